@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Where `npm start` and the end-to-end run put the development backend.
+const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/dodov-app': { target: backend, changeOrigin: true },
+      '/dodov-third': { target: backend, changeOrigin: true },
+      '/__dev': { target: backend, changeOrigin: true },
+    },
+  },
+  build: {
+    // The oldest web views Capacitor 8 runs on.
+    target: ['es2019', 'safari15', 'chrome61'],
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
