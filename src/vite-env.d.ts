@@ -13,3 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER?: string;
   readonly VITE_TEST_HANDLES?: string;
 }
+
+/** The app's version text from package.json, fixed at build time. */
+declare const __APP_VERSION__: string | undefined;

@@ -24,6 +24,8 @@ export const Settings = {
   objectStorageDomain: read(env.VITE_OBJECT_STORAGE_DOMAIN, 'aliyuncs.com'),
   wechatApiDomain: read(env.VITE_WECHAT_API_DOMAIN, 'api.weixin.qq.com'),
   filingNumber: read(env.VITE_FILING_NUMBER, '浙ICP备2021000000号-1A'),
+  /** Version text of this web build (a phone reads its installed version from the platform). */
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
   /** Debug output only in development builds. */
   debug: env.DEV === true,
   /** Test handles on window (the simulated host, the dev handle) in development and test builds only. */

@@ -1,0 +1,23 @@
+import { Toast } from 'antd-mobile';
+import { EncryptUtil } from './EncryptUtil';
+import { LoadingUtils } from './LoadingUtils';
+
+export class CommonUtil {
+  /** A 2-second toast in the middle of the screen, without a mask; replaces whatever is shown. */
+  static showToast(text: string): void {
+    Toast.show({ content: text, duration: 2000, maskClickable: true, position: 'center' });
+  }
+
+  static hiddenLoading(): void {
+    LoadingUtils.dismiss();
+  }
+
+  /** A new session key: a version-4 UUID without its dashes (32 lowercase hex characters). */
+  static createEncKey(): string {
+    return crypto.randomUUID().replace(/-/g, '');
+  }
+
+  static deCodePinCode(hexText: string): string {
+    return EncryptUtil.decryptPinCodeECB(hexText);
+  }
+}

@@ -1,0 +1,249 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { base64 } from '@scure/base';
+import dayjs from 'dayjs';
+import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
+import { Log } from './Log';
+import { Settings } from './settings';
+
+/** The keys of the key-value store. */
+export const ConfigKeys = {
+  token: 'token',
+  refreshToken: 'refreshToken',
+  tokenHead: 'tokenHead',
+  expiresIn: 'expiresIn',
+  userName: 'USERNAME',
+  nickName: 'NICKNAME',
+  appToken: 'AppToken',
+  encKey: 'EncKey',
+  appType: 'AppType',
+  openId: 'OPENID',
+  dxPush: 'dxPush',
+  nmPush: 'nmPush',
+  isCheck: 'isCheck',
+  idcardstatus: 'idcardstatus',
+  nameReal: 'nameReal',
+  idcardnoReal: 'idcardnoReal',
+  authenType: 'authenType',
+  authenMoreType: 'authenMoreType',
+  linkUserId: 'LINK_USER_ID',
+  linkUserName: 'LINK_USER_NAME',
+  linkUserPhone: 'LINK_USER_PHONE',
+  wechatFeepersent: 'wechatFeepersent',
+  alipayFeepersent: 'alipayFeepersent',
+  jdFeepersent: 'jdFeepersent',
+  payTypesCacheKey: 'payTypesCacheKey',
+  lastPayMoney: 'lastPayMoney',
+  tongyiYinsi: 'tongyi_yinsi',
+  showGlobalBall: 'showGlobalBall',
+  mail: 'mail',
+  homeTuijian: 'homeTuijian',
+} as const;
+
+/** Text fields that `reload` fills, in the order it reads them. */
+const memoryFields = [
+  'token',
+  'refreshToken',
+  'userName',
+  'nickName',
+  'appToken',
+  'encKey',
+  'appType',
+  'openId',
+  'dxPush',
+  'nmPush',
+  'isCheck',
+  'idcardstatus',
+  'nameReal',
+  'idcardnoReal',
+  'authenType',
+  'authenMoreType',
+  'linkUserId',
+  'linkUserName',
+  'linkUserPhone',
+  'wechatFeepersent',
+  'alipayFeepersent',
+  'jdFeepersent',
+] as const satisfies readonly (keyof typeof ConfigKeys)[];
+
+type MemoryField = (typeof memoryFields)[number];
+
+/** Credentials that a phone keeps in its secure storage rather than the plain preferences. */
+const secretKeys = new Set<string>([ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]);
+
+export type JsonMap = Record<string, unknown>;
+
+/** The stored session: every value in memory for synchronous reads, and in the key-value store. */
+export class Config {
+  static token: string | null = null;
+  static refreshToken: string | null = null;
+  static userName: string | null = null;
+  static nickName: string | null = null;
+  static appToken: string | null = null;
+  static encKey: string | null = null;
+  static appType: string | null = null;
+  static openId: string | null = null;
+  static dxPush: string | null = null;
+  static nmPush: string | null = null;
+  static isCheck: string | null = null;
+  static idcardstatus: string | null = null;
+  static nameReal: string | null = null;
+  static idcardnoReal: string | null = null;
+  static authenType: string | null = null;
+  static authenMoreType: string | null = null;
+  static linkUserId: string | null = null;
+  static linkUserName: string | null = null;
+  static linkUserPhone: string | null = null;
+  static wechatFeepersent: string | null = null;
+  static alipayFeepersent: string | null = null;
+  static jdFeepersent: string | null = null;
+  /** Version text of the installed app. */
+  static appVersion: string | null = null;
+  /** Decoded payment switches ("payTypesCacheKey"). */
+  static payTypes: JsonMap | null = null;
+
+  private static storeInstance: KeyValueStore | null = null;
+
+  static get store(): KeyValueStore {
+    Config.storeInstance ??= createKeyValueStore(secretKeys);
+    return Config.storeInstance;
+  }
+
+  /** Tests swap in their own store. */
+  static useStore(store: KeyValueStore | null): void {
+    Config.storeInstance = store;
+  }
+
+  static async reload(): Promise<void> {
+    for (const field of memoryFields) {
+      Config[field satisfies MemoryField] = await Config.store.get(ConfigKeys[field]);
+    }
+    Config.appVersion = await readAppVersion();
+    Config.payTypes = await Config.getMap(ConfigKeys.payTypesCacheKey);
+  }
+
+  static getString(key: string): Promise<string | null> {
+    return Config.store.get(key);
+  }
+
+  /** A null value stores nothing and keeps the previous one. */
+  static async setString(key: string, value: string | null | undefined): Promise<void> {
+    if (value === null || value === undefined) return;
+    await Config.store.set(key, value);
+  }
+
+  static removeString(key: string): Promise<void> {
+    return Config.store.remove(key);
+  }
+
+  static async getInt(): Promise<number | null> {
+    const text = await Config.store.get(ConfigKeys.expiresIn);
+    if (text === null) return null;
+    const value = Number.parseInt(text, 10);
+    return Number.isNaN(value) ? null : value;
+  }
+
+  static async setInt(value: number | null | undefined): Promise<void> {
+    if (value === null || value === undefined) return;
+    await Config.store.set(ConfigKeys.expiresIn, String(Math.trunc(value)));
+  }
+
+  /** Throws the parser's error when the stored text is not JSON. */
+  static async getMap(key: string): Promise<JsonMap | null> {
+    const text = await Config.store.get(key);
+    if (text === null) return null;
+    return JSON.parse(text) as JsonMap;
+  }
+
+  static async setMap(map: JsonMap): Promise<void> {
+    await Config.store.set(ConfigKeys.lastPayMoney, JSON.stringify(map));
+  }
+
+  static async setMapTimeLine(map: JsonMap): Promise<void> {
+    map.cache_timeline = String(Date.now());
+    await Config.store.set(ConfigKeys.payTypesCacheKey, JSON.stringify(map));
+    void Config.reload();
+  }
+
+  static async clearAll(): Promise<void> {
+    await Config.store.clear();
+    await Config.reload();
+  }
+
+  static loadAppType(): void {
+    const platform = Capacitor.getPlatform();
+    Config.appType = platform === 'android' || platform === 'ios' ? platform : '';
+    void Config.setString(ConfigKeys.appType, Config.appType);
+  }
+
+  static parseJwt(token: string): JsonMap {
+    if (token === '') throw new Error('invalid token');
+    const parts = token.split('.');
+    if (parts.length !== 3) throw new Error('invalid token');
+    let payload = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+    switch (payload.length % 4) {
+      case 0:
+        break;
+      case 2:
+        payload += '==';
+        break;
+      case 3:
+        payload += '=';
+        break;
+      default:
+        throw new Error('Illegal base64url string!"');
+    }
+    const json: unknown = JSON.parse(new TextDecoder().decode(base64.decode(payload)));
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('invalid payload');
+    return json as JsonMap;
+  }
+
+  static parseAccessToken(): JsonMap | null {
+    return Config.token ? Config.parseJwt(Config.token) : null;
+  }
+
+  static parseRefreshToken(): JsonMap | null {
+    return Config.refreshToken ? Config.parseJwt(Config.refreshToken) : null;
+  }
+
+  static isOuttimeAccessToken(): boolean {
+    return isExpired(Config.parseAccessToken(), 'token过期时间:');
+  }
+
+  static isOuttimeRefreshToken(): boolean {
+    return isExpired(Config.parseRefreshToken(), '刷新token过期时间:');
+  }
+}
+
+function isExpired(payload: JsonMap | null, label: string): boolean {
+  if (payload === null) return true;
+  const exp = Number(payload.exp);
+  if (typeof payload.exp !== 'number' || !Number.isInteger(exp)) throw new Error('token has no whole-number exp claim');
+  const expiry = exp * 1000;
+  Log.d(label + dayjs(expiry).format('YYYY-MM-DD HH:mm:ss'));
+  return Date.now() > expiry;
+}
+
+async function readAppVersion(): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return Settings.appVersion;
+  try {
+    return (await App.getInfo()).version;
+  } catch {
+    return null;
+  }
+}
+
+/** The global API settings: which server the app talks to. The app never selects the test server. */
+export class MyGlobalApi {
+  private static instance: MyGlobalApi | null = null;
+  isTestServer = false;
+
+  static getInstance(): MyGlobalApi {
+    MyGlobalApi.instance ??= new MyGlobalApi();
+    return MyGlobalApi.instance;
+  }
+
+  loadCache(): void {
+    this.isTestServer = false;
+  }
+}

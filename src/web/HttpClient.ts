@@ -1,0 +1,81 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { MyGlobalApi } from '../common/Config';
+import { parseJson } from '../common/Json';
+import { Settings } from '../common/settings';
+import { AuthInterceptor } from './AuthInterceptor';
+import { DioUtil } from './DioUtil';
+import type { HttpResponse } from './HttpResponse';
+
+/** Reply bodies are decoded by us, so that JSON numbers keep their spelling. */
+function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  const text = body.trimStart();
+  if (!text.startsWith('{') && !text.startsWith('[')) return body;
+  try {
+    return parseJson(body);
+  } catch {
+    return body;
+  }
+}
+
+export function baseUrl(): string {
+  return MyGlobalApi.getInstance().isTestServer ? Settings.testApiBaseUrl : Settings.apiBaseUrl;
+}
+
+/** One client of the HTTP library with the app's base options; `withAuth` adds the credentials. */
+export class HttpClient {
+  /** Tests replace the network with a fake adapter before the clients are made. */
+  static adapter: AxiosAdapter | undefined;
+
+  readonly axios: AxiosInstance;
+  private gate: Promise<void> | null = null;
+  private openGate: (() => void) | null = null;
+
+  constructor(withAuth: boolean) {
+    this.axios = axios.create({
+      baseURL: baseUrl(),
+      // The browser has no separate connect time-out; the receive limit of a day bounds the request.
+      timeout: 86_400_000,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'text',
+      // Bodies are Base64 texts or multipart forms: sent exactly as given.
+      transformRequest: [(data) => data],
+      transformResponse: [decodeBody],
+      adapter: HttpClient.adapter,
+    });
+    this.axios.interceptors.request.use(async (config) => {
+      // Requests that arrive while the lock is held wait, then go out in order with the current token.
+      while (this.gate) await this.gate;
+      return withAuth ? AuthInterceptor.onRequest(config) : config;
+    });
+    if (withAuth) this.axios.interceptors.response.use(undefined, (error) => AuthInterceptor.onError(error));
+  }
+
+  /** A single flag: locking twice needs one unlock. */
+  lock(): void {
+    if (this.gate) return;
+    this.gate = new Promise((resolve) => {
+      this.openGate = resolve;
+    });
+  }
+
+  unlock(): void {
+    const open = this.openGate;
+    this.gate = null;
+    this.openGate = null;
+    open?.();
+  }
+
+  get locked(): boolean {
+    return this.gate !== null;
+  }
+
+  async post(path: string, body: string | FormData | undefined): Promise<HttpResponse> {
+    try {
+      const reply = await this.axios.post(path, body);
+      return DioUtil.handleResponse(reply);
+    } catch (error) {
+      return DioUtil.handleException(error);
+    }
+  }
+}
