@@ -1,0 +1,55 @@
+import { asT } from '../common/asT';
+import { PageEntity } from '../model/PageEntity';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An empty answer steps the page number back, so that the next load-more asks for the same page again. */
+function emptyPage<T>(pageNumber: number, pageSize: number): PageEntity<T> {
+  return new PageEntity<T>([], true, pageNumber > 1 ? pageNumber - 1 : pageNumber, pageSize, '0');
+}
+
+/** Where the items of a paged answer stand in its `data`. */
+export type ItemSource = 'data' | 'data.list' | 'data.data';
+
+export class WebBase {
+  static parsePageResultFromList<T = unknown>(list: T[], pageNumber: number, pageSize: number): PageEntity<T> {
+    if (list.length === 0) return emptyPage(pageNumber, pageSize);
+    return new PageEntity<T>(list, list.length !== pageSize, pageNumber, pageSize, '0');
+  }
+
+  static parsePageResultFromMap<T = unknown>(
+    map: Record<string, unknown>,
+    pageNumber: number,
+    pageSize: number,
+  ): PageEntity<T> {
+    const items = Array.isArray(map.data) ? (map.data as T[]) : [];
+    const page =
+      items.length > 0
+        ? new PageEntity<T>([...items], items.length !== pageSize, pageNumber, pageSize, '0')
+        : emptyPage<T>(pageNumber, pageSize);
+    if ('style' in map) page.style = asT(map.style, 'string') ?? '0';
+    return page;
+  }
+
+  /** The page of an answer's `data` by its item source, with every item turned into a model. */
+  static pageOf<M>(
+    data: unknown,
+    source: ItemSource,
+    pageNumber: number,
+    pageSize: number,
+    fromJson: (item: Record<string, unknown>) => M,
+  ): PageEntity<M> {
+    let page: PageEntity<unknown>;
+    if (source === 'data') {
+      page = WebBase.parsePageResultFromList(Array.isArray(data) ? data : [], pageNumber, pageSize);
+    } else if (source === 'data.list') {
+      const list = isMap(data) && Array.isArray(data.list) ? data.list : [];
+      page = WebBase.parsePageResultFromList(list, pageNumber, pageSize);
+    } else {
+      page = WebBase.parsePageResultFromMap(isMap(data) ? data : {}, pageNumber, pageSize);
+    }
+    return page.mapItems(fromJson);
+  }
+}
