@@ -7,6 +7,7 @@ import { LoadingUtils } from '../common/LoadingUtils';
 import { Settings } from '../common/settings';
 import { FakeServer } from '../test/fakeAdapter';
 import { DioUtil } from './DioUtil';
+import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';
 import { HttpResponse } from './HttpResponse';
 
@@ -21,7 +22,6 @@ beforeEach(() => {
   server = new FakeServer();
   HttpClient.adapter = server.adapter;
   DioUtil.resetForTests();
-  DioUtil.renewal = null;
   Config.token = null;
   Config.encKey = sessionKey;
   Config.appVersion = '1.0.0';
@@ -218,7 +218,7 @@ describe('uploads', () => {
   });
 });
 
-describe('overlay and renewal seam', () => {
+describe('overlay, renewal and the lock', () => {
   it('hides the loading overlay before the failure toast', async () => {
     const order: string[] = [];
     vi.mocked(LoadingUtils.dismiss).mockImplementation(() => order.push('dismiss'));
@@ -230,7 +230,7 @@ describe('overlay and renewal seam', () => {
 
   it('an envelope 401 renews once and repeats without the overlay; a second 401 shows its toast', async () => {
     const renewal = vi.fn(async () => true);
-    DioUtil.renewal = renewal;
+    vi.spyOn(DioUtilAuth, 'refreshToken').mockImplementation(renewal);
     server.reply(path, { envelope: { code: 401, message: 'first' } }, { envelope: { code: 401, message: 'second' } });
     const res = await DioUtil.post(path, { loadingTool: true });
     expect(res.ok).toBe(false);
@@ -241,7 +241,7 @@ describe('overlay and renewal seam', () => {
   });
 
   it('no renewal for other codes; a failed renewal shows the 401 toast', async () => {
-    DioUtil.renewal = vi.fn(async () => false);
+    vi.spyOn(DioUtilAuth, 'refreshToken').mockResolvedValue(false);
     server.reply(path, { envelope: { code: 401, message: '登录失效' } });
     await DioUtil.post(path);
     expect(toasts).toEqual(['401-登录失效']);

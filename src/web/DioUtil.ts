@@ -1,13 +1,12 @@
 import { AxiosError, type AxiosResponse, isCancel } from 'axios';
 import { CommonUtil } from '../common/CommonUtil';
-import { Config } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { parseJson } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Log } from '../common/Log';
-import { Settings } from '../common/settings';
 import { readLocalFile } from '../platform/LocalFiles';
 import { DefaultHttpTransformer, isMap } from './DefaultHttpTransformer';
+import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';
 import {
   BadRequestException,
@@ -19,6 +18,7 @@ import {
   UnknownException,
 } from './HttpException';
 import { HttpResponse } from './HttpResponse';
+import { RequestMeta } from './RequestMeta';
 
 export type RequestMap = Record<string, unknown>;
 
@@ -77,6 +77,7 @@ export class DioUtil {
   /** Tests start from fresh clients (for example after installing a fake adapter). */
   static resetForTests(): void {
     DioUtil.singleton = null;
+    DioUtilAuth.resetForTests();
   }
 
   static post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
@@ -89,13 +90,11 @@ export class DioUtil {
     repeat: boolean,
     loadingTool = false,
   ): Promise<HttpResponse> {
-    const key = Config.encKey ?? '';
-    const body = data === null ? undefined : EncryptUtil.encryptAES(key, JSON.stringify(data));
+    const meta = new RequestMeta('session', data === null ? null : JSON.stringify(data));
     if (loadingTool) LoadingUtils.show();
-    const raw = await DioUtil.instance.client.post(path, body);
+    const raw = await DioUtil.instance.client.post(path, meta);
     if (loadingTool) LoadingUtils.dismiss();
-    // Decrypted with the key the request went out with; a renewal meanwhile does not change it.
-    const response = decryptData(raw, key, 'objectOrArray');
+    const response = decryptData(raw, meta.key, 'objectOrArray');
     if (response.ok) return response;
     if (repeat && (await DioUtil.refreshAuthToken(response))) {
       return DioUtil.postCommon(path, data, false, false);
@@ -105,14 +104,17 @@ export class DioUtil {
   }
 
   static async postPlain(path: string, data: RequestMap, options: { loadingTool?: boolean } = {}) {
-    const key = Settings.preLoginKey;
-    const body = EncryptUtil.encryptAES(key, JSON.stringify(data));
     if (options.loadingTool) LoadingUtils.show();
-    const raw = await DioUtil.instance.client.post(path, body);
+    const response = await DioUtil.sendPlain(DioUtil.instance.client, path, data, 'objectOnly');
     if (options.loadingTool) LoadingUtils.dismiss();
-    const response = decryptData(raw, key, 'objectOnly');
     if (!response.ok) DioUtil.toastFailure(response);
     return response;
+  }
+
+  /** A request under the fixed pre-login key on the given client; shows nothing. */
+  static async sendPlain(client: HttpClient, path: string, data: RequestMap, rule: ParseRule): Promise<HttpResponse> {
+    const meta = new RequestMeta('prelogin', JSON.stringify(data));
+    return decryptData(await client.post(path, meta), meta.key, rule);
   }
 
   /** Multipart upload: the file at `filePath` wins over `bytes`, which go as "sign.png". */
@@ -163,25 +165,15 @@ export class DioUtil {
   }
 
   private static async sendUpload(path: string, form: FormData): Promise<HttpResponse> {
-    const key = Config.encKey ?? '';
-    return decryptData(await DioUtil.instance.client.post(path, form), key, 'objectOnly');
+    const meta = new RequestMeta('session');
+    return decryptData(await DioUtil.instance.client.post(path, meta, form), meta.key, 'objectOnly');
   }
 
   /** Renews the tokens for an envelope 401; true when the refused request may be repeated. */
   static async refreshAuthToken(response: HttpResponse): Promise<boolean> {
     if (response.ok || response.exception?.code !== 401) return false;
-    const renew = DioUtil.renewal;
-    if (!renew) return false;
-    DioUtil.lock();
-    try {
-      return await renew(false);
-    } finally {
-      DioUtil.unlock();
-    }
+    return DioUtilAuth.renewShared();
   }
-
-  /** The token renewal; installed by the renewal client so that the transport does not import it. */
-  static renewal: ((force: boolean) => Promise<boolean>) | null = null;
 
   static lock(): void {
     DioUtil.instance.client.lock();

@@ -1,10 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { MyGlobalApi } from '../common/Config';
 import { parseJson } from '../common/Json';
 import { Settings } from '../common/settings';
 import { AuthInterceptor } from './AuthInterceptor';
 import { DioUtil } from './DioUtil';
 import type { HttpResponse } from './HttpResponse';
+import { type RequestMeta, sealBody } from './RequestMeta';
 
 /** Reply bodies are decoded by us, so that JSON numbers keep their spelling. */
 function decodeBody(body: unknown): unknown {
@@ -22,6 +23,21 @@ export function baseUrl(): string {
   return MyGlobalApi.getInstance().isTestServer ? Settings.testApiBaseUrl : Settings.apiBaseUrl;
 }
 
+/** The base options of every client of the app (also the bare client of a repeated request). */
+export function clientDefaults(): CreateAxiosDefaults {
+  return {
+    baseURL: baseUrl(),
+    // The browser has no separate connect time-out; the receive limit of a day bounds the request.
+    timeout: 86_400_000,
+    headers: { 'Content-Type': 'application/json' },
+    responseType: 'text',
+    // Bodies are Base64 texts or multipart forms: sent exactly as given.
+    transformRequest: [(data) => data],
+    transformResponse: [decodeBody],
+    adapter: HttpClient.adapter,
+  };
+}
+
 /** One client of the HTTP library with the app's base options; `withAuth` adds the credentials. */
 export class HttpClient {
   /** Tests replace the network with a fake adapter before the clients are made. */
@@ -32,20 +48,11 @@ export class HttpClient {
   private openGate: (() => void) | null = null;
 
   constructor(withAuth: boolean) {
-    this.axios = axios.create({
-      baseURL: baseUrl(),
-      // The browser has no separate connect time-out; the receive limit of a day bounds the request.
-      timeout: 86_400_000,
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'text',
-      // Bodies are Base64 texts or multipart forms: sent exactly as given.
-      transformRequest: [(data) => data],
-      transformResponse: [decodeBody],
-      adapter: HttpClient.adapter,
-    });
+    this.axios = axios.create(clientDefaults());
     this.axios.interceptors.request.use(async (config) => {
-      // Requests that arrive while the lock is held wait, then go out in order with the current token.
+      // Requests that arrive while the lock is held wait, then go out in order with the current token and key.
       while (this.gate) await this.gate;
+      if (config.meta) config.data = sealBody(config.meta, config.data);
       return withAuth ? AuthInterceptor.onRequest(config) : config;
     });
     if (withAuth) this.axios.interceptors.response.use(undefined, (error) => AuthInterceptor.onError(error));
@@ -66,13 +73,9 @@ export class HttpClient {
     open?.();
   }
 
-  get locked(): boolean {
-    return this.gate !== null;
-  }
-
-  async post(path: string, body: string | FormData | undefined): Promise<HttpResponse> {
+  async post(path: string, meta: RequestMeta, form?: FormData): Promise<HttpResponse> {
     try {
-      const reply = await this.axios.post(path, body);
+      const reply = await this.axios.post(path, form, { meta });
       return DioUtil.handleResponse(reply);
     } catch (error) {
       return DioUtil.handleException(error);
