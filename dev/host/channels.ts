@@ -1,0 +1,17 @@
+import type { HostChannelTable } from './SimulatedHost';
+
+/** The app's calls to the phone: OBU vendors, permissions, phone services. */
+export const DEVICE_CHANNEL = 'com.zt.qv.qvclient/device';
+/** Push messages; the host calls the app on it. */
+export const PUSH_CHANNEL = 'com.zt.qv.qvclient/jpush';
+/** The face verification SDK. */
+export const FACE_CHANNEL = 'aliyun_face_plugin';
+
+/**
+ * The simulated methods per channel. Each simulated facility adds its table here; a method missing
+ * from a table fails as a host without it would (code "unimplemented").
+ */
+export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
+  [DEVICE_CHANNEL]: {},
+  [FACE_CHANNEL]: {},
+};

@@ -1,0 +1,34 @@
+import { HostBridge } from '../../src/platform/HostBridge';
+import { hostChannels } from './channels';
+import { SimulatedHost } from './SimulatedHost';
+
+export { DEVICE_CHANNEL, FACE_CHANNEL, hostChannels, PUSH_CHANNEL } from './channels';
+export type { HostCallRecord, HostChannelTable, HostMethod } from './SimulatedHost';
+export { SimulatedHost } from './SimulatedHost';
+
+declare global {
+  interface Window {
+    /** The simulated host, for tests to script (browser builds only). */
+    __host?: SimulatedHost;
+  }
+}
+
+let installed: SimulatedHost | null = null;
+
+/**
+ * Connects the simulated host to the app's method channels and exposes it as `window.__host`.
+ * Idempotent. Never on a phone: there the real host answers.
+ */
+export function installSimulatedHost(): SimulatedHost {
+  if (HostBridge.isNative) throw new Error('The simulated host is for browser builds only');
+  if (!installed) {
+    const host = new SimulatedHost(hostChannels);
+    HostBridge.connect((app) => {
+      host.connect(app);
+      return host;
+    });
+    installed = host;
+  }
+  window.__host = installed;
+  return installed;
+}

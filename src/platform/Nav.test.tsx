@@ -1,0 +1,261 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, onTestFinished, vi } from 'vitest';
+import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
+import { PageNavigator, type RouteTable, useIsTopPage, usePageEntry } from './Nav';
+import { Overlay } from './Overlay';
+import { PageStack } from './PageStack';
+
+type TestRoutes = {
+  '/Home': undefined;
+  '/Plate': { title: string };
+  '/A': undefined;
+  '/B': undefined;
+  '/C': undefined;
+  '/Flaky': undefined;
+};
+type TestResults = { '/Plate': string };
+
+let nav: PageNavigator<TestRoutes, TestResults>;
+let host: SimulatedHost;
+
+function TestPage(props: { title?: string }) {
+  const entry = usePageEntry();
+  const isTop = useIsTopPage();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h1>{props.title ?? entry?.name}</h1>
+      <span>{isTop ? 'on top' : 'below'}</span>
+      <button type="button" onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
+      <button type="button" onClick={() => nav.pop('京A12345')}>
+        done
+      </button>
+    </div>
+  );
+}
+
+const page = { load: async () => ({ default: TestPage }) };
+let flakyLoads = 0;
+const routes: RouteTable<TestRoutes> = {
+  '/Home': page,
+  '/Plate': page,
+  '/A': page,
+  '/B': page,
+  '/C': page,
+  '/Flaky': {
+    load: async () => {
+      flakyLoads++;
+      if (flakyLoads === 1) throw new Error('chunk failed');
+      return { default: TestPage };
+    },
+  },
+};
+
+async function start(browserHistory = false) {
+  render(<PageStack nav={nav} browserHistory={browserHistory} />);
+  act(() => void nav.offAll('/Home'));
+  await screen.findByRole('heading', { name: '/Home' });
+}
+
+/** Pushes pages one after the other and waits for each; returns their settled results. */
+async function pushAll(...names: ('/A' | '/B' | '/C')[]) {
+  const settled: Record<string, unknown> = {};
+  for (const name of names) {
+    act(() => void nav.push(name).then((result) => (settled[name] = result ?? 'undefined')));
+    await screen.findByRole('heading', { name });
+  }
+  return settled;
+}
+
+const names = () => nav.stack.map((entry) => entry.name);
+
+beforeAll(() => {
+  host = installSimulatedHost();
+});
+
+beforeEach(() => {
+  nav = new PageNavigator<TestRoutes, TestResults>();
+  nav.setRoutes(routes);
+});
+
+afterEach(() => {
+  act(() => Overlay.closeAll());
+});
+
+describe('PageNavigator', () => {
+  it('returns a pushed page result to the pusher and keeps the page below mounted but hidden', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push('/Plate', { title: '选车牌' });
+    });
+    await screen.findByRole('heading', { name: '选车牌' });
+    expect(nav.currentName).toBe('/Plate');
+    expect(screen.getByText('count 1')).not.toBeVisible();
+    expect(screen.getByText('below')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    await expect(result).resolves.toBe('京A12345');
+    expect(screen.queryByRole('heading', { name: '选车牌' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+    expect(screen.getByText('on top')).toBeInTheDocument();
+  });
+
+  it.each([
+    { op: 'backUntil an open page', run: () => nav.backUntil('/A'), answer: true, stack: ['/Home', '/A'] },
+    {
+      op: 'backUntil one of a set',
+      run: () => nav.backUntil(['/Home', '/B']),
+      answer: true,
+      stack: ['/Home', '/A', '/B'],
+    },
+    { op: 'backUntil a page not open', run: () => nav.backUntil('/Plate'), answer: false, stack: ['/Home'] },
+    { op: 'replace', run: () => void nav.replace('/A'), answer: undefined, stack: ['/Home', '/A', '/B', '/A'] },
+    { op: 'offAll', run: () => void nav.offAll('/B'), answer: undefined, stack: ['/B'] },
+  ])('$op removes pages and resolves their pushes with undefined', async ({ run, answer, stack }) => {
+    await start();
+    const settled = await pushAll('/A', '/B', '/C');
+
+    let returned: unknown;
+    act(() => {
+      returned = run();
+    });
+    expect(returned).toBe(answer);
+    expect(names()).toEqual(stack);
+    await screen.findByRole('heading', { name: stack[stack.length - 1] });
+    await Promise.resolve();
+    const removed = (['/A', '/B', '/C'] as const).filter((name, i) => stack[i + 1] !== name);
+    expect(settled).toEqual(Object.fromEntries(removed.map((name) => [name, 'undefined'])));
+  });
+
+  it('checks route names, props and results at compile time', () => {
+    expectTypeOf(nav.push<'/Plate'>).parameters.toEqualTypeOf<['/Plate', { title: string }]>();
+    expectTypeOf(nav.push<'/Plate'>).returns.toEqualTypeOf<Promise<string | undefined>>();
+    expectTypeOf(nav.push<'/A'>).returns.toEqualTypeOf<Promise<unknown>>();
+    // Calls the compiler must refuse; never run.
+    const refused = () => {
+      // @ts-expect-error a route that does not exist
+      void nav.push('/Nope');
+      // @ts-expect-error a page that needs props
+      void nav.push('/Plate');
+      // @ts-expect-error props of the wrong type
+      void nav.replace('/Plate', { title: 1 });
+      // @ts-expect-error an unknown route to go back to
+      nav.backUntil(['/Home', '/Nope']);
+    };
+    expectTypeOf(refused).toBeFunction();
+    const needsLevel = { load: async () => ({ default: (_: { level: number }) => null }) };
+    const needsTitle = { load: async () => ({ default: (_: { title: string }) => null }) };
+    expectTypeOf(needsLevel).not.toExtend<RouteTable<TestRoutes>['/A']>();
+    expectTypeOf(needsTitle).toExtend<RouteTable<TestRoutes>['/Plate']>();
+  });
+
+  it('never pops the root page', async () => {
+    await start();
+    expect(nav.pop('x')).toBe(false);
+    expect(names()).toEqual(['/Home']);
+  });
+
+  it('closes the dialogs of a page that leaves', async () => {
+    await start();
+    await pushAll('/A');
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = Overlay.confirm({ content: '确定要退出登录账户吗？' });
+    });
+    act(() => void nav.pop());
+    await expect(answer).resolves.toBeUndefined();
+    expect(Overlay.isOpen).toBe(false);
+  });
+
+  it('the back button closes the top dialog first, then pops, then asks onRootBack at the root', async () => {
+    await start();
+    const onRootBack = vi.fn();
+    nav.onRootBack = onRootBack;
+    const settled = await pushAll('/A');
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = Overlay.confirm({ content: '是否更新？' });
+    });
+
+    act(() => host.pressBack());
+    await expect(answer).resolves.toBeUndefined();
+    expect(names()).toEqual(['/Home', '/A']);
+
+    act(() => host.pressBack());
+    await screen.findByText('on top');
+    expect(names()).toEqual(['/Home']);
+    expect(settled).toEqual({ '/A': 'undefined' });
+    expect(onRootBack).not.toHaveBeenCalled();
+
+    act(() => host.pressBack());
+    expect(names()).toEqual(['/Home']);
+    expect(onRootBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page whose chunk fails to load stays blank, and the next push loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the failed load as an uncaught error before the boundary takes it.
+    const swallow = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', swallow);
+    onTestFinished(() => window.removeEventListener('error', swallow));
+    await start();
+    act(() => void nav.push('/Flaky'));
+    await waitFor(() => expect(flakyLoads).toBe(1));
+    await act(async () => {});
+    expect(screen.queryByRole('heading', { name: '/Flaky' })).not.toBeInTheDocument();
+
+    act(() => void nav.pop());
+    expect(screen.getByRole('heading', { name: '/Home' })).toBeVisible();
+    act(() => void nav.push('/Flaky'));
+    await screen.findByRole('heading', { name: '/Flaky' });
+  });
+});
+
+describe('PageNavigator in the browser history', () => {
+  const depth = () => (window.history.state as { navDepth?: number } | null)?.navDepth;
+
+  it('adds one history entry per page and pops a page on the browser back', async () => {
+    await start(true);
+    const settled = await pushAll('/A', '/B');
+    expect(depth()).toBe(2);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/Home', '/A']));
+    expect(settled).toEqual({ '/B': 'undefined' });
+    expect(depth()).toBe(1);
+  });
+
+  it('keeps the history in step when pages are popped and pushed in one go', async () => {
+    await start(true);
+    await pushAll('/A', '/B');
+
+    act(() => {
+      nav.backUntil('/Home');
+      void nav.push('/C');
+    });
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(names()).toEqual(['/Home', '/C']);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/Home']));
+    expect(depth()).toBe(0);
+  });
+
+  it('the browser back closes an open dialog instead of the page', async () => {
+    await start(true);
+    await pushAll('/A');
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = Overlay.confirm({ content: '是否更新？' });
+    });
+
+    act(() => window.history.back());
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(names()).toEqual(['/Home', '/A']);
+  });
+});

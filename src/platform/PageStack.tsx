@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { Component, type CSSProperties, memo, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { HostBridge } from './HostBridge';
+import { Nav, PageContext, type PageEntry, type PageNavigator } from './Nav';
+
+const stackStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+};
+
+// Hidden, not removed: a lower page keeps its state and its scroll position.
+const hiddenPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', pointerEvents: 'none' };
+
+/** A page that fails to load or render leaves a blank page the user can go back from, not a blank app. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+interface PageFrameProps {
+  nav: PageNavigator<any, any>;
+  entry: PageEntry;
+  isTop: boolean;
+  fallback: ReactNode;
+}
+
+const PageFrame = memo(function PageFrame({ nav, entry, isTop, fallback }: PageFrameProps) {
+  const Page = nav.component(entry.name);
+  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <div style={isTop ? pageStyle : hiddenPageStyle} aria-hidden={isTop ? undefined : true} data-page={entry.name}>
+      <PageContext.Provider value={context}>
+        <PageErrorBoundary>
+          <Suspense fallback={fallback}>
+            <Page {...entry.props} />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+export interface PageStackProps {
+  /** The navigator to render; the app's `Nav` unless a test brings its own. */
+  nav?: PageNavigator<any, any>;
+  /** Mirror the stack in the browser's history (default: everywhere but on a phone). */
+  browserHistory?: boolean;
+  /** Shown while a page's chunk loads. */
+  fallback?: ReactNode;
+}
+
+/** Renders the page stack: every page full-size, the top one visible. */
+export const PageStack = observer(function PageStack({
+  nav = Nav,
+  browserHistory = !HostBridge.isNative,
+  fallback = null,
+}: PageStackProps) {
+  useEffect(() => nav.attach({ browserHistory }), [nav, browserHistory]);
+  const { stack } = nav;
+  return (
+    <div style={stackStyle}>
+      {stack.map((entry, index) => (
+        <PageFrame key={entry.key} nav={nav} entry={entry} isTop={index === stack.length - 1} fallback={fallback} />
+      ))}
+    </div>
+  );
+});
