@@ -1,0 +1,74 @@
+import type { LoggedRequest, LoginOut, NextReply } from './state';
+
+// Typed client of the /__dev/ controls, for Vitest and Playwright code running in Node.
+
+export interface TokenControl {
+  /** Lifetime in seconds of tokens issued from now on (zero or negative: already expired). */
+  accessTtl?: number;
+  refreshTtl?: number;
+  /** Refuse the tokens issued so far, although their "exp" still lies ahead. */
+  expireAccess?: boolean;
+  expireRefresh?: boolean;
+  /** Shift the server's clock (for tests that also move the browser's clock). */
+  clockOffsetSeconds?: number;
+}
+
+export interface Secrets {
+  tokens: string[];
+  encKeys: string[];
+  idNumbers: string[];
+}
+
+export class DevControls {
+  constructor(
+    readonly baseUrl: string,
+    readonly tenant?: string,
+  ) {}
+
+  reset(scenario?: string): Promise<{ scenario: string }> {
+    return this.call('POST', 'reset', scenario === undefined ? {} : { scenario });
+  }
+
+  /** Makes the next answer of `path` the scripted one (several calls queue up in order). */
+  next(path: string, reply: NextReply): Promise<{ queued: number }> {
+    return this.call('POST', 'next', { path, ...reply });
+  }
+
+  requests(path?: string): Promise<LoggedRequest[]> {
+    return this.call('GET', path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`);
+  }
+
+  clearRequests(): Promise<void> {
+    return this.call('DELETE', 'requests');
+  }
+
+  tokens(control: TokenControl): Promise<{ accessTtl: number; refreshTtl: number; clockOffsetSeconds: number }> {
+    return this.call('POST', 'tokens', control);
+  }
+
+  /** A logged-in session made without the login screen. */
+  session(options: { username?: string; encKey?: string } = {}): Promise<{
+    username: string;
+    encKey: string;
+    loginOut: LoginOut;
+  }> {
+    return this.call('POST', 'session', options);
+  }
+
+  secrets(): Promise<Secrets> {
+    return this.call('GET', 'secrets');
+  }
+
+  private async call<T>(method: string, action: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.tenant) headers['X-Dev-Tenant'] = this.tenant;
+    const res = await fetch(`${this.baseUrl.replace(/\/+$/, '')}/__dev/${action}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`/__dev/${action} answered ${res.status}: ${text}`);
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  }
+}

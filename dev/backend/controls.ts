@@ -1,0 +1,123 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, sendJson } from './http';
+import { normalisePath, routePaths } from './router';
+import { SEED_USER, scenarios } from './scenarios';
+import type { BackendState, NextReply } from './state';
+
+// Test-only controls under /__dev/: plain JSON in and out, never encrypted.
+
+const NEXT_KEYS = new Set(['path', 'envelope', 'status', 'body', 'contentType', 'rawData', 'wrongKey', 'delayMs']);
+
+function parseJson(raw: Buffer): Record<string, any> {
+  const text = raw.toString('utf8').trim();
+  if (text === '') return {};
+  try {
+    const value = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value;
+  } catch {
+    // fall through
+  }
+  throw new HttpError(400, 'expected a JSON object');
+}
+
+function optionalNumber(value: unknown, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new HttpError(400, `${name} must be a number`);
+  return value;
+}
+
+function parseNext(input: Record<string, any>): { path: string; reply: NextReply } {
+  for (const key of Object.keys(input)) if (!NEXT_KEYS.has(key)) throw new HttpError(400, `unknown key "${key}"`);
+  if (typeof input.path !== 'string' || input.path === '') throw new HttpError(400, 'path is required');
+  const { path, ...reply } = input;
+  const kinds = ['envelope', 'status', 'body', 'rawData', 'wrongKey'].filter((k) => reply[k] !== undefined);
+  if (kinds.length === 0) throw new HttpError(400, 'give one of envelope, status, body, rawData, wrongKey');
+  if (kinds.length > 1 && !(kinds.length === 2 && kinds.includes('status') && kinds.includes('body'))) {
+    throw new HttpError(400, `choose one kind of answer, not ${kinds.join(' and ')}`);
+  }
+  if (reply.envelope !== undefined && (typeof reply.envelope !== 'object' || reply.envelope === null)) {
+    throw new HttpError(400, 'envelope must be an object');
+  }
+  optionalNumber(reply.status, 'status');
+  optionalNumber(reply.delayMs, 'delayMs');
+  if (reply.rawData !== undefined && typeof reply.rawData !== 'string')
+    throw new HttpError(400, 'rawData must be a text');
+  return { path: normalisePath(path), reply: reply as NextReply };
+}
+
+export function handleDevControl(
+  state: BackendState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  raw: Buffer,
+): void {
+  const action = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
+  switch (action) {
+    case 'POST /__dev/reset': {
+      const { scenario = 'default' } = parseJson(raw);
+      if (typeof scenario !== 'string' || !scenarios[scenario]) {
+        throw new HttpError(400, `unknown scenario (known: ${Object.keys(scenarios).join(', ')})`);
+      }
+      state.reset(scenario);
+      sendJson(res, 200, { scenario });
+      return;
+    }
+    case 'POST /__dev/next': {
+      const { path, reply } = parseNext(parseJson(raw));
+      const queue = state.nextReplies.get(path) ?? [];
+      queue.push(reply);
+      state.nextReplies.set(path, queue);
+      sendJson(res, 200, { path, queued: queue.length });
+      return;
+    }
+    case 'GET /__dev/requests': {
+      const path = url.searchParams.get('path');
+      const wanted = path === null ? null : normalisePath(path);
+      sendJson(res, 200, wanted === null ? state.requests : state.requests.filter((r) => r.path === wanted));
+      return;
+    }
+    case 'DELETE /__dev/requests': {
+      state.requests = [];
+      sendJson(res, 200, {});
+      return;
+    }
+    case 'POST /__dev/tokens': {
+      const input = parseJson(raw);
+      const accessTtl = optionalNumber(input.accessTtl, 'accessTtl');
+      const refreshTtl = optionalNumber(input.refreshTtl, 'refreshTtl');
+      const offset = optionalNumber(input.clockOffsetSeconds, 'clockOffsetSeconds');
+      if (accessTtl !== undefined) state.tokenSettings.accessTtl = Math.trunc(accessTtl);
+      if (refreshTtl !== undefined) state.tokenSettings.refreshTtl = Math.trunc(refreshTtl);
+      if (offset !== undefined) state.clockOffsetMs = offset * 1000;
+      state.revokeTokens({ access: input.expireAccess === true, refresh: input.expireRefresh === true });
+      sendJson(res, 200, { ...state.tokenSettings, clockOffsetSeconds: state.clockOffsetMs / 1000 });
+      return;
+    }
+    case 'POST /__dev/session': {
+      // A logged-in session without going through the login screen (for tests that start logged in).
+      const input = parseJson(raw);
+      const username = typeof input.username === 'string' ? input.username : SEED_USER.username;
+      const encKey = typeof input.encKey === 'string' ? input.encKey : randomUUID().replaceAll('-', '');
+      if (!state.users.has(username)) throw new HttpError(400, 'no such user');
+      if (!/^[0-9a-f]{32}$/.test(encKey)) throw new HttpError(400, 'encKey must be 32 lowercase hex digits');
+      sendJson(res, 200, { username, encKey, loginOut: state.issueTokenSet(username, encKey, state.newAppToken()) });
+      return;
+    }
+    case 'GET /__dev/secrets': {
+      sendJson(res, 200, {
+        tokens: [...state.issuedTokens],
+        encKeys: [...state.issuedEncKeys],
+        idNumbers: state.identityNumbers(),
+      });
+      return;
+    }
+    case 'GET /__dev/routes': {
+      sendJson(res, 200, { routes: routePaths(), scenarios: Object.keys(scenarios) });
+      return;
+    }
+    default:
+      throw new HttpError(404, `no control ${action}`);
+  }
+}

@@ -1,0 +1,2 @@
+// Loading a route file registers its endpoints; add each new area here.
+import './user';

@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import { fail, ok } from '../reply';
+import { route } from '../router';
+import { newUserRecord } from '../scenarios';
+import { type BackendState, DEV_SMS_CODE, type UserRecord } from '../state';
+
+// The user area: login family, token renewal, profile and the pre-login odds and ends.
+
+/** The client's session key: a v4 UUID without its dashes. Anything else would break every later request. */
+const SESSION_KEY = /^[0-9a-f]{32}$/;
+const MOBILE = /^1\d{10}$/;
+
+const BAD_KEY = '会话密钥格式错误';
+const BAD_LOGIN = '用户名或密码错误';
+const RELOGIN = '登录已失效，请重新登录';
+
+function smsMismatch(state: BackendState, phone: string, code: string | null): boolean {
+  return code === null || state.smsCodes.get(phone) !== code;
+}
+
+function nextUserId(state: BackendState): number {
+  let max = 10000;
+  for (const user of state.users.values()) max = Math.max(max, Number(user.appInfo.id) || 0);
+  return max + 1;
+}
+
+function createUser(state: BackendState, username: string, password: string): UserRecord {
+  return state.addUser(newUserRecord(username, password, nextUserId(state)));
+}
+
+route('dodov-app/user/login', { transport: 'plain' }, ({ state, param }) => {
+  const username = param('username');
+  const password = param('password');
+  const encKey = param('encKey');
+  if (!username || !password) return fail('请输入手机号和密码');
+  if (!encKey || !SESSION_KEY.test(encKey)) return fail(BAD_KEY);
+  const user = state.users.get(username);
+  if (!user || user.password !== password) return fail(BAD_LOGIN);
+  return state.issueTokenSet(user.username, encKey, state.newAppToken());
+});
+
+route('dodov-app/user/updateLogin', { transport: 'plain' }, ({ state, param }) => {
+  const username = param('username');
+  const refreshToken = param('refreshToken');
+  const encKey = param('encKey');
+  if (!encKey || !SESSION_KEY.test(encKey)) return fail(BAD_KEY);
+  const check = refreshToken ? state.checkRefreshToken(refreshToken) : ({ problem: 'unknown' } as const);
+  if ('problem' in check) return fail(check.problem === 'expired' ? '刷新token已过期' : RELOGIN, 401);
+  if (check.grant.username !== username) return fail(RELOGIN, 401);
+  return state.issueTokenSet(check.grant.username, encKey, check.grant.appToken);
+});
+
+route('dodov-app/user/resetAppToken', { transport: 'plain' }, ({ state, param }) => {
+  const username = param('username');
+  const appToken = param('appToken');
+  const grant = appToken ? state.appTokens.get(appToken) : undefined;
+  if (!appToken || !grant || grant.username !== username) return fail(RELOGIN, 401);
+  // The reset keeps the session key the client already holds.
+  return state.issueTokenSet(grant.username, grant.encKey, appToken);
+});
+
+route('dodov-app/user/wxLogin', { transport: 'plain' }, ({ state, param }) => {
+  const code = param('key');
+  const encKey = param('key2');
+  if (!code) return fail('微信授权失败');
+  if (!encKey || !SESSION_KEY.test(encKey)) return fail(BAD_KEY);
+  const openId = state.openIdForCode(code);
+  const user = state.userByOpenId(openId);
+  if (!user) return { status: 'unbind', openId };
+  return {
+    ...state.issueTokenSet(user.username, encKey, state.newAppToken()),
+    username: user.username,
+    openId,
+    status: 'bind',
+  };
+});
+
+route('dodov-app/user/wxBind', { transport: 'plain' }, ({ state, param }) => {
+  const code = param('key');
+  const encKey = param('key2');
+  const mobile = param('more');
+  if (!code) return fail('微信授权失败');
+  if (!encKey || !SESSION_KEY.test(encKey)) return fail(BAD_KEY);
+  if (!mobile || !MOBILE.test(mobile)) return fail('请输入正确的手机号');
+  if (smsMismatch(state, mobile, param('more2'))) return fail('验证码错误');
+  const openId = state.openIdForCode(code);
+  const owner = state.userByOpenId(openId);
+  if (owner && owner.username !== mobile) return fail('该微信已绑定其他账号');
+  const user = state.users.get(mobile) ?? createUser(state, mobile, randomBytes(12).toString('hex'));
+  if (user.openId && user.openId !== openId) return fail('该手机号已绑定其他微信');
+  user.openId = openId;
+  return { ...state.issueTokenSet(user.username, encKey, state.newAppToken()), username: user.username, openId };
+});
+
+route('dodov-app/user/sendSms', { transport: 'plain' }, ({ state, param }) => {
+  const phone = param('phoneNo');
+  if (!phone || !MOBILE.test(phone)) return fail('请输入正确的手机号');
+  state.smsCodes.set(phone, DEV_SMS_CODE);
+  return '短信发送成功';
+});
+
+route('dodov-app/user/register', { transport: 'plain' }, ({ state, param }) => {
+  const username = param('username');
+  const password = param('password');
+  if (!username || !MOBILE.test(username)) return fail('请输入正确的手机号');
+  if (state.users.has(username)) return fail('该手机号已注册');
+  if (smsMismatch(state, username, param('smsCode'))) return fail('验证码错误');
+  if (!password) return fail('请输入密码');
+  createUser(state, username, password);
+  return '注册成功';
+});
+
+route('dodov-app/user/resetPassword', { transport: 'plain' }, ({ state, param }) => {
+  const username = param('username');
+  const password = param('password');
+  const user = username ? state.users.get(username) : undefined;
+  if (!username || !user) return fail('该手机号未注册');
+  if (smsMismatch(state, username, param('smsCode'))) return fail('验证码错误');
+  if (!password) return fail('请输入密码');
+  user.password = password;
+  return '密码重置成功';
+});
+
+route('dodov-app/user/appVersion', { transport: 'plain' }, ({ state, param }) => {
+  return state.appVersions[param('appType') ?? ''] ?? null;
+});
+
+route('dodov-app/user/changeVehConfig', { transport: 'plain' }, ({ state }) => ok({ ...state.vehicleChangeConfig }));
+
+route('dodov-app/user/appInfo', { transport: 'session' }, ({ state, session }) => {
+  const user = state.users.get(session.username);
+  if (!user) return fail('用户不存在');
+  return { ...user.appInfo, appToken: session.appToken };
+});

@@ -1,0 +1,112 @@
+import { randomUUID } from 'node:crypto';
+import { test as base, expect } from '@playwright/test';
+import { DevControls, type Secrets } from '../dev/backend/DevControls';
+
+// Every end-to-end test imports `test` from here. It gives the test its own backend tenant, resets
+// it to the test's scenario, records what the page prints and requests, and fails the test when a
+// token, the session key or an identity number shows up in the console or in a request address.
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+export interface RequestEntry {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export interface PageTraffic {
+  console: ConsoleEntry[];
+  /** Uncaught errors of the page. */
+  errors: string[];
+  requests: RequestEntry[];
+}
+
+interface Fixtures {
+  /** Backend scenario the test starts from; `test.use({ scenario: 'verified' })`. */
+  scenario: string;
+  /** Controls of this test's backend tenant. */
+  dev: DevControls;
+  traffic: PageTraffic;
+}
+
+const JWT = /eyJ[\w-]{5,}\.eyJ[\w-]{5,}\.[\w-]{10,}/;
+
+function requireEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the tests through playwright.config.ts`);
+  return value;
+}
+
+function decoded(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+}
+
+/** What leaked where, without repeating the secret itself. */
+export function findLeaks(traffic: PageTraffic, secrets: Secrets): string[] {
+  const places: Array<[string, string]> = [
+    ...traffic.console.map((m, i): [string, string] => [`console message #${i + 1} (${m.type})`, m.text]),
+    ...traffic.errors.map((e, i): [string, string] => [`page error #${i + 1}`, e]),
+    ...traffic.requests.map((r, i): [string, string] => [
+      `address of request #${i + 1}`,
+      `${r.url}\n${decoded(r.url)}`,
+    ]),
+  ];
+  const kinds: Array<[string, (text: string) => boolean]> = [
+    ['a token', (text) => JWT.test(text) || secrets.tokens.some((t) => text.includes(t))],
+    ['the session key', (text) => secrets.encKeys.some((k) => text.includes(k))],
+    ['an identity number', (text) => secrets.idNumbers.some((n) => text.toUpperCase().includes(n.toUpperCase()))],
+  ];
+  const leaks: string[] = [];
+  for (const [where, text] of places) {
+    for (const [what, found] of kinds) if (found(text)) leaks.push(`${what} appeared in the ${where}`);
+  }
+  return leaks;
+}
+
+export const test = base.extend<Fixtures>({
+  scenario: ['default', { option: true }],
+
+  dev: [
+    async ({ context, baseURL, scenario }, use, testInfo) => {
+      const tenant = `e2e-${testInfo.workerIndex}-${randomUUID()}`;
+      // The page's requests reach the backend through the dev server's proxy, cookie included.
+      await context.addCookies([{ name: 'dev_tenant', value: tenant, url: baseURL ?? requireEnv('E2E_BASE_URL') }]);
+      const dev = new DevControls(requireEnv('E2E_BACKEND_URL'), tenant);
+      await dev.reset(scenario);
+      await use(dev);
+    },
+    { auto: true },
+  ],
+
+  traffic: async ({ context, dev }, use) => {
+    const traffic: PageTraffic = { console: [], errors: [], requests: [] };
+    context.on('console', (message) => traffic.console.push({ type: message.type(), text: message.text() }));
+    context.on('weberror', (error) => traffic.errors.push(String(error.error()?.stack ?? error.error())));
+    context.on('request', (request) =>
+      traffic.requests.push({
+        method: request.method(),
+        url: request.url(),
+        headers: request.headers(),
+        body: request.postData(),
+      }),
+    );
+    await use(traffic);
+    const leaks = findLeaks(traffic, await dev.secrets());
+    expect(leaks, 'secrets must never reach the console or an address').toEqual([]);
+  },
+
+  page: async ({ page, traffic }, use) => {
+    void traffic; // the page is watched from its first request
+    await use(page);
+  },
+});
+
+export { expect };
