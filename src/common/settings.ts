@@ -27,7 +27,7 @@ export const Settings = {
   /** Version text of this web build (a phone reads its installed version from the platform). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
   /** Debug output only in development builds. */
-  debug: env.DEV === true,
+  debug: env.DEV === true && env.MODE !== 'test',
   /** Test handles on window (the simulated host, the dev handle) in development and test builds only. */
   testHandles: env.DEV === true || env.VITE_TEST_HANDLES === '1',
 } as const;
