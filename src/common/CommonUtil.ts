@@ -8,6 +8,21 @@ export class CommonUtil {
     Toast.show({ content: text, duration: 2000, maskClickable: true, position: 'center' });
   }
 
+  /**
+   * A tap guard: the first call acts at once; a call within 300 ms of the previous one is swallowed
+   * and restarts the window. The window belongs to the returned wrapper.
+   */
+  static debounce(action: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    return () => {
+      if (timer === null) action();
+      else clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+      }, 300);
+    };
+  }
+
   static hiddenLoading(): void {
     LoadingUtils.dismiss();
   }
