@@ -1,3 +1,4 @@
+import { deviceServices } from './deviceServices';
 import type { HostChannelTable } from './SimulatedHost';
 
 /** The app's calls to the phone: OBU vendors, permissions, phone services. */
@@ -12,6 +13,6 @@ export const FACE_CHANNEL = 'aliyun_face_plugin';
  * from a table fails as a host without it would (code "unimplemented").
  */
 export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
-  [DEVICE_CHANNEL]: {},
+  [DEVICE_CHANNEL]: { ...deviceServices },
   [FACE_CHANNEL]: {},
 };

@@ -94,7 +94,24 @@ function mountOverlay(build: (visible: boolean, afterClose: () => void) => React
 interface SnackbarItem {
   readonly text: string;
   readonly duration: number;
+  /** A titled banner floats at the top of the screen on white, like the system's permission notes. */
+  readonly title?: string;
 }
+
+const bannerStyle: CSSProperties = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+  zIndex: 1100,
+  padding: '12px 16px',
+  background: '#fff',
+  color: 'rgb(0 0 0 / 87%)',
+  borderRadius: 8,
+  boxShadow: '0 2px 12px rgb(0 0 0 / 20%)',
+  fontSize: 14,
+  lineHeight: '20px',
+};
 
 const snackbarStyle: CSSProperties = {
   position: 'fixed',
@@ -127,9 +144,16 @@ const snackbars = {
     }
     this.root.render(
       current ? (
-        <div role="status" style={snackbarStyle}>
-          {current.text}
-        </div>
+        current.title === undefined ? (
+          <div role="status" style={snackbarStyle}>
+            {current.text}
+          </div>
+        ) : (
+          <div role="status" style={bannerStyle}>
+            <div style={{ fontWeight: 600, marginBottom: 4 }}>{current.title}</div>
+            <div style={{ fontWeight: 300 }}>{current.text}</div>
+          </div>
+        )
       ) : null,
     );
   },
@@ -260,8 +284,8 @@ export const Overlay = {
   },
 
   /** Shows a snackbar for `duration` ms (default 4 s) after those before it; returns its close. */
-  snackbar(text: string, options: { duration?: number } = {}): () => void {
-    const item: SnackbarItem = { text, duration: options.duration ?? 4000 };
+  snackbar(text: string, options: { duration?: number; title?: string } = {}): () => void {
+    const item: SnackbarItem = { text, duration: options.duration ?? 4000, title: options.title };
     snackbars.queue.push(item);
     if (snackbars.queue.length === 1) snackbars.render();
     return () => snackbars.remove(item);
