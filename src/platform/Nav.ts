@@ -27,8 +27,9 @@ export interface RouteDefinition<Props = any> {
 export type PageProps<T> = T extends object ? T : Record<string, never>;
 
 /** Every route with its loader; a page whose props do not fit its route is a type error. */
+/** A route may be named (and navigated to) before its page exists; pushing it then fails. */
 export type RouteTable<P extends object = RouteParams> = {
-  readonly [N in keyof P & string]: RouteDefinition<PageProps<P[N]>>;
+  readonly [N in keyof P & string]?: RouteDefinition<PageProps<P[N]>>;
 };
 
 /** The props argument of a route: optional when the page needs none. */
