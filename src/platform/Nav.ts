@@ -26,8 +26,10 @@ export interface RouteDefinition<Props = any> {
 /** The props a route's page receives (none for a route declared `undefined`). */
 export type PageProps<T> = T extends object ? T : Record<string, never>;
 
-/** Every route with its loader; a page whose props do not fit its route is a type error. */
-/** A route may be named (and navigated to) before its page exists; pushing it then fails. */
+/**
+ * Every route with its loader; a page whose props do not fit its route is a type error. A route may be
+ * named (and navigated to) before its page exists; pushing it then fails.
+ */
 export type RouteTable<P extends object = RouteParams> = {
   readonly [N in keyof P & string]?: RouteDefinition<PageProps<P[N]>>;
 };
