@@ -1,13 +1,16 @@
 import { fixture } from './fixtures';
-import type { BackendState, UserRecord } from './state';
+import type { BackendState, PaymentSwitch, PushMessage, QrHandOver, UserRecord } from './state';
 
 interface UserFixtures {
   defaultUser: { username: string; password: string; appInfo: Record<string, string | null> };
   realNameVerified: Record<string, string>;
-  wechatBound: { code: string; openId: string };
+  wechatBound: { code: string; openId: string; nickName: string; headUrl: string };
 }
 
 const users = fixture<UserFixtures>('users.json');
+const payments = fixture<{ payments: PaymentSwitch[] }>('payments.json').payments;
+const pushMessages = fixture<PushMessage[]>('pushMessages.json');
+const qrCodes = fixture<Record<string, QrHandOver>>('qrcodes.json');
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -16,7 +19,11 @@ const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeCo
 
 function defaultUser(): UserRecord {
   const { username, password, appInfo } = users.defaultUser;
-  return { username, password, openId: null, appInfo: { ...appInfo } };
+  return { username, password, openId: null, appInfo: { ...appInfo }, ...noRecords() };
+}
+
+function noRecords(): Pick<UserRecord, 'authenPerson' | 'authenCompany' | 'agreements'> {
+  return { authenPerson: null, authenCompany: null, agreements: new Map() };
 }
 
 /** A freshly registered account: the default profile with its own id, name and nothing verified. */
@@ -26,12 +33,16 @@ export function newUserRecord(username: string, password: string, id: number): U
     password,
     openId: null,
     appInfo: { ...users.defaultUser.appInfo, id: String(id), username, nickName: `岚途用户${username.slice(-4)}` },
+    ...noRecords(),
   };
 }
 
 function base(state: BackendState): UserRecord {
   state.appVersions = { ...appConfig.appVersions };
   state.vehicleChangeConfig = { ...appConfig.vehicleChangeConfig };
+  state.payments = payments.map((entry) => ({ ...entry }));
+  state.pushMessages = pushMessages.map((message) => ({ ...message }));
+  state.qrCodes = new Map(Object.entries(qrCodes));
   return state.addUser(defaultUser());
 }
 
@@ -51,7 +62,21 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     user.openId = users.wechatBound.openId;
     state.wechatCodes.set(users.wechatBound.code, users.wechatBound.openId);
   },
+  /** The default user with 45 notification messages, for paging through the message list. */
+  manyMessages: (state) => {
+    base(state);
+    state.pushMessages = Array.from({ length: 45 }, (_, i) => ({
+      type: '1',
+      title: `通知消息${i + 1}`,
+      note: `第${i + 1}条通知消息的摘要。`,
+      url: `dodov-app/web/news/17900000000000${String(i + 1).padStart(5, '0')}`,
+      time: `2024-05-${String(31 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 === 0 ? '18' : '09'}:00:00`,
+      openInBrowser: '0',
+    }));
+  },
 };
 
 export const SEED_USER = { username: users.defaultUser.username, password: users.defaultUser.password };
 export const WECHAT_BOUND_CODE = users.wechatBound.code;
+/** How a bound WeChat account presents itself (the development backend knows no other profile). */
+export const WECHAT_PROFILE = { nickName: users.wechatBound.nickName, headUrl: users.wechatBound.headUrl };

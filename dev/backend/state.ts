@@ -12,6 +12,50 @@ export interface UserRecord {
   openId: string | null;
   /** The profile "dodov-app/user/appInfo" answers (texts as the server sends them). */
   appInfo: Record<string, string | null>;
+  /** The stored person and company authentications ("queryAuthen…Result"), none until submitted. */
+  authenPerson: Record<string, unknown> | null;
+  authenCompany: Record<string, unknown> | null;
+  /** Signed agreements by agreement code. */
+  agreements: Map<string, SignedAgreement>;
+}
+
+export interface SignedAgreement {
+  /** Business the agreement was signed for ("channel_agreement"), if given. */
+  business: string | null;
+  signImg: string;
+  /** Empty while the face check is still due. */
+  faceVerifyOrderNo: string;
+}
+
+/** A face-verification order opened by "dodov-app/user/loadNeedSignData". */
+export interface FaceOrder {
+  username: string;
+  certifyId: string;
+  committed: boolean;
+}
+
+/** One notification message of "dodov-app/user/pushMsgList"; `type` is the kind of message. */
+export interface PushMessage {
+  type: string;
+  title: string;
+  note: string;
+  url: string;
+  time: string;
+  openInBrowser: string;
+}
+
+/** One entry of "dodov-app/user/loadPayments": a channel switch, with a promotional text for some. */
+export interface PaymentSwitch {
+  key: string;
+  on: number;
+  mkt?: string;
+}
+
+/** What "dodov-app/user/scanQrcode" answers for a known code. */
+export interface QrHandOver {
+  bstype: string;
+  title?: string;
+  url?: string;
 }
 
 export interface Session {
@@ -105,6 +149,17 @@ export class BackendState {
   appVersions!: Record<string, string>;
   /** Switches of "dodov-app/user/changeVehConfig". */
   vehicleChangeConfig!: Record<string, boolean>;
+  /** Payment-channel switches of "dodov-app/user/loadPayments". */
+  payments!: PaymentSwitch[];
+  /** Notification messages, the same for every account, newest first. */
+  pushMessages!: PushMessage[];
+  /** Push-device information by account (uploaded, never read back). */
+  pushDevices!: Map<string, unknown>;
+  /** Scanned text → hand-over; other texts are refused. */
+  qrCodes!: Map<string, QrHandOver>;
+  /** Redirect session text → account. */
+  redirectSessions!: Map<string, string>;
+  faceOrders!: Map<string, FaceOrder>;
   tokenSettings!: TokenSettings;
   clockOffsetMs!: number;
   requests!: LoggedRequest[];
@@ -132,6 +187,12 @@ export class BackendState {
     this.smsCodes = new Map();
     this.appVersions = {};
     this.vehicleChangeConfig = {};
+    this.payments = [];
+    this.pushMessages = [];
+    this.pushDevices = new Map();
+    this.qrCodes = new Map();
+    this.redirectSessions = new Map();
+    this.faceOrders = new Map();
     this.tokenSettings = { ...DEFAULT_TOKEN_SETTINGS };
     this.clockOffsetMs = 0;
     this.requests = [];
@@ -201,6 +262,20 @@ export class BackendState {
   revokeTokens(which: { access?: boolean; refresh?: boolean }): void {
     if (which.access) for (const session of this.sessions.values()) session.revoked = true;
     if (which.refresh) for (const grant of this.refreshGrants.values()) grant.revoked = true;
+  }
+
+  /** Ends the account's sessions: its access tokens and refresh tokens are refused, its app tokens forgotten. */
+  endSessions(username: string): void {
+    for (const session of this.sessions.values()) if (session.username === username) session.revoked = true;
+    for (const grant of this.refreshGrants.values()) if (grant.username === username) grant.revoked = true;
+    for (const [appToken, grant] of this.appTokens) if (grant.username === username) this.appTokens.delete(appToken);
+  }
+
+  /** Signs one device out: everything issued under its app token is refused from now on. */
+  endAppSession(appToken: string): void {
+    for (const session of this.sessions.values()) if (session.appToken === appToken) session.revoked = true;
+    for (const grant of this.refreshGrants.values()) if (grant.appToken === appToken) grant.revoked = true;
+    this.appTokens.delete(appToken);
   }
 
   identityNumbers(): string[] {

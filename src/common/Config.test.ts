@@ -92,9 +92,13 @@ describe('store', () => {
     await expect(Config.reload()).rejects.toThrow();
   });
 
-  it('setMapTimeLine stamps the map and the next reload decodes it', async () => {
+  it('setMapTimeLine stamps the map, keeps it in memory and a reload decodes it again', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    Config.nickName = 'in memory only';
     await Config.setMapTimeLine({ wechat: '1' });
+    expect(Config.payTypes).toEqual({ wechat: '1', cache_timeline: '1700000000123' });
+    expect(Config.nickName).toBe('in memory only');
+    Config.payTypes = null;
     await Config.reload();
     expect(Config.payTypes).toEqual({ wechat: '1', cache_timeline: '1700000000123' });
   });

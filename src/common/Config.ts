@@ -159,10 +159,14 @@ export class Config {
     await Config.store.set(ConfigKeys.lastPayMoney, JSON.stringify(map));
   }
 
+  /**
+   * Stamps and stores the payment switches and puts them in memory. (A full reload here could put
+   * older stored values back over a profile that is being copied into the session at the same time.)
+   */
   static async setMapTimeLine(map: JsonMap): Promise<void> {
     map.cache_timeline = String(Date.now());
     await Config.store.set(ConfigKeys.payTypesCacheKey, JSON.stringify(map));
-    void Config.reload();
+    Config.payTypes = map;
   }
 
   static async clearAll(): Promise<void> {

@@ -20,6 +20,7 @@ function decodeBody(body: unknown): unknown {
 }
 
 export function baseUrl(): string {
+  if (HttpClient.baseUrlOverride !== null) return HttpClient.baseUrlOverride;
   return MyGlobalApi.getInstance().isTestServer ? Settings.testApiBaseUrl : Settings.apiBaseUrl;
 }
 
@@ -42,6 +43,8 @@ export function clientDefaults(): CreateAxiosDefaults {
 export class HttpClient {
   /** Tests replace the network with a fake adapter before the clients are made. */
   static adapter: AxiosAdapter | undefined;
+  /** Tests point the clients made from now on at a development backend on a free port. */
+  static baseUrlOverride: string | null = null;
 
   readonly axios: AxiosInstance;
   private gate: Promise<void> | null = null;

@@ -3,12 +3,12 @@ import { fail, ok } from '../reply';
 import { route } from '../router';
 import { newUserRecord } from '../scenarios';
 import { type BackendState, DEV_SMS_CODE, type UserRecord } from '../state';
+import { intParam, MOBILE, withUser } from './account';
 
 // The user area: login family, token renewal, profile and the pre-login odds and ends.
 
 /** The client's session key: a v4 UUID without its dashes. Anything else would break every later request. */
 const SESSION_KEY = /^[0-9a-f]{32}$/;
-const MOBILE = /^1\d{10}$/;
 
 const BAD_KEY = '会话密钥格式错误';
 const BAD_LOGIN = '用户名或密码错误';
@@ -131,4 +131,84 @@ route('dodov-app/user/appInfo', { transport: 'session' }, ({ state, session }) =
   const user = state.users.get(session.username);
   if (!user) return fail('用户不存在');
   return { ...user.appInfo, appToken: session.appToken };
+});
+
+route(
+  'dodov-app/user/resetUserName',
+  { transport: 'session' },
+  withUser(({ state, param }, user) => {
+    const username = param('username');
+    if (!username || !MOBILE.test(username)) return fail('请输入正确的手机号');
+    if (state.users.has(username)) return fail('该手机号已注册');
+    if (smsMismatch(state, username, param('smsCode'))) return fail('验证码错误');
+    // The account moves to its new login name; every session of the old name has to log in again.
+    state.endSessions(user.username);
+    state.users.delete(user.username);
+    user.username = username;
+    user.appInfo.username = username;
+    state.addUser(user);
+    return '修改成功';
+  }),
+);
+
+route('dodov-app/user/loadPayments', { transport: 'session' }, ({ state }) => ({
+  payments: state.payments.map((entry) => ({ ...entry })),
+}));
+
+route('dodov-app/user/signOut', { transport: 'session' }, ({ state, session, param }) => {
+  const platform = param('key');
+  if (platform !== 'android' && platform !== 'ios') return fail('参数错误');
+  state.endAppSession(session.appToken);
+  return '退出成功';
+});
+
+route(
+  'dodov-app/user/delAccount',
+  { transport: 'session' },
+  withUser(({ state }, user) => {
+    state.endSessions(user.username);
+    state.users.delete(user.username);
+    state.pushDevices.delete(user.username);
+    return '账号已注销';
+  }),
+);
+
+route('dodov-app/user/uploadPushInfo', { transport: 'session' }, ({ state, session, body }) => {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('参数错误');
+  state.pushDevices.set(session.username, body);
+  return null;
+});
+
+route(
+  'dodov-app/user/changePushSet',
+  { transport: 'session' },
+  withUser(({ param }, user) => {
+    const type = param('type');
+    const isopen = param('isopen');
+    if ((type !== '0' && type !== '1') || (isopen !== '0' && isopen !== '1')) return fail('参数错误');
+    user.appInfo[type === '0' ? 'dxpush' : 'nmpush'] = isopen;
+    return '设置成功';
+  }),
+);
+
+route('dodov-app/user/pushMsgList', { transport: 'session' }, (ctx) => {
+  const pageNumber = intParam(ctx, 'pageNumber');
+  const pageSize = intParam(ctx, 'pageSize');
+  if (pageNumber === null || pageSize === null || pageNumber < 1 || pageSize < 1) return fail('分页参数错误');
+  const messages = ctx.state.pushMessages.filter((message) => message.type === ctx.param('type'));
+  const start = (pageNumber - 1) * pageSize;
+  const data = messages.slice(start, start + pageSize).map(({ type: _, ...message }) => message);
+  // Layout "1" of the news list: the title over a two-line note.
+  return { data, style: '1', total: messages.length };
+});
+
+route('dodov-app/user/scanQrcode', { transport: 'session' }, ({ state, param }) => {
+  const handOver = state.qrCodes.get(param('data') ?? '');
+  return handOver ? { ...handOver } : fail('无法识别的二维码');
+});
+
+route('dodov-app/user/createRedirectSession', { transport: 'session' }, ({ state, session }) => {
+  const text = randomBytes(16).toString('hex');
+  state.redirectSessions.set(text, session.username);
+  return text;
 });

@@ -1,0 +1,782 @@
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonUtil } from '../common/CommonUtil';
+import { Config, ConfigKeys } from '../common/Config';
+import { EncryptUtil } from '../common/EncryptUtil';
+import { LoadingUtils } from '../common/LoadingUtils';
+import { Settings } from '../common/settings';
+import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
+import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
+import { AuthenPersonParam } from '../model/AuthenPersonParam';
+import { NoticeNews } from '../model/NoticeNews';
+import { PageEntity } from '../model/PageEntity';
+import { PushSetEntity } from '../model/PushSetEntity';
+import { type FakeReply, FakeServer } from '../test/fakeAdapter';
+import { testJwt } from '../test/jwt';
+import { AdminUser } from './AdminUser';
+import { DioUtil } from './DioUtil';
+import { HttpClient } from './HttpClient';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const KEY2 = 'fedcba9876543210fedcba9876543210';
+const PRE = Settings.preLoginKey;
+const HEX32 = /^[0-9a-f]{32}$/;
+const THREE_HOURS = 3 * 3600 * 1000;
+
+let server: FakeServer;
+let toasts: string[];
+let overlays: number;
+
+function sentTo(path: string) {
+  return server.sent.filter((s) => s.url === path);
+}
+
+/** The decrypted body of the first request to `path`; undefined when it had none. */
+function bodyOf(path: string, key: string): Record<string, unknown> | undefined {
+  const wire = sentTo(path)[0]?.body;
+  return wire === undefined || wire === '' ? undefined : JSON.parse(EncryptUtil.decryptAES(key, String(wire)));
+}
+
+function tokenSet(extra: Record<string, unknown> = {}) {
+  return JSON.stringify({
+    token: testJwt(3600, { user_name: 'claim-name' }),
+    refreshToken: testJwt(7200),
+    tokenHead: 'Bearer ',
+    expiresIn: 3600,
+    appToken: 'app-new',
+    username: 'answer-name',
+    openId: 'o-1',
+    ...extra,
+  });
+}
+
+function fail(code: number, message: string): FakeReply {
+  return { envelope: { code, message } };
+}
+
+beforeEach(async () => {
+  server = new FakeServer();
+  HttpClient.adapter = server.adapter;
+  DioUtil.resetForTests();
+  await Config.clearAll();
+  // Stored as well: the payment switches reload the session from the store.
+  await Config.setString(ConfigKeys.encKey, KEY);
+  await Config.setString(ConfigKeys.token, testJwt(3600));
+  await Config.setString(ConfigKeys.refreshToken, testJwt(7200));
+  await Config.reload();
+  toasts = [];
+  overlays = 0;
+  vi.spyOn(CommonUtil, 'showToast').mockImplementation((t) => {
+    toasts.push(t);
+  });
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {
+    overlays += 1;
+  });
+  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('request frame', () => {
+  const person = new AuthenPersonParam({ nation: '汉', periodEnd: '9999-12-31' });
+  const company = new AuthenCompanyParam({
+    enterpriseName: '岚途科技',
+    corporation: new AuthenCompanyPersonParam({ customerType: '0', name: '张三' }),
+  });
+  type Row = [string, () => Promise<unknown>, string, 'pre' | 'session', Record<string, unknown> | undefined, boolean];
+  const rows: Row[] = [
+    [
+      'login',
+      () => AdminUser.login('13800000000', 'pw'),
+      'dodov-app/user/login',
+      'pre',
+      { username: '13800000000', password: 'pw', appType: 'android', encKey: expect.stringMatching(HEX32), openId: '' },
+      false,
+    ],
+    [
+      'wxLogin',
+      () => AdminUser.wxLogin(KEY2, 'CODE'),
+      'dodov-app/user/wxLogin',
+      'pre',
+      { key: 'CODE', key2: KEY2 },
+      true,
+    ],
+    [
+      'wxBind',
+      () => AdminUser.wxBind('CODE', KEY2, '13900000000', undefined),
+      'dodov-app/user/wxBind',
+      'pre',
+      { key: 'CODE', key2: KEY2, more: '13900000000', more2: null },
+      true,
+    ],
+    [
+      'register',
+      () => AdminUser.register('13900000000', '123456', 'pw'),
+      'dodov-app/user/register',
+      'pre',
+      { username: '13900000000', smsCode: '123456', password: 'pw', appType: 'android' },
+      true,
+    ],
+    [
+      'resetPassword',
+      () => AdminUser.resetPassword('13900000000', null, 'pw'),
+      'dodov-app/user/resetPassword',
+      'pre',
+      { username: '13900000000', smsCode: null, password: 'pw' },
+      true,
+    ],
+    ['sendSms', () => AdminUser.sendSms(null), 'dodov-app/user/sendSms', 'pre', { phoneNo: null }, false],
+    [
+      'resetUsername',
+      () => AdminUser.resetUsername('13900000000', '123456'),
+      'dodov-app/user/resetUserName',
+      'session',
+      { username: '13900000000', smsCode: '123456' },
+      true,
+    ],
+    [
+      'requestVersion',
+      () => AdminUser.requestVersion(),
+      'dodov-app/user/appVersion',
+      'pre',
+      { appType: 'android' },
+      false,
+    ],
+    ['userInfo', () => AdminUser.userInfo(), 'dodov-app/user/appInfo', 'session', undefined, false],
+    ['loadPayments', () => AdminUser.loadPayments(), 'dodov-app/user/loadPayments', 'session', {}, false],
+    ['signOut', () => AdminUser.signOut(), 'dodov-app/user/signOut', 'session', { key: 'android' }, true],
+    ['delAccount', () => AdminUser.delAccount(), 'dodov-app/user/delAccount', 'session', undefined, true],
+    [
+      'uploadPushInfo',
+      () => AdminUser.uploadPushInfo({ registrationId: 'r-1', vendor: 'jpush' }),
+      'dodov-app/user/uploadPushInfo',
+      'session',
+      { registrationId: 'r-1', vendor: 'jpush' },
+      false,
+    ],
+    [
+      'changePushSet',
+      () => AdminUser.changePushSet(new PushSetEntity('0', '1')),
+      'dodov-app/user/changePushSet',
+      'session',
+      { type: '0', isopen: '1' },
+      true,
+    ],
+    [
+      'pushMsgList',
+      () => AdminUser.pushMsgList('1', 2, 30),
+      'dodov-app/user/pushMsgList',
+      'session',
+      { type: '1', pageNumber: 2, pageSize: 30 },
+      false,
+    ],
+    ['changeVehConfig', () => AdminUser.changeVehConfig(), 'dodov-app/user/changeVehConfig', 'pre', {}, true],
+    ['scanQrcode', () => AdminUser.scanQrcode('abc'), 'dodov-app/user/scanQrcode', 'session', { data: 'abc' }, false],
+    [
+      'createRedirectSession',
+      () => AdminUser.createRedirectSession(),
+      'dodov-app/user/createRedirectSession',
+      'session',
+      {},
+      true,
+    ],
+    [
+      'idcardcheck',
+      () => AdminUser.idcardcheck(' 王 晓明 ', '110105 19900307\t1239'),
+      'dodov-app/user/idcardcheck',
+      'session',
+      { name: '王晓明', idcardno: '110105199003071239' },
+      true,
+    ],
+    [
+      'checkIdCardDate',
+      () => AdminUser.checkIdCardDate('2020-01-01', undefined),
+      'dodov-app/user/checkIdCardDate',
+      'session',
+      { startDate: '2020-01-01', endDate: null },
+      false,
+    ],
+    [
+      'authenPerson',
+      () => AdminUser.authenPerson(person),
+      'dodov-app/user/authenPerson',
+      'session',
+      person.toJson(),
+      true,
+    ],
+    [
+      'authenCompany',
+      () => AdminUser.authenCompany(company),
+      'dodov-app/user/authenCompany',
+      'session',
+      company.toJson(),
+      true,
+    ],
+    [
+      'queryAuthenPersonResult',
+      () => AdminUser.queryAuthenPersonResult(),
+      'dodov-app/user/queryAuthenPersonResult',
+      'session',
+      {},
+      false,
+    ],
+    [
+      'queryAuthenCompanyResult',
+      () => AdminUser.queryAuthenCompanyResult(),
+      'dodov-app/user/queryAuthenCompanyResult',
+      'session',
+      {},
+      false,
+    ],
+    [
+      'checkNeedSign',
+      () => AdminUser.checkNeedSign('etc_user_agree', 'etc'),
+      'dodov-app/user/checkNeedSign',
+      'session',
+      { key: 'etc_user_agree', more: 'etc' },
+      true,
+    ],
+    [
+      'loadNeedSignData',
+      () => AdminUser.loadNeedSignData('meta'),
+      'dodov-app/user/loadNeedSignData',
+      'session',
+      { more: 'meta' },
+      true,
+    ],
+    [
+      'commitFaceVerify',
+      () => AdminUser.commitFaceVerify('FV1'),
+      'dodov-app/user/commitFaceVerify',
+      'session',
+      { key: 'FV1' },
+      false,
+    ],
+    [
+      'signAggrement',
+      () => AdminUser.signAggrement('channel', null, 'cert/sign.png', undefined),
+      'dodov-app/user/signAggrement',
+      'session',
+      { key: 'channel', key2: null, more: 'cert/sign.png', more2: null },
+      true,
+    ],
+    [
+      'loadWechatAppByAdminId',
+      () => AdminUser.loadWechatAppByAdminId(),
+      'dodov-app/user/loadWechatAppByAdminId',
+      'session',
+      {},
+      true,
+    ],
+    [
+      'bindWechatApp',
+      () => AdminUser.bindWechatApp('c'),
+      'dodov-app/user/bindWechatApp',
+      'session',
+      { key: 'c' },
+      true,
+    ],
+    [
+      'unbindWechatApp',
+      () => AdminUser.unbindWechatApp('o-1'),
+      'dodov-app/user/unbindWechatApp',
+      'session',
+      { key: 'o-1' },
+      true,
+    ],
+    [
+      'createWechatAppByCode',
+      () => AdminUser.createWechatAppByCode('c'),
+      'dodov-app/user/createWechatAppByCode',
+      'session',
+      { key: 'c' },
+      true,
+    ],
+  ];
+
+  it.each(rows)(
+    '%s sends every key in order under its key and overlay',
+    async (_, call, path, cipher, body, overlay) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+      server.reply(path, FakeServer.ok(cipher === 'pre' ? PRE : KEY, '{}'));
+      await call();
+      expect(sentTo(path)).toHaveLength(1);
+      const sent = bodyOf(path, cipher === 'pre' ? PRE : KEY);
+      expect(sent).toEqual(body);
+      if (body) expect(Object.keys(sent ?? {})).toEqual(Object.keys(body));
+      expect(overlays > 0).toBe(overlay);
+    },
+  );
+
+  it('pageNumber and pageSize go out as JSON integers', async () => {
+    server.reply('dodov-app/user/pushMsgList', FakeServer.ok(KEY, '{}'));
+    await AdminUser.pushMsgList('1', 3, 20);
+    const plain = EncryptUtil.decryptAES(KEY, String(sentTo('dodov-app/user/pushMsgList')[0].body));
+    expect(plain).toBe('{"type":"1","pageNumber":3,"pageSize":20}');
+  });
+});
+
+describe('storing a login', () => {
+  const cases = [
+    {
+      name: 'login stores the name as typed and the key it made',
+      call: () => AdminUser.login('13800000000', 'pw'),
+      path: 'dodov-app/user/login',
+      stored: '13800000000',
+      memory: '13800000000',
+      sentKey: () => bodyOf('dodov-app/user/login', PRE)?.encKey,
+    },
+    {
+      name: 'wxLogin stores the token claim, keeps the answer name in memory and the given key',
+      call: () => AdminUser.wxLogin(KEY2, 'code'),
+      path: 'dodov-app/user/wxLogin',
+      stored: 'claim-name',
+      memory: 'answer-name',
+      sentKey: () => KEY2,
+    },
+    {
+      name: 'wxBind stores the bound mobile number and the key of the WeChat login',
+      call: () => AdminUser.wxBind('code', KEY2, '13900000000', '123456'),
+      path: 'dodov-app/user/wxBind',
+      stored: '13900000000',
+      memory: '13900000000',
+      sentKey: () => KEY2,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ call, path, stored, memory, sentKey }) => {
+    const answer = JSON.parse(tokenSet());
+    server.reply(path, FakeServer.ok(PRE, JSON.stringify(answer)));
+    expect(await call()).toBeTruthy();
+    const key = sentKey();
+    expect(key).toMatch(HEX32);
+    expect(Config.userName).toBe(memory);
+    expect(Config.encKey).toBe(key);
+    expect(Config.appToken).toBe('app-new');
+    expect(Config.token).toBe(answer.token);
+    expect(Config.refreshToken).toBe(answer.refreshToken);
+    await vi.waitFor(async () => {
+      expect(await Config.getString(ConfigKeys.encKey)).toBe(key);
+      expect(await Config.getString(ConfigKeys.userName)).toBe(stored);
+      expect(await Config.getString(ConfigKeys.tokenHead)).toBe('Bearer ');
+      expect(await Config.getString(ConfigKeys.appToken)).toBe('app-new');
+      expect(await Config.getInt()).toBe(3600);
+    });
+    // From now on the session requests go under the new key.
+    server.reply('dodov-app/user/createRedirectSession', FakeServer.ok(String(key), 's-1'));
+    expect(await AdminUser.createRedirectSession()).toBe('s-1');
+    expect(bodyOf('dodov-app/user/createRedirectSession', String(key))).toEqual({});
+  });
+
+  it('a WeChat login answered "unbind" returns the answer and stores nothing', async () => {
+    const token = Config.token;
+    server.reply('dodov-app/user/wxLogin', FakeServer.ok(PRE, '{"status":"unbind","openId":"o-2"}'));
+    expect(await AdminUser.wxLogin(KEY2, 'code')).toEqual({ status: 'unbind', openId: 'o-2' });
+    expect(Config.encKey).toBe(KEY);
+    expect(await Config.getString(ConfigKeys.token)).toBe(token);
+    expect(await Config.getString(ConfigKeys.encKey)).toBe(KEY);
+  });
+
+  it.each([
+    ['login without tokenHead', 'dodov-app/user/login', () => AdminUser.login('u', 'p'), { tokenHead: null }],
+    ['wxLogin without token', 'dodov-app/user/wxLogin', () => AdminUser.wxLogin(KEY2, 'c'), { token: undefined }],
+    [
+      'wxBind without refreshToken',
+      'dodov-app/user/wxBind',
+      () => AdminUser.wxBind('c', KEY2, '139', '1'),
+      { refreshToken: undefined },
+    ],
+    [
+      'wxLogin with a token that is no JWT',
+      'dodov-app/user/wxLogin',
+      () => AdminUser.wxLogin(KEY2, 'c'),
+      { token: 'x' },
+    ],
+  ])('%s ends as null and stores nothing', async (_, path, call, change) => {
+    const token = Config.token;
+    server.reply(path, FakeServer.ok(PRE, tokenSet(change)));
+    await expect(call()).resolves.toBeNull();
+    expect(Config.token).toBe(token);
+    expect(Config.encKey).toBe(KEY);
+    expect(await Config.getString(ConfigKeys.token)).toBe(token);
+    expect(await Config.getString(ConfigKeys.appToken)).toBeNull();
+  });
+});
+
+describe('userInfo fills the session', () => {
+  const fields = [
+    ['nickName', ConfigKeys.nickName],
+    ['appToken', ConfigKeys.appToken],
+    ['dxPush', ConfigKeys.dxPush],
+    ['nmPush', ConfigKeys.nmPush],
+    ['isCheck', ConfigKeys.isCheck],
+    ['idcardstatus', ConfigKeys.idcardstatus],
+    ['nameReal', ConfigKeys.nameReal],
+    ['idcardnoReal', ConfigKeys.idcardnoReal],
+    ['authenType', ConfigKeys.authenType],
+    ['authenMoreType', ConfigKeys.authenMoreType],
+    ['wechatFeepersent', ConfigKeys.wechatFeepersent],
+    ['alipayFeepersent', ConfigKeys.alipayFeepersent],
+    ['jdFeepersent', ConfigKeys.jdFeepersent],
+    ['linkUserId', ConfigKeys.linkUserId],
+    ['linkUserName', ConfigKeys.linkUserName],
+    ['linkUserPhone', ConfigKeys.linkUserPhone],
+  ] as const;
+  type Field = (typeof fields)[number][0];
+  /** [in memory, in the store] */
+  type Values = Partial<Record<Field, [string | null, string | null]>>;
+
+  async function session(): Promise<Values> {
+    const values: Values = {};
+    for (const [field, key] of fields) values[field] = [Config[field], await Config.getString(key)];
+    return values;
+  }
+
+  function unchangedBut(changes: Values): Values {
+    const values: Values = {};
+    for (const [field] of fields) values[field] = ['old', 'old'];
+    return { ...values, ...changes };
+  }
+
+  /** What an answer without a key does to the keys that have a rule for it. */
+  const absent: Values = {
+    nickName: [null, 'old'],
+    idcardstatus: ['', null],
+    nameReal: ['', null],
+    idcardnoReal: ['', null],
+    authenType: ['3', '3'],
+    linkUserId: ['', ''],
+    linkUserName: ['', ''],
+    linkUserPhone: ['', ''],
+  };
+
+  beforeEach(async () => {
+    for (const [field, key] of fields) {
+      Config[field] = 'old';
+      await Config.setString(key, 'old');
+    }
+    // Fresh payment switches: no load beside the profile here.
+    Config.payTypes = { cache_timeline: String(Date.now()) };
+  });
+
+  it.each([
+    {
+      name: 'every key given, numbers as their text',
+      answer: {
+        nickName: '小岚',
+        appToken: 'app-2',
+        dxpush: '1',
+        nmpush: 0,
+        isCheck: '0',
+        idcardstatus: '1',
+        nameReal: '王晓明',
+        idcardnoReal: '110105199003071239',
+        authenType: '1',
+        authenMoreType: '2',
+        wechatFeepersent: '0.6',
+        alipayFeepersent: '0.7',
+        jdFeepersent: 0.5,
+        linkUserId: 7,
+        linkUserName: '李四',
+        linkUserPhone: '13900000000',
+      },
+      expected: unchangedBut({
+        nickName: ['小岚', '小岚'],
+        appToken: ['app-2', 'app-2'],
+        dxPush: ['1', '1'],
+        nmPush: ['0', '0'],
+        isCheck: ['0', '0'],
+        idcardstatus: ['1', '1'],
+        nameReal: ['王晓明', '王晓明'],
+        idcardnoReal: ['110105199003071239', '110105199003071239'],
+        authenType: ['1', '1'],
+        authenMoreType: ['2', '2'],
+        wechatFeepersent: ['0.6', '0.6'],
+        alipayFeepersent: ['0.7', '0.7'],
+        jdFeepersent: ['0.5', '0.5'],
+        linkUserId: ['7', '7'],
+        linkUserName: ['李四', '李四'],
+        linkUserPhone: ['13900000000', '13900000000'],
+      }),
+    },
+    { name: 'no key at all', answer: {}, expected: unchangedBut(absent) },
+    {
+      name: 'every key null',
+      answer: Object.fromEntries(
+        [
+          'nickName',
+          'appToken',
+          'dxpush',
+          'nmpush',
+          'isCheck',
+          'idcardstatus',
+          'nameReal',
+          'idcardnoReal',
+          'authenType',
+          'authenMoreType',
+          'allinFeepersent',
+          'jdFeepersent',
+          'linkUserId',
+          'linkUserName',
+          'linkUserPhone',
+        ].map((key) => [key, null]),
+      ),
+      expected: unchangedBut({
+        nickName: [null, 'old'],
+        linkUserId: ['', ''],
+        linkUserName: ['', ''],
+        linkUserPhone: ['', ''],
+      }),
+    },
+    {
+      name: 'allinFeepersent stands for both channels, beside their own keys',
+      answer: { idcardstatus: '1', allinFeepersent: '0.3', wechatFeepersent: '0.6', alipayFeepersent: '0.7' },
+      expected: unchangedBut({
+        ...absent,
+        idcardstatus: ['1', '1'],
+        wechatFeepersent: ['0.3', '0.3'],
+        alipayFeepersent: ['0.3', '0.3'],
+      }),
+    },
+    {
+      name: 'a null allinFeepersent leaves both channels, their own keys unread',
+      answer: { allinFeepersent: null, wechatFeepersent: '0.6', alipayFeepersent: '0.7' },
+      expected: unchangedBut(absent),
+    },
+  ])('$name', async ({ answer, expected }) => {
+    server.reply('dodov-app/user/appInfo', FakeServer.ok(KEY, JSON.stringify(answer)));
+    const data = await AdminUser.userInfo();
+    expect(JSON.parse(JSON.stringify(data))).toEqual(answer);
+    expect(await session()).toEqual(expected);
+  });
+
+  it('payment switches loaded beside the profile do not put older stored values back', async () => {
+    // A store whose read of "dxPush" is held until released, as a slow platform store may hold it.
+    const values = new Map<string, string>([[ConfigKeys.encKey, KEY]]);
+    let armed = false;
+    let startRead = () => {};
+    let releaseRead = () => {};
+    const readStarted = new Promise<void>((resolve) => {
+      startRead = resolve;
+    });
+    const released = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    Config.useStore({
+      async get(key) {
+        const value = values.get(key) ?? null;
+        if (armed && key === ConfigKeys.dxPush) {
+          armed = false;
+          startRead();
+          await released;
+        }
+        return value;
+      },
+      async set(key, value) {
+        values.set(key, value);
+      },
+      async remove(key) {
+        values.delete(key);
+      },
+      async clear() {
+        values.clear();
+      },
+    });
+    values.set(ConfigKeys.dxPush, 'old');
+    // The profile answers once a session reload has begun reading, or the switches are in without one.
+    const answer = server.adapter;
+    HttpClient.adapter = async (config) => {
+      if (config.url === 'dodov-app/user/appInfo') {
+        await Promise.race([readStarted, vi.waitFor(() => expect(Config.payTypes).not.toBeNull())]);
+      }
+      return answer(config);
+    };
+    DioUtil.resetForTests();
+    Config.payTypes = null;
+    server.reply('dodov-app/user/loadPayments', FakeServer.ok(KEY, '{"payments":[{"key":"jd","on":1}]}'));
+    server.reply('dodov-app/user/appInfo', FakeServer.ok(KEY, '{"dxpush":"0"}'));
+    armed = true;
+    try {
+      await AdminUser.userInfo();
+      releaseRead();
+      await vi.waitFor(() => expect(Config.payTypes?.jd).toBe('1'));
+      expect([Config.dxPush, values.get(ConfigKeys.dxPush)]).toEqual(['0', '0']);
+    } finally {
+      Config.useStore(null);
+    }
+  });
+
+  it('a failure returns an empty map and changes nothing; the payment switches still load', async () => {
+    Config.payTypes = null;
+    server.reply('dodov-app/user/loadPayments', FakeServer.ok(KEY, '{"payments":[]}'));
+    server.reply('dodov-app/user/appInfo', fail(500, '服务异常'));
+    expect(await AdminUser.userInfo()).toEqual({});
+    expect(await session()).toEqual(unchangedBut({}));
+    expect(sentTo('dodov-app/user/loadPayments')).toHaveLength(1);
+  });
+});
+
+describe('loadPayments', () => {
+  const path = 'dodov-app/user/loadPayments';
+  const answer = JSON.stringify({
+    payments: [
+      { key: 'allin', on: 1 },
+      { key: 'jd', on: 1, mkt: '立减5元' },
+      { key: 'alipay', mkt: '无开关' },
+      { key: null, on: 1 },
+      { on: 0 },
+    ],
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_717_200_000_000);
+  });
+
+  it('maps the switches, stamps and stores them', async () => {
+    server.reply(path, FakeServer.ok(KEY, answer));
+    const expected = { allin: '1', jd: '1', jd_mkt: '立减5元', alipay_mkt: '无开关', cache_timeline: '1717200000000' };
+    expect(await AdminUser.loadPayments()).toEqual(expected);
+    expect(await Config.getMap(ConfigKeys.payTypesCacheKey)).toEqual(expected);
+    await vi.waitFor(() => expect(Config.payTypes).toEqual(expected));
+  });
+
+  it('sends nothing 2 h 59 min after the last load and loads again at 3 h', async () => {
+    server.reply(path, FakeServer.ok(KEY, answer), FakeServer.ok(KEY, '{"payments":[{"key":"allin","on":0}]}'));
+    await AdminUser.loadPayments();
+    await vi.waitFor(() => expect(Config.payTypes).not.toBeNull());
+    vi.setSystemTime(1_717_200_000_000 + THREE_HOURS - 60_000);
+    expect(await AdminUser.loadPayments()).toBeNull();
+    expect(sentTo(path)).toHaveLength(1);
+    vi.setSystemTime(1_717_200_000_000 + THREE_HOURS);
+    expect(await AdminUser.loadPayments()).toEqual({ allin: '0', cache_timeline: String(Date.now()) });
+    expect(sentTo(path)).toHaveLength(2);
+  });
+
+  it('a cached map without a readable stamp loads; a failed load leaves the cache as it was', async () => {
+    Config.payTypes = { allin: '1', cache_timeline: 'soon' };
+    server.reply(path, fail(500, '服务异常'));
+    expect(await AdminUser.loadPayments()).toBeNull();
+    expect(sentTo(path)).toHaveLength(1);
+    expect(await Config.getString(ConfigKeys.payTypesCacheKey)).toBeNull();
+  });
+});
+
+describe('logout and account deletion', () => {
+  async function storedKeys(): Promise<Record<string, string>> {
+    const stored: Record<string, string> = {};
+    for (const key of Object.values(ConfigKeys)) {
+      const value = await Config.getString(key);
+      if (value !== null) stored[key] = value;
+    }
+    return stored;
+  }
+
+  beforeEach(async () => {
+    for (const key of Object.values(ConfigKeys)) {
+      const value = { payTypesCacheKey: '{}', EncKey: KEY }[key as string] ?? 'x';
+      await Config.setString(key, value);
+    }
+    await Config.reload();
+    Config.userName = '13900000000';
+    Config.nickName = '小岚';
+    Config.authenType = '1';
+  });
+
+  it.each([
+    ['web', 0],
+    ['ios', 1],
+  ])('exitAccount on %s keeps the user name, the nick name and the consent only', async (platform, requests) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    // The sign-out may fail: the logout happens all the same.
+    server.reply('dodov-app/user/signOut', fail(500, '服务异常'));
+    await AdminUser.exitAccount();
+    expect(sentTo('dodov-app/user/signOut')).toHaveLength(requests);
+    if (requests) expect(bodyOf('dodov-app/user/signOut', KEY)).toEqual({ key: 'ios' });
+    expect(await storedKeys()).toEqual({ USERNAME: '13900000000', NICKNAME: '小岚', tongyi_yinsi: '1' });
+    expect([Config.token, Config.refreshToken, Config.encKey, Config.appToken]).toEqual([null, null, null, null]);
+    expect([Config.userName, Config.nickName]).toEqual(['13900000000', '小岚']);
+    for (const field of ['idcardstatus', 'nameReal', 'idcardnoReal', 'authenType', 'authenMoreType'] as const) {
+      expect(Config[field] ?? '').toBe('');
+    }
+  });
+
+  it('signOut on a platform other than Android or iOS sends nothing and returns false', async () => {
+    expect(await AdminUser.signOut()).toBe(false);
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('delAccount clears every stored value on success and nothing on failure', async () => {
+    server.reply('dodov-app/user/delAccount', fail(500, '注销失败'), FakeServer.ok(KEY, '"ok"'));
+    expect(await AdminUser.delAccount()).toBeNull();
+    expect(Object.keys(await storedKeys())).toHaveLength(Object.keys(ConfigKeys).length);
+    expect(await AdminUser.delAccount()).toBe('"ok"');
+    await vi.waitFor(async () => expect(await storedKeys()).toEqual({}));
+  });
+});
+
+describe('results', () => {
+  it('pushMsgList reads the page of data.data into messages; a failure is the failure page', async () => {
+    const path = 'dodov-app/user/pushMsgList';
+    const items = [
+      { title: '账单已出' },
+      { note: '没有标题的消息' },
+      { title: '维护', note: '凌晨维护', url: 'u', time: '2024-06-01', openInBrowser: '1' },
+    ];
+    server.reply(path, FakeServer.ok(KEY, JSON.stringify({ data: items, style: '1' })), fail(500, '服务异常'));
+    const page = await AdminUser.pushMsgList('1', 2, 3);
+    expect(page.list).toEqual([
+      new NoticeNews('账单已出', '', '', '', '0'),
+      new NoticeNews('维护', '凌晨维护', 'u', '2024-06-01', '1'),
+    ]);
+    expect([page.pageNumber, page.pageSize, page.isLastPage, page.style]).toEqual([2, 3, false, '1']);
+    expect(await AdminUser.pushMsgList('1', 3, 3)).toEqual(new PageEntity());
+  });
+
+  it.each([
+    [{ bstype: '1', title: '活动', url: 'https://example.com/a' }, '1'],
+    [{ bstype: 0 }, '0'],
+    [{ bstype: null }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('scanQrcode answered %j gives %j', async (answer, bstype) => {
+    const reply = answer === null ? fail(500, '无法识别') : FakeServer.ok(KEY, JSON.stringify(answer));
+    server.reply('dodov-app/user/scanQrcode', reply);
+    expect(await AdminUser.scanQrcode('text')).toBe(bstype);
+  });
+
+  it.each([
+    [FakeServer.ok(KEY, null), 'true'],
+    [fail(500, '身份证已过期'), '身份证已过期'],
+    [fail(403, '无权操作'), '403-无权操作'],
+    [fail(400, '校验500-有效期不足'), '有效期不足'],
+  ])('checkIdCardDate answered %j gives %j', async (reply, text) => {
+    const hide = vi.spyOn(CommonUtil, 'hiddenLoading');
+    server.reply('dodov-app/user/checkIdCardDate', reply);
+    expect(await AdminUser.checkIdCardDate('2020-01-01', '2040-01-01')).toBe(text);
+    expect(hide).toHaveBeenCalledTimes(text === 'true' ? 0 : 1);
+  });
+
+  it.each([
+    [FakeServer.ok(KEY, '1'), true],
+    [FakeServer.ok(KEY, '0'), false],
+    [fail(500, '校验失败'), false],
+  ])('idcardcheck answered %j gives %j', async (reply, result) => {
+    server.reply('dodov-app/user/idcardcheck', reply);
+    expect(await AdminUser.idcardcheck('王晓明', '110105199003071239')).toBe(result);
+  });
+
+  it('queryAuthenCompanyResult reads the record; a success without data is no record', async () => {
+    const path = 'dodov-app/user/queryAuthenCompanyResult';
+    server.reply(
+      path,
+      FakeServer.ok(KEY, '{"enterpriseName":"岚途科技","registerMoney":100.0}'),
+      FakeServer.ok(KEY, null),
+    );
+    const record = await AdminUser.queryAuthenCompanyResult();
+    expect([record?.enterpriseName, record?.registerMoney]).toEqual(['岚途科技', '100.0']);
+    expect(await AdminUser.queryAuthenCompanyResult()).toBeNull();
+  });
+});
