@@ -12,19 +12,12 @@ import type { PushSetEntity } from '../model/PushSetEntity';
 import { DioUtil, type RequestMap } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import type { HttpResponse } from './HttpResponse';
-import { WebBase } from './WebBase';
+import { frame, WebBase } from './WebBase';
 
 /** The payment switches count as fresh for three hours after their last successful load. */
 const PAY_TYPES_FRESH_MS = 10_800_000;
 
 type Text = string | null | undefined;
-
-/** A request body: every key of the endpoint is present, a value the caller did not give is JSON null. */
-function frame(entries: Record<string, unknown>): RequestMap {
-  const body: RequestMap = {};
-  for (const [key, value] of Object.entries(entries)) body[key] = value === undefined ? null : value;
-  return body;
-}
 
 function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -10,6 +10,13 @@ function emptyPage<T>(pageNumber: number, pageSize: number): PageEntity<T> {
   return new PageEntity<T>([], true, pageNumber > 1 ? pageNumber - 1 : pageNumber, pageSize, '0');
 }
 
+/** A request body: every key of the endpoint is present, a value the caller did not give is JSON null. */
+export function frame(entries: Record<string, unknown>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(entries)) body[key] = value === undefined ? null : value;
+  return body;
+}
+
 /** Where the items of a paged answer stand in its `data`. */
 export type ItemSource = 'data' | 'data.list' | 'data.data';
 
