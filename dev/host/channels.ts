@@ -1,5 +1,7 @@
+import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
 import { deviceServices } from './deviceServices';
 import type { HostChannelTable } from './SimulatedHost';
+import { wechatMethods } from './wechat';
 
 /** The app's calls to the phone: OBU vendors, permissions, phone services. */
 export const DEVICE_CHANNEL = 'com.zt.qv.qvclient/device';
@@ -15,4 +17,5 @@ export const FACE_CHANNEL = 'aliyun_face_plugin';
 export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
   [DEVICE_CHANNEL]: { ...deviceServices },
   [FACE_CHANNEL]: {},
+  [WECHAT_CHANNEL]: { ...wechatMethods },
 };

@@ -1,15 +1,19 @@
 import { HostBridge } from '../../src/platform/HostBridge';
 import { hostChannels } from './channels';
 import { SimulatedHost } from './SimulatedHost';
+import { wechatScript } from './wechat';
 
 export { DEVICE_CHANNEL, FACE_CHANNEL, hostChannels, PUSH_CHANNEL } from './channels';
 export type { HostCallRecord, HostChannelTable, HostMethod } from './SimulatedHost';
 export { SimulatedHost } from './SimulatedHost';
+export { wechatScript } from './wechat';
 
 declare global {
   interface Window {
     /** The simulated host, for tests to script (browser builds only). */
     __host?: SimulatedHost;
+    /** How the simulated WeChat answers. */
+    __wechat?: typeof wechatScript;
   }
 }
 
@@ -30,5 +34,6 @@ export function installSimulatedHost(): SimulatedHost {
     installed = host;
   }
   window.__host = installed;
+  window.__wechat = wechatScript;
   return installed;
 }
