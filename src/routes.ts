@@ -3,6 +3,19 @@ import type { RouteTable } from './platform/Nav';
 declare module './platform/Nav' {
   interface RouteParams {
     '/': undefined;
+    '/mainPage': undefined;
+    '/RealnameCheckPage': undefined;
+    '/AuthenPersonPage': undefined;
+    '/AuthenCompanyPage': undefined;
+    '/WebViewPage': { title: string; url: string };
+    '/ScanPage': undefined;
+  }
+
+  interface RouteResults {
+    /** The scanned text; the page gives nothing back when the user leaves it. */
+    '/ScanPage': string;
+    /** True when the page closed itself ("closePage" of its script channel). */
+    '/WebViewPage': boolean;
   }
 }
 

@@ -40,3 +40,12 @@ describe('keys', () => {
     expect(() => CommonUtil.deCodePinCode('zz')).toThrow();
   });
 });
+
+describe('dialogs through CommonUtil', () => {
+  it('opens the common alert, whose one button answers false', async () => {
+    const answer = CommonUtil.showAlertDlg('余额不足');
+    expect(await screen.findByText('余额不足')).toBeInTheDocument();
+    act(() => screen.getByText('确 定').click());
+    await expect(answer).resolves.toBe(false);
+  });
+});

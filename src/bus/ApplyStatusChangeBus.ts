@@ -1,0 +1,2 @@
+/** An application's status changed (a refusal arrived by push): the open application list reloads. */
+export class ApplyStatusChangeBus {}

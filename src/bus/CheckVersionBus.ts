@@ -1,0 +1,2 @@
+/** Asks the main page's controller to run the app-update check. */
+export class CheckVersionBus {}

@@ -1,0 +1,121 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppLauncher } from '../common/AppLauncher';
+import { CommonUtil } from '../common/CommonUtil';
+import { actionSheetHeader } from '../common/CommonViews';
+import { Config } from '../common/Config';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
+import { Controller } from '../platform/Controller';
+import { Nav, type PushResult, type RouteResults } from '../platform/Nav';
+import { Overlay } from '../platform/Overlay';
+import type { TempFile } from '../platform/TempFiles';
+import { AdminUser } from '../web/AdminUser';
+
+type AuthenChoice = 'person' | 'company';
+
+/**
+ * The base of the app's screen controllers: the page's data state and the operations many screens
+ * share (dialling and texting, the browser, the keyboard, the session reload, the real-name and
+ * authentication guards, scanned codes, in-app web pages and downloads to temporary files).
+ */
+export class BaseAppController extends Controller {
+  dataStatus: LoadDataStatus = LoadDataStatus.loading;
+
+  constructor() {
+    super();
+    makeObservable(this, { dataStatus: observable, setDataStatus: action });
+  }
+
+  setDataStatus(status: LoadDataStatus): void {
+    this.dataStatus = status;
+  }
+
+  /** Hands "tel:" and the number to the system. */
+  async call(phoneNo: string): Promise<void> {
+    await AppLauncher.open(`tel:${phoneNo}`);
+  }
+
+  /** Opens the SMS composer for the number; rejects when the system has nothing to open it with. */
+  async message(phoneNo: string): Promise<void> {
+    const url = `sms:${phoneNo}`;
+    if (!(await AppLauncher.open(url))) throw new Error(`Could not launch ${url}`);
+  }
+
+  /** Opens a web address with the system; other kinds of address are refused like one nothing can open. */
+  async openBrower(url: string): Promise<void> {
+    const web = url.startsWith('http:') || url.startsWith('https:');
+    if (!web || !(await AppLauncher.open(url))) throw new Error(`Could not launch ${url}`);
+  }
+
+  /** Takes the focus from the field that holds it, which closes the keyboard. */
+  hideKeyboard(): void {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return;
+    // The page itself holding the focus means no field has it.
+    if (focused.hasAttribute('data-page')) return;
+    focused.blur();
+  }
+
+  /** Reloads the session; the stored access token. */
+  async initConfig(): Promise<string | null> {
+    await Config.reload();
+    return Config.token;
+  }
+
+  /**
+   * True when the account has chosen how it authenticates. Otherwise asks for the choice (person or
+   * company), opens that authentication page and answers false once it is closed, or at once on cancel.
+   */
+  async authenCheck(): Promise<boolean> {
+    if (Config.authenType !== '3') return true;
+    const choice = await Overlay.actionSheet<AuthenChoice>({
+      extra: actionSheetHeader(
+        '归属认证',
+        '请选择账号要认证为个人或企业，请谨慎认真选择，用于后期开通ETC业务，银行开户等业务！',
+      ),
+      actions: [
+        { key: 'person', text: '我要认证为【个人】' },
+        { key: 'company', text: '我要认证为【企业】' },
+      ],
+      cancelText: '取消',
+    });
+    // The sheet settles once, so a second tap cannot open a second page.
+    if (choice === 'person') await Nav.push('/AuthenPersonPage');
+    else if (choice === 'company') await Nav.push('/AuthenCompanyPage');
+    return false;
+  }
+
+  /** True when the account has passed the real-name check; otherwise says so and opens the check page. */
+  realnameCheck(): boolean {
+    if (Config.idcardstatus === '1') return true;
+    CommonUtil.showToast('请先完成账号实名认证');
+    void Nav.push('/RealnameCheckPage');
+    return false;
+  }
+
+  /**
+   * A scanned text: a web address opens in the in-app web page (the empty text back); anything else
+   * goes to the server, whose hand-over kind comes back (the empty text when there is none).
+   */
+  async scanQrcodeResult(text: string): Promise<string> {
+    if (text.startsWith('http:') || text.startsWith('https:')) {
+      void this.openWebViewPage('网页', text);
+      return '';
+    }
+    return AdminUser.scanQrcode(text);
+  }
+
+  /** Opens an address in the in-app web page; completes when that page is closed. */
+  openWebViewPage(title: string, url: string): Promise<PushResult<RouteResults, '/WebViewPage'>> {
+    return Nav.push('/WebViewPage', { title, url });
+  }
+
+  /** Downloads a PDF (or any file) into the app's temporary storage; see `CommonUtil.createFileOfFileUrl`. */
+  createFileOfPdfUrl(url: string): Promise<TempFile> {
+    return CommonUtil.createFileOfFileUrl(url);
+  }
+
+  /** A date text "yyyy-MM-dd" has exactly ten characters. */
+  isOkDate10(text: string | null | undefined): boolean {
+    return text?.length === 10;
+  }
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { Constants } from '../common/Constants';
+import { parseJson } from '../common/Json';
+import { DeviceTicketParam } from './DeviceTicketParam';
+import { OpenTicketParam } from './OpenTicketParam';
+import { TicketParam } from './TicketParam';
+import { TicketRecordParam } from './TicketRecordParam';
+import { TicketTitleParam } from './TicketTitleParam';
+
+const json = (text: string) => parseJson(text) as Record<string, unknown>;
+
+describe('invoiceable records', () => {
+  it('write a blank for the "T" of their times only, and read numbers as text', () => {
+    const payment = TicketParam.fromJson(
+      json('{"id": 77, "createDate": "2024-03-05T10:20:30", "orderNo": "NT2024", "amount": 12.50, "status": null}'),
+    );
+    expect([payment.id, payment.createDate, payment.orderNo, payment.amount, payment.status]).toEqual([
+      '77',
+      '2024-03-05 10:20:30',
+      'NT2024',
+      '12.5',
+      '',
+    ]);
+    const bill = DeviceTicketParam.fromJson({ payTime: '2024-03-05T10:20:30', bsSign: 'TT', sumPrice: 99 });
+    expect([bill.payTime, bill.bsSign, bill.sumPrice]).toEqual(['2024-03-05 10:20:30', 'TT', '99']);
+    expect(Object.keys(bill.toJson())).toHaveLength(26);
+    expect(Object.keys(payment.toJson())).toHaveLength(15);
+  });
+});
+
+describe('TicketTitleParam', () => {
+  it('round-trips its thirteen keys', () => {
+    const map = {
+      id: '1',
+      accountName: '某某科技有限公司',
+      accountCode: '91330100MA2XXXXXXX',
+      tel: '0571-88888888',
+      address: '杭州市',
+      bank: '某银行',
+      type: 'zhuanpiao',
+      email: 'a@x.cn',
+      remark: '',
+      userName: '张三',
+      bankAccount: '6222',
+      bsType: '0',
+      billId: '9',
+    };
+    expect(TicketTitleParam.fromJson(map).toJson()).toEqual(map);
+  });
+});
+
+describe('OpenTicketParam', () => {
+  it('writes its fourteen keys in order, the chosen ids as a list', () => {
+    const request = new OpenTicketParam('张三', '3301', '', '', '', 'pupiao', 'a@x.cn', '', '张三', '0', ['7', '3']);
+    request.startDate = '2024-03-01';
+    request.endDate = '2024-03-05';
+    expect(request.toJson()).toEqual({
+      accountName: '张三',
+      accountCode: '3301',
+      tel: '',
+      address: '',
+      bank: '',
+      type: 'pupiao',
+      email: 'a@x.cn',
+      remark: '',
+      userName: '张三',
+      bsType: '0',
+      bsBillIds: ['7', '3'],
+      startDate: '2024-03-01',
+      endDate: '2024-03-05',
+      bankAccount: '',
+    });
+  });
+});
+
+describe('TicketRecordParam', () => {
+  it.each([
+    ['0', '待申请', false, false],
+    ['1', '申请中', false, false],
+    ['2', '待开票', false, false],
+    ['3', '改票中', false, false],
+    ['4', '驳回改票', true, true],
+    ['10000', '申请完成', true, true],
+    ['99', '', false, false],
+    ['constructor', '', false, false],
+  ])('status %j: label %j, title change %j, export %j (bsType "0")', (status, label, edit, exportable) => {
+    const record = TicketRecordParam.fromJson({ status, bsType: '0' });
+    expect([record.statusLabel, record.showEditTicket, record.showExportButton]).toEqual([label, edit, exportable]);
+  });
+
+  it('offers no export for a bsType other than "0"', () => {
+    expect(TicketRecordParam.fromJson({ status: '10000', bsType: '1' }).showExportButton).toBe(false);
+  });
+
+  it.each([
+    ['{"type": "pupiao", "accountName": "张三", "accountCode": "330102"}', '增值税普通发票', '张三\n330102'],
+    ['{"type": "zhuanpiao", "accountName": "某某公司"}', '增值税专用发票', '某某公司'],
+    ['', '', ''],
+    ['not json', '', ''],
+  ])('title %s: type %j, holder %j', (bsData, typeLabel, info) => {
+    const record = TicketRecordParam.fromJson({ bsData });
+    expect([record.typeLabel, record.titleInfoMsg]).toEqual([typeLabel, info]);
+  });
+
+  it('reads its title once', () => {
+    const record = TicketRecordParam.fromJson({ bsData: '{"accountName": "张三"}' });
+    expect(record.ticketTitle.accountName).toBe('张三');
+    record.bsData = '{"accountName": "李四"}';
+    expect(record.ticketTitle.accountName).toBe('张三');
+  });
+
+  it.each([
+    [{}, ''],
+    [{ bill1: 'dodov-third/minio/download/a.pdf' }, Constants.parseFileUrl('a.pdf')],
+    [{ bill1: 'a.pdf', bill3: '/c.pdf', bill5: '' }, Constants.parseFileUrl('c.pdf')],
+    [{ bill2: 'b.pdf', bill5: 'https://oss.example.cn/e.pdf' }, 'https://oss.example.cn/e.pdf'],
+  ])('the invoice PDF of %j is %j', (map, url) => {
+    expect(TicketRecordParam.fromJson(map).pdfUrl).toBe(url);
+  });
+
+  it('writes its 25 wire keys in its own order', () => {
+    const written = TicketRecordParam.fromJson({ createDate: '2024-03-05T10:20:30' }).toJson();
+    expect(Object.keys(written)).toHaveLength(25);
+    expect(Object.keys(written).slice(17, 20)).toEqual(['bill4', 'bsData', 'bill5']);
+    expect(Object.keys(written).slice(-2)).toEqual(['bsType', 'updateBy']);
+    expect(written.createDate).toBe('2024-03-05 10:20:30');
+  });
+});

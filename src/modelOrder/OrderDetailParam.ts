@@ -1,0 +1,120 @@
+import { jsonText, textForm } from '../common/asT';
+import { parseJson } from '../common/Json';
+
+const keys = [
+  'id',
+  'bsuserId',
+  'officeId',
+  'orderNo',
+  'bsType',
+  'bsTypeDictLabel',
+  'paymentBsType',
+  'paymentBsTypeDictLabel',
+  'payWay',
+  'payWayDictLabel',
+  'sumPrice',
+  'discountPrice',
+  'realPrice',
+  'ct',
+  'submitTime',
+  'deliveryTime',
+  'receiveTime',
+  'payTime',
+  'bsSign',
+  'bsData',
+  'orderStatus',
+  'orderStatusDictLabel',
+  'vehicleBillStatusDictLabel',
+  'updateDate',
+  'createDate',
+  'vehicleId',
+] as const;
+
+type Key = (typeof keys)[number];
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An order or bill as the order endpoints send it; the channel prices sit in its `bsData`. */
+export class OrderDetailParam implements Record<Key, string> {
+  id = '';
+  bsuserId = '';
+  officeId = '';
+  orderNo = '';
+  bsType = '';
+  bsTypeDictLabel = '';
+  /** "12" orders offer "去付款". */
+  paymentBsType = '';
+  paymentBsTypeDictLabel = '';
+  payWay = '';
+  payWayDictLabel = '';
+  sumPrice = '';
+  discountPrice = '';
+  /** The amount to pay; every channel price falls back to it. */
+  realPrice = '';
+  ct = '';
+  submitTime = '';
+  deliveryTime = '';
+  receiveTime = '';
+  payTime = '';
+  bsSign = '';
+  /** A JSON object's text that may hold `priceAllin`, `priceAli`, `priceWx`, `priceJd`. */
+  bsData = '';
+  /** "40": the order can be paid. */
+  orderStatus = '';
+  orderStatusDictLabel = '';
+  vehicleBillStatusDictLabel = '';
+  updateDate = '';
+  createDate = '';
+  vehicleId = '';
+
+  private decodedBsData: JsonObject | null = null;
+
+  static fromJson(json: JsonObject): OrderDetailParam {
+    const order = new OrderDetailParam();
+    for (const key of keys) order[key] = jsonText(json, key);
+    return order;
+  }
+
+  /** WeChat: the cashier's single price, else the WeChat price, else `realPrice`. */
+  get priceWx(): string {
+    return this.price('priceAllin', 'priceWx');
+  }
+
+  /** Alipay: the cashier's single price, else the Alipay price, else `realPrice`. */
+  get priceAli(): string {
+    return this.price('priceAllin', 'priceAli');
+  }
+
+  /** JD Pay: its own price, else the WeChat price, else `realPrice`. */
+  get priceJd(): string {
+    return this.price('priceJd', 'priceWx');
+  }
+
+  toJson(): JsonObject {
+    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+  }
+
+  private price(first: string, second: string): string {
+    const prices = this.prices();
+    for (const key of [first, second]) {
+      const value = prices?.[key];
+      if (value !== undefined && value !== null) return textForm(value);
+    }
+    return this.realPrice;
+  }
+
+  /** `bsData` decoded once; a text that holds no object is tried again at the next read. */
+  private prices(): JsonObject | null {
+    if (this.decodedBsData) return this.decodedBsData;
+    try {
+      const decoded = parseJson(this.bsData);
+      if (isObject(decoded)) this.decodedBsData = decoded;
+    } catch {
+      // No channel prices: every getter gives `realPrice`.
+    }
+    return this.decodedBsData;
+  }
+}

@@ -1,0 +1,99 @@
+import type { CSSProperties } from 'react';
+import { useDebounced } from '../common/useDebounced';
+import css from './widget.module.css';
+
+export const primaryBlue = '#1976D2';
+export const primaryDark = '#1565C0';
+export const primaryLight = '#BBDEFB';
+export const disabledGrey = '#999999';
+
+/** Interaction states a button can be in at once. */
+export type ButtonState = 'hovered' | 'focused' | 'pressed';
+
+/** The fill of `RoundNormalButton` in the given states. */
+export function roundNormalButtonFill(states: ReadonlySet<ButtonState>, enable: boolean, plainButton: boolean): string {
+  if (states.has('hovered') || states.has('focused') || states.has('pressed')) {
+    if (!enable) return disabledGrey;
+    return plainButton ? primaryLight : primaryDark;
+  }
+  if (!enable) return disabledGrey;
+  return plainButton ? 'transparent' : primaryBlue;
+}
+
+/** The fill of `RoundNormalButtonCustom` in the given states. */
+export function roundNormalButtonCustomFill(states: ReadonlySet<ButtonState>): string {
+  return states.has('hovered') || states.has('focused') || states.has('pressed') ? primaryLight : 'transparent';
+}
+
+const resting = new Set<ButtonState>();
+const active = new Set<ButtonState>(['pressed']);
+
+function fills(fill: (states: ReadonlySet<ButtonState>) => string): CSSProperties {
+  return { '--fill': fill(resting), '--fill-active': fill(active) } as CSSProperties;
+}
+
+export interface RoundNormalButtonProps {
+  onPressed: () => void;
+  text: string;
+  /** Colours only: a tap on a disabled-looking button still acts. */
+  enable?: boolean;
+  plainButton?: boolean;
+  style?: CSSProperties;
+}
+
+/** The wide pill-shaped action button of the forms. */
+export function RoundNormalButton({
+  onPressed,
+  text,
+  enable = true,
+  plainButton = false,
+  style,
+}: RoundNormalButtonProps) {
+  const tap = useDebounced(onPressed);
+  return (
+    <button
+      type="button"
+      className={css.pillButton}
+      data-enable={enable}
+      style={{
+        ...fills((states) => roundNormalButtonFill(states, enable, plainButton)),
+        borderColor: enable ? primaryBlue : disabledGrey,
+        width: '100%',
+        ...style,
+      }}
+      onClick={tap}
+    >
+      <span className={css.pillLabel} style={{ fontSize: 15, color: plainButton ? primaryBlue : '#FFFFFF' }}>
+        {text}
+      </span>
+    </button>
+  );
+}
+
+export interface RoundNormalButtonCustomProps {
+  onPressed: () => void;
+  size: { width: number; height: number };
+  text: string;
+}
+
+/** A small outlined pill of a fixed size. */
+export function RoundNormalButtonCustom({ onPressed, size, text }: RoundNormalButtonCustomProps) {
+  const tap = useDebounced(onPressed);
+  return (
+    <button
+      type="button"
+      className={css.pillButton}
+      style={{
+        ...fills(roundNormalButtonCustomFill),
+        borderColor: primaryBlue,
+        width: size.width,
+        height: size.height,
+      }}
+      onClick={tap}
+    >
+      <span className={css.pillLabel} style={{ fontSize: 13, color: primaryBlue }}>
+        {text}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,398 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { CommonUtil } from '../common/CommonUtil';
+import { EdgeInsets } from './EdgeInsets';
+import { IndexPath } from './IndexPath';
+import {
+  type LoadFooterBuilder,
+  type PullStatus,
+  RefreshConfiguration,
+  type RefreshSettings,
+  useRefreshSettings,
+} from './RefreshConfiguration';
+import type { RefreshController } from './RefreshController';
+import type { ScrollController } from './ScrollController';
+import type { SliverPersistentHeader } from './TableHeaderDelegate';
+import { getSliverHeader, type TableViewDelegate } from './TableViewDelegate';
+
+/** One piece of the table, in the order the delegate was asked for it. */
+export type TableSegment =
+  | { kind: 'box'; place: 'tableHeader' | 'tableFooter' | 'sectionHeader' | 'sectionFooter'; child: ReactNode }
+  | { kind: 'sliverHeader'; header: SliverPersistentHeader; padding?: EdgeInsets }
+  | { kind: 'rows'; section: number; padding: EdgeInsets; rowCount: number; cell: (row: number) => ReactNode };
+
+export type KeyboardDismissBehavior = 'manual' | 'onDrag';
+
+/** Asks the delegate for every segment, strictly in the table's order. */
+export function buildSegments(delegate: TableViewDelegate): TableSegment[] {
+  const segments: TableSegment[] = [];
+  const top = delegate.loadSliverHeader?.() ?? null;
+  if (top) segments.push({ kind: 'sliverHeader', header: top, padding: EdgeInsets.zero });
+  segments.push({ kind: 'box', place: 'tableHeader', child: delegate.tableHeader?.() ?? null });
+  // The count is asked again before every section: a page whose count changes sees the new one.
+  for (let section = 0; section < (delegate.getSectionCount?.() ?? 1); section++) {
+    const sectionSticky = delegate.loadSliverSectionHeader?.() ?? null;
+    if (sectionSticky) segments.push({ kind: 'sliverHeader', header: sectionSticky });
+    segments.push({ kind: 'box', place: 'sectionHeader', child: delegate.sectionHeader?.(section) ?? null });
+    const padding = delegate.sectionPadding?.(section) ?? EdgeInsets.zero;
+    const rowCount = delegate.getRowCount(section);
+    segments.push({
+      kind: 'rows',
+      section,
+      padding,
+      rowCount,
+      cell: (row) => delegate.cellWithIndexPath(new IndexPath(section, row)),
+    });
+    segments.push({ kind: 'box', place: 'sectionFooter', child: delegate.sectionFooter?.(section) ?? null });
+  }
+  segments.push({ kind: 'box', place: 'tableFooter', child: delegate.tableFooter?.() ?? null });
+  return segments;
+}
+
+/** The scroll position, for the sticky headers only (rows do not redraw on scroll). */
+class ScrollPosition {
+  top = 0;
+  private readonly listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  read = () => this.top;
+  set(top: number) {
+    if (top === this.top) return;
+    this.top = top;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface ScrollScope {
+  position: ScrollPosition;
+  root: () => HTMLElement | null;
+  reportPending: (section: number, pending: boolean) => void;
+}
+
+const ScrollContext = createContext<ScrollScope | null>(null);
+
+/** What `TableView.loadRefresh` hands to the scroll view inside it. */
+interface RefreshScope {
+  controller: RefreshController;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  showPullDown: boolean;
+  showLoadMore: boolean;
+  footer?: LoadFooterBuilder;
+}
+
+const RefreshScopeContext = createContext<RefreshScope | null>(null);
+
+const rowChunk = 30;
+
+/** A section's rows, built in chunks as they come near the viewport. */
+const SectionRows = observer(function SectionRows({ segment }: { segment: Extract<TableSegment, { kind: 'rows' }> }) {
+  const scope = useContext(ScrollContext);
+  const lazy = typeof IntersectionObserver !== 'undefined';
+  const [built, setBuilt] = useState(lazy ? rowChunk : Number.POSITIVE_INFINITY);
+  const shown = Math.min(built, segment.rowCount);
+  const pending = shown < segment.rowCount;
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    scope?.reportPending(segment.section, pending);
+  }, [scope, segment.section, pending]);
+  useEffect(() => () => scope?.reportPending(segment.section, false), [scope, segment.section]);
+
+  useEffect(() => {
+    if (!pending || !sentinel.current) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + rowChunk);
+      },
+      { root: scope?.root() ?? null, rootMargin: '0px 0px 200% 0px' },
+    );
+    observer.observe(sentinel.current);
+    return () => observer.disconnect();
+  }, [pending, scope]);
+
+  const rows: ReactNode[] = [];
+  for (let row = 0; row < shown; row++) {
+    rows.push(
+      <div key={row} data-row-index={row}>
+        {segment.cell(row)}
+      </div>,
+    );
+  }
+  return (
+    <div data-section={segment.section} style={{ padding: EdgeInsets.css(segment.padding) }}>
+      {rows}
+      {pending && <div ref={sentinel} style={{ height: 1 }} />}
+    </div>
+  );
+});
+
+function PersistentHeader({ header, stickTop }: { header: SliverPersistentHeader; stickTop: number }) {
+  const scope = useContext(ScrollContext);
+  const scrollTop = useSyncExternalStore(
+    scope?.position.subscribe ?? (() => () => {}),
+    scope?.position.read ?? (() => 0),
+  );
+  const marker = useRef<HTMLDivElement>(null);
+  const { delegate, pinned } = header;
+  const range = delegate.maxExtent - delegate.minExtent;
+  const scrolledPast = scrollTop + stickTop - (marker.current?.offsetTop ?? 0);
+  const shrinkOffset = Math.min(Math.max(scrolledPast, 0), range);
+  const overlaps = pinned && scrolledPast > range;
+  // The box keeps its full height in the flow; a pinned one sticks once only its minimum shows.
+  const box: CSSProperties = {
+    position: pinned ? 'sticky' : 'relative',
+    top: pinned ? stickTop - range : undefined,
+    height: delegate.maxExtent,
+    zIndex: pinned ? 2 : 1,
+  };
+  return (
+    <>
+      <div ref={marker} style={{ height: 0 }} />
+      <div style={box} data-testid="sliver-header" data-pinned={pinned} data-floating={header.floating}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: delegate.maxExtent - shrinkOffset }}>
+          {delegate.build(shrinkOffset, overlaps)}
+        </div>
+      </div>
+    </>
+  );
+}
+
+function Segments({ segments }: { segments: TableSegment[] }) {
+  // A pinned section header sticks below the pinned top header.
+  const top = segments[0]?.kind === 'sliverHeader' && segments[0].padding ? segments[0].header : null;
+  const belowTop = top?.pinned ? top.delegate.minExtent : 0;
+  return (
+    <>
+      {segments.map((segment, index) => {
+        switch (segment.kind) {
+          case 'box':
+            // biome-ignore lint/suspicious/noArrayIndexKey: segments keep their order between builds
+            return <div key={index}>{segment.child}</div>;
+          case 'sliverHeader':
+            return (
+              <PersistentHeader
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                key={index}
+                header={segment.header}
+                stickTop={segment === segments[0] ? 0 : belowTop}
+              />
+            );
+          default:
+            return <SectionRows key={`section-${segment.section}`} segment={segment} />;
+        }
+      })}
+    </>
+  );
+}
+
+const LoadMore = observer(function LoadMore({
+  scope,
+  settings,
+  armed,
+}: {
+  scope: RefreshScope;
+  settings: RefreshSettings;
+  armed: boolean;
+}) {
+  const { controller } = scope;
+  const footer = scope.footer ?? settings.footerBuilder;
+  const loadMore = useCallback(() => controller.beginLoading(scope.onLoading), [controller, scope.onLoading]);
+  return (
+    <InfiniteScroll
+      loadMore={loadMore}
+      hasMore={armed && controller.footerStatus !== 'noMore' && !controller.isRefresh}
+      threshold={settings.footerTriggerDistance}
+    >
+      {(_hasMore, failed, retry) =>
+        footer(failed && controller.footerStatus === 'failed' ? 'failed' : controller.footerStatus, () => void retry())
+      }
+    </InfiniteScroll>
+  );
+});
+
+const Refreshable = observer(function Refreshable({
+  scope,
+  settings,
+  children,
+}: {
+  scope: RefreshScope;
+  settings: RefreshSettings;
+  children: ReactNode;
+}) {
+  const { controller } = scope;
+  const onRefresh = useCallback(() => controller.beginRefresh(scope.onRefresh), [controller, scope.onRefresh]);
+  const result = controller.headerStatus;
+  return (
+    <PullToRefresh
+      disabled={!scope.showPullDown}
+      onRefresh={onRefresh}
+      headHeight={settings.headerHeight}
+      threshold={settings.headerHeight}
+      completeDelay={settings.headerCompleteDuration}
+      renderText={(status: PullStatus) => settings.headerBuilder(status, result)}
+    >
+      {children}
+    </PullToRefresh>
+  );
+});
+
+export interface TableViewProps {
+  delegate: TableViewDelegate;
+  keyboardDismissBehavior?: KeyboardDismissBehavior;
+  scrollController?: ScrollController;
+  style?: CSSProperties;
+}
+
+/**
+ * A vertical list of sections drawn from a delegate; no state of its own, so every render asks the
+ * delegate again. Inside `TableView.loadRefresh` it gets the pull-down header and the load-more footer.
+ */
+export const TableViewView = observer(function TableViewView({
+  delegate,
+  keyboardDismissBehavior = 'manual',
+  scrollController,
+  style,
+}: TableViewProps) {
+  const segments = buildSegments(delegate);
+  const element = useRef<HTMLDivElement>(null);
+  const refresh = useContext(RefreshScopeContext);
+  const settings = useRefreshSettings();
+  const [pendingSections, setPendingSections] = useState<ReadonlySet<number>>(new Set());
+  // Load-more starts from the user's scrolling or dragging, never by itself under a list still loading.
+  const [armed, setArmed] = useState(false);
+  const scope = useMemo<ScrollScope>(
+    () => ({
+      position: new ScrollPosition(),
+      root: () => element.current,
+      reportPending: (section, pending) =>
+        setPendingSections((current) => {
+          if (current.has(section) === pending) return current;
+          const next = new Set(current);
+          if (pending) next.add(section);
+          else next.delete(section);
+          return next;
+        }),
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    scrollController?.attach(element.current);
+    return () => scrollController?.attach(null);
+  }, [scrollController]);
+
+  const dismissKeyboard = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+  };
+
+  let content: ReactNode = (
+    <div style={{ position: 'relative' }}>
+      <Segments segments={segments} />
+      {/* Load-more waits until every row already there has been built. */}
+      {refresh?.showLoadMore && pendingSections.size === 0 && (
+        <LoadMore scope={refresh} settings={settings} armed={armed} />
+      )}
+    </div>
+  );
+  if (refresh) {
+    content = (
+      <Refreshable scope={refresh} settings={settings}>
+        {content}
+      </Refreshable>
+    );
+  }
+
+  return (
+    <ScrollContext.Provider value={scope}>
+      <div
+        ref={element}
+        data-testid="table-view"
+        onScroll={(event) => {
+          scope.position.set(event.currentTarget.scrollTop);
+          setArmed(true);
+        }}
+        onTouchMove={() => {
+          setArmed(true);
+          if (keyboardDismissBehavior === 'onDrag') dismissKeyboard();
+        }}
+        onWheel={() => setArmed(true)}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          ...style,
+        }}
+      >
+        {content}
+      </div>
+    </ScrollContext.Provider>
+  );
+});
+
+export interface LoadRefreshOptions {
+  footer?: LoadFooterBuilder;
+  onLoading?: () => void;
+  onRefresh?: () => void;
+  showLoadMore?: boolean;
+  showPullDown?: boolean;
+}
+
+function RefreshScopeView({ scope, children }: { scope: RefreshScope; children: ReactNode }) {
+  const parent = useRefreshSettings();
+  const screenHeight = TableView.getScreenHeight();
+  return (
+    <RefreshConfiguration settings={{ ...parent, footerTriggerDistance: 0, maxUnderScrollExtent: screenHeight / 2 }}>
+      <RefreshScopeContext.Provider value={scope}>{children}</RefreshScopeContext.Provider>
+    </RefreshConfiguration>
+  );
+}
+
+export const TableView = {
+  /** A table view drawn from the delegate. */
+  tableView(
+    delegate: TableViewDelegate,
+    options: { keyboardDismissBehavior?: KeyboardDismissBehavior; scrollController?: ScrollController } = {},
+  ): ReactElement {
+    return <TableViewView delegate={delegate} {...options} />;
+  },
+
+  /** Gives the scroll view inside the pull-down refresh and the load-more footer (both on by default). */
+  loadRefresh(child: ReactElement, controller: RefreshController, options: LoadRefreshOptions = {}): ReactElement {
+    const scope: RefreshScope = {
+      controller,
+      onRefresh: options.onRefresh,
+      onLoading: options.onLoading,
+      showPullDown: options.showPullDown ?? true,
+      showLoadMore: options.showLoadMore ?? true,
+      footer: options.footer,
+    };
+    return <RefreshScopeView scope={scope}>{child}</RefreshScopeView>;
+  },
+
+  getSliverHeader,
+
+  /** The screen height in CSS pixels. */
+  getScreenHeight(): number {
+    return CommonUtil.screenSize()?.height ?? window.innerHeight;
+  },
+};
