@@ -1,3 +1,4 @@
+import type { IssuingOrder } from './areas';
 import type { LoggedRequest, LoginOut, NextReply } from './state';
 
 // Typed client of the /__dev/ controls, for Vitest and Playwright code running in Node.
@@ -53,6 +54,22 @@ export class DevControls {
     loginOut: LoginOut;
   }> {
     return this.call('POST', 'session', options);
+  }
+
+  /**
+   * Makes the next `times` answers of an issuing endpoint ("writeObuVehInfOnline", …) the issuer's
+   * passing fault: `msg` defaults to the fault text of that endpoint's issuer service. `times` 0 clears it.
+   */
+  issuerFault(endpoint: string, times = 1, msg?: string): Promise<{ endpoint: string; times: number; msg: string }> {
+    return this.call('POST', 'issuerFault', { endpoint, times, msg });
+  }
+
+  issuingOrders(): Promise<IssuingOrder[]> {
+    return this.call('GET', 'issuing');
+  }
+
+  issuingOrder(orderNo: string): Promise<IssuingOrder> {
+    return this.call('GET', `issuing?orderNo=${encodeURIComponent(orderNo)}`);
   }
 
   secrets(): Promise<Secrets> {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, sendJson } from './http';
 import { normalisePath, routePaths } from './router';
+import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
 import { SEED_USER, scenarios } from './scenarios';
 import type { BackendState, NextReply } from './state';
 
@@ -111,6 +112,36 @@ export function handleDevControl(
         encKeys: [...state.issuedEncKeys],
         idNumbers: state.identityNumbers(),
       });
+      return;
+    }
+    case 'POST /__dev/issuerFault': {
+      // The next `times` answers of one issuing endpoint carry the issuer's passing fault in `msg`.
+      const input = parseJson(raw);
+      const endpoint =
+        typeof input.endpoint === 'string' ? normalisePath(input.endpoint).replace(/^dodov-app\/etc\//, '') : '';
+      if (!(ISSUING_ENDPOINTS as readonly string[]).includes(endpoint)) {
+        throw new HttpError(400, `endpoint must be one of ${ISSUING_ENDPOINTS.join(', ')}`);
+      }
+      const times = optionalNumber(input.times, 'times') ?? 1;
+      if (!Number.isInteger(times) || times < 0) throw new HttpError(400, 'times must be a whole number');
+      if (input.msg !== undefined && typeof input.msg !== 'string') throw new HttpError(400, 'msg must be a text');
+      const msg = input.msg ?? defaultFaultMessage(endpoint);
+      if (times === 0) state.areas.issuerFaults.delete(endpoint);
+      else state.areas.issuerFaults.set(endpoint, { remaining: times, msg });
+      sendJson(res, 200, { endpoint, times, msg });
+      return;
+    }
+    case 'GET /__dev/issuing': {
+      // The issuing orders with the steps they passed (for tests and the simulated OBUs).
+      const orderNo = url.searchParams.get('orderNo');
+      const orders = [...state.areas.issuing.values()];
+      if (orderNo === null) {
+        sendJson(res, 200, orders);
+        return;
+      }
+      const order = state.areas.issuing.get(orderNo);
+      if (!order) throw new HttpError(404, 'no such issuing order');
+      sendJson(res, 200, order);
       return;
     }
     case 'GET /__dev/routes': {

@@ -46,8 +46,23 @@ export function route(path: string, options: { transport: Transport }, handler: 
   routes.set(key, { path: key, transport: options.transport, handler });
 }
 
+/** An exact path wins; a route registered as "prefix/*" answers every path below that prefix. */
 export function findRoute(path: string): RouteEntry | undefined {
-  return routes.get(normalisePath(path));
+  const key = normalisePath(path);
+  const exact = routes.get(key);
+  if (exact) return exact;
+  // Otherwise the longest "prefix/*" route whose prefix the path extends.
+  let best: RouteEntry | undefined;
+  let bestLength = 0;
+  for (const entry of routes.values()) {
+    if (!entry.path.endsWith('/*')) continue;
+    const prefix = entry.path.slice(0, -1);
+    if (key.startsWith(prefix) && key.length > prefix.length && prefix.length > bestLength) {
+      best = entry;
+      bestLength = prefix.length;
+    }
+  }
+  return best;
 }
 
 export function routePaths(): string[] {

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { type AreaState, seedAreas } from './areas';
 import { signJwt, type TokenKind, verifyJwt } from './jwt';
 import { scenarios } from './scenarios';
 
@@ -164,6 +165,8 @@ export class BackendState {
   clockOffsetMs!: number;
   requests!: LoggedRequest[];
   nextReplies!: Map<string, NextReply[]>;
+  /** The records of the ETC, issuing, fee, order and agent areas. */
+  areas!: AreaState;
   /** Every token, app token and session key handed out, for the leak checks of the end-to-end tests. */
   issuedTokens!: Set<string>;
   issuedEncKeys!: Set<string>;
@@ -200,6 +203,7 @@ export class BackendState {
     this.issuedTokens = new Set();
     this.issuedEncKeys = new Set();
     this.seenIdNumbers = new Set();
+    this.areas = seedAreas();
     seed(this);
   }
 

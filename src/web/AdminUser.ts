@@ -1,18 +1,30 @@
 import { Capacitor } from '@capacitor/core';
-import { asT, jsonText } from '../common/asT';
+import { asT, jsonText, textForm } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys, type JsonMap } from '../common/Config';
+import { parseJson } from '../common/Json';
 import { Log } from '../common/Log';
+import { AchievementModel } from '../model/AchievementModel';
+import { AdvertiseModel } from '../model/AdvertiseModel';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import type { AuthenPersonParam } from '../model/AuthenPersonParam';
+import type { ChannelSignAgreementModel } from '../model/ChannelSignAgreementModel';
+import { InvateUserParam } from '../model/InvateUserParam';
+import { JifenProduct } from '../model/JifenProduct';
 import { LoginOut } from '../model/LoginOut';
+import { NormalNews } from '../model/NormalNews';
 import { NoticeNews } from '../model/NoticeNews';
 import { PageEntity } from '../model/PageEntity';
+import { PerformanceModel } from '../model/PerformanceModel';
 import type { PushSetEntity } from '../model/PushSetEntity';
+import { StoreModel } from '../model/StoreModel';
+import { UnFaceCustomerModel } from '../model/UnFaceCustomerModel';
+import { LianHangNoParam } from '../modelThird/LianHangNoParam';
 import { DioUtil, type RequestMap } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import type { HttpResponse } from './HttpResponse';
 import { frame, WebBase } from './WebBase';
+import { int, WebResult } from './WebResult';
 
 /** The payment switches count as fresh for three hours after their last successful load. */
 const PAY_TYPES_FRESH_MS = 10_800_000;
@@ -375,6 +387,285 @@ export class AdminUser {
     });
     return dataOf(res);
   }
+  // ---- agents and team ----
+
+  /** The performance figures of `id` (the empty text for the agent himself). */
+  static async queryAchievement(id: Text): Promise<PerformanceModel | null> {
+    const res = await DioUtil.post('dodov-app/etc/queryAchievement', { data: frame({ id }), loadingTool: true });
+    return WebResult.model(res, PerformanceModel.fromJson);
+  }
+
+  /**
+   * The customer vehicles behind the figures, with the totals in `extra`. `type` is the period's index;
+   * `statusType`, `carType` and `productType` are the page's filter choices.
+   */
+  static async queryAchievementDetail(
+    pageNumber: number,
+    pageSize: number,
+    type: number,
+    statusType: number,
+    carType: number,
+    productType: number,
+    endDate: Text,
+    id: Text,
+    startDate: Text,
+  ): Promise<PageEntity<AchievementModel>> {
+    const res = await DioUtil.post('dodov-app/etc/queryAchievementDetail', {
+      data: frame({
+        pageNumber: int(pageNumber),
+        pageSize: int(pageSize),
+        type: int(type),
+        id,
+        startDate,
+        endDate,
+        ...achievementFilters(statusType, carType, productType),
+      }),
+      loadingTool: true,
+    });
+    return achievementPage(res, pageNumber, pageSize);
+  }
+
+  /** As `queryAchievementDetail`, for the whole team and without a period. */
+  static async queryTeamAchievementDetail(
+    pageNumber: number,
+    pageSize: number,
+    statusType: number,
+    carType: number,
+    productType: number,
+    endDate: Text,
+    id: Text,
+    startDate: Text,
+  ): Promise<PageEntity<AchievementModel>> {
+    const res = await DioUtil.post('dodov-app/etc/queryTeamAchievementDetail', {
+      data: frame({
+        pageNumber: int(pageNumber),
+        pageSize: int(pageSize),
+        id,
+        startDate,
+        endDate,
+        ...achievementFilters(statusType, carType, productType),
+      }),
+      loadingTool: true,
+    });
+    return achievementPage(res, pageNumber, pageSize);
+  }
+
+  /** The team's vehicles without toll passages. */
+  static async queryUnThroughDetail(
+    pageNumber: number,
+    pageSize: number,
+    id: Text,
+  ): Promise<PageEntity<AchievementModel>> {
+    const res = await DioUtil.post('dodov-app/etc/queryTeamNoneTraffic', {
+      data: frame({ id, pageNumber: int(pageNumber), pageSize: int(pageSize) }),
+      loadingTool: true,
+    });
+    return WebResult.page(res, 'data.list', pageNumber, pageSize, AchievementModel.fromJson);
+  }
+
+  /** The users `id` invited. */
+  static async queryInvateUserList(
+    pageNumber: number,
+    pageSize: number,
+    id: Text,
+  ): Promise<PageEntity<InvateUserParam>> {
+    const res = await DioUtil.post('dodov-app/user/queryInvateUserList', {
+      data: frame({ pageNumber: int(pageNumber), id, pageSize: int(pageSize) }),
+    });
+    return WebResult.page(res, 'data.data', pageNumber, pageSize, InvateUserParam.fromJson);
+  }
+
+  /** The team's counts. */
+  static async partnerSummary(): Promise<JsonMap | null> {
+    return WebResult.map(await DioUtil.post('dodov-app/user/partnerSummary', { data: {} }));
+  }
+
+  /** How many of the agent's customers are overdue with their face verification. */
+  static async countFaceVerifyDelay(): Promise<unknown> {
+    return WebResult.data(await DioUtil.post('dodov-app/user/countFaceVerifyDelay', { data: {}, loadingTool: true }));
+  }
+
+  static async queryFaceVerifyDelayList(
+    pageNumber: number,
+    pageSize: number,
+  ): Promise<PageEntity<UnFaceCustomerModel>> {
+    const res = await DioUtil.post('dodov-app/user/queryFaceVerifyDelayList', {
+      data: frame({ pageNumber: int(pageNumber), pageSize: int(pageSize) }),
+      loadingTool: true,
+    });
+    return WebResult.page(res, 'data.list', pageNumber, pageSize, UnFaceCustomerModel.fromJson);
+  }
+
+  /** The promoter with that mobile number (`adminId`, `adminName`, `adminPhone`). */
+  static async searchPopularizeByPhone(mobile: Text): Promise<unknown> {
+    const res = await DioUtil.post('dodov-app/user/queryPartner', { data: frame({ key: mobile }), loadingTool: true });
+    return WebResult.data(res);
+  }
+
+  /** Whether the user has a linked promoter. Always hides the loading overlay, whatever happens. */
+  static async queryLinkUser(): Promise<boolean> {
+    try {
+      const res = await DioUtil.post('dodov-app/user/queryLinkUser', { data: {} });
+      return res.ok && textForm(res.data ?? '') !== '';
+    } catch {
+      return false;
+    } finally {
+      CommonUtil.hiddenLoading();
+    }
+  }
+
+  /** The channel agreement the agent submitted before. */
+  static async loadChannelByBsUserId(): Promise<unknown> {
+    return WebResult.data(await DioUtil.post('dodov-app/user/loadChannelByBsUserId', { data: {}, loadingTool: true }));
+  }
+
+  /** The business scopes of the channel agreement (each `id`, `title`); null when they cannot be loaded. */
+  static async loadScopeInfo(): Promise<unknown> {
+    const res = await DioUtil.post('dodov-app/user/loadScopeInfo', { data: {}, loadingTool: true });
+    if (!res.ok) return null;
+    const value = WebResult.map(res)?.value;
+    try {
+      return parseJson(value === undefined || value === null ? '[]' : textForm(value));
+    } catch {
+      Log.d('loadScopeInfo: the scopes are no JSON');
+      return null;
+    }
+  }
+
+  static async submitChannelSignInformation(model: ChannelSignAgreementModel): Promise<boolean> {
+    return (await DioUtil.post('dodov-app/user/submitChannel', { data: model.toJson(), loadingTool: true })).ok;
+  }
+
+  // ---- content lists ----
+
+  static async imgNewsList(): Promise<PageEntity<NormalNews>> {
+    const res = await DioUtil.post('dodov-app/user/appNewsList', {
+      data: frame({ type: '0', pageNumber: 1, pageSize: 30 }),
+    });
+    return WebResult.page(res, 'data.data', 1, 30, NormalNews.fromJson);
+  }
+
+  static async jifenProductList(): Promise<PageEntity<JifenProduct>> {
+    const res = await DioUtil.post('dodov-app/user/appNewsList', {
+      data: frame({ type: '1', pageNumber: 1, pageSize: 100 }),
+    });
+    return WebResult.page(res, 'data.data', 1, 100, JifenProduct.fromJson);
+  }
+
+  static async tenderList(pageNumber: number, pageSize: number): Promise<PageEntity<NormalNews>> {
+    const res = await DioUtil.post('dodov-app/user/tenderList', {
+      data: frame({ type: '0', pageNumber: int(pageNumber), pageSize: int(pageSize) }),
+    });
+    return WebResult.page(res, 'data.data', pageNumber, pageSize, NormalNews.fromJson);
+  }
+
+  static async advertiseList(): Promise<AdvertiseModel[]> {
+    const res = await DioUtil.post('dodov-app/user/advertiseList', { data: {}, loadingTool: true });
+    return WebResult.list(res, AdvertiseModel.fromJson);
+  }
+
+  /**
+   * The service points. The pre-login transport parses only objects, so the list mostly arrives as
+   * its JSON text. Null for data of any other kind.
+   */
+  static async servicePoints(): Promise<StoreModel[] | null> {
+    const res = await DioUtil.postPlain('dodov-app/user/servicePoints', {}, { loadingTool: true });
+    if (!res.ok) return [];
+    let data = res.data;
+    if (typeof data === 'string') {
+      if (data.length <= 2) return [];
+      try {
+        data = parseJson(data);
+      } catch {
+        Log.d('servicePoints: the list is no JSON');
+        return null;
+      }
+    }
+    if (!Array.isArray(data)) return null;
+    return data
+      .filter(
+        (item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item),
+      )
+      .map((item) => StoreModel.fromJson(item));
+  }
+
+  /** Bank branches with their interbank numbers. */
+  static async lianHangNo(bankname: Text, keyword: Text, city: Text, province: Text): Promise<LianHangNoParam[]> {
+    const res = await DioUtil.post('dodov-app/third/lianHangNo', {
+      data: frame({ bankname, keyword, city, province }),
+    });
+    return WebResult.list(res, LianHangNoParam.fromJson);
+  }
+
+  // ---- uploads ----
+
+  /** Uploads a picture (the file at `filePath`, else `bytes`); the stored path, or null. */
+  static async uploadFileSubpath(
+    subpath: string,
+    bytes: Uint8Array | null,
+    filePath: string | null,
+    fileName: string,
+    zoom: number,
+  ): Promise<string | null> {
+    const res = await DioUtil.postFile(`dodov-app/file/uploadSub/${subpath}`, fileName, bytes, filePath, zoom);
+    const url = jsonText(WebResult.map(res), 'url');
+    return url === '' ? null : url;
+  }
+
+  /** The recognised fields of an identity card (with its stored path under `url`). */
+  static async uploadFileSubpathOcrPerson(filePath: string, fileName: string): Promise<JsonMap> {
+    const res = await DioUtil.postFile(
+      'dodov-app/file/uploadSubOcrPerson/cert_image_path',
+      fileName,
+      null,
+      filePath,
+      0,
+    );
+    return WebResult.map(res) ?? {};
+  }
+
+  /** The recognised fields of a business licence. */
+  static async uploadFileSubpathOcrCompany(filePath: string, fileName: string): Promise<JsonMap> {
+    const res = await DioUtil.postFile(
+      'dodov-app/file/uploadSubOcrCompany/cert_image_path',
+      fileName,
+      null,
+      filePath,
+      0,
+    );
+    return WebResult.map(res) ?? {};
+  }
+
+  /** The recognised fields of a vehicle-licence face: `side` "1" the stamped face, "2" the barcode page. */
+  static async uploadSubOcrCarLicense(filePath: string, fileName: string, side: string): Promise<JsonMap> {
+    const res = await DioUtil.postFile(
+      'dodov-app/file/uploadSubOcrCarLicense/cert_image_path',
+      fileName,
+      null,
+      filePath,
+      0,
+      {
+        side,
+      },
+    );
+    return WebResult.map(res) ?? {};
+  }
+}
+
+/** The filters of the performance page: by application or passage, vehicle kind, buy-out or not. */
+function achievementFilters(statusType: number, carType: number, productType: number) {
+  const more = statusType === 0 ? 'apply' : 'traffic';
+  const more2 = carType === 0 ? '' : carType === 1 ? '1' : '0';
+  const more3 = carType === 1 || productType === 0 ? '' : productType === 1 ? 'buyout' : 'normal';
+  return { more, more2, more3 };
+}
+
+/** An achievement page carries the answer's totals in `extra`; its failure page an empty `extra`. */
+function achievementPage(res: HttpResponse, pageNumber: number, pageSize: number): PageEntity<AchievementModel> {
+  const page = WebResult.page(res, 'data.list', pageNumber, pageSize, AchievementModel.fromJson);
+  const extra = WebResult.map(res)?.extra;
+  page.extra = extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as JsonMap) : {};
+  return page;
 }
 
 function withoutBlanks(text: Text): string | null {

@@ -3,3 +3,8 @@ import './user';
 import './identity';
 import './agreement';
 import './wechat';
+import './etc';
+import './issuing';
+import './fee';
+import './order';
+import './agent';

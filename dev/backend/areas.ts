@@ -1,0 +1,248 @@
+import { fixture } from './fixtures';
+
+// The records of the ETC, issuing, fee, order and agent areas. They belong to the seeded account: every
+// logged-in user of a tenant sees the same ones. Each reset starts from a fresh copy of the fixtures.
+
+type Json = Record<string, any>;
+
+const etc = fixture<Json>('etc.json');
+const fee = fixture<Json>('fee.json');
+const order = fixture<Json>('order.json');
+const agent = fixture<Json>('agent.json');
+
+/** The steps an issuing order passes; which must come before which depends on its activation type. */
+export type IssuingStep =
+  | 'submitted'
+  | 'checked'
+  | 'started'
+  | 'vehicleInfo'
+  | 'systemInfo'
+  | 'confirmed'
+  | 'cardStarted'
+  | 'cardEnded'
+  | 'written'
+  | 'succeeded';
+
+/** An online issuing order, opened by an activation, a change or an after-sales order. */
+export interface IssuingOrder {
+  orderNo: string;
+  posTSN: number;
+  vehicleId: string;
+  /** "0" first activation, "6"/"7" plate or type change, "1" to "5" after-sales types. */
+  activeType: string;
+  vendor: string;
+  obuNo: string;
+  cardNo: string;
+  /** The steps passed so far, in order. */
+  done: IssuingStep[];
+  /** The random number handed out with the vehicle-information command, expected back next. */
+  randomOfTrans: string;
+  /** Every step that passed, with what the device sent, in order (for tests and the simulated OBUs). */
+  history: { step: string; body: unknown }[];
+}
+
+/** An after-sales order prepared by "prepareSpecialData". */
+export interface SpecialOrder {
+  orderNo: string;
+  deviceDeRegistrationId: string;
+  vehicleId: string;
+  activeType: string;
+  vendor: string;
+  obuNo: string | null;
+  cardNo: string | null;
+  obuNoOld: string;
+  cardNoOld: string;
+  withdrawReason: string | null;
+  /** "0" prepared, "1" fee paid, "2" submitted to the issuer, "10000" done. */
+  status: string;
+  feePaid: boolean;
+  warrantySteps: string[];
+  createDate: string;
+}
+
+/** A scripted issuer fault: the next `remaining` answers of the endpoint carry `msg`. */
+export interface IssuerFault {
+  remaining: number;
+  msg: string;
+}
+
+/** A payment started through a channel, settled the first time its status is asked. */
+export interface PendingPayment {
+  kind: 'vehicleBill' | 'reWhite' | 'law' | 'recharge' | 'deviceDeRegistration';
+  id: string;
+  amount: string;
+  paid: boolean;
+}
+
+export interface AreaState {
+  vehicles: Json[];
+  applications: Json[];
+  products: { list: Json[]; category: Json[] };
+  customerDetail: Json;
+  passages: Json[];
+  refunds: Json[];
+  deposits: { statistics: Json; vehicles: Json[]; changes: Json[] };
+  devices: { own: Json[]; transfers: Json[]; outs: Json[] };
+  changeOrders: Json[];
+  registry: Record<string, string>;
+  unpaidDeviceBills: Record<string, Json>;
+  fixOrders: Record<string, Json>;
+  issuing: Map<string, IssuingOrder>;
+  specialOrders: Map<string, SpecialOrder>;
+  issuerFaults: Map<string, IssuerFault>;
+  /** Vehicle id → the consent code sent to the customer for an OBU replacement. */
+  consentCodes: Map<string, string>;
+  accounts: Json[];
+  movements: Json[];
+  receiver: Json;
+  invoiceable: Json[];
+  invoices: Json[];
+  commissionAccount: Json;
+  commissions: Json[];
+  offlineCharges: Json[];
+  payments: Map<string, PendingPayment>;
+  payBills: Json[];
+  orders: Json[];
+  reWhiteOrders: Json[];
+  deviceBills: Json[];
+  couponPacks: Json[];
+  pincodePacks: Json[];
+  pincodes: Record<string, Json[]>;
+  coupons: Json[];
+  integral: Json;
+  integralHis: Json[];
+  exchanges: Json[];
+  juvantVehicles: Json[];
+  lawOrders: Map<string, Json>;
+  performance: Json;
+  achievements: Json[];
+  summary: Json;
+  invited: Json[];
+  faceDelay: Json[];
+  partner: Record<string, Json>;
+  channel: Json | null;
+  scopes: string;
+  news: Json[];
+  jifenProducts: Json[];
+  tenders: Json[];
+  adverts: Json[];
+  stores: Json[];
+  branches: Json[];
+  ocr: Json;
+  /** Stored path → what was uploaded (name and size), for tests. */
+  uploads: Map<string, { fileName: string; size: number; zoom: string; side: string | null }>;
+  /** A counter for the numbers the backend hands out (orders, ids). */
+  serial: number;
+}
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+/** 45 toll passages of the busy truck, newest first, for paging through the passage list. */
+function passages(): Json[] {
+  const stations = ['杭州北', '宁波东', '绍兴', '嘉兴', '湖州南', '萧山', '余姚'];
+  return Array.from({ length: 45 }, (_, i) => {
+    const day = 31 - Math.floor(i / 3);
+    const hour = 8 + (i % 3) * 4;
+    const date = `2024-05-${String(day).padStart(2, '0')}`;
+    return {
+      id: `TD${String(i + 1).padStart(4, '0')}`,
+      genTime: `${date} ${String(hour + 2).padStart(2, '0')}:00:00`,
+      vehicleNo: '浙B67890',
+      vehicleColor: '1',
+      inStation: stations[i % stations.length],
+      inTime: `${date} ${String(hour).padStart(2, '0')}:05:00`,
+      outStation: stations[(i + 3) % stations.length],
+      outTime: `${date} ${String(hour + 1).padStart(2, '0')}:40:00`,
+      totalAmt: (12 + (i % 7) * 3.5).toFixed(2),
+      createDate: `${date} ${String(hour + 2).padStart(2, '0')}:00:00`,
+    };
+  });
+}
+
+/** The customer vehicles behind the agent's figures: 35 of them, a few trucks, one buy-out product. */
+function achievements(): Json[] {
+  return Array.from({ length: 35 }, (_, i) => ({
+    vehicleNo: `浙A${String(10000 + i * 37).slice(-5)}`,
+    applyTime: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}T10:20:30`,
+    trafficTime: i % 4 === 0 ? '' : `2024-05-${String(2 + (i % 27)).padStart(2, '0')}T18:00:00`,
+    bsUserId: String(11000 + i),
+    bsUserName: `客户${i + 1}`,
+    bsUserPhone: `1370000${String(i).padStart(4, '0')}`,
+    etcStatus: i % 4 === 0 ? '待激活' : '已激活',
+    linkUserId: i % 2 === 0 ? '10001' : '10002',
+    linkUserName: i % 2 === 0 ? '王晓明' : '陈推广',
+    linkUserPhone: i % 2 === 0 ? '13800000000' : '13900000002',
+    product: i % 5 === 0 ? '岚途通买断卡' : '岚途通记账卡',
+    truckType: i % 6 === 0 ? '二型货车' : '',
+    /** Filter fields (not part of the record the app reads). */
+    carKind: i % 6 === 0 ? '1' : '0',
+    productKind: i % 5 === 0 ? 'buyout' : 'normal',
+  }));
+}
+
+export function seedAreas(): AreaState {
+  return {
+    vehicles: copy(etc.vehicles),
+    applications: copy(etc.applications),
+    products: copy(etc.products),
+    customerDetail: copy(etc.customerDetail),
+    passages: passages(),
+    refunds: copy(etc.refunds),
+    deposits: copy(etc.deposits),
+    devices: copy(etc.devices),
+    changeOrders: copy(etc.changeOrders),
+    registry: copy(etc.registry),
+    unpaidDeviceBills: copy(etc.unpaidDeviceBills),
+    fixOrders: copy(etc.fixOrders),
+    issuing: new Map(),
+    specialOrders: new Map(),
+    issuerFaults: new Map(),
+    consentCodes: new Map(),
+    accounts: copy(fee.accounts),
+    movements: copy(fee.movements),
+    receiver: copy(fee.receiver),
+    invoiceable: copy(fee.invoiceable),
+    invoices: copy(fee.invoices),
+    commissionAccount: copy(fee.commissionAccount),
+    commissions: copy(fee.commissions),
+    offlineCharges: copy(fee.offlineCharges),
+    payments: new Map(),
+    payBills: copy(order.payBills),
+    orders: copy(order.orders),
+    reWhiteOrders: copy(order.reWhiteOrders),
+    deviceBills: copy(order.deviceBills),
+    couponPacks: copy(order.couponPacks),
+    pincodePacks: copy(order.pincodePacks),
+    pincodes: copy(order.pincodes),
+    coupons: copy(order.coupons),
+    integral: copy(order.integral),
+    integralHis: copy(order.integralHis),
+    exchanges: copy(order.exchanges),
+    juvantVehicles: copy(order.juvantVehicles),
+    lawOrders: new Map(),
+    performance: copy(agent.performance),
+    achievements: achievements(),
+    summary: copy(agent.summary),
+    invited: copy(agent.invited),
+    faceDelay: copy(agent.faceDelay),
+    partner: copy(agent.partner),
+    channel: null,
+    scopes: agent.scopes,
+    news: copy(agent.news),
+    jifenProducts: copy(agent.jifenProducts),
+    tenders: copy(agent.tenders),
+    adverts: copy(agent.adverts),
+    stores: copy(agent.stores),
+    branches: copy(agent.branches),
+    ocr: copy(agent.ocr),
+    uploads: new Map(),
+    serial: 1,
+  };
+}
+
+/** A new number of the backend, unique within the tenant's state ("QN20240601" + 4 digits, …). */
+export function nextNumber(areas: AreaState, prefix: string): string {
+  const n = areas.serial;
+  areas.serial += 1;
+  return `${prefix}${String(n).padStart(6, '0')}`;
+}

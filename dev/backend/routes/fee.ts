@@ -1,0 +1,230 @@
+import { nextNumber } from '../areas';
+import { fail } from '../reply';
+import { type RouteContext, route } from '../router';
+import type { Session } from '../state';
+import { cashierParams } from './etc';
+import { DATE, inPeriod, paged } from './paging';
+
+// The money side: accounts and movements, payments and their status, invoices, commissions, offline top-ups.
+
+type Ctx = RouteContext<Session>;
+type Json = Record<string, any>;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const CHANNELS = new Set(['30', '50', '60']);
+
+function periodOk(start: string | null, end: string | null): boolean {
+  return (!start || DATE.test(start)) && (!end || DATE.test(end)) && (!start || !end || start <= end);
+}
+
+// ---- accounts ----
+
+route('dodov-app/fee/bankAccountByType', { transport: 'session' }, ({ state, param }: Ctx) => {
+  // No account of a kind: no data at all, as the server answers.
+  return state.areas.accounts.find((account) => account.bankType === param('key')) ?? null;
+});
+
+route('dodov-app/fee/bankAccountListShowRemain', { transport: 'session' }, ({ state }: Ctx) =>
+  state.areas.accounts.filter((account) => account.status === '10000'),
+);
+
+route('dodov-app/fee/bankAccountListShowDetail', { transport: 'session' }, ({ state }: Ctx) => state.areas.accounts);
+
+route('dodov-app/fee/loadFinanceDetail', { transport: 'session' }, (ctx: Ctx) => {
+  const account = ctx.state.areas.accounts.find((item) => item.bankType === ctx.param('type2'));
+  if (!account) return fail('账户不存在');
+  if (!periodOk(ctx.param('startDate'), ctx.param('endDate'))) return fail('日期格式错误');
+  // Only the partner-bank account has movements in the development data.
+  const list = account.bankType === 'varuvedu' ? ctx.state.areas.movements : [];
+  const rows = list.filter((row) => inPeriod(row.changeTime, ctx.param('startDate'), ctx.param('endDate')));
+  return paged(ctx, rows, (items) => items);
+});
+
+route('dodov-app/fee/receiptfileDownload', { transport: 'session' }, ({ param }: Ctx) => {
+  if (!EMAIL.test(param('type') ?? '')) return fail('邮箱格式错误');
+  if (!periodOk(param('startDate'), param('endDate'))) return fail('日期格式错误');
+  return '发送任务提交成功';
+});
+
+route('dodov-app/fee/transBalanceToAllinpay', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const accounts = state.areas.accounts;
+  const from = accounts.find((account) => account.id === param('id'));
+  const to = accounts.find((account) => account.bankType === 'allinpay');
+  if (!from || !to) return fail('账户不存在');
+  if (from === to) return fail('不能转入同一账户');
+  const amount = Number(from.tackoutAmt);
+  if (!(amount > 0)) return fail('可用余额不足');
+  from.tackoutAmt = '0.00';
+  from.sumAmt = (Number(from.sumAmt) - amount).toFixed(2);
+  to.tackoutAmt = (Number(to.tackoutAmt) + amount).toFixed(2);
+  to.sumAmt = (Number(to.sumAmt) + amount).toFixed(2);
+  return { result: '1', amount: amount.toFixed(2) };
+});
+
+// ---- payments ----
+
+route('dodov-app/fee/rechargeStartThird', { transport: 'session' }, ({ state, param, body }: Ctx) => {
+  const bill = param('bill');
+  const channel = param('rechargeChannel') ?? '';
+  if (!('thirdNo' in (body ?? {}))) return fail('缺少thirdNo');
+  if (bill !== '0' && bill !== '1') return fail('业务类型错误');
+  if (!CHANNELS.has(channel)) return fail('支付渠道错误');
+  if (!AMOUNT.test(param('amount') ?? '') || !AMOUNT.test(param('baseAmount') ?? '')) return fail('金额格式错误');
+  if (!param('remarks')) return fail('缺少备注');
+  const reqsn = nextNumber(state.areas, channel === '60' ? 'JD' : 'PAY');
+  state.areas.payments.set(reqsn, { kind: 'recharge', id: reqsn, amount: param('amount') ?? '', paid: true });
+  if (channel === '60') return { outTradeNo: reqsn, orderId: reqsn, payUrl: `https://example.com/jdpay/${reqsn}` };
+  if (channel === '30') {
+    return {
+      appid: 'wx-dev-app',
+      partnerid: 'dev-partner',
+      prepayid: `wx${reqsn}`,
+      package: 'Sign=WXPay',
+      noncestr: reqsn,
+      timestamp: String(Math.floor(state.now() / 1000)),
+      sign: `dev-sign-${reqsn}`,
+    };
+  }
+  return cashierParams(reqsn, param('amount') ?? '', param('key2'));
+});
+
+route('dodov-app/fee/queryJdOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const payment = state.areas.payments.get(param('key') ?? '');
+  if (!payment) return fail('订单不存在');
+  return { tradeStatus: payment.paid ? 'FINI' : 'REFU' };
+});
+
+route('dodov-app/fee/checkAllInPayStatus', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const payment = state.areas.payments.get(param('key') ?? '');
+  if (!payment) return fail('订单不存在');
+  return { payResult: payment.paid ? 'success' : 'fail', remark: param('more') ?? '' };
+});
+
+// ---- invoices ----
+
+route('dodov-app/fee/loadReceiverInfoNew', { transport: 'session' }, ({ state }: Ctx) => state.areas.receiver);
+
+route('dodov-app/fee/loadPaymentBillByUserId', { transport: 'session' }, (ctx: Ctx) => {
+  if (!periodOk(ctx.param('startDate'), ctx.param('endDate'))) return fail('日期格式错误');
+  const rows = ctx.state.areas.invoiceable.filter(
+    (row) => row.status === '0' && inPeriod(row.expenseTime, ctx.param('startDate'), ctx.param('endDate')),
+  );
+  return paged(ctx, rows, (items) => items);
+});
+
+route('dodov-app/fee/loadFeeBillByUserId', { transport: 'session' }, (ctx: Ctx) =>
+  paged(ctx, ctx.state.areas.invoices, (items) => items),
+);
+
+/** An invoice request (of service-fee payments here, of device bills in the order area). */
+export function requestInvoice(ctx: Ctx, source: Json[], amountKey: string): unknown {
+  const body = ctx.body ?? {};
+  if (!ctx.param('accountName')) return fail('请填写发票抬头');
+  if (!EMAIL.test(ctx.param('email') ?? '')) return fail('邮箱格式错误');
+  if (ctx.param('type') !== 'pupiao' && ctx.param('type') !== 'zhuanpiao') return fail('发票类型错误');
+  const ids: unknown[] = Array.isArray(body.bsBillIds) ? body.bsBillIds : [];
+  let chosen: Json[];
+  if (ctx.param('bsType') === '0') {
+    chosen = source.filter((row) => ids.includes(row.id));
+    if (chosen.length === 0 || chosen.length !== ids.length) return fail('请选择开票记录');
+  } else if (ctx.param('bsType') === '1') {
+    chosen = source.filter((row) => inPeriod(row.createDate, ctx.param('startDate'), ctx.param('endDate')));
+    if (chosen.length === 0) return fail('该时间段内没有可开票记录');
+  } else {
+    return fail('开票方式错误');
+  }
+  for (const row of chosen) {
+    row.status = '1';
+    row.invoiceStatus = '1';
+  }
+  const amount = chosen.reduce((sum, row) => sum + Number(row[amountKey] ?? 0), 0);
+  const title = ['accountName', 'accountCode', 'tel', 'address', 'bank', 'type', 'email', 'remark', 'bankAccount'];
+  ctx.state.areas.invoices.unshift({
+    id: nextNumber(ctx.state.areas, 'TR'),
+    createDate: new Date(ctx.state.now()).toISOString().slice(0, 19),
+    orderNo: nextNumber(ctx.state.areas, 'INV'),
+    amount: amount.toFixed(2),
+    bsType: '0',
+    status: '1',
+    bsData: JSON.stringify(Object.fromEntries(title.map((key) => [key, ctx.param(key) ?? '']))),
+  });
+  return '提交成功';
+}
+
+route('dodov-app/fee/onlineInvoiceRequest', { transport: 'session' }, (ctx: Ctx) =>
+  requestInvoice(ctx, ctx.state.areas.invoiceable, 'amount'),
+);
+
+route('dodov-app/fee/updateBillRequest', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const invoice = state.areas.invoices.find((item) => item.id === param('id'));
+  if (!invoice) return fail('发票不存在');
+  if (invoice.status !== '10000' && invoice.status !== '4') return fail('当前状态不能改票');
+  if (!param('accountName')) return fail('请填写发票抬头');
+  const title = JSON.parse(invoice.bsData || '{}');
+  for (const key of [
+    'accountName',
+    'accountCode',
+    'tel',
+    'address',
+    'bank',
+    'type',
+    'email',
+    'remark',
+    'bankAccount',
+  ]) {
+    if (param(key) !== null) title[key] = param(key);
+  }
+  invoice.bsData = JSON.stringify(title);
+  invoice.status = '3';
+  return '提交成功';
+});
+
+route('dodov-app/fee/invoiceBillInfoSendEmail', { transport: 'session' }, ({ state, param }: Ctx) => {
+  if (!state.areas.invoices.some((item) => item.id === param('id'))) return fail('发票不存在');
+  if (!EMAIL.test(param('key') ?? '')) return fail('邮箱格式错误');
+  return '发送成功';
+});
+
+// ---- commissions ----
+
+route(
+  'dodov-app/fee/loadCommissionAccount',
+  { transport: 'session' },
+  ({ state }: Ctx) => state.areas.commissionAccount,
+);
+
+route('dodov-app/fee/loadCommissionRecord', { transport: 'session' }, (ctx: Ctx) => {
+  const start = ctx.param('startDate');
+  const end = ctx.param('endDate');
+  // The app sends the dates without their separators.
+  if ((start && !/^\d{8}$/.test(start)) || (end && !/^\d{8}$/.test(end))) return fail('日期格式错误');
+  if (ctx.param('type') !== '0') return fail('类型错误');
+  const day = (text: string) => text.slice(0, 10).replaceAll('-', '');
+  const rows = ctx.state.areas.commissions.filter(
+    (row) => (!start || day(row.createDate) >= start) && (!end || day(row.createDate) <= end),
+  );
+  return paged(ctx, rows, (items) => ({ list: items }));
+});
+
+// ---- offline top-ups ----
+
+route('dodov-app/fee/offlineChargeList', { transport: 'session' }, (ctx: Ctx) =>
+  paged(ctx, ctx.state.areas.offlineCharges, (items) => ({ list: items })),
+);
+
+route('dodov-app/fee/createOfflineCharge', { transport: 'session' }, ({ state, body, param }: Ctx) => {
+  const keys = Array.isArray(body?.keys) ? body.keys.filter((key: unknown) => typeof key === 'string' && key) : [];
+  if (keys.length === 0) return fail('请上传打款凭证');
+  if (!AMOUNT.test(param('more') ?? '')) return fail('请输入正确的打款金额');
+  state.areas.offlineCharges.unshift({
+    orderNo: nextNumber(state.areas, 'OC'),
+    chargeAmt: param('more'),
+    bill1: keys[0],
+    createDate: new Date(state.now()).toISOString().slice(0, 19),
+    status: '0',
+    note: param('more2') ?? '',
+    remarks: '',
+  });
+  return '提交成功';
+});

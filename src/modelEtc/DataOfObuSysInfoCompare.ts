@@ -1,0 +1,23 @@
+/** What the OBU gave for the confirmation of its system information. */
+export class DataOfObuSysInfoCompare {
+  /** 1 when the OBU reports itself installed, else 0. */
+  disassemblyState = 0;
+  signedDate = '';
+  expiredDate = '';
+  posTSN = 0;
+  obuNo = '';
+
+  constructor(fields: Partial<DataOfObuSysInfoCompare> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      disassemblyState: this.disassemblyState,
+      posTSN: this.posTSN,
+      obuNo: this.obuNo,
+      signedDate: this.signedDate,
+      expiredDate: this.expiredDate,
+    };
+  }
+}

@@ -1,0 +1,15 @@
+/** What the OBU gave for the vehicle-information step. */
+export class DataOfObuVehInfo {
+  /** The OBU random number read with type 1. */
+  randomForMAC = '';
+  posTSN = 0;
+  obuNo = '';
+
+  constructor(fields: Partial<DataOfObuVehInfo> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { randomForMAC: this.randomForMAC, posTSN: this.posTSN, obuNo: this.obuNo };
+  }
+}

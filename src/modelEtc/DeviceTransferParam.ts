@@ -1,0 +1,71 @@
+import { jsonText } from '../common/asT';
+import { deviceTexts } from './DeviceNumbers';
+
+const keys = [
+  'id',
+  'bsuserId',
+  'checkuserId',
+  'outuserId',
+  'inuserId',
+  'numberStart',
+  'numberEnd',
+  'customNumbers',
+  'deviceCt',
+  'deviceData',
+  'bsSign',
+  'bsData',
+  'status',
+  'statusDictLabel',
+  'file1',
+  'file2',
+  'deviceType',
+  'deviceTypeDictLabel',
+] as const;
+type Key = (typeof keys)[number];
+
+/** One transfer batch of devices between agents. */
+export class DeviceTransferParam implements Record<Key, string> {
+  deviceType = '';
+  deviceTypeDictLabel = '';
+  id = '';
+  bsuserId = '';
+  checkuserId = '';
+  outuserId = '';
+  inuserId = '';
+  numberStart = '';
+  numberEnd = '';
+  customNumbers = '';
+  /** How many devices the batch holds. */
+  deviceCt = '';
+  deviceData = '';
+  bsSign = '';
+  /** The batch's device numbers, each followed by ";". */
+  bsData = '';
+  status = '';
+  statusDictLabel = '';
+  file1 = '';
+  file2 = '';
+  /** The lone numbers of the batch; filled by `divecesStr`. */
+  specialStr = '';
+  private devices: string | null = null;
+
+  static fromJson(json: Record<string, unknown>): DeviceTransferParam {
+    const record = new DeviceTransferParam();
+    for (const key of keys) record[key] = jsonText(json, key);
+    return record;
+  }
+
+  /** The batch's runs of device numbers, worked out once (a batch may list many numbers). */
+  get divecesStr(): string {
+    if (this.devices === null) {
+      const texts = deviceTexts(this.bsData, true);
+      this.devices = texts.devices;
+      this.specialStr = texts.special;
+    }
+    return this.devices;
+  }
+
+  toJson(): Record<string, unknown> {
+    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+  }
+}

@@ -1,0 +1,25 @@
+/** Body of the report that the device has been written. */
+export class WriteDeviceResultParam {
+  cardNo = '';
+  obuNo = '';
+  /** Always true. */
+  result = true;
+  vehicleId = '';
+  deviceType = '';
+  bsorderno = '';
+
+  constructor(fields: Partial<WriteDeviceResultParam> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      cardNo: this.cardNo,
+      obuNo: this.obuNo,
+      result: this.result,
+      deviceType: this.deviceType,
+      vehicleId: this.vehicleId,
+      bsorderno: this.bsorderno,
+    };
+  }
+}

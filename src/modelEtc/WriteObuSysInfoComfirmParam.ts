@@ -1,0 +1,20 @@
+import { DataOfObuSysInfoCompare } from './DataOfObuSysInfoCompare';
+
+/** Body of the confirmation step of the OBU's system information. */
+export class WriteObuSysInfoComfirmParam {
+  dataOfObuSysInfoCompare = new DataOfObuSysInfoCompare();
+  deviceType = '';
+  bsorderno = '';
+
+  constructor(fields: Partial<WriteObuSysInfoComfirmParam> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      dataOfObuSysInfoCompare: this.dataOfObuSysInfoCompare.toJson(),
+      deviceType: this.deviceType,
+      bsorderno: this.bsorderno,
+    };
+  }
+}

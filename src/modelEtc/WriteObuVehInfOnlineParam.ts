@@ -1,0 +1,16 @@
+import { DataOfObuVehInfo } from './DataOfObuVehInfo';
+
+/** Body of the vehicle-information step of the online issuing. */
+export class WriteObuVehInfOnlineParam {
+  dataOfObuVehInfo = new DataOfObuVehInfo();
+  deviceType = '';
+  bsorderno = '';
+
+  constructor(fields: Partial<WriteObuVehInfOnlineParam> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { dataOfObuVehInfo: this.dataOfObuVehInfo.toJson(), deviceType: this.deviceType, bsorderno: this.bsorderno };
+  }
+}

@@ -1,0 +1,98 @@
+import { asT, jsonText } from '../common/asT';
+
+const keys = [
+  'id',
+  'bsUserId',
+  'orderNo',
+  'sumAmount',
+  'discountAmount',
+  'realAmount',
+  'payTime',
+  'bsSign',
+  'bsData',
+  'channel',
+  'beginTime',
+  'endTime',
+  'orderStatus',
+] as const;
+type Key = (typeof keys)[number];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The order that pays for the vehicles joining the mutual-aid programme. */
+export class JuvantOrderModel implements Record<Key, string> {
+  /** Sent when paying. */
+  id = '';
+  bsUserId = '';
+  orderNo = '';
+  /** Before the discount ("应付金额"). */
+  sumAmount = '';
+  discountAmount = '';
+  /** The amount to pay ("实收金额"). */
+  realAmount = '';
+  payTime = '';
+  bsSign = '';
+  bsData = '';
+  channel = '';
+  beginTime = '';
+  endTime = '';
+  orderStatus = '';
+  /** The order's vehicles; of each, "vehicleUseType" and "price" are read. */
+  vehicleList: Record<string, unknown>[] = [];
+  listChecked = false;
+  private counts = { yy: 0, unYY: 0, yyPrice: '0', unYYPrice: '0' };
+
+  static fromJson(json: Record<string, unknown>): JuvantOrderModel {
+    const record = new JuvantOrderModel();
+    for (const key of keys) record[key] = jsonText(json, key);
+    const list = json.vehicleList === null || json.vehicleList === undefined ? null : asT(json.vehicleList, 'list');
+    record.vehicleList = (list ?? []).filter(isMap);
+    return record;
+  }
+
+  /** Counts the commercial and non-commercial vehicles; the unit price of a kind is its last vehicle's. */
+  private checkList(): void {
+    if (this.listChecked) return;
+    this.counts = { yy: 0, unYY: 0, yyPrice: '0', unYYPrice: '0' };
+    for (const vehicle of this.vehicleList) {
+      const useType = jsonText(vehicle, 'vehicleUseType');
+      if (useType === '营运') {
+        this.counts.yy += 1;
+        this.counts.yyPrice = jsonText(vehicle, 'price');
+      } else if (useType === '非营运') {
+        this.counts.unYY += 1;
+        this.counts.unYYPrice = jsonText(vehicle, 'price');
+      }
+    }
+    this.listChecked = true;
+  }
+
+  get yyCount(): number {
+    this.checkList();
+    return this.counts.yy;
+  }
+
+  get unYYCount(): number {
+    this.checkList();
+    return this.counts.unYY;
+  }
+
+  get yyPrice(): string {
+    this.checkList();
+    return this.counts.yyPrice;
+  }
+
+  get unYYPrice(): string {
+    this.checkList();
+    return this.counts.unYYPrice;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      ...Object.fromEntries(keys.filter((key) => key !== 'id').map((key) => [key, this[key]])),
+      vehicleList: JSON.stringify(this.vehicleList),
+    };
+  }
+}

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable } from 'mobx';
+import { jsonMap, jsonText } from '../common/asT';
+import { CommonUtil } from '../common/CommonUtil';
+import { parseJson } from '../common/Json';
+import { ActionBsDataModel } from '../model/ActionBsDataModel';
+
+const keys = [
+  'id',
+  'bsuserId',
+  'cardNo',
+  'cardSecret',
+  'title',
+  'bsType',
+  'receiveTime',
+  'expireTime',
+  'status',
+  'packNo',
+] as const;
+type Key = (typeof keys)[number] | 'typeCode' | 'rule' | 'description';
+
+const MASK = '******************';
+
+function actionData(text: string): Record<string, unknown> {
+  try {
+    const value = parseJson(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** One exchange code of a pack, with its redemption action. */
+export class PinCodeModel implements Record<Key, string> {
+  id = '';
+  bsuserId = '';
+  cardNo = '';
+  /** The card secret, encrypted, as hexadecimal text. */
+  cardSecret = '';
+  title = '';
+  bsType = '';
+  receiveTime = '';
+  expireTime = '';
+  status = '';
+  packNo = '';
+  typeCode = '';
+  /** The rules of use. */
+  rule = '';
+  /** The pack's description. */
+  description = '';
+  bsData = new ActionBsDataModel();
+  /** The card secret is shown in plain text. */
+  showSecret = false;
+  /** The description and rules are open. */
+  showDetail = false;
+
+  constructor() {
+    makeObservable(this, {
+      showSecret: observable,
+      showDetail: observable,
+      toggleSecret: action,
+      toggleDetail: action,
+    });
+  }
+
+  static fromJson(json: Record<string, unknown>): PinCodeModel {
+    const record = new PinCodeModel();
+    for (const key of keys) record[key] = jsonText(json, key);
+    const meta = jsonMap(jsonMap(json, 'extra'), 'meta');
+    record.typeCode = jsonText(meta, 'typeCode');
+    record.rule = jsonText(meta, 'rule');
+    record.description = jsonText(meta, 'description');
+    record.bsData = ActionBsDataModel.fromJsonAndId(actionData(jsonText(meta, 'bsData', '{}')), record.id);
+    return record;
+  }
+
+  /** The plain card secret; empty when there is none or it does not decrypt under the exchange-code key. */
+  get deCardSecret(): string {
+    if (this.cardSecret === '') return '';
+    try {
+      return CommonUtil.deCodePinCode(this.cardSecret);
+    } catch {
+      return '';
+    }
+  }
+
+  /** The secret while it is shown, else the mask (the same length whatever the secret). */
+  get codeStr(): string {
+    return this.showSecret ? this.deCardSecret : MASK;
+  }
+
+  toggleSecret(): void {
+    this.showSecret = !this.showSecret;
+  }
+
+  toggleDetail(): void {
+    this.showDetail = !this.showDetail;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      ...Object.fromEntries(keys.map((key) => [key, this[key]])),
+      typeCode: this.typeCode,
+      rule: this.rule,
+      description: this.description,
+      bsData: JSON.stringify(this.bsData.toJson()),
+    };
+  }
+}
