@@ -9,6 +9,7 @@ declare module './platform/Nav' {
     '/AuthenCompanyPage': undefined;
     '/WebViewPage': { title: string; url: string };
     '/ScanPage': undefined;
+    '/PlayerVideoAndPopPage': { url: string };
   }
 
   interface RouteResults {
@@ -22,4 +23,5 @@ declare module './platform/Nav' {
 /** Every page of the app by route name, each loaded on first use. */
 export const routes: RouteTable = {
   '/': { load: () => import('./page/LoadingPage') },
+  '/PlayerVideoAndPopPage': { load: () => import('./page/PlayerVideoAndPopPage') },
 };

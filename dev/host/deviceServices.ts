@@ -1,3 +1,4 @@
+import { Settings } from '../../src/common/settings';
 import type { HostChannelTable } from './SimulatedHost';
 
 /**
@@ -20,4 +21,6 @@ export const deviceServices: HostChannelTable = {
   notification: () => null,
   initSDK: () => null,
   downloadApk: () => null,
+  // The store knows no newer version than this build.
+  checkVersion: () => ({ url: '', content: '', version: Settings.appVersion }),
 };

@@ -16,6 +16,7 @@ import { fileNameFromUrl } from './FileNames';
 import { InputPopUtil } from './InputPopUtil';
 import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
+import { PhotoUtil } from './PhotoUtil';
 import { SmsCountDown } from './SmsCountDown';
 
 /** A route name of the page stack. */
@@ -147,6 +148,34 @@ export class CommonUtil {
   static smsCodeRow(...args: Parameters<typeof InputPopUtil.smsCodeRow>): ReturnType<typeof InputPopUtil.smsCodeRow> {
     return InputPopUtil.smsCodeRow(...args);
   }
+  // Photo capture, compression and the album.
+  static photoPopSelect(
+    ...args: Parameters<typeof PhotoUtil.photoPopSelect>
+  ): ReturnType<typeof PhotoUtil.photoPopSelect> {
+    return PhotoUtil.photoPopSelect(...args);
+  }
+  static takePhoto(...args: Parameters<typeof PhotoUtil.takePhoto>): ReturnType<typeof PhotoUtil.takePhoto> {
+    return PhotoUtil.takePhoto(...args);
+  }
+  static openGallery(...args: Parameters<typeof PhotoUtil.openGallery>): ReturnType<typeof PhotoUtil.openGallery> {
+    return PhotoUtil.openGallery(...args);
+  }
+  static isAllowedImageName(
+    ...args: Parameters<typeof PhotoUtil.isAllowedImageName>
+  ): ReturnType<typeof PhotoUtil.isAllowedImageName> {
+    return PhotoUtil.isAllowedImageName(...args);
+  }
+  static _compressImage(
+    ...args: Parameters<typeof PhotoUtil._compressImage>
+  ): ReturnType<typeof PhotoUtil._compressImage> {
+    return PhotoUtil._compressImage(...args);
+  }
+  static saveImageToAlbum(
+    ...args: Parameters<typeof PhotoUtil.saveImageToAlbum>
+  ): ReturnType<typeof PhotoUtil.saveImageToAlbum> {
+    return PhotoUtil.saveImageToAlbum(...args);
+  }
+
   /** The shared SMS re-send count-down. */
   static stopTimer(options?: { isReset?: boolean }): void {
     SmsCountDown.shared.stopTimer(options);

@@ -1,8 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { act, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { Overlay } from '../platform/Overlay';
-import { DeviceUtil } from './DeviceUtil';
+import { type CameraPermissionService, DeviceUtil } from './DeviceUtil';
 
 const DEVICE = 'com.zt.qv.qvclient/device';
 let host: SimulatedHost;
@@ -87,5 +88,66 @@ describe('permission banners', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('camera permission', () => {
+  const systemService = DeviceUtil.cameraPermissions;
+  const CAMERA_NOTE = '用于拍照，人脸实名认证协议签署以及扫描推广人二维码等场景。';
+
+  function permissionService(granted: boolean, answer = false): CameraPermissionService & { asked: number } {
+    const service = {
+      asked: 0,
+      isGranted: async () => granted,
+      request: async () => {
+        service.asked += 1;
+        return answer;
+      },
+    };
+    return service;
+  }
+
+  afterEach(() => {
+    DeviceUtil.cameraPermissions = systemService;
+  });
+
+  it('already granted: true without a banner and without asking the host', async () => {
+    DeviceUtil.cameraPermissions = permissionService(true);
+    await expect(DeviceUtil.requestCameraPermission()).resolves.toBe(true);
+    expect(host.calls).toEqual([]);
+    expect(screen.queryByText('权限说明')).not.toBeInTheDocument();
+  });
+
+  it('Android: the note stays up while the host asks and goes with its answer', async () => {
+    DeviceUtil.cameraPermissions = permissionService(false);
+    let answer: (value: string) => void = () => {};
+    host.setAnswer(DEVICE, 'requestCamaraPermission', () => new Promise((resolve) => (answer = resolve)));
+    const result = DeviceUtil.requestCameraPermission();
+    expect(await screen.findByText(CAMERA_NOTE)).toBeInTheDocument();
+    expect(screen.getByText('权限说明')).toBeInTheDocument();
+    await act(async () => answer('1'));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByText(CAMERA_NOTE)).not.toBeInTheDocument();
+    expect(host.calls.map((c) => c.method)).toEqual(['requestCamaraPermission']);
+  });
+
+  it.each([
+    ['a refusal', () => host.setAnswer(DEVICE, 'requestCamaraPermission', '0')],
+    ['a host error', () => host.failNext(DEVICE, 'requestCamaraPermission', { code: 'E', message: 'broken' })],
+  ])('Android: %s gives false and closes the note', async (_, script) => {
+    DeviceUtil.cameraPermissions = permissionService(false);
+    script();
+    await expect(DeviceUtil.requestCameraPermission()).resolves.toBe(false);
+    expect(screen.queryByText(CAMERA_NOTE)).not.toBeInTheDocument();
+  });
+
+  it.each([true, false])('iOS asks the system prompt (answer %j) and not the host', async (granted) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    const service = permissionService(false, granted);
+    DeviceUtil.cameraPermissions = service;
+    await expect(DeviceUtil.requestCameraPermission()).resolves.toBe(granted);
+    expect(service.asked).toBe(1);
+    expect(host.calls).toEqual([]);
+    expect(screen.queryByText('权限说明')).not.toBeInTheDocument();
   });
 });

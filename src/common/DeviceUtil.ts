@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { MethodChannel, PlatformException } from '../platform/MethodChannel';
 import { Overlay } from '../platform/Overlay';
@@ -28,6 +29,32 @@ async function call<T>(method: string, args: Record<string, unknown> | undefined
 const bannerTitle = '权限说明';
 const bluetoothNote = '用于蓝牙扫描，连接、读写ETC蓝牙设备信息等场景。';
 const albumNote = '需要申请您的相册功能，用于车辆图像资料上传、二维码图片识别等功能。';
+const cameraNote = '用于拍照，人脸实名认证协议签署以及扫描推广人二维码等场景。';
+
+/** The platform's own permission service for the camera (the system prompt, not the device channel). */
+export interface CameraPermissionService {
+  /** Whether the camera permission is held already; false when the platform cannot tell. */
+  isGranted(): Promise<boolean>;
+  /** Asks the user through the system prompt; true once granted, false on a refusal. */
+  request(): Promise<boolean>;
+}
+
+const capacitorCameraPermissions: CameraPermissionService = {
+  async isGranted() {
+    try {
+      return (await Camera.checkPermissions()).camera === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  async request() {
+    try {
+      return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
+    } catch {
+      return false;
+    }
+  },
+};
 
 export interface LocationAnswer {
   code?: unknown;
@@ -38,6 +65,9 @@ export interface LocationAnswer {
 
 /** The general native services of the phone, each one call on the device channel. */
 export class DeviceUtil {
+  /** Tests put their own permission service in place. */
+  static cameraPermissions: CameraPermissionService = capacitorCameraPermissions;
+
   static async checkBlueToothPermission(): Promise<boolean> {
     if (hostKind() === 'ios') return true;
     return (await call<unknown>('checkBlueToothPermission', undefined, '')) === '1';
@@ -75,6 +105,28 @@ export class DeviceUtil {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     Overlay.closeSnackbars();
     return false;
+  }
+
+  /**
+   * Android explains the camera in a banner while the host asks (a host error counts as refused);
+   * iOS asks through the system prompt, whose refusal answers false rather than never.
+   */
+  static async requestCameraPermission(): Promise<boolean> {
+    if (await DeviceUtil.cameraPermissions.isGranted()) return true;
+    if (hostKind() === 'ios') return DeviceUtil.cameraPermissions.request();
+    const closeBanner = Overlay.snackbar(cameraNote, { title: bannerTitle, duration: 3_600_000 });
+    const granted = await DeviceUtil.requestAndroidCamera();
+    closeBanner();
+    return granted;
+  }
+
+  private static async requestAndroidCamera(): Promise<boolean> {
+    try {
+      return (await deviceChannel.invokeMethod<unknown>('requestCamaraPermission')) === '1';
+    } catch (error) {
+      Log.d(`Failed to requestCamaraPermission: '${error instanceof Error ? error.message : String(error)}'.`);
+      return false;
+    }
   }
 
   static async callPhone(phoneNo: string): Promise<void> {
@@ -118,5 +170,13 @@ export class DeviceUtil {
 
   static async downloadApk(url: string, versionCode: string): Promise<void> {
     await call('downloadApk', { url, versionCode }, null);
+  }
+
+  /** The store's version information (iOS): the host's map, or null when it has none or fails. */
+  static async checkVersion(): Promise<Record<string, unknown> | null> {
+    const answer = await call<unknown>('checkVersion', undefined, null);
+    return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>)
+      : null;
   }
 }

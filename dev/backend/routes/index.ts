@@ -8,3 +8,4 @@ import './issuing';
 import './fee';
 import './order';
 import './agent';
+import './bank';

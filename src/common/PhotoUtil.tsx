@@ -1,0 +1,199 @@
+import type { CSSProperties } from 'react';
+import { readLocalFile } from '../platform/LocalFiles';
+import { Overlay } from '../platform/Overlay';
+import { TempFiles } from '../platform/TempFiles';
+import { CommonUtil } from './CommonUtil';
+import { DeviceUtil } from './DeviceUtil';
+import { ImageCompressors } from './ImageCompressor';
+import { ImagePickers, type ImageSource, type PickedImage } from './ImagePicker';
+import { LoadingUtils } from './LoadingUtils';
+import { Log } from './Log';
+import { useDebounced } from './useDebounced';
+
+/** Pictures larger than this are compressed. */
+export const imageSizeLimit = 900_000;
+
+const allowedExtensions = ['JPEG', 'JPG', 'PNG'];
+const rounds = 9;
+
+/** Names of the pictures this module handed out, by path: a blob: URL or a content: address has none. */
+const fileNames = new Map<string, string>();
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+}
+
+function lastSegment(path: string): string {
+  const clean = path.split(/[?#]/, 1)[0] ?? '';
+  const segment = clean.slice(clean.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Eight random hex digits: result files of the same picture, or of two at once, never meet. */
+function uniqueTag(): string {
+  return crypto.randomUUID().replace(/-/g, '').slice(0, 8);
+}
+
+const sheetStyles: Record<string, CSSProperties> = {
+  sheet: { padding: '0 8px calc(8px + env(safe-area-inset-bottom, 0px))', background: 'transparent' },
+  group: { background: 'rgb(255 255 255 / 96%)', borderRadius: 13, overflow: 'hidden', textAlign: 'center' },
+  header: { padding: '14px 16px', borderBottom: '0.5px solid rgb(0 0 0 / 15%)' },
+  title: { fontSize: 16, color: '#000000' },
+  message: { fontSize: 14, color: 'rgb(0 0 0 / 54%)', marginTop: 4 },
+  action: {
+    display: 'block',
+    width: '100%',
+    height: 56,
+    fontSize: 16,
+    color: '#424242',
+    background: 'none',
+    border: 'none',
+    borderTop: '0.5px solid rgb(0 0 0 / 15%)',
+  },
+};
+
+function SheetButton({ text, onTap, first }: { text: string; onTap: () => void; first?: boolean }) {
+  const tap = useDebounced(onTap);
+  return (
+    <button
+      type="button"
+      style={{ ...sheetStyles.action, borderTop: first ? 'none' : sheetStyles.action.borderTop }}
+      onClick={tap}
+    >
+      {text}
+    </button>
+  );
+}
+
+type SheetChoice = 'gallery' | 'camera' | 'cancel';
+
+/** The one way the app gets a picture from the user, and the pipeline that makes it acceptable. */
+export class PhotoUtil {
+  /**
+   * The photo-source sheet; returns at once. `onPicked` gets the result of the chosen source (also
+   * none); "取消" or a tap outside never calls it.
+   */
+  static photoPopSelect(onPicked: (path: string | null) => void): void {
+    void Overlay.bottomSheet<SheetChoice>(
+      (close) => (
+        <div style={sheetStyles.sheet} role="dialog" aria-label="请选择">
+          <div style={sheetStyles.group}>
+            <div style={sheetStyles.header}>
+              <div style={sheetStyles.title}>请选择</div>
+              <div style={sheetStyles.message}>拍照或者从相册选择照片！</div>
+            </div>
+            <SheetButton text="相册选择" first onTap={() => close('gallery')} />
+            <SheetButton text="拍照" onTap={() => close('camera')} />
+            <SheetButton text="取消" onTap={() => close('cancel')} />
+          </div>
+        </div>
+      ),
+      { bodyStyle: { background: 'transparent', boxShadow: 'none' } },
+    ).then(async (choice) => {
+      if (choice === 'gallery') onPicked(await PhotoUtil.openGallery());
+      else if (choice === 'camera') onPicked(await PhotoUtil.takePhoto());
+    });
+  }
+
+  /** A picture from the camera, made acceptable; null without permission or picture. */
+  static async takePhoto(): Promise<string | null> {
+    if (!(await DeviceUtil.requestCameraPermission())) return null;
+    const picture = await PhotoUtil.pick('camera');
+    if (!picture) return null;
+    const allowed = PhotoUtil.isAllowedImageName(picture.name);
+    if (picture.size > imageSizeLimit || !allowed) return PhotoUtil._compressImage(picture.path, allowed);
+    return picture.path;
+  }
+
+  /** A picture from the album, made acceptable; the album is opened whatever its permission answered. */
+  static async openGallery(): Promise<string | null> {
+    await DeviceUtil.albumPermissions();
+    const picture = await PhotoUtil.pick('gallery');
+    if (!picture) return null;
+    const allowed = PhotoUtil.isAllowedImageName(picture.name);
+    if (picture.size <= imageSizeLimit && allowed) return picture.path;
+    Log.d('Picture to compress', picture.size, extensionOf(picture.name));
+    try {
+      return await PhotoUtil._compressImage(picture.path, allowed);
+    } catch (error) {
+      Log.d('Compression failed', error instanceof Error ? error.message : error);
+      return null;
+    }
+  }
+
+  /** Whether the extension of `picture` (a name or a path), in upper case, is JPEG, JPG or PNG. */
+  static isAllowedImageName(picture: string): boolean {
+    return allowedExtensions.includes(extensionOf(picture).toUpperCase());
+  }
+
+  /**
+   * Re-encodes the picture at `path` as JPEG in up to nine rounds of falling bounds until it is at
+   * most 900,000 bytes, and writes it to a temporary file; that file's path, or null.
+   */
+  static async _compressImage(path: string, allowed: boolean): Promise<string | null> {
+    const failed = allowed ? '图片压缩失败！' : '图片处理失败！';
+    LoadingUtils.showStatus(allowed ? '图片压缩中...' : '图片处理中...');
+    try {
+      const name = PhotoUtil.fileNameOf(path);
+      const extension = extensionOf(name);
+      // The data is JPEG whatever came in, so the name says so.
+      const resultExtension = /^jpe?g$/i.test(extension) ? extension : 'jpg';
+      // The rounds work on the data in memory: no shared work file for two pipelines to overwrite.
+      let data: Blob | null = await readLocalFile(path);
+      let factor = 1.0;
+      for (let round = 0; round < rounds; round++) {
+        const bounds = { minWidth: Math.trunc(2300 * factor), minHeight: Math.trunc(1500 * factor) };
+        data = await ImageCompressors.current.compress(data, { quality: 60, ...bounds });
+        if (!data || data.size <= imageSizeLimit) break;
+        factor -= 0.1;
+      }
+      if (!data) {
+        CommonUtil.showToast(failed);
+        return null;
+      }
+      const stem = name.split('.', 1)[0] || 'image';
+      const resultName = `${stem}-${uniqueTag()}.${resultExtension}`;
+      const file = await TempFiles.write(resultName, new Uint8Array(await data.arrayBuffer()));
+      fileNames.set(file.path, resultName);
+      CommonUtil.showToast(allowed ? '图片压缩成功！' : '图片处理成功！');
+      return file.path;
+    } catch (error) {
+      // Reading or writing failed: the indicator must not stay up.
+      Log.d('Compression failed', error instanceof Error ? error.message : error);
+      CommonUtil.showToast(failed);
+      return null;
+    }
+  }
+
+  /** Downloads the picture at `url` and saves it into the phone's album; toasts how that went. */
+  static async saveImageToAlbum(url: string): Promise<void> {
+    await DeviceUtil.albumPermissions();
+    let saved = false;
+    try {
+      const file = await CommonUtil.createFileOfFileUrl(url);
+      saved = await ImagePickers.current.saveToAlbum(file);
+    } catch (error) {
+      Log.d('Saving to the album failed', error instanceof Error ? error.message : error);
+    }
+    CommonUtil.showToast(saved ? '保存成功' : '保存失败');
+  }
+
+  /**
+   * The file name of a local picture, for uploads: its own when this module handed it out, else the
+   * last segment of the path.
+   */
+  static fileNameOf(path: string): string {
+    return fileNames.get(path) ?? lastSegment(path);
+  }
+
+  private static async pick(source: ImageSource): Promise<PickedImage | null> {
+    const picture = await ImagePickers.current.pick(source);
+    if (picture) fileNames.set(picture.path, picture.name);
+    return picture;
+  }
+}
