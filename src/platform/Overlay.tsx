@@ -70,22 +70,29 @@ function openOverlay<T>(show: (finish: (value: T) => void) => () => void, dismis
  * the animation, or after a second at the latest (an overlay hidden before it was ever shown never
  * reports the end of its animation).
  */
+const closingRoots = new Set<() => void>();
+
 function mountOverlay(build: (visible: boolean, afterClose: () => void) => ReactElement): () => void {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
   let unmounted = false;
+  const remove = () => {
+    closingRoots.delete(remove);
+    root.unmount();
+    container.remove();
+  };
   const unmount = () => {
     if (unmounted) return;
     unmounted = true;
     // Never from inside React's own callback.
     setTimeout(() => {
-      root.unmount();
-      container.remove();
+      if (closingRoots.has(remove)) remove();
     });
   };
   root.render(build(true, unmount));
   return () => {
+    closingRoots.add(remove);
     root.render(build(false, unmount));
     setTimeout(unmount, 1000);
   };
@@ -312,6 +319,11 @@ export const Overlay = {
   closeSnackbars(): void {
     snackbars.queue.length = 0;
     snackbars.render();
+  },
+
+  /** Removes at once the overlays that are still fading out (tests end with this). */
+  removeClosing(): void {
+    for (const remove of [...closingRoots]) remove();
   },
 
   /** Closes everything this module opened. */
