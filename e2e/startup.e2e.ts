@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { DevControls } from '../dev/backend/DevControls';
 import { EncryptUtil } from '../src/common/EncryptUtil';
 import { Settings } from '../src/common/settings';
 import { expect, test } from './fixtures';
@@ -11,18 +13,82 @@ interface AppHandle {
       options?: { loadingTool?: boolean },
     ): Promise<{ ok: boolean; data: unknown; exception: unknown }>;
   };
+  Nav: {
+    currentName: string | undefined;
+    setRoutes(table: Record<string, unknown>): void;
+    pop(result?: unknown): boolean;
+    stack: readonly { name: string; props: object }[];
+  };
+  routes: Record<string, unknown>;
 }
 
-test('opens at phone size on the start screen', async ({ page }) => {
+interface Recorder {
+  /** Route names of the pages in the order they first appeared. */
+  pages: string[];
+  /** Whether the start screen's filing line was ever on screen. */
+  filingShown: boolean;
+}
+
+type Window_ = Window & { __seen?: Recorder; __app?: AppHandle };
+
+/** Records from the very first frame which pages appear, so a page shown only briefly is not missed. */
+async function recordPages(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { pages: [] as string[], filingShown: false };
+    (window as Window_).__seen = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-page]')) {
+        const name = element.getAttribute('data-page');
+        if (name && !seen.pages.includes(name)) seen.pages.push(name);
+      }
+      if (document.body?.textContent?.includes('ICP备案号:')) seen.filingShown = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => (window as Window_).__seen as Recorder);
+
+/** Stores consent and a logged-in token set the way the app keeps them in the browser. */
+async function startLoggedIn(page: Page, dev: DevControls) {
+  const { username, encKey, loginOut } = await dev.session();
+  const stored: Record<string, string> = {
+    tongyi_yinsi: '1',
+    token: loginOut.token,
+    refreshToken: loginOut.refreshToken,
+    tokenHead: loginOut.tokenHead,
+    expiresIn: String(loginOut.expiresIn),
+    AppToken: loginOut.appToken,
+    USERNAME: username,
+    EncKey: encKey,
+  };
+  // Only before the app's first load: a reload must see what the app itself stored since.
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+}
+
+const mainPage = (page: Page) => page.locator('[data-page="/mainPage"]');
+
+async function expectThreeTabs(page: Page) {
+  const bar = mainPage(page).locator('.adm-tab-bar');
+  for (const label of ['首页', '历史账单', '我的']) await expect(bar.getByText(label, { exact: true })).toBeVisible();
+}
+
+test('opens at phone size on the start screen, then asks for consent', async ({ page }) => {
+  await recordPages(page);
   await page.goto('/');
-  await expect(page.getByText(/^ICP备案号:/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '同  意' })).toBeVisible();
   expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
+  const { pages, filingShown } = await seen(page);
+  expect(pages).toEqual(['/', '/YinsiPage']);
+  expect(filingShown).toBe(true);
 });
 
 test('a request of the page goes encrypted through the real transport and back', async ({ page, dev }) => {
   await page.goto('/');
-  await expect(page.getByText(/^ICP备案号:/)).toBeVisible();
-  await page.waitForFunction(() => 'DioUtil' in ((window as { __app?: object }).__app ?? {}));
+  await page.waitForFunction(() => 'DioUtil' in ((window as Window_).__app ?? {}));
 
   const reply = page.waitForResponse((response) => response.url().endsWith('/dodov-app/user/appVersion'));
   const result = await page.evaluate(() =>
@@ -39,4 +105,109 @@ test('a request of the page goes encrypted through the real transport and back',
   const envelope = await (await reply).json();
   expect(envelope.data).not.toBe('128');
   expect(EncryptUtil.decryptAES(Settings.preLoginKey, envelope.data)).toBe('128');
+});
+
+test('first start: consent, then login with the fixture user, then the main page', async ({ page, dev, traffic }) => {
+  await recordPages(page);
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同  意' });
+  await expect(agree).toBeVisible();
+  // Nothing reaches the server before the user has consented.
+  expect(await dev.requests()).toEqual([]);
+  expect(traffic.requests.filter((r) => new URL(r.url).pathname.startsWith('/dodov-'))).toEqual([]);
+
+  await agree.click();
+  await expect(page.getByText('欢迎登录岚途通')).toBeVisible();
+  expect(await dev.requests()).toEqual([]);
+
+  await page.getByRole('textbox', { name: '请输入登录名' }).fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('abc12345');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+
+  await expect(mainPage(page)).toBeVisible();
+  await expectThreeTabs(page);
+  expect((await seen(page)).pages).toEqual(['/', '/YinsiPage', '/LoginPage', '/mainPage']);
+  const paths = (await dev.requests()).map((r) => r.path);
+  expect(paths.slice(0, 2)).toEqual(['dodov-app/user/login', expect.stringMatching(/appInfo|loadPayments/)]);
+  expect(paths).toContain('dodov-app/user/appInfo');
+  // The next start goes straight to the stored session.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tongyi_yinsi'))).toBe('1');
+});
+
+test('the login refuses without the ticked agreement and sends nothing', async ({ page, dev }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tongyi_yinsi', '1'));
+  await page.goto('/');
+  await page.getByRole('textbox', { name: '请输入登录名' }).fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('abc12345');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('同意用户协议和隐私政策才可以登录')).toBeVisible();
+  expect(await dev.requests()).toEqual([]);
+});
+
+test('second start with consent and a stored token renews it and opens the main page', async ({ page, dev }) => {
+  await startLoggedIn(page, dev);
+  await dev.clearRequests();
+  await recordPages(page);
+  await page.goto('/');
+
+  await expect(mainPage(page)).toBeVisible();
+  await expectThreeTabs(page);
+  expect((await seen(page)).pages).toEqual(['/', '/mainPage']);
+  const paths = (await dev.requests()).map((r) => r.path);
+  const renewal = paths.indexOf('dodov-app/user/updateLogin');
+  expect(renewal).toBe(0);
+  expect(paths.indexOf('dodov-app/user/appInfo')).toBeGreaterThan(renewal);
+  expect(paths).not.toContain('dodov-app/user/login');
+});
+
+test('an "approved" vehicle push asks, returns to the main page and opens the vehicle list', async ({ page, dev }) => {
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(mainPage(page)).toBeVisible();
+  // The vehicle list comes with the ETC screens; a blank page under its route stands in for it here.
+  await page.evaluate(() => {
+    const app = (window as Window_).__app as AppHandle;
+    app.Nav.setRoutes({ ...app.routes, '/EtcVehicleList': { load: async () => ({ default: () => null }) } });
+  });
+
+  await page.evaluate(() => window.__callbacks?.vehiclePush('approved', '您的车辆京A12345审核已通过'));
+  await expect(page.getByText('您的车辆京A12345审核已通过')).toBeVisible();
+  await page.getByRole('button', { name: '去激活' }).click();
+
+  await expect
+    .poll(() => page.evaluate(() => ((window as Window_).__app as AppHandle).Nav.currentName))
+    .toBe('/EtcVehicleList');
+  // The list hands back the plate whose bills were asked for: the history-bill tab opens.
+  await page.evaluate(() => ((window as Window_).__app as AppHandle).Nav.pop('京A12345'));
+  await expect(mainPage(page).locator('.adm-tab-bar-item-active')).toHaveText('历史账单');
+  await expect(page.getByRole('region', { name: '历史账单' })).toBeVisible();
+});
+
+test('a push opens its page only for the named kinds and for addresses of ours', async ({ page, dev }) => {
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(mainPage(page)).toBeVisible();
+  // A blank page under the web page's route: the test looks only at what the push opened, and how.
+  await page.evaluate(() => {
+    const app = (window as Window_).__app as AppHandle;
+    app.Nav.setRoutes({ ...app.routes, '/WebViewPage': { load: async () => ({ default: () => null }) } });
+  });
+  const top = () =>
+    page.evaluate(() => {
+      const { stack } = ((window as Window_).__app as AppHandle).Nav;
+      const entry = stack[stack.length - 1];
+      return { name: entry.name, props: entry.props };
+    });
+
+  await page.evaluate(async () => {
+    await window.__callbacks?.pushArrives({ funtype: '1', funurl: 'javascript:alert(1)', funtitle: '活动' });
+    await window.__callbacks?.pushArrives({ funtype: '4', funurl: '//elsewhere.example/page', funtitle: '活动' });
+    await window.__callbacks?.pushArrives({ funtype: '2', funurl: '/news/1', funtitle: '活动' });
+    await window.__callbacks?.pushArrives({ t: 'order', funtype: '1', funurl: '/news/1', funtitle: '活动' });
+  });
+  expect((await top()).name).toBe('/mainPage');
+
+  await page.evaluate(() => window.__callbacks?.pushArrives({ funtype: '4', funurl: '/news/1', funtitle: '活动' }));
+  await expect.poll(top).toEqual({ name: '/WebViewPage', props: { title: '活动', url: '/news/1' } });
 });

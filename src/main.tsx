@@ -3,22 +3,37 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CommonUtil } from './common/CommonUtil';
 import { Config, MyGlobalApi } from './common/Config';
+import { Log } from './common/Log';
 import { Settings } from './common/settings';
 import { MyApp } from './MyApp';
+import { HostBridge } from './platform/HostBridge';
 import { Nav } from './platform/Nav';
 import { routes } from './routes';
 import { DioUtil } from './web/DioUtil';
 import './index.css';
 
+/** Android only: the page draws under a transparent status bar, and the app stays upright. */
+async function prepareAndroid(): Promise<void> {
+  const [{ StatusBar }, { ScreenOrientation }] = await Promise.all([
+    import('@capacitor/status-bar'),
+    import('@capacitor/screen-orientation'),
+  ]);
+  await StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) => Log.d('status bar', error));
+  await ScreenOrientation.lock({ orientation: 'portrait' }).catch((error: unknown) => Log.d('orientation', error));
+}
+
 async function main() {
   MyGlobalApi.getInstance();
+  if (Capacitor.getPlatform() === 'android') await prepareAndroid();
   if (!Capacitor.isNativePlatform()) {
     const { installSimulatedHost } = await import('../dev/host');
     installSimulatedHost();
   }
-  if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil } });
+  if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes } });
   document.title = '岚途通';
   Nav.setRoutes(routes);
+  // Back on the first page leaves the app, as anywhere else on the phone.
+  Nav.onRootBack = () => void HostBridge.exitApp();
   void Nav.offAll('/');
   const root = document.getElementById('root');
   if (root) {

@@ -1,3 +1,4 @@
+import type { ActionModel } from './model/ActionModel';
 import type { RouteTable } from './platform/Nav';
 
 declare module './platform/Nav' {
@@ -8,7 +9,18 @@ declare module './platform/Nav' {
     '/AuthenPersonPage': undefined;
     '/AuthenCompanyPage': undefined;
     '/WebViewPage': { title: string; url: string };
+    '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
+    /** The tender page that a public page opens with a redirect session. */
+    PublicWebViewPage2: { title: string; url: string; actions?: ActionModel[] };
+    '/CxfqOpenAccountPage': { title: string; requestUrl: string; hiddenSystem?: boolean };
     '/ScanPage': undefined;
+    '/YinsiPage': undefined;
+    '/LoginPage': undefined;
+    '/RegisterPage': undefined;
+    '/ResetPasswordPage': undefined;
+    '/LoginBindPhonePage': { code: string; encKey: string };
+    '/EtcApplyPage': { changeVehicle: boolean };
+    '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
   }
 
@@ -17,11 +29,21 @@ declare module './platform/Nav' {
     '/ScanPage': string;
     /** True when the page closed itself ("closePage" of its script channel). */
     '/WebViewPage': boolean;
+    /** The plate whose bills the user asked for ("查看账单"). */
+    '/EtcVehicleList': string;
   }
 }
 
 /** Every page of the app by route name, each loaded on first use. */
 export const routes: RouteTable = {
   '/': { load: () => import('./page/LoadingPage') },
+  '/ScanPage': { load: () => import('./page/ScanPage') },
   '/PlayerVideoAndPopPage': { load: () => import('./page/PlayerVideoAndPopPage') },
+  '/YinsiPage': { load: () => import('./page/YinsiPage') },
+  '/LoginPage': { load: () => import('./page/LoginPage') },
+  '/mainPage': { load: () => import('./page/MainPage') },
+  '/WebViewPage': { load: () => import('./page/WebViewPage') },
+  '/PublicWebViewPage': { load: () => import('./page/PublicWebViewPage') },
+  PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
+  '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
 };

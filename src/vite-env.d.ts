@@ -11,6 +11,21 @@ interface ImportMetaEnv {
   readonly VITE_OBJECT_STORAGE_DOMAIN?: string;
   readonly VITE_WECHAT_API_DOMAIN?: string;
   readonly VITE_FILING_NUMBER?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_ALLINPAY_WX_MINI_PROGRAM_ID?: string;
+  readonly VITE_ALLINPAY_ALIPAY_MINI_PROGRAM_ID?: string;
+  readonly VITE_APP_RETURN_URL?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_KF_URL?: string;
+  readonly VITE_APP_DOWNLOAD_URL?: string;
+  readonly VITE_SHARE_PICTURE_URL?: string;
+  readonly VITE_TENCENT_MAP_KEY?: string;
+  readonly VITE_LANDING_PAGE_URL?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_SERVICE_PHONE_2?: string;
+  readonly VITE_SERVICE_PHONE_3?: string;
+  readonly VITE_TRUSTED_WEB_ORIGINS?: string;
   readonly VITE_TEST_HANDLES?: string;
 }
 

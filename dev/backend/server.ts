@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { handleApi } from './api';
 import { handleDevControl } from './controls';
 import { allowCors, cookie, HttpError, readBody, sendJson, sendText } from './http';
+import { isContentPath, sendContent } from './routes/content';
+import { serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
 import { BackendState } from './state';
 
 // The development backend: a plain HTTP server speaking the app's protocol, with test controls.
@@ -59,6 +61,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const state = stateOf(tenantOf(req));
       if (url.pathname.startsWith('/__dev/')) {
         handleDevControl(state, req, res, url, raw);
+      } else if (req.method === 'GET' && url.pathname === WEB_TEST_PAGE_PATH) {
+        serveWebTestPage(res);
+      } else if (req.method === 'GET' && isContentPath(url.pathname)) {
+        sendContent(res, url.pathname);
       } else if (req.method !== 'POST') {
         sendText(res, 405, 'POST only');
       } else {

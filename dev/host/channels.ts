@@ -1,5 +1,9 @@
+import { LAUNCHER_CHANNEL } from '../../src/common/AppLauncher';
+import { PERMISSION_CHANNEL } from '../../src/platform/RuntimePermissions';
 import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
+import { permissionMethods } from './callbacks';
 import { deviceServices } from './deviceServices';
+import { launcherMethods } from './launcher';
 import type { HostChannelTable } from './SimulatedHost';
 import { wechatMethods } from './wechat';
 
@@ -18,4 +22,6 @@ export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
   [DEVICE_CHANNEL]: { ...deviceServices },
   [FACE_CHANNEL]: {},
   [WECHAT_CHANNEL]: { ...wechatMethods },
+  [PERMISSION_CHANNEL]: { ...permissionMethods },
+  [LAUNCHER_CHANNEL]: { ...launcherMethods },
 };

@@ -1,8 +1,10 @@
 import { HostBridge } from '../../src/platform/HostBridge';
+import { type HostCallbacks, hostCallbacks } from './callbacks';
 import { hostChannels } from './channels';
 import { SimulatedHost } from './SimulatedHost';
 import { wechatScript } from './wechat';
 
+export { CALLBACK_CHANNEL, type HostCallbacks, hostCallbacks, PERMISSION_CHANNEL, type PushMessage } from './callbacks';
 export { DEVICE_CHANNEL, FACE_CHANNEL, hostChannels, PUSH_CHANNEL } from './channels';
 export type { HostCallRecord, HostChannelTable, HostMethod } from './SimulatedHost';
 export { SimulatedHost } from './SimulatedHost';
@@ -14,6 +16,8 @@ declare global {
     __host?: SimulatedHost;
     /** How the simulated WeChat answers. */
     __wechat?: typeof wechatScript;
+    /** What the simulated host tells the app by itself: pushes, download progress, permission results. */
+    __callbacks?: HostCallbacks;
   }
 }
 
@@ -35,5 +39,6 @@ export function installSimulatedHost(): SimulatedHost {
   }
   window.__host = installed;
   window.__wechat = wechatScript;
+  window.__callbacks = hostCallbacks(installed);
   return installed;
 }

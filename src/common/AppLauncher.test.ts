@@ -1,7 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLauncher } from './AppLauncher';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
+import { AppLauncher, LAUNCHER_CHANNEL } from './AppLauncher';
 
-afterEach(() => vi.unstubAllGlobals());
+let host: SimulatedHost;
+
+beforeAll(() => {
+  host = installSimulatedHost();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  host.reset();
+});
 
 describe('AppLauncher in the browser', () => {
   it.each([
@@ -39,5 +49,48 @@ describe('AppLauncher in the browser', () => {
       vi.fn(() => null),
     );
     await expect(AppLauncher.open('https://m.example.cn/')).resolves.toBe(false);
+  });
+});
+
+describe('other apps, played by the simulated host in the browser', () => {
+  it.each([
+    'androidamap://route?dlat=1',
+    'baidumap://map/direction?destination=1,2',
+    'qqmap://map/routeplan?type=drive',
+    'alipays://platformapi/startapp?appId=1',
+    'market://details?id=x',
+  ])('opens %j through the host, not the browser', async (url) => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    await expect(AppLauncher.canOpen(url)).resolves.toBe(true);
+    await expect(AppLauncher.open(url)).resolves.toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    expect(host.callsTo(LAUNCHER_CHANNEL).map((call) => [call.method, call.args])).toEqual([
+      ['canOpen', { url }],
+      ['open', { url }],
+    ]);
+  });
+
+  it('an app that is not installed cannot be opened', async () => {
+    host.setAnswer(LAUNCHER_CHANNEL, 'canOpen', false);
+    await expect(AppLauncher.canOpen('baidumap://map')).resolves.toBe(false);
+  });
+
+  it.each(['weixin://dl/business', 'intent://x#Intent;end', 'javascript:alert(1)'])(
+    'never asks about %j',
+    async (url) => {
+      await expect(AppLauncher.canOpen(url)).resolves.toBe(false);
+      await expect(AppLauncher.open(url)).resolves.toBe(false);
+      expect(host.calls).toEqual([]);
+    },
+  );
+
+  it('outside the browser: web addresses only', async () => {
+    await expect(AppLauncher.openNonBrowser('https://pay.jd.example/o/1')).resolves.toBe(true);
+    await expect(AppLauncher.openNonBrowser('market://details?id=x')).resolves.toBe(false);
+    await expect(AppLauncher.openNonBrowser('file:///etc/hosts')).resolves.toBe(false);
+    expect(host.callsTo(LAUNCHER_CHANNEL, 'openNonBrowser').map((call) => call.args)).toEqual([
+      { url: 'https://pay.jd.example/o/1' },
+    ]);
   });
 });

@@ -10,14 +10,19 @@ import {
   phoneWidgetLRTextSmall,
   widgetLRText,
 } from './CommonViews';
+import { CustomerServiceUtil } from './CustomerServiceUtil';
 import { DialogUtil } from './DialogUtil';
 import { EncryptUtil } from './EncryptUtil';
+import { ExchangeCodeUtil } from './ExchangeCodeUtil';
 import { fileNameFromUrl } from './FileNames';
 import { InputPopUtil } from './InputPopUtil';
 import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
+import { MapUtil } from './MapUtil';
 import { PhotoUtil } from './PhotoUtil';
+import { ShareUtil } from './ShareUtil';
 import { SmsCountDown } from './SmsCountDown';
+import { WechatUtil } from './WechatUtil';
 
 /** A route name of the page stack. */
 export type RouteName = keyof RouteParams & string;
@@ -174,6 +179,73 @@ export class CommonUtil {
     ...args: Parameters<typeof PhotoUtil.saveImageToAlbum>
   ): ReturnType<typeof PhotoUtil.saveImageToAlbum> {
     return PhotoUtil.saveImageToAlbum(...args);
+  }
+
+  // Hand-overs to WeChat, the map apps, customer service and exchange-code pages.
+  static initWXLogin(...args: Parameters<typeof WechatUtil.initWXLogin>): ReturnType<typeof WechatUtil.initWXLogin> {
+    return WechatUtil.initWXLogin(...args);
+  }
+  static isInstalledWx(
+    ...args: Parameters<typeof WechatUtil.isInstalledWx>
+  ): ReturnType<typeof WechatUtil.isInstalledWx> {
+    return WechatUtil.isInstalledWx(...args);
+  }
+  static weChatMiniProgram(
+    ...args: Parameters<typeof WechatUtil.weChatMiniProgram>
+  ): ReturnType<typeof WechatUtil.weChatMiniProgram> {
+    return WechatUtil.weChatMiniProgram(...args);
+  }
+  static openWxKf(...args: Parameters<typeof WechatUtil.openWxKf>): ReturnType<typeof WechatUtil.openWxKf> {
+    return WechatUtil.openWxKf(...args);
+  }
+  static shareApp(...args: Parameters<typeof ShareUtil.shareApp>): ReturnType<typeof ShareUtil.shareApp> {
+    return ShareUtil.shareApp(...args);
+  }
+  static shareWXSceneSession(
+    ...args: Parameters<typeof ShareUtil.shareWXSceneSession>
+  ): ReturnType<typeof ShareUtil.shareWXSceneSession> {
+    return ShareUtil.shareWXSceneSession(...args);
+  }
+  static shareWXSceneTimeline(
+    ...args: Parameters<typeof ShareUtil.shareWXSceneTimeline>
+  ): ReturnType<typeof ShareUtil.shareWXSceneTimeline> {
+    return ShareUtil.shareWXSceneTimeline(...args);
+  }
+  static shareWxImage(...args: Parameters<typeof ShareUtil.shareWxImage>): ReturnType<typeof ShareUtil.shareWxImage> {
+    return ShareUtil.shareWxImage(...args);
+  }
+  static showKefuPhone(
+    ...args: Parameters<typeof CustomerServiceUtil.showKefuPhone>
+  ): ReturnType<typeof CustomerServiceUtil.showKefuPhone> {
+    return CustomerServiceUtil.showKefuPhone(...args);
+  }
+  static showOpenMap(...args: Parameters<typeof MapUtil.showOpenMap>): ReturnType<typeof MapUtil.showOpenMap> {
+    return MapUtil.showOpenMap(...args);
+  }
+  static gotoAMap(...args: Parameters<typeof MapUtil.gotoAMap>): ReturnType<typeof MapUtil.gotoAMap> {
+    return MapUtil.gotoAMap(...args);
+  }
+  static gotoBaiduMap(...args: Parameters<typeof MapUtil.gotoBaiduMap>): ReturnType<typeof MapUtil.gotoBaiduMap> {
+    return MapUtil.gotoBaiduMap(...args);
+  }
+  static gotoAppleMap(...args: Parameters<typeof MapUtil.gotoAppleMap>): ReturnType<typeof MapUtil.gotoAppleMap> {
+    return MapUtil.gotoAppleMap(...args);
+  }
+  static gotoTencentMap(...args: Parameters<typeof MapUtil.gotoTencentMap>): ReturnType<typeof MapUtil.gotoTencentMap> {
+    return MapUtil.gotoTencentMap(...args);
+  }
+  static GCJ2BD(...args: Parameters<typeof MapUtil.GCJ2BD>): ReturnType<typeof MapUtil.GCJ2BD> {
+    return MapUtil.GCJ2BD(...args);
+  }
+  static openPinCodeBrowser(
+    ...args: Parameters<typeof ExchangeCodeUtil.openPinCodeBrowser>
+  ): ReturnType<typeof ExchangeCodeUtil.openPinCodeBrowser> {
+    return ExchangeCodeUtil.openPinCodeBrowser(...args);
+  }
+  static openWebWithActionModel(
+    ...args: Parameters<typeof ExchangeCodeUtil.openWebWithActionModel>
+  ): ReturnType<typeof ExchangeCodeUtil.openWebWithActionModel> {
+    return ExchangeCodeUtil.openWebWithActionModel(...args);
   }
 
   /** The shared SMS re-send count-down. */

@@ -3,12 +3,14 @@ import { AppLauncher } from '../common/AppLauncher';
 import { CommonUtil } from '../common/CommonUtil';
 import { actionSheetHeader } from '../common/CommonViews';
 import { Config } from '../common/Config';
+import { ScanCodeRouter } from '../common/ScanCodeRouter';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { Controller } from '../platform/Controller';
 import { Nav, type PushResult, type RouteResults } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import type { TempFile } from '../platform/TempFiles';
-import { AdminUser } from '../web/AdminUser';
+import { AgreementPages } from './AgreementPages';
+import { StartUp } from './StartUp';
 
 type AuthenChoice = 'person' | 'company';
 
@@ -47,6 +49,51 @@ export class BaseAppController extends Controller {
   }
 
   /** Takes the focus from the field that holds it, which closes the keyboard. */
+  /** The start after consent: the stored session leads to the main page or the login page. */
+  onUseYinsi(): Promise<void> {
+    return StartUp.onUseYinsi(this);
+  }
+
+  /** Refusing the terms closes the app. */
+  onDotUseYinsi(): Promise<void> {
+    return StartUp.onDotUseYinsi();
+  }
+
+  // The article pages and the agreement PDFs.
+  onViewYinsiPage() {
+    return AgreementPages.onViewYinsiPage(this);
+  }
+  onViewXieyiPage() {
+    return AgreementPages.onViewXieyiPage(this);
+  }
+  onViewLianxiPage() {
+    return AgreementPages.onViewLianxiPage(this);
+  }
+  onViewMessageSubscription() {
+    return AgreementPages.onViewMessageSubscription(this);
+  }
+  viewPdf(title: string, url: string) {
+    return AgreementPages.viewPdf(title, url);
+  }
+  shareFile(url: string) {
+    return AgreementPages.shareFile(url);
+  }
+  onViewEtcXieYi1() {
+    return AgreementPages.onViewEtcXieYi1();
+  }
+  onViewEtcXieYi2() {
+    return AgreementPages.onViewEtcXieYi2();
+  }
+  onViewChannelXieYi() {
+    return AgreementPages.onViewChannelXieYi();
+  }
+  onShareEtcXieYi1() {
+    return AgreementPages.onShareEtcXieYi1();
+  }
+  onShareEtcXieYi2() {
+    return AgreementPages.onShareEtcXieYi2();
+  }
+
   hideKeyboard(): void {
     const focused = document.activeElement;
     if (!(focused instanceof HTMLElement) || focused === document.body) return;
@@ -97,11 +144,7 @@ export class BaseAppController extends Controller {
    * goes to the server, whose hand-over kind comes back (the empty text when there is none).
    */
   async scanQrcodeResult(text: string): Promise<string> {
-    if (text.startsWith('http:') || text.startsWith('https:')) {
-      void this.openWebViewPage('网页', text);
-      return '';
-    }
-    return AdminUser.scanQrcode(text);
+    return ScanCodeRouter.scanQrcodeResult(text, (title, url) => this.openWebViewPage(title, url));
   }
 
   /** Opens an address in the in-app web page; completes when that page is closed. */

@@ -10,6 +10,7 @@ import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
 import { AuthenPersonParam } from '../model/AuthenPersonParam';
 import { LoginOut } from '../model/LoginOut';
 import { PushSetEntity } from '../model/PushSetEntity';
+import { Nav } from '../platform/Nav';
 import { AdminUser } from './AdminUser';
 import { DioUtil } from './DioUtil';
 import { HttpClient } from './HttpClient';
@@ -208,7 +209,9 @@ describe('the user area against the development backend', () => {
     expect(await AdminUser.changePushSet(new PushSetEntity('0', '0'))).toBe('设置成功');
     await AdminUser.userInfo();
     expect(Config.dxPush).toBe('0');
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     expect(await AdminUser.scanQrcode('ltt://web/activity')).toBe('1');
+    expect(push).toHaveBeenCalledWith('/WebViewPage', expect.objectContaining({ url: expect.any(String) }));
     expect(await AdminUser.scanQrcode('ltt://agent/10001')).toBe('0');
     expect(await AdminUser.scanQrcode('随便一段文字')).toBe('');
     expect(await AdminUser.createRedirectSession()).toMatch(HEX32);

@@ -11,6 +11,7 @@ import { AuthenPersonParam } from '../model/AuthenPersonParam';
 import { NoticeNews } from '../model/NoticeNews';
 import { PageEntity } from '../model/PageEntity';
 import { PushSetEntity } from '../model/PushSetEntity';
+import { Nav } from '../platform/Nav';
 import { type FakeReply, FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
 import { AdminUser } from './AdminUser';
@@ -742,9 +743,14 @@ describe('results', () => {
     [{}, ''],
     [null, ''],
   ])('scanQrcode answered %j gives %j', async (answer, bstype) => {
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     const reply = answer === null ? fail(500, '无法识别') : FakeServer.ok(KEY, JSON.stringify(answer));
     server.reply('dodov-app/user/scanQrcode', reply);
     expect(await AdminUser.scanQrcode('text')).toBe(bstype);
+    // Only the web kind opens a page, with the answer's title and address.
+    if (bstype === '1')
+      expect(push).toHaveBeenCalledWith('/WebViewPage', { title: '活动', url: 'https://example.com/a' });
+    else expect(push).not.toHaveBeenCalled();
   });
 
   it.each([

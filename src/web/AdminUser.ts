@@ -4,6 +4,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys, type JsonMap } from '../common/Config';
 import { parseJson } from '../common/Json';
 import { Log } from '../common/Log';
+import { scanHandOver } from '../common/ScanHandOver';
 import { AchievementModel } from '../model/AchievementModel';
 import { AdvertiseModel } from '../model/AdvertiseModel';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
@@ -288,9 +289,9 @@ export class AdminUser {
   }
 
   /** The hand-over kind of a scanned code; the empty text on failure or when the answer names none. */
+  /** Hands a scanned text to the server; its answer's kind may open a page (see `scanHandOver`). */
   static async scanQrcode(text: Text): Promise<string> {
-    const data = mapOf(await DioUtil.post('dodov-app/user/scanQrcode', { data: frame({ data: text }) }));
-    return (data && given(data, 'bstype')) ?? '';
+    return scanHandOver(mapOf(await DioUtil.post('dodov-app/user/scanQrcode', { data: frame({ data: text }) })));
   }
 
   /** A session text with which an outside web page opens as this user. */

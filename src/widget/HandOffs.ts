@@ -1,5 +1,6 @@
-import { Log } from '../common/Log';
 import { PhotoUtil } from '../common/PhotoUtil';
+import { ShareUtil } from '../common/ShareUtil';
+import { WechatUtil } from '../common/WechatUtil';
 
 /**
  * The WeChat and album hand-offs the kit's widgets start. One place, so that the widgets do not each
@@ -7,13 +8,9 @@ import { PhotoUtil } from '../common/PhotoUtil';
  */
 export const HandOffs = {
   /** Opens the WeChat Work customer-service chat; shows its own toast when that fails. */
-  openWxKf: async (): Promise<void> => {
-    Log.d('HandOffs', 'customer-service chat not connected');
-  },
+  openWxKf: (): Promise<void> => WechatUtil.openWxKf(),
   /** Shares the picture at `url` to a WeChat chat. */
-  shareWxImage: async (url: string): Promise<void> => {
-    Log.d('HandOffs', 'WeChat picture share not connected', url.length);
-  },
+  shareWxImage: (url: string): Promise<void> => ShareUtil.shareWxImage(url),
   /** Saves the picture at `url` to the album; shows its own result toast. */
   saveImageToAlbum: (url: string): Promise<void> => PhotoUtil.saveImageToAlbum(url),
 };

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+import { agreementFiles, isContentPath, sendContent, serveContent } from './content';
+
+const cMapUrl = `${join(process.cwd(), 'node_modules/pdfjs-dist/cmaps')}/`;
+
+async function textOf(pdf: Buffer): Promise<string> {
+  const document = await getDocument({ data: new Uint8Array(pdf), cMapUrl, cMapPacked: true, stopAtErrors: true })
+    .promise;
+  const page = await document.getPage(1);
+  const content = await page.getTextContent();
+  await document.destroy();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join('');
+}
+
+describe('agreement PDFs', () => {
+  it.each([
+    { file: 'ETC001.pdf', title: 'ETC业务用户服务协议' },
+    { file: 'ETC002.pdf', title: '产品特约协议' },
+    { file: 'sealPerson.pdf', title: '业务渠道协议' },
+  ])('$file is a PDF whose Chinese text reads back through the character maps', async ({ file, title }) => {
+    const reply = serveContent(`/dodov-third/minio/download/${file}`);
+    expect(reply?.contentType).toBe('application/pdf');
+    const text = await textOf(reply!.body);
+    expect(text).toContain(title);
+    expect(text).toContain('本协议由用户与岚途通平台共同订立');
+  });
+
+  it('without the character maps the text cannot be read', async () => {
+    // Quiet: the reader warns about the missing maps, which is the point here.
+    const document = await getDocument({ data: new Uint8Array(agreementFiles['ETC001.pdf']), verbosity: 0 }).promise;
+    const content = await (await document.getPage(1)).getTextContent();
+    const text = content.items.map((item) => ('str' in item ? item.str : '')).join('');
+    expect(text).not.toContain('协议');
+    await document.destroy();
+  });
+});
+
+describe('serveContent', () => {
+  it.each([
+    { path: '/dodov-third/minio/download/ETC999.pdf', status: 404 },
+    { path: '/dodov-third/minio/download/../../package.json', status: 404 },
+    {
+      path: '/dodov-app/web/news/1548593473794871297',
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      has: '岚途通隐私政策',
+    },
+    {
+      path: '/dodov-app/web/news/1651888803055017986?x=1',
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      has: '消息订阅',
+    },
+    { path: '/dodov-app/web/news/0', status: 404 },
+  ])('GET $path answers $status', ({ path, status, type, has }) => {
+    const reply = serveContent(path)!;
+    expect(reply.status).toBe(status);
+    if (type) expect(reply.contentType).toBe(type);
+    if (has) expect(reply.body.toString('utf8')).toContain(has);
+  });
+
+  it('leaves every other path to the API', () => {
+    expect(serveContent('/dodov-app/user/login')).toBeNull();
+    expect(isContentPath('/dodov-app/user/login')).toBe(false);
+    expect(isContentPath('/dodov-third/minio/download/ETC999.pdf')).toBe(true);
+  });
+
+  it('sends a file with its type and length', async () => {
+    const server = createServer((req, res) => sendContent(res, req.url ?? '/'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const reply = await fetch(`http://127.0.0.1:${port}/dodov-third/minio/download/ETC002.pdf`);
+      const body = Buffer.from(await reply.arrayBuffer());
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+      expect(body.equals(agreementFiles['ETC002.pdf'])).toBe(true);
+    } finally {
+      server.close();
+    }
+  });
+});

@@ -1,0 +1,129 @@
+import type { ServerResponse } from 'node:http';
+import { normalisePath } from '../router';
+
+// Files and pages the app loads with a plain GET: the agreement PDFs on the download service and the
+// server's article pages. The API router speaks POST only, so the server hands these GETs over
+// (`isContentPath`, then `sendContent`).
+
+export interface ContentReply {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+/** The escapes of a PDF literal string. */
+function pdfLiteral(text: string): string {
+  return text.replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+/** A text as the two-byte big-endian codes of the UniGB-UCS2-H encoding (characters of the BMP). */
+function ucs2Hex(text: string): string {
+  let hex = '';
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (code > 0xffff) throw new Error('outside the basic plane');
+    hex += code.toString(16).padStart(4, '0');
+  }
+  return `<${hex.toUpperCase()}>`;
+}
+
+/**
+ * A one-page PDF of Chinese lines in the standard Chinese font STSong-Light (not embedded, so a reader
+ * needs the CJK character maps to read it, as with the real agreements).
+ */
+export function chinesePdf(title: string, lines: readonly string[]): Buffer {
+  const text = [
+    'BT',
+    '/F1 20 Tf',
+    '50 780 Td',
+    `${ucs2Hex(title)} Tj`,
+    '/F1 12 Tf',
+    ...lines.flatMap((line) => ['0 -28 Td', `${ucs2Hex(line)} Tj`]),
+    'ET',
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light ' +
+      '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] ' +
+      '/ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+    `<< /Title (${pdfLiteral('agreement')}) /Producer (dev backend) >>`,
+  ];
+  let pdf = '%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(Buffer.byteLength(pdf, 'latin1'));
+    pdf += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(pdf, 'latin1');
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+const clause = [
+  '第一条 本协议由用户与岚途通平台共同订立。',
+  '第二条 用户应如实填写车辆及身份信息。',
+  '第三条 本文件为开发环境示例，仅供测试使用。',
+];
+
+/** The agreement PDFs by file name, under the download service's path. */
+export const agreementFiles: Record<string, Buffer> = {
+  'ETC001.pdf': chinesePdf('ETC业务用户服务协议', clause),
+  'ETC002.pdf': chinesePdf('产品特约协议', clause),
+  'sealPerson.pdf': chinesePdf('业务渠道协议', clause),
+};
+
+/** The article pages by id: both the iOS copies and the others. */
+export const articles: Record<string, string> = {
+  '1548593473794871297': '岚途通隐私政策',
+  '1897562817263833089': '岚途通隐私政策',
+  '1548593890977124353': '岚途通用户协议',
+  '1548593835083829250': '岚途通用户协议',
+  '1548594447250886657': '联系我们',
+  '1548593990281465857': '联系我们',
+  '1651888803055017986': '消息订阅',
+};
+
+const DOWNLOAD = 'dodov-third/minio/download/';
+const NEWS = 'dodov-app/web/news/';
+
+function articleHtml(title: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1>${clause.map((line) => `<p>${line}</p>`).join('')}</body></html>`;
+}
+
+/** Whether a GET of `path` is one of these files (known or not). */
+export function isContentPath(path: string): boolean {
+  const key = normalisePath(path);
+  return key.startsWith(DOWNLOAD) || key.startsWith(NEWS);
+}
+
+/** Answers a GET of a content path. */
+export function sendContent(res: ServerResponse, path: string): void {
+  const reply = serveContent(path) ?? { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('') };
+  res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.body.length });
+  res.end(reply.body);
+}
+
+/** The reply to a GET of `path`, or null when it is none of these files. */
+export function serveContent(path: string): ContentReply | null {
+  const key = normalisePath(path);
+  if (key.startsWith(DOWNLOAD)) {
+    const body = agreementFiles[key.slice(DOWNLOAD.length)];
+    return body
+      ? { status: 200, contentType: 'application/pdf', body }
+      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
+  }
+  if (key.startsWith(NEWS)) {
+    const title = articles[key.slice(NEWS.length)];
+    return title
+      ? { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml(title)) }
+      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('article not found') };
+  }
+  return null;
+}

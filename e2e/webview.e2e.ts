@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The in-app web pages against the development backend's channel test page: through the dev server
+// it is a page of the app's own origin (a trusted host), straight from the backend a foreign one.
+
+const TEST_PAGE = '/dodov-app/dev/webview-test.html';
+const DEVICE = 'com.zt.qv.qvclient/device';
+const LAUNCHER = 'com.zt.qv.qvclient/launcher';
+
+interface Handles {
+  __app: {
+    Nav: {
+      push(name: string, props?: unknown): Promise<unknown>;
+      currentName: string | undefined;
+    };
+  };
+  __host: { callsTo(channel: string, method?: string): { method: string; args: unknown }[] };
+  __result?: unknown;
+  __seen?: unknown[];
+  __opened?: string[];
+}
+type Win = Window & Handles;
+
+/** The app at rest on its consent page, then `name` pushed over it. */
+async function open(page: Page, name: string, props: Record<string, unknown>) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同  意' })).toBeVisible();
+  await page.evaluate(
+    ([route, args]) => {
+      const w = window as unknown as Win;
+      w.__result = 'open';
+      void w.__app.Nav.push(route as string, args).then((result) => {
+        w.__result = result;
+      });
+    },
+    [name, props] as const,
+  );
+  return page.frameLocator('[data-testid="web-view"]');
+}
+
+const currentName = (page: Page) => page.evaluate(() => (window as unknown as Win).__app.Nav.currentName);
+const calls = (page: Page, channel: string, method: string) =>
+  page.evaluate(([c, m]) => (window as unknown as Win).__host.callsTo(c, m).map((call) => call.args), [
+    channel,
+    method,
+  ] as const);
+
+test('a page of ours reaches the phone through its channels, and "closePage" closes it with true', async ({ page }) => {
+  const frame = await open(page, '/WebViewPage', { title: '通道测试', url: TEST_PAGE.slice(1) });
+  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+
+  await frame.getByRole('button', { name: '拨打电话' }).click();
+  await expect.poll(() => calls(page, DEVICE, 'callPhone')).toEqual([{ phoneNo: '4006159595' }]);
+
+  await frame.getByRole('button', { name: '分享应用' }).click();
+  await expect(page.getByText('将岚途通分享给您的朋友！')).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByText('将岚途通分享给您的朋友！')).toBeHidden();
+
+  // A dialler link goes to the system, and the page stays where it was.
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.__opened = [];
+    w.open = ((url: string) => {
+      w.__opened?.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  await frame.getByRole('link', { name: '客服电话' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__opened)).toEqual(['tel://4006159595']);
+  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+
+  await frame.getByRole('button', { name: '关闭页面' }).click();
+  await expect.poll(() => currentName(page)).toBe('/YinsiPage');
+  expect(await page.evaluate(() => (window as unknown as Win).__result)).toBe(true);
+  await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
+});
+
+test("a foreign page's messages are ignored", async ({ page }) => {
+  const foreign = new URL(TEST_PAGE, process.env.E2E_BACKEND_URL).href;
+  const frame = await open(page, '/WebViewPage', { title: '外部页面', url: foreign });
+  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  // A listener added after the app's own sees each message once the app has had it.
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.__seen = [];
+    window.addEventListener('message', (event) => w.__seen?.push(event.data));
+  });
+
+  await frame.getByRole('button', { name: '拨打电话' }).click();
+  await frame.getByRole('button', { name: '关闭页面' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__seen?.length)).toBe(2);
+
+  expect(await currentName(page)).toBe('/WebViewPage');
+  expect(await calls(page, DEVICE, 'callPhone')).toEqual([]);
+  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+});
+
+test('the public page walks its web history, comes back from the store and closes', async ({ page }) => {
+  const frame = await open(page, '/PublicWebViewPage', {
+    title: '公开页面',
+    url: TEST_PAGE,
+    actions: [{ type: '', text: '去下载', action: 'view', url: 'https://app.partner.example.com/d' }],
+  });
+  const close = page.getByRole('button', { name: '关闭', exact: true });
+  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  await expect(close).toHaveCount(0);
+  const historyLength = () => page.evaluate(() => window.history.length);
+  const before = await historyLength();
+
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByRole('heading', { name: '第2页' })).toBeVisible();
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByRole('heading', { name: '第3页' })).toBeVisible();
+  await expect(close).toBeVisible();
+  // The frame's pages stay out of the browser's history, which mirrors the app's page stack.
+  expect(await historyLength()).toBe(before);
+
+  // The store link opens the store; the page goes back to where it was.
+  await frame.getByRole('link', { name: '应用市场' }).click();
+  await expect.poll(() => calls(page, LAUNCHER, 'open')).toEqual([{ url: 'market://details?id=com.zt.qv.qvclient' }]);
+  await expect(frame.getByRole('heading', { name: '第3页' })).toBeVisible();
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(frame.getByRole('heading', { name: '第2页' })).toBeVisible();
+  expect(await currentName(page)).toBe('/PublicWebViewPage');
+
+  await page.getByRole('button', { name: '去下载' }).click();
+  await expect
+    .poll(() => calls(page, LAUNCHER, 'openNonBrowser'))
+    .toEqual([{ url: 'https://app.partner.example.com/d' }]);
+
+  await close.click();
+  await expect.poll(() => currentName(page)).toBe('/YinsiPage');
+});

@@ -1,0 +1,58 @@
+import { FeeWeb } from '../web/FeeWeb';
+import { AppLauncher } from './AppLauncher';
+import { jsonText } from './asT';
+import { pollPayment } from './PaymentPolling';
+
+type OrderMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is OrderMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const noAddress = 'err- url 为空';
+
+/** JD Pay's order page in the JD app; the result is polled on the next return to the app. */
+export class JdPayUtil {
+  private static pendingTradeNo: string | null = null;
+  private static receiver: ((answer: OrderMap | null) => void) | null = null;
+
+  /** `callback` gets "success" once paid, or "err- url 为空" when the order has no usable address. */
+  static async toJdPay(order: OrderMap | null, callback: (result: string) => void): Promise<void> {
+    JdPayUtil.pendingTradeNo = jsonText(order, 'outTradeNo');
+    const address = jsonText(order, 'webUrl');
+    // Only an https page goes to the outside app.
+    if (!address.startsWith('https://')) {
+      callback(noAddress);
+      return;
+    }
+    JdPayUtil.receiver = (answer) => {
+      if (answer === null) return;
+      JdPayUtil.receiver = null;
+      callback('success');
+    };
+    await AppLauncher.openNonBrowser(address);
+  }
+
+  /** On each return to the foreground: the pending trade, once. */
+  static async checkJdPayResult(): Promise<void> {
+    const tradeNo = JdPayUtil.pendingTradeNo;
+    if (tradeNo === null) return;
+    JdPayUtil.pendingTradeNo = null;
+    // Without a trade number there is nothing the server could find.
+    if (tradeNo === '') return;
+    await pollPayment(
+      () => FeeWeb.queryJdOrder(tradeNo),
+      (answer) => {
+        const status = isMap(answer) ? jsonText(answer, 'tradeStatus') : '';
+        if (status === 'FINI') JdPayUtil.receiver?.({ status: 'success' });
+        else if (status === 'REFU') JdPayUtil.receiver?.(null);
+        return status === 'FINI' || status === 'REFU';
+      },
+    );
+  }
+
+  /** Tests start with nothing pending. */
+  static resetForTests(): void {
+    JdPayUtil.pendingTradeNo = null;
+    JdPayUtil.receiver = null;
+  }
+}

@@ -1,0 +1,84 @@
+import { type PdfConsent, shareFile, viewPdf } from '../common/AgreementPdf';
+import { Config } from '../common/Config';
+import { Log } from '../common/Log';
+import { Settings } from '../common/settings';
+
+/** Something that opens the in-app web page (the base controller). */
+export interface WebPageOpener {
+  openWebViewPage(title: string, url: string): Promise<unknown>;
+}
+
+/** The app's fixed article pages on the server; iOS has copies of its own. */
+export const articlePages = {
+  yinsi: {
+    title: '岚途通隐私政策',
+    ios: 'dodov-app/web/news/1548593473794871297',
+    other: 'dodov-app/web/news/1897562817263833089',
+  },
+  xieyi: {
+    title: '岚途通用户协议',
+    ios: 'dodov-app/web/news/1548593890977124353',
+    other: 'dodov-app/web/news/1548593835083829250',
+  },
+  lianxi: {
+    title: '联系我们',
+    ios: 'dodov-app/web/news/1548594447250886657',
+    other: 'dodov-app/web/news/1548593990281465857',
+  },
+  messageSubscription: {
+    title: '消息订阅',
+    ios: 'dodov-app/web/news/1651888803055017986',
+    other: 'dodov-app/web/news/1651888803055017986',
+  },
+} as const;
+
+export type ArticlePage = keyof typeof articlePages;
+
+/** The agreement PDFs on the download service. */
+export const agreementPdfs = {
+  etc1: { title: 'ETC业务用户服务协议', file: 'ETC001.pdf' },
+  etc2: { title: '产品特约协议', file: 'ETC002.pdf' },
+  channel: { title: '业务渠道协议', file: 'sealPerson.pdf' },
+} as const;
+
+function pdfUrl(file: string): string {
+  return Settings.downloadBaseUrl + file;
+}
+
+/** The path of an article for this platform ("ios" by the in-memory app type, else the other). */
+export function articlePath(page: ArticlePage): string {
+  const article = articlePages[page];
+  return Config.appType === 'ios' ? article.ios : article.other;
+}
+
+/** Opens an article page; completes once the page is pushed (not when it closes). */
+function openArticle(opener: WebPageOpener, page: ArticlePage): void {
+  void opener.openWebViewPage(articlePages[page].title, articlePath(page));
+}
+
+async function consent(kind: keyof typeof agreementPdfs, logPrefix: string): Promise<PdfConsent> {
+  const { title, file } = agreementPdfs[kind];
+  const result = await viewPdf(title, pdfUrl(file));
+  Log.d(logPrefix, result);
+  return result;
+}
+
+/** The article and agreement operations the screens share through their base controller. */
+export const AgreementPages = {
+  onViewYinsiPage: (opener: WebPageOpener) => openArticle(opener, 'yinsi'),
+  onViewXieyiPage: (opener: WebPageOpener) => openArticle(opener, 'xieyi'),
+  onViewLianxiPage: (opener: WebPageOpener) => openArticle(opener, 'lianxi'),
+  onViewMessageSubscription: (opener: WebPageOpener) => openArticle(opener, 'messageSubscription'),
+
+  /** The agreements shown for consent: "success", "fail", nothing (back), or a rejection "error". */
+  onViewEtcXieYi1: () => consent('etc1', '输出结果值1:'),
+  onViewEtcXieYi2: () => consent('etc2', '输出结果值2:'),
+  onViewChannelXieYi: () => consent('channel', '输出结果值1:'),
+
+  /** The agreements handed to the system to open. */
+  onShareEtcXieYi1: () => shareFile(pdfUrl(agreementPdfs.etc1.file)),
+  onShareEtcXieYi2: () => shareFile(pdfUrl(agreementPdfs.etc2.file)),
+
+  viewPdf,
+  shareFile,
+};

@@ -1,0 +1,373 @@
+import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
+import { action, makeObservable, observable } from 'mobx';
+import { ApplyStatusChangeBus } from '../bus/ApplyStatusChangeBus';
+import { CheckVersionBus } from '../bus/CheckVersionBus';
+import { PageChangeBus } from '../bus/PageChangeBus';
+import { AlipayUtil } from '../common/AlipayUtil';
+import { CALLBACK_CHANNEL, CallbackMethods, DownloadStatus, JPUSH_CHANNEL, JPushMethods } from '../common/AppChannels';
+import { AppLauncher } from '../common/AppLauncher';
+import { AppleUpdate } from '../common/AppleUpdate';
+import { asT, jsonText } from '../common/asT';
+import { CommonUtil } from '../common/CommonUtil';
+import { Config, ConfigKeys } from '../common/Config';
+import { Constants } from '../common/Constants';
+import { DeviceUtil } from '../common/DeviceUtil';
+import { JdPayUtil } from '../common/JdPayUtil';
+import { Log } from '../common/Log';
+import { Settings } from '../common/settings';
+import { showDownloadDialog } from '../common/UpdateDialogs';
+import { WechatPayUtil } from '../common/WechatPayUtil';
+import { type MethodCall, MethodChannel } from '../platform/MethodChannel';
+import { Nav } from '../platform/Nav';
+import { RuntimePermissions } from '../platform/RuntimePermissions';
+import { AdminUser } from '../web/AdminUser';
+import { BaseAppController } from './BaseAppController';
+
+type JsonObject = Record<string, unknown>;
+
+/** The host asks for this code when the update download needs the storage permission. */
+const DOWNLOAD_PERMISSION_CODE = 110;
+
+const downloading = '下载中';
+const downloaded = '下载完成';
+const downloadFailed = '下载失败，请稍后重试';
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A JSON object given as text (or, from a host that decoded it already, as a map); null otherwise. */
+function decodeObject(value: unknown): JsonObject | null {
+  if (isObject(value)) return value;
+  if (typeof value !== 'string') return null;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The status text after one more progress event: the dots after "下载中" cycle from none to three. */
+function nextDownloadStatus(status: string): string {
+  switch (status.length) {
+    case 3:
+      return `${downloading}.`;
+    case 4:
+      return `${downloading}..`;
+    case 5:
+      return `${downloading}...`;
+    default:
+      return downloading;
+  }
+}
+
+function hasScheme(text: string): boolean {
+  return /^[a-zA-Z][a-zA-Z\d+.-]*:/.test(text);
+}
+
+/**
+ * Where a push message's page may open: a web address as it is, or a path placed on the API host.
+ * Anything else (other schemes, protocol-relative or backslash addresses that would leave the API
+ * host) gives null. An empty address stays empty.
+ */
+export function pushPageAddress(funurl: string): string | null {
+  if (funurl === '') return '';
+  const absolute = funurl.startsWith('http://') || funurl.startsWith('https://');
+  if (!absolute && (hasScheme(funurl) || funurl.startsWith('//') || funurl.includes('\\'))) return null;
+  const address = Constants.parseShowUrl(funurl);
+  try {
+    const resolved = new URL(address, window.location.href);
+    if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
+    if (!absolute && resolved.origin !== new URL(Constants.parseShowUrl('/'), window.location.href).origin) {
+      return null;
+    }
+  } catch {
+    return null;
+  }
+  return address;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The work of the running shell once a user is logged in: the native channels, the notification
+ * permission, the push-device upload, the update check and the checks on return to the foreground.
+ */
+export class MainPageController extends BaseAppController {
+  callbackChannel: MethodChannel | null = null;
+  pushChannel: MethodChannel | null = null;
+  /** The push-device text uploaded last. */
+  lastPushDeviceInfo = '';
+  downloadProgress = 0;
+  downloadStatus = downloading;
+  /** The update package the user accepted (the permission retry downloads it again). */
+  _appDownloadUrl: string | undefined = undefined;
+  _appVersionCode: string | undefined = undefined;
+  private closeDownloadDialog: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<this, 'resetDownload'>(this, {
+      downloadProgress: observable,
+      downloadStatus: observable,
+      onDownloadStatusChange: action,
+      resetDownload: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.hideKeyboard();
+    void this.deviceInit();
+    Config.loadAppType();
+  }
+
+  async deviceInit(): Promise<void> {
+    // From here on the host can call into the app; the handlers stay for the rest of the run.
+    this.callbackChannel = new MethodChannel(CALLBACK_CHANNEL);
+    this.callbackChannel.setMethodCallHandler((call) => this.parseDeviceCall(call));
+    this.pushChannel = new MethodChannel(JPUSH_CHANNEL);
+    this.pushChannel.setMethodCallHandler((call) => this.jPushParseDeviceCall(call));
+    await DeviceUtil.requestNotification();
+    await this.checkNeedUploadPushDeviceInfo();
+    this.permissionInit();
+    await this.checkApkUpdate();
+    this.own(Constants.eventBus.on(CheckVersionBus, () => void this.checkApkUpdate()));
+  }
+
+  /** Uploads the host's push-device text when it differs from the last one. */
+  async checkNeedUploadPushDeviceInfo(): Promise<void> {
+    const text = await DeviceUtil.pushDeviceInfo();
+    // No wait between the comparison and the update: overlapping checks upload a new text once.
+    if (text === '' || text === this.lastPushDeviceInfo) return;
+    this.lastPushDeviceInfo = text;
+    const info = decodeObject(text);
+    if (info) void AdminUser.uploadPushInfo(info);
+    else Log.d('push-device information is no JSON object');
+  }
+
+  /** Before a tab shows: "我的" reloads the user's record; every tab checks the push-device text. */
+  async prepareTab(index: number): Promise<void> {
+    try {
+      if (index === 2) await AdminUser.userInfo();
+      await this.checkNeedUploadPushDeviceInfo();
+    } catch (error) {
+      Log.d('tab preparation failed', error instanceof Error ? error.message : error);
+    }
+  }
+
+  permissionInit(): void {
+    this.own(
+      RuntimePermissions.addListener(
+        (requestCode) => {
+          if (requestCode !== DOWNLOAD_PERMISSION_CODE) return;
+          if (this._appDownloadUrl === undefined || this._appVersionCode === undefined) return;
+          void DeviceUtil.downloadApk(this._appDownloadUrl, this._appVersionCode);
+        },
+        (permissions, permanently) => {
+          if (!permanently) {
+            Log.d('permission refused', permissions.join(','));
+            return;
+          }
+          if (Config.isCheck === '1') return;
+          RuntimePermissions.showAppSettingsDialog({
+            title: '温馨提示',
+            rationale: '如果没有所请求的权限，此应用可能无法正常工作，请打开应用设置界面，修改应用权限。',
+            positiveButton: '确定',
+            negativeButton: '取消',
+          }).catch((error: unknown) => Log.d('app settings dialog failed', error));
+        },
+      ),
+    );
+  }
+
+  /** Back in the foreground: the pending outside payments, then the payment switches. */
+  appOnResumed(): void {
+    this.pollPendingPayments();
+    void AdminUser.loadPayments();
+  }
+
+  /** The pending Alipay and JD Pay orders, polled on each return to the foreground (in this order). */
+  pollPendingPayments(): void {
+    void AlipayUtil.checkTongLianAliPayResult();
+    void JdPayUtil.checkJdPayResult();
+  }
+
+  /** WeChat's payment answers while the main page lives; returns the unsubscribe. */
+  startPaymentListener(): () => void {
+    return WechatPayUtil.startListen();
+  }
+
+  // ---- native callbacks ----
+
+  async parseDeviceCall(call: MethodCall): Promise<unknown> {
+    switch (call.method) {
+      case CallbackMethods.homeLaunch:
+        return 'success';
+      case CallbackMethods.pushCall: {
+        const args = isObject(call.args) ? call.args : {};
+        void this.parsePushJson(args.pushJson);
+        return null;
+      }
+      case CallbackMethods.checkTongyiYinSi:
+        return (await Config.getString(ConfigKeys.tongyiYinsi)) === '1' ? '1' : '0';
+      case CallbackMethods.doNotAskAgainBlueTooth:
+        void CommonUtil.showAlertDlg('您已经禁止了蓝牙权限，无法使用蓝牙相关功能。');
+        return null;
+      case CallbackMethods.doNotAskAgainCamara:
+        void CommonUtil.showAlertDlg('您已经禁止了相机权限，无法使用拍照相关功能。');
+        return null;
+      case CallbackMethods.downApkStatusChange:
+        this.onDownloadStatusChange(call.args);
+        return null;
+      case CallbackMethods.showDownLoadDialog:
+        void this.showUpdateLoading();
+        return null;
+      default:
+        // The Alipay return link, the face result and the vendors' results need nothing here.
+        return null;
+    }
+  }
+
+  jPushParseDeviceCall(call: MethodCall): null {
+    // A message counts when it arrives; opening its notification does nothing more.
+    if (call.method === JPushMethods.pushMessageArrived || call.method === JPushMethods.didReciveJPushMessage) {
+      void this.parsePushJson(call.args);
+    }
+    return null;
+  }
+
+  /** Routes a push message: vehicle reviews, and function messages of the kinds that open a page. */
+  async parsePushJson(text: unknown): Promise<void> {
+    const message = decodeObject(text);
+    if (!message) return;
+    const kind = jsonText(message, 't');
+    if (kind !== '') {
+      if (kind === 'vehicle') await this.pushVehicle(message);
+      return;
+    }
+    const funtype = typeof message.funtype === 'string' ? message.funtype : null;
+    if (funtype !== '1' && funtype !== '4') return;
+    const funurl = typeof message.funurl === 'string' ? message.funurl : '';
+    const funtitle = typeof message.funtitle === 'string' ? message.funtitle : '';
+    const address = pushPageAddress(funurl);
+    if (address === null) {
+      Log.d('push message with an address that may not open');
+      return;
+    }
+    void Nav.push('/WebViewPage', { title: funtitle, url: address });
+  }
+
+  async pushVehicle(message: JsonObject): Promise<void> {
+    const result = jsonText(message, 'rst');
+    const data = message.pushdata === undefined || message.pushdata === null ? {} : decodeObject(message.pushdata);
+    if (!data) return;
+    const title = jsonText(data, 'title');
+    if (result === 'reject') {
+      if (Nav.currentName === '/EtcApplyPage') {
+        if (title !== '') void CommonUtil.showIconDlg(title);
+        Constants.eventBus.fire(new ApplyStatusChangeBus());
+        return;
+      }
+      if (title !== '') {
+        const icon = <CloseCircleFill fontSize={50} color="#F44336" />;
+        // The action button answers false, "取消" true.
+        if ((await CommonUtil.showOKCancelIconDlg(title, icon, '去修改')) !== false) return;
+      }
+      await this.backToMainPage();
+      void Nav.push('/EtcApplyPage', { changeVehicle: false });
+    } else if (result === 'approved') {
+      if (title !== '') {
+        const icon = <CheckCircleFill fontSize={50} color="#4CAF50" />;
+        if ((await CommonUtil.showOKCancelIconDlg(title, icon, '去激活')) !== false) return;
+      }
+      await this.backToMainPage();
+      const plate = await Nav.push('/EtcVehicleList');
+      if (plate !== undefined && plate !== null) Constants.eventBus.fire(new PageChangeBus(1, { carNo: plate }));
+    }
+  }
+
+  private async backToMainPage(): Promise<void> {
+    await CommonUtil.backUntilPage('/mainPage');
+    await delay(200);
+  }
+
+  // ---- app update ----
+
+  async checkApkUpdate(): Promise<void> {
+    if (Config.appType === 'android') {
+      const installed = await DeviceUtil.appVersionCode();
+      const latest = await AdminUser.requestVersion();
+      if (installed === '' || !latest) return;
+      const installedCode = asT(installed, 'int');
+      const latestCode = asT(latest, 'int');
+      if (installedCode === null || latestCode === null || installedCode >= latestCode) return;
+      await this.askUpdateVersion(`${Settings.downloadBaseUrl}qv${latest}.apk`, latest);
+    } else if (Config.appType === 'ios') {
+      void this._checkApple();
+    }
+  }
+
+  async askUpdateVersion(address: string, versionCode: string): Promise<void> {
+    if ((await CommonUtil.showOKCancelDlg('您好，检测到有新版本APP，是否更新？')) !== true) return;
+    this._appDownloadUrl = address;
+    this._appVersionCode = versionCode;
+    await DeviceUtil.downloadApk(address, versionCode);
+  }
+
+  async _checkApple(): Promise<void> {
+    const info = await AppleUpdate.checkUpdate();
+    if (!info) return;
+    if (await AppleUpdate.showUpdateDialog(info)) await AppLauncher.open(info.url);
+  }
+
+  /** Opens the download dialog (one at a time); completes when it closes. */
+  async showUpdateLoading(): Promise<void> {
+    if (this.closeDownloadDialog) return;
+    // A new download starts from nothing: old values would close its dialog at the first event.
+    this.resetDownload();
+    await showDownloadDialog(this, (close) => {
+      this.closeDownloadDialog = close;
+    });
+    this.closeDownloadDialog = null;
+  }
+
+  /** Progress of the update download; the dialog closes when it is done or has failed. */
+  onDownloadStatusChange(args: unknown): void {
+    const map = isObject(args) ? args : {};
+    const status = jsonText(map, 'status');
+    if (status === DownloadStatus.success) {
+      this.downloadProgress = 1;
+      this.endDownload(downloaded);
+      return;
+    }
+    if (status === DownloadStatus.failed) {
+      this.endDownload('下载失败');
+      CommonUtil.showToast(downloadFailed);
+      return;
+    }
+    const loaded = Number.parseFloat(jsonText(map, 'loadSize'));
+    const total = Number.parseFloat(jsonText(map, 'allSize'));
+    // The progress before this event decides, so the dialog closes on the first event after 0.99.
+    if (this.downloadProgress >= 0.99) this.endDownload(downloaded);
+    else this.downloadStatus = nextDownloadStatus(this.downloadStatus);
+    const progress = loaded / total;
+    // A total of 0 (or sizes that are no numbers) keeps the ring where it was.
+    if (Number.isFinite(progress)) this.downloadProgress = Math.min(Math.max(progress, 0), 1);
+  }
+
+  private endDownload(status: string): void {
+    this.downloadStatus = status;
+    const close = this.closeDownloadDialog;
+    this.closeDownloadDialog = null;
+    close?.();
+  }
+
+  private resetDownload(): void {
+    this.downloadProgress = 0;
+    this.downloadStatus = downloading;
+  }
+}

@@ -1,0 +1,102 @@
+import { Capacitor } from '@capacitor/core';
+import { action, makeObservable, observable } from 'mobx';
+import { AppLauncher } from '../common/AppLauncher';
+import { asT, jsonText } from '../common/asT';
+import { DeviceUtil } from '../common/DeviceUtil';
+import { parseJson } from '../common/Json';
+import { Log } from '../common/Log';
+import { MakerHosts } from '../common/MakerHosts';
+import { ShareUtil } from '../common/ShareUtil';
+import type { ActionModel } from '../model/ActionModel';
+import { Nav } from '../platform/Nav';
+import { AdminUser } from '../web/AdminUser';
+import { BaseAccountController } from './BaseAccountController';
+
+type JsonMap = Record<string, unknown>;
+
+/** A channel message as a JSON object, or null for anything else. */
+function requestOf(message: string): JsonMap | null {
+  try {
+    const value = parseJson(message);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+const isWeb = (url: string) => url.startsWith('http:') || url.startsWith('https:');
+
+/** The in-app web pages: their script channels and the buttons under a public page. */
+export class WebViewPageController extends BaseAccountController {
+  /** Whether the public page's web view has a page to go back to (after the last finished load). */
+  canGoBack = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { canGoBack: observable, setCanGoBack: action });
+  }
+
+  setCanGoBack(value: boolean): void {
+    this.canGoBack = value;
+  }
+
+  /** The "runLocal" channel: the request named by `bstype`; anything else is ignored. */
+  async runLocal(message: string): Promise<void> {
+    const request = requestOf(message);
+    const bstype = request?.bstype;
+    if (!request || typeof bstype !== 'string') return;
+    switch (bstype) {
+      case 'openBrowser':
+        // An address nothing can open (or that is not http(s)) opens nothing.
+        await this.openBrower(jsonText(request, 'url')).catch(() => undefined);
+        return;
+      case 'shareApp':
+        await ShareUtil.shareApp();
+        return;
+      case 'callPhone':
+        await DeviceUtil.callPhone(jsonText(request, 'phoneNo'));
+        return;
+      case 'sendSms':
+        await DeviceUtil.sendSms(jsonText(request, 'phoneNo'), jsonText(request, 'content'));
+        return;
+      case 'closePage':
+        Nav.pop(true);
+        return;
+    }
+  }
+
+  /** The "pay" channel: the message is read, and nothing more is done with it. */
+  async dubPay(message: string): Promise<void> {
+    requestOf(message);
+  }
+
+  /** A button under a public page. */
+  async didClicked(item: ActionModel): Promise<void> {
+    if (item.action === 'view') {
+      if (Capacitor.getPlatform() === 'ios') {
+        if (!isWeb(item.url)) return;
+        await DeviceUtil.launchURL(item.url).catch((error: unknown) =>
+          Log.d('launch failed', error instanceof Error ? error.message : error),
+        );
+      } else {
+        await AppLauncher.openNonBrowser(item.url);
+      }
+    } else if (item.action === 'jd-tender') {
+      await this.toJdTender(item);
+    }
+  }
+
+  /**
+   * The tender page in a second public page, logged in by a redirect session. The session goes
+   * only to the maker's own hosts; any other page opens without it.
+   */
+  async toJdTender(item: ActionModel): Promise<void> {
+    let address = item.url;
+    if (MakerHosts.isMakerAddress(item.url)) {
+      const session = asT(await AdminUser.createRedirectSession(), 'string');
+      if (session === null) return;
+      address = item.url + session;
+    }
+    void Nav.push('PublicWebViewPage2', { title: item.text, url: address });
+  }
+}

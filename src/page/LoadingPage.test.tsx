@@ -1,0 +1,112 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Config, ConfigKeys } from '../common/Config';
+import { LoginOut } from '../model/LoginOut';
+import { setUpDevBackend } from '../test/devBackend';
+import { setUpShell, showPage, stackNames } from '../test/shell';
+// Loaded up front so that the pages a start opens render without waiting for their modules.
+import './LoadingPage';
+import './LoginPage';
+import './MainPage';
+import './YinsiPage';
+
+const backend = setUpDevBackend();
+setUpShell();
+
+const paths = async () => (await backend.dev.requests()).map((r) => r.path);
+const agreeButton = () => screen.queryByRole('button', { name: /同\s+意/ });
+
+/** The start from a store that holds just these values (the backend's session is dropped). */
+async function storeOnly(values: Record<string, string>) {
+  await Config.clearAll();
+  for (const [key, value] of Object.entries(values)) await Config.setString(key, value);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the start decision', () => {
+  it('waits 300 ms on the start screen, then shows the consent page without a request', async () => {
+    await storeOnly({});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    showPage('/');
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(screen.getByText(/^ICP备案号:/)).toBeInTheDocument();
+    expect(agreeButton()).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await vi.waitFor(() => expect(agreeButton()).not.toBeNull());
+    expect(stackNames()).toEqual(['/YinsiPage']);
+    expect(await paths()).toEqual([]);
+  });
+
+  it.each(['0', '', 'yes'])('asks for consent when the stored flag is %j', async (flag) => {
+    await storeOnly({ [ConfigKeys.tongyiYinsi]: flag });
+    showPage('/');
+    await waitFor(() => expect(agreeButton()).not.toBeNull());
+    expect(await paths()).toEqual([]);
+  });
+
+  it('with consent but no token opens the login page without a request', async () => {
+    await storeOnly({ [ConfigKeys.tongyiYinsi]: '1', [ConfigKeys.userName]: '13800000000' });
+    showPage('/');
+    expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+    expect(stackNames()).toEqual(['/LoginPage']);
+    expect(await paths()).toEqual([]);
+  });
+
+  it('with consent and valid tokens renews once, loads the profile and opens the main page', async () => {
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    showPage('/');
+    await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
+    const sent = await paths();
+    expect(sent.filter((path) => path === 'dodov-app/user/updateLogin')).toHaveLength(1);
+    expect(sent[0]).toBe('dodov-app/user/updateLogin');
+    // The profile call starts the payment-switch load beside it (nothing is cached yet).
+    expect(sent.slice(1, 3).sort()).toEqual(['dodov-app/user/appInfo', 'dodov-app/user/loadPayments']);
+    expect(sent).not.toContain('dodov-app/user/login');
+    // The main page's start-up upload ends before the next test begins.
+    await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
+  });
+
+  it('with an expired refresh token and no app token sends nothing and opens the login page', async () => {
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    // A refresh token past its "exp" that the client can read for itself.
+    const expired = `${btoa('{}')}.${btoa(JSON.stringify({ exp: 1 }))}.sig`;
+    await Config.setString(ConfigKeys.refreshToken, expired);
+    await Config.removeString(ConfigKeys.appToken);
+    showPage('/');
+    expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+    expect(await paths()).toEqual([]);
+    expect(backend.toasts).toEqual([]);
+  });
+
+  it('a refused renewal leads to the login page without a toast of its own', async () => {
+    // An access token past its time, and a server that takes back the refresh token and the app token.
+    await backend.dev.tokens({ accessTtl: -60 });
+    const { username, encKey, loginOut } = await backend.dev.session();
+    LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+    await backend.dev.tokens({ expireRefresh: true });
+    await backend.dev.next('dodov-app/user/resetAppToken', { envelope: { code: 401, message: '登录已失效' } });
+    await backend.dev.clearRequests();
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    showPage('/');
+    expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+    const sent = await paths();
+    expect(sent.at(-1)).toBe('dodov-app/user/resetAppToken');
+    expect(sent).not.toContain('dodov-app/user/appInfo');
+    expect(backend.toasts).toEqual([]);
+  });
+
+  it('a failed profile load still opens the main page with the stored user values', async () => {
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    await Config.setString(ConfigKeys.nickName, '上次的昵称');
+    await backend.dev.next('dodov-app/user/appInfo', { envelope: { code: 500, message: '系统繁忙' } });
+    showPage('/');
+    await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
+    expect(Config.nickName).toBe('上次的昵称');
+    // The main page's start-up upload ends before the next test begins.
+    await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
+  });
+});

@@ -1,0 +1,154 @@
+import { Input, NavBar } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import wechatLogin from '../assets/images/wechat_login.svg';
+import { useDebounced } from '../common/useDebounced';
+import { AgreementPages } from '../controller/AgreementPages';
+import { LoginController } from '../controller/LoginController';
+import { useController } from '../platform/Controllers';
+import { type FieldValidator, FormScope, type FormState, useFieldValidation } from '../widget/FormScope';
+import { RoundNormalButton } from '../widget/RoundNormalButton';
+import type { TextController } from '../widget/TextController';
+import css from './LoginPage.module.css';
+
+interface LoginFieldProps {
+  form: FormState;
+  controller: TextController;
+  hint: string;
+  validator: FieldValidator;
+  password?: boolean;
+  autoFocus?: boolean;
+}
+
+/** A field that shows its message once edited, and again whenever its form is checked. */
+const FieldInput = observer(function FieldInput({
+  form,
+  controller,
+  hint,
+  validator,
+  password,
+  autoFocus,
+}: LoginFieldProps) {
+  const message = useFieldValidation(validator, () => controller.text);
+  return (
+    <div className={css.fieldGroup}>
+      <div className={css.field}>
+        <Input
+          value={controller.text}
+          placeholder={hint}
+          aria-label={hint}
+          type={password ? 'password' : 'text'}
+          inputMode={password ? undefined : 'numeric'}
+          autoFocus={autoFocus}
+          style={{ '--font-size': '16px' }}
+          onChange={(text) => {
+            controller.setText(text);
+            form.validate();
+          }}
+        />
+      </div>
+      {message && (
+        <div className={css.fieldError} role="alert">
+          {message}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function LoginField(props: LoginFieldProps) {
+  return (
+    <FormScope form={props.form}>
+      <FieldInput {...props} />
+    </FormScope>
+  );
+}
+
+const requireUserName: FieldValidator = (text) => (text === '' ? '请输入登录名' : null);
+const requirePassword: FieldValidator = (text) => (text === '' ? '请输入登录密码' : null);
+
+/** Login by login name and password, or by WeChat when it is installed. */
+const LoginPage = observer(function LoginPage() {
+  const controller = useController(LoginController);
+  const login = () => void controller.onClickLogin();
+  const forgetPassword = useDebounced(() => controller.onClickForgetPassword());
+  const register = useDebounced(() => controller.onClickRegister());
+  const wechat = useDebounced(() => void controller.wechatLogin());
+  const viewXieyi = useDebounced(() => AgreementPages.onViewXieyiPage(controller));
+  const viewYinsi = useDebounced(() => AgreementPages.onViewYinsiPage(controller));
+  // A tap beside the fields closes the keyboard.
+  const onBackgroundClick = (event: MouseEvent) => {
+    if (!(event.target instanceof HTMLElement) || !event.target.closest('input')) controller.hiddenKeyBord();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only closes the soft keyboard
+    <div className={css.page} onClick={onBackgroundClick}>
+      <NavBar className={css.bar} back={null}>
+        登 录
+      </NavBar>
+      <div className={css.form}>
+        <h1 className={css.heading}>欢迎登录岚途通</h1>
+        <LoginField
+          form={controller.userNameForm}
+          controller={controller.userNameController}
+          hint="请输入登录名"
+          validator={requireUserName}
+          autoFocus
+        />
+        <LoginField
+          form={controller.passwordForm}
+          controller={controller.passwordController}
+          hint="请输入密码"
+          validator={requirePassword}
+          password
+        />
+        <div className={css.agreement}>
+          <label className={css.tick} data-checked={controller.checkXieYi}>
+            <input
+              type="checkbox"
+              className={css.tickInput}
+              checked={controller.checkXieYi}
+              aria-label="同意用户协议和隐私政策"
+              onChange={() => controller.onChangeCheckXieYi()}
+            />
+            {controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}
+          </label>
+          已阅读并同意
+          <button type="button" className={css.link} onClick={viewXieyi}>
+            《用户协议》
+          </button>
+          和
+          <button type="button" className={css.link} onClick={viewYinsi}>
+            《隐私政策》
+          </button>
+        </div>
+        <RoundNormalButton text="登录" onPressed={login} style={{ height: 44 }} />
+        <div className={css.textButtons}>
+          <button type="button" className={css.textButton} onClick={forgetPassword}>
+            忘记密码?
+          </button>
+          <button type="button" className={css.textButton} onClick={register}>
+            注册新用户
+          </button>
+        </div>
+      </div>
+      {controller.installedWx && (
+        <button type="button" className={css.wechat} onClick={wechat}>
+          <img src={wechatLogin} alt="" width={45} height={45} />
+          微信登录
+        </button>
+      )}
+    </div>
+  );
+});
+
+function CircleOutline() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 18 18" aria-hidden="true">
+      <circle cx="9" cy="9" r="8" fill="none" stroke="currentColor" strokeWidth="1.5" />
+    </svg>
+  );
+}
+
+export default LoginPage;

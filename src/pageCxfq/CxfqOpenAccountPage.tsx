@@ -1,0 +1,45 @@
+import { NavBar } from 'antd-mobile';
+import { useState } from 'react';
+import { AppLauncher } from '../common/AppLauncher';
+import { MakerHosts } from '../common/MakerHosts';
+import { useDebounced } from '../common/useDebounced';
+import { WebViewPageController } from '../controller/WebViewPageController';
+import { useController } from '../platform/Controllers';
+import { Nav } from '../platform/Nav';
+import { WebView } from '../platform/WebView';
+import css from './CxfqOpenAccountPage.module.css';
+
+export interface CxfqOpenAccountPageProps {
+  title: string;
+  requestUrl: string;
+  /** Hides the action that opens the page outside the app. */
+  hiddenSystem?: boolean;
+}
+
+/** The partner bank's own page (account opening, card or phone change) or an in-app action link. */
+export default function CxfqOpenAccountPage({ title, requestUrl, hiddenSystem = false }: CxfqOpenAccountPageProps) {
+  useController(WebViewPageController);
+  const [origins] = useState(() => MakerHosts.origins());
+  // In the app that claims the address, never in a browser.
+  const openOutside = useDebounced(() => void AppLauncher.openNonBrowser(requestUrl));
+  return (
+    <div className={css.page}>
+      <NavBar
+        className={css.bar}
+        onBack={() => Nav.pop()}
+        right={
+          hiddenSystem ? null : (
+            <button type="button" className={css.systemBrowser} onClick={openOutside}>
+              系统浏览器中打开
+            </button>
+          )
+        }
+      >
+        {title}
+      </NavBar>
+      <div className={css.body}>
+        <WebView url={requestUrl} title={title} trustedOrigins={origins} mediaNeedsGesture={false} grantPermissions />
+      </div>
+    </div>
+  );
+}

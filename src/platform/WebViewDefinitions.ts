@@ -1,0 +1,59 @@
+/** What a page can do with its web view once it exists. */
+export interface WebViewController {
+  /** Whether the web view's history has a page before the current one. */
+  canGoBack(): Promise<boolean>;
+  /** Goes back one page in the web view's history (nothing when there is none). */
+  goBack(): Promise<void>;
+}
+
+/** Handles the messages a web page posts on one script channel (the page's text, as sent). */
+export type ChannelHandler = (message: string) => void;
+
+export interface WebViewProps {
+  /** The first address loaded. */
+  url: string;
+  /** A name for the view (the page's title), for assistive technology. */
+  title?: string;
+  /** Script channels by name. Offered only to pages whose origin is in `trustedOrigins`. */
+  channels?: Readonly<Record<string, ChannelHandler>>;
+  /** The origins ("https://h5.example.cn") that get the channels and the device permissions. */
+  trustedOrigins: readonly string[];
+  /** Default true: audio and video start only after the user has touched the page. */
+  mediaNeedsGesture?: boolean;
+  /** Default false: grant a trusted page's camera and microphone requests. */
+  grantPermissions?: boolean;
+  /** Asked before the page goes to an address it links to; false keeps it where it is. */
+  onNavigationRequest?: (url: string) => boolean;
+  /** A page starts loading (the address may be of another scheme, such as "market:"). */
+  onPageStarted?: (url: string) => void;
+  /** A page has finished loading. */
+  onPageFinished?: (url: string) => void;
+  /** Once, when the web view exists. */
+  onCreated?: (controller: WebViewController) => void;
+}
+
+/** What travels from a page to the app: the channel's name and the page's text. */
+export interface ChannelMessage {
+  channel: string;
+  message: string;
+}
+
+/** The message a page posted, or null when it has another shape. */
+export function readChannelMessage(data: unknown): ChannelMessage | null {
+  if (data === null || typeof data !== 'object') return null;
+  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
+}
+
+/** Whether a sender's origin (as the platform reports it, never as the page claims it) is trusted. */
+export function isTrustedOrigin(origin: string, trusted: readonly string[]): boolean {
+  return origin !== 'null' && origin !== '' && trusted.includes(origin);
+}
+
+/** The handler of `channel`, when the page's view offers it (own keys only). */
+export function channelHandler(
+  channels: Readonly<Record<string, ChannelHandler>> | undefined,
+  channel: string,
+): ChannelHandler | null {
+  return channels && Object.hasOwn(channels, channel) ? channels[channel] : null;
+}

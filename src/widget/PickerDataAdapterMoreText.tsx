@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+
+const accent = '#1976D2';
+
+/** A label's main line (before its first line break) and second line (after its last one). */
+export function splitLabel(label: string | null | undefined): { main: string; second: string } {
+  const text = label ?? '';
+  const first = text.indexOf('\n');
+  if (first < 0) return { main: text, second: '' };
+  return { main: text.slice(0, first), second: text.slice(text.lastIndexOf('\n') + 1) };
+}
+
+/** The option wheel's labels, each drawn as a main line with an optional explanatory second line. */
+export class PickerDataAdapterMoreText {
+  constructor(readonly labels: readonly string[]) {}
+
+  /** One wheel item; a given `child` is drawn as it is. */
+  makeText(child: ReactNode | null, label: string | null | undefined, selected: boolean): ReactNode {
+    if (child !== null && child !== undefined) return child;
+    const { main, second } = splitLabel(label);
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}>
+        <span style={{ fontSize: 13, color: selected ? accent : undefined }}>{main}</span>
+        {second !== '' ? (
+          <span style={{ fontSize: selected ? 13 : 11, color: selected ? accent : '#999999' }}>{second}</span>
+        ) : null}
+      </div>
+    );
+  }
+}
