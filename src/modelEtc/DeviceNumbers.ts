@@ -92,3 +92,36 @@ export function deviceTexts(bsData: string, int64: boolean): DeviceTexts {
   }
   return { devices, special };
 }
+
+/** What a batch of devices sent out or transferred between agents has in common. */
+export abstract class DeviceBatch {
+  numberStart = '';
+  numberEnd = '';
+  customNumbers = '';
+  /** How many devices the batch holds. */
+  deviceCt = '';
+  deviceData = '';
+  bsSign = '';
+  /** The batch's device numbers, each followed by ";". */
+  bsData = '';
+  status = '';
+  statusDictLabel = '';
+  file1 = '';
+  file2 = '';
+  /** The lone numbers of the batch; filled by `divecesStr`. */
+  specialStr = '';
+  private devices: string | null = null;
+
+  /** Whether the batch is a transfer (its numbers are cut differently). */
+  protected abstract readonly isTransfer: boolean;
+
+  /** The batch's runs of device numbers, worked out once (a batch may list many numbers). */
+  get divecesStr(): string {
+    if (this.devices === null) {
+      const texts = deviceTexts(this.bsData, this.isTransfer);
+      this.devices = texts.devices;
+      this.specialStr = texts.special;
+    }
+    return this.devices;
+  }
+}

@@ -1,5 +1,5 @@
 import { jsonText } from '../common/asT';
-import { deviceTexts } from './DeviceNumbers';
+import { DeviceBatch } from './DeviceNumbers';
 
 const keys = [
   'id',
@@ -24,7 +24,7 @@ const keys = [
 type Key = (typeof keys)[number];
 
 /** One transfer batch of devices between agents. */
-export class DeviceTransferParam implements Record<Key, string> {
+export class DeviceTransferParam extends DeviceBatch implements Record<Key, string> {
   deviceType = '';
   deviceTypeDictLabel = '';
   id = '';
@@ -32,37 +32,12 @@ export class DeviceTransferParam implements Record<Key, string> {
   checkuserId = '';
   outuserId = '';
   inuserId = '';
-  numberStart = '';
-  numberEnd = '';
-  customNumbers = '';
-  /** How many devices the batch holds. */
-  deviceCt = '';
-  deviceData = '';
-  bsSign = '';
-  /** The batch's device numbers, each followed by ";". */
-  bsData = '';
-  status = '';
-  statusDictLabel = '';
-  file1 = '';
-  file2 = '';
-  /** The lone numbers of the batch; filled by `divecesStr`. */
-  specialStr = '';
-  private devices: string | null = null;
+  protected readonly isTransfer = true;
 
   static fromJson(json: Record<string, unknown>): DeviceTransferParam {
     const record = new DeviceTransferParam();
     for (const key of keys) record[key] = jsonText(json, key);
     return record;
-  }
-
-  /** The batch's runs of device numbers, worked out once (a batch may list many numbers). */
-  get divecesStr(): string {
-    if (this.devices === null) {
-      const texts = deviceTexts(this.bsData, true);
-      this.devices = texts.devices;
-      this.specialStr = texts.special;
-    }
-    return this.devices;
   }
 
   toJson(): Record<string, unknown> {
