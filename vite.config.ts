@@ -25,5 +25,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    // Lazy pages are transformed on first use; on a loaded machine that takes a while.
+    testTimeout: 15_000,
   },
 });

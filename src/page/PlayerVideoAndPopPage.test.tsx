@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../platform/Nav';
 import { PageStack } from '../platform/PageStack';
@@ -50,6 +50,8 @@ beforeEach(async () => {
   await screen.findByRole('heading', { name: '首页' });
   act(() => void Nav.push('/PlayerVideoAndPopPage', { url: 'https://v.example/a.mp4' }));
   await screen.findByText('正在加载...');
+  // The player starts in an effect after the first frame.
+  await waitFor(() => expect(play).toHaveBeenCalled());
 });
 
 afterEach(() => {
