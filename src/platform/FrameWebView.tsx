@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   channelHandler,
   isTrustedOrigin,
@@ -106,7 +106,8 @@ export function FrameWebView(props: WebViewProps) {
     latest.current.onCreated?.(controller);
   }, [controller, history]);
 
-  useEffect(() => {
+  // Listening from the commit on, so that no message of a page that is already there goes unheard.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const view = frame.current?.contentWindow;
       if (!view || event.source !== view) return;
