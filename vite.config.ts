@@ -8,6 +8,16 @@ const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // Modules the app imports only on first use: known to the dev server's optimiser from the start, so
+  // that it does not find them mid-run and reload the page.
+  optimizeDeps: {
+    include: [
+      'antd-mobile/es/components/dialog',
+      'antd-mobile/es/components/action-sheet',
+      'antd-mobile/es/components/center-popup',
+      'antd-mobile/es/components/popup',
+    ],
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -5,7 +5,7 @@ import { Overlay } from '../platform/Overlay';
 import type { TempFile } from '../platform/TempFiles';
 import type { PdfViewProps } from '../widget/PdfView';
 import css from './AgreementPdf.module.css';
-import { CommonUtil } from './CommonUtil';
+import { FileDownload } from './FileDownload';
 import { Log } from './Log';
 import { useDebounced } from './useDebounced';
 
@@ -64,7 +64,7 @@ function PdfConsentDialog({
 async function download(url: string): Promise<TempFile> {
   try {
     // The file is kept under a cleaned name (see fileNameFromUrl); the failure toast is shown there.
-    return await CommonUtil.createFileOfFileUrl(url);
+    return await FileDownload.createFileOfFileUrl(url);
   } catch {
     throw new PdfError();
   }

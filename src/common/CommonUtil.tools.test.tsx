@@ -164,14 +164,14 @@ describe('list placeholders', () => {
     [LoadDataStatus.loading, '加载中...', 'list-loading'],
     [LoadDataStatus.success, '加载中...', 'list-loading'],
     [LoadDataStatus.dataEmpty, '暂无订单数据', 'list-empty'],
-  ])('%s shows %j', (status, text, testId) => {
+  ])('%s shows %j', async (status, text, testId) => {
     render(CommonUtil.listViewEmpty('暂无订单数据', status));
-    expect(screen.getByTestId(testId)).toHaveTextContent(text);
+    expect(await screen.findByTestId(testId)).toHaveTextContent(text);
   });
 
-  it('the plain empty row says "暂无数据"', () => {
+  it('the plain empty row says "暂无数据"', async () => {
     render(CommonUtil.listViewEmptyWidget());
-    expect(screen.getByTestId('list-empty')).toHaveTextContent('暂无数据');
+    expect(await screen.findByTestId('list-empty')).toHaveTextContent('暂无数据');
   });
 });
 
@@ -181,13 +181,13 @@ describe('label-and-value rows', () => {
   it.each([
     [false, '2'],
     [true, ''],
-  ])('miniWidgetLRText with wrap %j clamps the value to %j lines', (wrap, lines) => {
+  ])('miniWidgetLRText with wrap %j clamps the value to %j lines', async (wrap, lines) => {
     render(CommonUtil.miniWidgetLRText('地址：', value, { wrap }));
-    expect(screen.getByText('地址：')).toBeInTheDocument();
+    expect(await screen.findByText('地址：')).toBeInTheDocument();
     expect((screen.getByText(/第一行/) as HTMLElement).style.webkitLineClamp).toBe(lines);
   });
 
-  it('phoneWidgetLRTextSmall puts the other views after the value', () => {
+  it('phoneWidgetLRTextSmall puts the other views after the value', async () => {
     render(
       CommonUtil.phoneWidgetLRTextSmall('电话：', '0571-88888888', {
         other: [
@@ -197,13 +197,13 @@ describe('label-and-value rows', () => {
         ],
       }),
     );
-    const row = screen.getByText('电话：').parentElement!;
+    const row = (await screen.findByText('电话：')).parentElement!;
     expect([...row.children].map((child) => child.textContent)).toEqual(['电话：', '0571-88888888', '拨打']);
   });
 
-  it('widgetLRText colours the value only', () => {
+  it('widgetLRText colours the value only', async () => {
     render(CommonUtil.widgetLRText('金额：', '¥12.50', { color: 'rgb(244, 67, 54)' }));
-    expect(screen.getByText('¥12.50')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(await screen.findByText('¥12.50')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
     expect(screen.getByText('金额：')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.54)' });
   });
 });

@@ -1,28 +1,44 @@
-import { Toast } from 'antd-mobile';
-import axios from 'axios';
+import { createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import { Nav, type RouteParams } from '../platform/Nav';
-import { type TempFile, TempFiles } from '../platform/TempFiles';
-import {
-  listViewEmpty,
-  listViewEmptyWidget,
-  miniWidgetLRText,
-  miniWidgetOneText,
-  phoneWidgetLRTextSmall,
-  widgetLRText,
-} from './CommonViews';
-import { CustomerServiceUtil } from './CustomerServiceUtil';
-import { DialogUtil } from './DialogUtil';
+import type { TempFile } from '../platform/TempFiles';
+import type { TextController } from '../widget/TextController';
+import { debounce } from './Debounce';
 import { EncryptUtil } from './EncryptUtil';
-import { ExchangeCodeUtil } from './ExchangeCodeUtil';
-import { fileNameFromUrl } from './FileNames';
-import { InputPopUtil } from './InputPopUtil';
-import { LoadingUtils } from './LoadingUtils';
-import { Log } from './Log';
-import { MapUtil } from './MapUtil';
-import { PhotoUtil } from './PhotoUtil';
-import { ShareUtil } from './ShareUtil';
+import { Feedback } from './Feedback';
+import { FileDownload } from './FileDownload';
+import { GCJ2BD } from './Gcj2Bd';
+import { isAllowedImageName } from './ImageNames';
+import { LazyModule } from './LazyModule';
 import { SmsCountDown } from './SmsCountDown';
-import { WechatUtil } from './WechatUtil';
+
+// Everything heavy behind the facade comes on first use, so that the start carries none of it.
+const dialogs = new LazyModule(() => import('./DialogUtil').then((m) => m.DialogUtil));
+const inputPops = new LazyModule(() => import('./InputPopUtil').then((m) => m.InputPopUtil));
+const photos = new LazyModule(() => import('./PhotoUtil').then((m) => m.PhotoUtil));
+const wechat = new LazyModule(() => import('./WechatUtil').then((m) => m.WechatUtil));
+const share = new LazyModule(() => import('./ShareUtil').then((m) => m.ShareUtil));
+const maps = new LazyModule(() => import('./MapUtil').then((m) => m.MapUtil));
+const customerService = new LazyModule(() => import('./CustomerServiceUtil').then((m) => m.CustomerServiceUtil));
+const exchangeCodes = new LazyModule(() => import('./ExchangeCodeUtil').then((m) => m.ExchangeCodeUtil));
+type Views = typeof import('./CommonViews');
+type ViewName =
+  | 'listViewEmpty'
+  | 'listViewEmptyWidget'
+  | 'widgetLRText'
+  | 'miniWidgetLRText'
+  | 'phoneWidgetLRTextSmall'
+  | 'miniWidgetOneText';
+const LazyView = lazy(() =>
+  import('./CommonViews').then((views) => ({
+    default: ({ name, args }: { name: ViewName; args: unknown[] }) =>
+      (views[name] as (...a: unknown[]) => ReactElement)(...args),
+  })),
+);
+/** A placeholder or label row of `CommonViews`, drawn once that module has come. */
+function view<K extends ViewName>(name: K): (...args: Parameters<Views[K]>) => ReactElement {
+  return (...args) => createElement(Suspense, { fallback: null }, createElement(LazyView, { name, args }));
+}
+const LazySmsCodeRow = lazy(() => import('./InputPopUtil').then((m) => ({ default: m.SmsCodeRow })));
 
 /** A route name of the page stack. */
 export type RouteName = keyof RouteParams & string;
@@ -76,177 +92,56 @@ export class CommonUtil {
   private static sizeCache: ScreenSize | undefined;
   private static paddingCache: ScreenPadding | undefined;
 
-  /** A 2-second toast in the middle of the screen, without a mask; replaces whatever is shown. */
-  // The common dialogs and input pop-ups live in their own modules; these keep the app's call sites.
-  // Methods, not field copies: those modules import CommonUtil themselves.
-  static showOKCancelDlg(
-    ...args: Parameters<typeof DialogUtil.showOKCancelDlg>
-  ): ReturnType<typeof DialogUtil.showOKCancelDlg> {
-    return DialogUtil.showOKCancelDlg(...args);
+  // The dialogs, pop-ups and hand-overs live in their own modules, loaded on first use; these keep the
+  // app's call sites. Their results are promises (a sheet's or picker's own result comes later anyway).
+  static readonly showOKCancelDlg = dialogs.later('showOKCancelDlg');
+  static readonly showOKCancelContentDlg = dialogs.later('showOKCancelContentDlg');
+  static readonly showAlertDlg = dialogs.later('showAlertDlg');
+  static readonly showErrorAlertDlg = dialogs.later('showErrorAlertDlg');
+  static readonly checkSureAccount = dialogs.later('checkSureAccount');
+  static readonly showOKCancelIconDlg = dialogs.later('showOKCancelIconDlg');
+  static readonly showIconDlg = dialogs.later('showIconDlg');
+  static readonly showFaceDialog = dialogs.later('showFaceDialog');
+  static readonly showWarningDialog = dialogs.later('showWarningDialog');
+  static readonly showWanJiSingleETCDialog = dialogs.later('showWanJiSingleETCDialog');
+  static readonly showActionSheet = dialogs.later('showActionSheet');
+  /** Closes the open action sheet; false when there is none (none can be open before the dialogs load). */
+  static closeActionSheet(result?: string): boolean {
+    return dialogs.loaded?.closeActionSheet(result) ?? false;
   }
-  static showOKCancelContentDlg(
-    ...args: Parameters<typeof DialogUtil.showOKCancelContentDlg>
-  ): ReturnType<typeof DialogUtil.showOKCancelContentDlg> {
-    return DialogUtil.showOKCancelContentDlg(...args);
-  }
-  static showAlertDlg(...args: Parameters<typeof DialogUtil.showAlertDlg>): ReturnType<typeof DialogUtil.showAlertDlg> {
-    return DialogUtil.showAlertDlg(...args);
-  }
-  static showErrorAlertDlg(
-    ...args: Parameters<typeof DialogUtil.showErrorAlertDlg>
-  ): ReturnType<typeof DialogUtil.showErrorAlertDlg> {
-    return DialogUtil.showErrorAlertDlg(...args);
-  }
-  static checkSureAccount(
-    ...args: Parameters<typeof DialogUtil.checkSureAccount>
-  ): ReturnType<typeof DialogUtil.checkSureAccount> {
-    return DialogUtil.checkSureAccount(...args);
-  }
-  static showOKCancelIconDlg(
-    ...args: Parameters<typeof DialogUtil.showOKCancelIconDlg>
-  ): ReturnType<typeof DialogUtil.showOKCancelIconDlg> {
-    return DialogUtil.showOKCancelIconDlg(...args);
-  }
-  static showIconDlg(...args: Parameters<typeof DialogUtil.showIconDlg>): ReturnType<typeof DialogUtil.showIconDlg> {
-    return DialogUtil.showIconDlg(...args);
-  }
-  static showFaceDialog(
-    ...args: Parameters<typeof DialogUtil.showFaceDialog>
-  ): ReturnType<typeof DialogUtil.showFaceDialog> {
-    return DialogUtil.showFaceDialog(...args);
-  }
-  static showWarningDialog(
-    ...args: Parameters<typeof DialogUtil.showWarningDialog>
-  ): ReturnType<typeof DialogUtil.showWarningDialog> {
-    return DialogUtil.showWarningDialog(...args);
-  }
-  static showWanJiSingleETCDialog(
-    ...args: Parameters<typeof DialogUtil.showWanJiSingleETCDialog>
-  ): ReturnType<typeof DialogUtil.showWanJiSingleETCDialog> {
-    return DialogUtil.showWanJiSingleETCDialog(...args);
-  }
-  static showActionSheet(
-    ...args: Parameters<typeof DialogUtil.showActionSheet>
-  ): ReturnType<typeof DialogUtil.showActionSheet> {
-    return DialogUtil.showActionSheet(...args);
-  }
-  static closeActionSheet(
-    ...args: Parameters<typeof DialogUtil.closeActionSheet>
-  ): ReturnType<typeof DialogUtil.closeActionSheet> {
-    return DialogUtil.closeActionSheet(...args);
-  }
-  static showCutDownInputNumDialog(
-    ...args: Parameters<typeof InputPopUtil.showCutDownInputNumDialog>
-  ): ReturnType<typeof InputPopUtil.showCutDownInputNumDialog> {
-    return InputPopUtil.showCutDownInputNumDialog(...args);
-  }
-  static inputNumberPop(
-    ...args: Parameters<typeof InputPopUtil.inputNumberPop>
-  ): ReturnType<typeof InputPopUtil.inputNumberPop> {
-    return InputPopUtil.inputNumberPop(...args);
-  }
-  static inputTextPop(
-    ...args: Parameters<typeof InputPopUtil.inputTextPop>
-  ): ReturnType<typeof InputPopUtil.inputTextPop> {
-    return InputPopUtil.inputTextPop(...args);
-  }
-  static smsCodeRow(...args: Parameters<typeof InputPopUtil.smsCodeRow>): ReturnType<typeof InputPopUtil.smsCodeRow> {
-    return InputPopUtil.smsCodeRow(...args);
-  }
-  // Photo capture, compression and the album.
-  static photoPopSelect(
-    ...args: Parameters<typeof PhotoUtil.photoPopSelect>
-  ): ReturnType<typeof PhotoUtil.photoPopSelect> {
-    return PhotoUtil.photoPopSelect(...args);
-  }
-  static takePhoto(...args: Parameters<typeof PhotoUtil.takePhoto>): ReturnType<typeof PhotoUtil.takePhoto> {
-    return PhotoUtil.takePhoto(...args);
-  }
-  static openGallery(...args: Parameters<typeof PhotoUtil.openGallery>): ReturnType<typeof PhotoUtil.openGallery> {
-    return PhotoUtil.openGallery(...args);
-  }
-  static isAllowedImageName(
-    ...args: Parameters<typeof PhotoUtil.isAllowedImageName>
-  ): ReturnType<typeof PhotoUtil.isAllowedImageName> {
-    return PhotoUtil.isAllowedImageName(...args);
-  }
-  static _compressImage(
-    ...args: Parameters<typeof PhotoUtil._compressImage>
-  ): ReturnType<typeof PhotoUtil._compressImage> {
-    return PhotoUtil._compressImage(...args);
-  }
-  static saveImageToAlbum(
-    ...args: Parameters<typeof PhotoUtil.saveImageToAlbum>
-  ): ReturnType<typeof PhotoUtil.saveImageToAlbum> {
-    return PhotoUtil.saveImageToAlbum(...args);
+  static readonly showCutDownInputNumDialog = inputPops.later('showCutDownInputNumDialog');
+  static readonly inputNumberPop = inputPops.later('inputNumberPop');
+  static readonly inputTextPop = inputPops.later('inputTextPop');
+  static smsCodeRow(controller: TextController, onSend: () => void, label: ReactNode): ReactElement {
+    return createElement(Suspense, { fallback: null }, createElement(LazySmsCodeRow, { controller, onSend, label }));
   }
 
+  // Photo capture, compression and the album.
+  static readonly photoPopSelect = photos.later('photoPopSelect');
+  static readonly takePhoto = photos.later('takePhoto');
+  static readonly openGallery = photos.later('openGallery');
+  static readonly isAllowedImageName = isAllowedImageName;
+  static readonly _compressImage = photos.later('_compressImage');
+  static readonly saveImageToAlbum = photos.later('saveImageToAlbum');
+
   // Hand-overs to WeChat, the map apps, customer service and exchange-code pages.
-  static initWXLogin(...args: Parameters<typeof WechatUtil.initWXLogin>): ReturnType<typeof WechatUtil.initWXLogin> {
-    return WechatUtil.initWXLogin(...args);
-  }
-  static isInstalledWx(
-    ...args: Parameters<typeof WechatUtil.isInstalledWx>
-  ): ReturnType<typeof WechatUtil.isInstalledWx> {
-    return WechatUtil.isInstalledWx(...args);
-  }
-  static weChatMiniProgram(
-    ...args: Parameters<typeof WechatUtil.weChatMiniProgram>
-  ): ReturnType<typeof WechatUtil.weChatMiniProgram> {
-    return WechatUtil.weChatMiniProgram(...args);
-  }
-  static openWxKf(...args: Parameters<typeof WechatUtil.openWxKf>): ReturnType<typeof WechatUtil.openWxKf> {
-    return WechatUtil.openWxKf(...args);
-  }
-  static shareApp(...args: Parameters<typeof ShareUtil.shareApp>): ReturnType<typeof ShareUtil.shareApp> {
-    return ShareUtil.shareApp(...args);
-  }
-  static shareWXSceneSession(
-    ...args: Parameters<typeof ShareUtil.shareWXSceneSession>
-  ): ReturnType<typeof ShareUtil.shareWXSceneSession> {
-    return ShareUtil.shareWXSceneSession(...args);
-  }
-  static shareWXSceneTimeline(
-    ...args: Parameters<typeof ShareUtil.shareWXSceneTimeline>
-  ): ReturnType<typeof ShareUtil.shareWXSceneTimeline> {
-    return ShareUtil.shareWXSceneTimeline(...args);
-  }
-  static shareWxImage(...args: Parameters<typeof ShareUtil.shareWxImage>): ReturnType<typeof ShareUtil.shareWxImage> {
-    return ShareUtil.shareWxImage(...args);
-  }
-  static showKefuPhone(
-    ...args: Parameters<typeof CustomerServiceUtil.showKefuPhone>
-  ): ReturnType<typeof CustomerServiceUtil.showKefuPhone> {
-    return CustomerServiceUtil.showKefuPhone(...args);
-  }
-  static showOpenMap(...args: Parameters<typeof MapUtil.showOpenMap>): ReturnType<typeof MapUtil.showOpenMap> {
-    return MapUtil.showOpenMap(...args);
-  }
-  static gotoAMap(...args: Parameters<typeof MapUtil.gotoAMap>): ReturnType<typeof MapUtil.gotoAMap> {
-    return MapUtil.gotoAMap(...args);
-  }
-  static gotoBaiduMap(...args: Parameters<typeof MapUtil.gotoBaiduMap>): ReturnType<typeof MapUtil.gotoBaiduMap> {
-    return MapUtil.gotoBaiduMap(...args);
-  }
-  static gotoAppleMap(...args: Parameters<typeof MapUtil.gotoAppleMap>): ReturnType<typeof MapUtil.gotoAppleMap> {
-    return MapUtil.gotoAppleMap(...args);
-  }
-  static gotoTencentMap(...args: Parameters<typeof MapUtil.gotoTencentMap>): ReturnType<typeof MapUtil.gotoTencentMap> {
-    return MapUtil.gotoTencentMap(...args);
-  }
-  static GCJ2BD(...args: Parameters<typeof MapUtil.GCJ2BD>): ReturnType<typeof MapUtil.GCJ2BD> {
-    return MapUtil.GCJ2BD(...args);
-  }
-  static openPinCodeBrowser(
-    ...args: Parameters<typeof ExchangeCodeUtil.openPinCodeBrowser>
-  ): ReturnType<typeof ExchangeCodeUtil.openPinCodeBrowser> {
-    return ExchangeCodeUtil.openPinCodeBrowser(...args);
-  }
-  static openWebWithActionModel(
-    ...args: Parameters<typeof ExchangeCodeUtil.openWebWithActionModel>
-  ): ReturnType<typeof ExchangeCodeUtil.openWebWithActionModel> {
-    return ExchangeCodeUtil.openWebWithActionModel(...args);
-  }
+  static readonly initWXLogin = wechat.later('initWXLogin');
+  static readonly isInstalledWx = wechat.later('isInstalledWx');
+  static readonly weChatMiniProgram = wechat.later('weChatMiniProgram');
+  static readonly openWxKf = wechat.later('openWxKf');
+  static readonly shareApp = share.later('shareApp');
+  static readonly shareWXSceneSession = share.later('shareWXSceneSession');
+  static readonly shareWXSceneTimeline = share.later('shareWXSceneTimeline');
+  static readonly shareWxImage = share.later('shareWxImage');
+  static readonly showKefuPhone = customerService.later('showKefuPhone');
+  static readonly showOpenMap = maps.later('showOpenMap');
+  static readonly gotoAMap = maps.later('gotoAMap');
+  static readonly gotoBaiduMap = maps.later('gotoBaiduMap');
+  static readonly gotoAppleMap = maps.later('gotoAppleMap');
+  static readonly gotoTencentMap = maps.later('gotoTencentMap');
+  static readonly GCJ2BD = GCJ2BD;
+  static readonly openPinCodeBrowser = exchangeCodes.later('openPinCodeBrowser');
+  static readonly openWebWithActionModel = exchangeCodes.later('openWebWithActionModel');
 
   /** The shared SMS re-send count-down. */
   static stopTimer(options?: { isReset?: boolean }): void {
@@ -259,33 +154,18 @@ export class CommonUtil {
     return SmsCountDown.shared.currentSeconds();
   }
 
+  /** A 2-second toast in the middle of the screen, without a mask; replaces whatever is shown. */
   static showToast(text: string): void {
-    Toast.show({ content: text, duration: 2000, maskClickable: true, position: 'center' });
+    Feedback.showToast(text);
   }
 
-  /**
-   * A tap guard: the first call acts at once; a call within 300 ms of the previous one is swallowed
-   * and restarts the window. The window belongs to the returned wrapper.
-   */
-  static debounce(action: () => void): () => void {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    return () => {
-      if (timer === null) action();
-      else clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-      }, 300);
-    };
-  }
+  static readonly debounce = debounce;
 
   static hiddenLoading(): void {
-    LoadingUtils.dismiss();
+    Feedback.hiddenLoading();
   }
 
-  /** A new session key: a version-4 UUID without its dashes (32 lowercase hex characters). */
-  static createEncKey(): string {
-    return crypto.randomUUID().replace(/-/g, '');
-  }
+  static readonly createEncKey = EncryptUtil.createEncKey;
 
   static deCodePinCode(hexText: string): string {
     return EncryptUtil.decryptPinCodeECB(hexText);
@@ -293,12 +173,12 @@ export class CommonUtil {
 
   // ---- placeholders and label rows ----
 
-  static readonly listViewEmpty = listViewEmpty;
-  static readonly listViewEmptyWidget = listViewEmptyWidget;
-  static readonly widgetLRText = widgetLRText;
-  static readonly miniWidgetLRText = miniWidgetLRText;
-  static readonly phoneWidgetLRTextSmall = phoneWidgetLRTextSmall;
-  static readonly miniWidgetOneText = miniWidgetOneText;
+  static readonly listViewEmpty = view('listViewEmpty');
+  static readonly listViewEmptyWidget = view('listViewEmptyWidget');
+  static readonly widgetLRText = view('widgetLRText');
+  static readonly miniWidgetLRText = view('miniWidgetLRText');
+  static readonly phoneWidgetLRTextSmall = view('phoneWidgetLRTextSmall');
+  static readonly miniWidgetOneText = view('miniWidgetOneText');
 
   // ---- screen ----
 
@@ -365,22 +245,7 @@ export class CommonUtil {
 
   // ---- files ----
 
-  /**
-   * Downloads `url` into the app's temporary storage, under the last part of its path, with "加载中.."
-   * on the loading overlay meanwhile. A failure shows "文件获取失败！" and rejects.
-   */
-  static async createFileOfFileUrl(url: string): Promise<TempFile> {
-    LoadingUtils.showStatus('加载中..');
-    try {
-      const reply = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-      const file = await TempFiles.write(fileNameFromUrl(url), new Uint8Array(reply.data));
-      Log.d('Download files', file.path);
-      CommonUtil.hiddenLoading();
-      return file;
-    } catch (error) {
-      Log.d('Download failed', error instanceof Error ? error.message : error);
-      CommonUtil.showToast('文件获取失败！');
-      throw new Error('Error parsing asset file!');
-    }
+  static createFileOfFileUrl(url: string): Promise<TempFile> {
+    return FileDownload.createFileOfFileUrl(url);
   }
 }

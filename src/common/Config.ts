@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
-import dayjs from 'dayjs';
 import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
 import { Log } from './Log';
 import { Settings } from './settings';
@@ -219,12 +218,22 @@ export class Config {
   }
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time, for the expiry debug lines. */
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
 function isExpired(payload: JsonMap | null, label: string): boolean {
   if (payload === null) return true;
   const exp = Number(payload.exp);
   if (typeof payload.exp !== 'number' || !Number.isInteger(exp)) throw new Error('token has no whole-number exp claim');
   const expiry = exp * 1000;
-  Log.d(label + dayjs(expiry).format('YYYY-MM-DD HH:mm:ss'));
+  Log.d(label + localTime(expiry));
   return Date.now() > expiry;
 }
 

@@ -16,6 +16,11 @@ export class EncryptUtil {
     return utf8Decoder.decode(ecb(utf8Encoder.encode(key)).decrypt(base64.decode(cipherText)));
   }
 
+  /** A new session key: a version-4 UUID without its dashes (32 lowercase hex characters). */
+  static createEncKey(): string {
+    return crypto.randomUUID().replace(/-/g, '');
+  }
+
   static decryptPinCodeECB(hexText: string): string {
     const bytes = hex.decode(hexText.toLowerCase());
     return utf8Decoder.decode(ecb(utf8Encoder.encode(Settings.exchangeCodeKey)).decrypt(bytes));

@@ -5,7 +5,7 @@ import { Overlay } from '../platform/Overlay';
 import { SingleLineField } from '../widget/MyTextFormField';
 import { TextController } from '../widget/TextController';
 import { AnimationScale } from '../widget/Tool/AnimationScale';
-import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import css from './InputPopUtil.module.css';
 import { SmsCountDown } from './SmsCountDown';
 import { useDebounced } from './useDebounced';
@@ -97,7 +97,7 @@ interface SmsCodeCardProps {
 
 function SmsCodeCard({ message, onSend, close, countDown, controller }: SmsCodeCardProps) {
   const agree = useDebounced(() => {
-    if (controller.text.length === 0) CommonUtil.showToast('请先输入验证码');
+    if (controller.text.length === 0) Feedback.showToast('请先输入验证码');
     else close(controller.text);
   });
   const disagree = useDebounced(() => close(undefined));

@@ -6,7 +6,7 @@ import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { LatLng } from '../model/LatLng';
 import { Overlay } from '../platform/Overlay';
 import { LAUNCHER_CHANNEL } from './AppLauncher';
-import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import { MapLinks, MapUtil } from './MapUtil';
 import { Settings } from './settings';
 
@@ -130,7 +130,7 @@ describe('the map-app sheet', () => {
 
   it('a map app that is not installed: its toast, false and nothing opened', async () => {
     host.setAnswer(LAUNCHER_CHANNEL, 'canOpen', false);
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await expect(MapUtil.gotoTencentMap('116.404', '39.915')).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith('未检测到腾讯地图~');
     expect(host.callsTo(LAUNCHER_CHANNEL, 'open')).toEqual([]);

@@ -2,7 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { LatLng } from '../model/LatLng';
 import { AppLauncher } from './AppLauncher';
-import { CommonUtil } from './CommonUtil';
+import { DialogUtil } from './DialogUtil';
+import { Feedback } from './Feedback';
+import { GCJ2BD } from './Gcj2Bd';
 import { Settings } from './settings';
 
 const isIos = () => Capacitor.getPlatform() === 'ios';
@@ -37,22 +39,12 @@ export const MapLinks = {
   },
 };
 
-/** A real number from a decimal text, or null. */
-function real(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-// The BD-09 offset's factor: π × 3000 / 180.
-const X_PI = (Math.PI * 3000) / 180;
-
 async function openMap(link: string, missing: string): Promise<boolean> {
   if (await AppLauncher.canOpen(link)) {
     await AppLauncher.open(link);
     return true;
   }
-  CommonUtil.showToast(missing);
+  Feedback.showToast(missing);
   return false;
 }
 
@@ -62,7 +54,7 @@ export class MapUtil {
   static showOpenMap(longitude: string, latitude: string, name: string): void {
     const entry = (title: string, open: () => void) =>
       new ActionSheetDto(() => {
-        CommonUtil.closeActionSheet();
+        DialogUtil.closeActionSheet();
         open();
       }, title);
     const items: ActionSheetDto[] = [];
@@ -76,7 +68,7 @@ export class MapUtil {
       }),
       entry('打开腾讯地图', () => void MapUtil.gotoTencentMap(longitude, latitude)),
     );
-    CommonUtil.showActionSheet(items);
+    DialogUtil.showActionSheet(items);
   }
 
   static gotoAMap(longitude: string, latitude: string, name: string): Promise<boolean> {
@@ -96,16 +88,5 @@ export class MapUtil {
     return openMap(MapLinks.tencent(longitude, latitude), '未检测到腾讯地图~');
   }
 
-  /**
-   * GCJ-02 to BD-09, the coordinates the Baidu map app expects; null when a text is not a number.
-   * The results are the shortest decimal texts that read back as the same numbers.
-   */
-  static GCJ2BD(position: LatLng): LatLng | null {
-    const x = real(position.longitude);
-    const y = real(position.latitude);
-    if (x === null || y === null) return null;
-    const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI);
-    const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI);
-    return new LatLng(String(z * Math.cos(theta) + 0.0065), String(z * Math.sin(theta) + 0.006));
-  }
+  static readonly GCJ2BD = GCJ2BD;
 }

@@ -1,4 +1,4 @@
-import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import { LoadingUtils } from './LoadingUtils';
 
 const ATTEMPTS = 3;
@@ -16,7 +16,7 @@ export async function pollPayment<T>(ask: () => Promise<T>, settled: (answer: T)
     await wait(WAIT_MS);
     const answer = await ask();
     // Hidden before the result is handed on: the overlay shares its slot with the payer's toast.
-    CommonUtil.hiddenLoading();
+    Feedback.hiddenLoading();
     if (settled(answer)) return;
   }
 }

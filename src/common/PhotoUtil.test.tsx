@@ -5,6 +5,8 @@ import { Overlay } from '../platform/Overlay';
 import { type TempFile, type TempFileStore, TempFiles } from '../platform/TempFiles';
 import { CommonUtil } from './CommonUtil';
 import { DeviceUtil } from './DeviceUtil';
+import { Feedback } from './Feedback';
+import { FileDownload } from './FileDownload';
 import { type CompressOptions, ImageCompressors } from './ImageCompressor';
 import { type ImagePicker, ImagePickers, type ImageSource, type PickedImage } from './ImagePicker';
 import { LoadingUtils } from './LoadingUtils';
@@ -87,7 +89,7 @@ beforeEach(() => {
   TempFiles.use(new MemoryStore());
   DeviceUtil.cameraPermissions = { isGranted: async () => true, request: async () => true };
   events = [];
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => {
+  vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
     events.push(`toast ${text}`);
   });
   vi.spyOn(LoadingUtils, 'showStatus').mockImplementation((text) => {
@@ -330,7 +332,7 @@ describe('saving to the album', () => {
     { name: 'download failed', download: 'fail', answer: true, toasts: ['toast 文件获取失败！', 'toast 保存失败'] },
   ])('$name', async ({ download, answer, toasts }) => {
     const file: TempFile = { name: 'p.jpg', path: 'tmp:/p.jpg', size: 3 };
-    vi.spyOn(CommonUtil, 'createFileOfFileUrl').mockImplementation(async () => {
+    vi.spyOn(FileDownload, 'createFileOfFileUrl').mockImplementation(async () => {
       if (download === 'ok') return file;
       CommonUtil.showToast('文件获取失败！');
       throw new Error('Error parsing asset file!');

@@ -2,9 +2,11 @@ import type { CSSProperties } from 'react';
 import { readLocalFile } from '../platform/LocalFiles';
 import { Overlay } from '../platform/Overlay';
 import { TempFiles } from '../platform/TempFiles';
-import { CommonUtil } from './CommonUtil';
 import { DeviceUtil } from './DeviceUtil';
+import { Feedback } from './Feedback';
+import { FileDownload } from './FileDownload';
 import { ImageCompressors } from './ImageCompressor';
+import { extensionOf, isAllowedImageName } from './ImageNames';
 import { ImagePickers, type ImageSource, type PickedImage } from './ImagePicker';
 import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
@@ -13,16 +15,10 @@ import { useDebounced } from './useDebounced';
 /** Pictures larger than this are compressed. */
 export const imageSizeLimit = 900_000;
 
-const allowedExtensions = ['JPEG', 'JPG', 'PNG'];
 const rounds = 9;
 
 /** Names of the pictures this module handed out, by path: a blob: URL or a content: address has none. */
 const fileNames = new Map<string, string>();
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1);
-}
 
 function lastSegment(path: string): string {
   const clean = path.split(/[?#]/, 1)[0] ?? '';
@@ -126,10 +122,7 @@ export class PhotoUtil {
     }
   }
 
-  /** Whether the extension of `picture` (a name or a path), in upper case, is JPEG, JPG or PNG. */
-  static isAllowedImageName(picture: string): boolean {
-    return allowedExtensions.includes(extensionOf(picture).toUpperCase());
-  }
+  static readonly isAllowedImageName = isAllowedImageName;
 
   /**
    * Re-encodes the picture at `path` as JPEG in up to nine rounds of falling bounds until it is at
@@ -153,19 +146,19 @@ export class PhotoUtil {
         factor -= 0.1;
       }
       if (!data) {
-        CommonUtil.showToast(failed);
+        Feedback.showToast(failed);
         return null;
       }
       const stem = name.split('.', 1)[0] || 'image';
       const resultName = `${stem}-${uniqueTag()}.${resultExtension}`;
       const file = await TempFiles.write(resultName, new Uint8Array(await data.arrayBuffer()));
       fileNames.set(file.path, resultName);
-      CommonUtil.showToast(allowed ? '图片压缩成功！' : '图片处理成功！');
+      Feedback.showToast(allowed ? '图片压缩成功！' : '图片处理成功！');
       return file.path;
     } catch (error) {
       // Reading or writing failed: the indicator must not stay up.
       Log.d('Compression failed', error instanceof Error ? error.message : error);
-      CommonUtil.showToast(failed);
+      Feedback.showToast(failed);
       return null;
     }
   }
@@ -175,12 +168,12 @@ export class PhotoUtil {
     await DeviceUtil.albumPermissions();
     let saved = false;
     try {
-      const file = await CommonUtil.createFileOfFileUrl(url);
+      const file = await FileDownload.createFileOfFileUrl(url);
       saved = await ImagePickers.current.saveToAlbum(file);
     } catch (error) {
       Log.d('Saving to the album failed', error instanceof Error ? error.message : error);
     }
-    CommonUtil.showToast(saved ? '保存成功' : '保存失败');
+    Feedback.showToast(saved ? '保存成功' : '保存失败');
   }
 
   /**

@@ -1,7 +1,8 @@
 import { Overlay } from '../platform/Overlay';
 import { wechatSdk } from '../platform/WechatSdk';
-import { CommonUtil } from './CommonUtil';
 import { actionSheetHeader } from './CommonViews';
+import { Feedback } from './Feedback';
+import { FileDownload } from './FileDownload';
 import { Log } from './Log';
 import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
@@ -15,7 +16,7 @@ export class ShareUtil {
   static async shareApp(): Promise<void> {
     void WechatUtil.initWXLogin();
     if (!(await WechatUtil.isInstalledWx())) {
-      CommonUtil.showToast('未安装微信');
+      Feedback.showToast('未安装微信');
       return;
     }
     // The sheet settles on the first tap, so a double tap cannot share twice.
@@ -57,7 +58,7 @@ export class ShareUtil {
   static async shareWxImage(url: string): Promise<void> {
     void WechatUtil.initWXLogin();
     try {
-      const file = await CommonUtil.createFileOfFileUrl(url);
+      const file = await FileDownload.createFileOfFileUrl(url);
       await wechatSdk().shareImage({ scene: 'session', image: file.path });
     } catch (error) {
       Log.d('picture share failed', error instanceof Error ? error.message : error);

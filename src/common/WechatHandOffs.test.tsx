@@ -5,8 +5,8 @@ import { DEVICE_CHANNEL, installSimulatedHost, type SimulatedHost, wechatScript 
 import { Overlay } from '../platform/Overlay';
 import { TempFiles } from '../platform/TempFiles';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
-import { CommonUtil } from './CommonUtil';
 import { CustomerServiceUtil } from './CustomerServiceUtil';
+import { Feedback } from './Feedback';
 import { ShareUtil } from './ShareUtil';
 import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
@@ -33,7 +33,7 @@ const wechatCalls = (method: string) => host.callsTo(WECHAT_CHANNEL, method).map
 describe('sharing the app', () => {
   it('without WeChat shows only the toast', async () => {
     wechatScript.installed = false;
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await ShareUtil.shareApp();
     expect(toast).toHaveBeenCalledWith('未安装微信');
     expect(screen.queryByText('分享')).toBeNull();
@@ -95,7 +95,7 @@ describe('mini programs and the customer-service chat', () => {
   });
 
   it('the chat opens with the corp id and link; a refusal says "打开失败"', async () => {
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await WechatUtil.openWxKf();
     expect(wechatCalls('openCustomerServiceChat')).toEqual([
       { corpId: Settings.wechatCorpId, url: Settings.wechatKfUrl },
@@ -108,7 +108,7 @@ describe('mini programs and the customer-service chat', () => {
 
   it('without WeChat the chat does nothing at all', async () => {
     wechatScript.installed = false;
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await WechatUtil.openWxKf();
     expect(wechatCalls('openCustomerServiceChat')).toEqual([]);
     expect(toast).not.toHaveBeenCalled();

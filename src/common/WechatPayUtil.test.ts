@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost, wechatScript } from '../../dev/host';
 import { WECHAT_CHANNEL, type WechatResponse } from '../platform/WechatSdk';
-import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import { parseJson } from './Json';
 import { Settings } from './settings';
 import { cashierPath, WechatPayUtil } from './WechatPayUtil';
@@ -78,7 +78,7 @@ describe('WeChat app payment', () => {
 
   it('without WeChat: the toast and no payment', async () => {
     wechatScript.installed = false;
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await WechatPayUtil.startPay(order);
     expect(toast).toHaveBeenCalledWith('未安装微信');
     expect(host.callsTo(WECHAT_CHANNEL, 'pay')).toEqual([]);
@@ -101,7 +101,7 @@ describe('the Allinpay cashier in WeChat', () => {
   it('opens the cashier and reports a paid order once', async () => {
     WechatPayUtil.startListen();
     wechatScript.launchExtMsg = 'success';
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     const callback = vi.fn();
     await WechatPayUtil.toTongLianWxPay({ reqsn: 'R1' }, callback);
     expect(host.callsTo(WECHAT_CHANNEL, 'launchMiniProgram')[0].args).toEqual({
@@ -119,7 +119,7 @@ describe('the Allinpay cashier in WeChat', () => {
   it("shows the cashier's other message and does not report success", async () => {
     WechatPayUtil.startListen();
     wechatScript.launchExtMsg = '支付已取消';
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     const callback = vi.fn();
     await WechatPayUtil.toTongLianWxPay({ reqsn: 'R1' }, callback);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('支付已取消'));
@@ -141,7 +141,7 @@ describe('the Allinpay cashier in WeChat', () => {
 
   it('without WeChat only says so', async () => {
     wechatScript.installed = false;
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await WechatPayUtil.toTongLianWxPay({ reqsn: 'R1' }, vi.fn());
     expect(toast).toHaveBeenCalledWith('未安装微信');
     expect(host.callsTo(WECHAT_CHANNEL, 'launchMiniProgram')).toEqual([]);

@@ -1,6 +1,6 @@
 import { type WechatPayRequest, type WechatResponse, wechatSdk } from '../platform/WechatSdk';
 import { textForm } from './asT';
-import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import { JsonNumber } from './Json';
 import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
@@ -80,7 +80,7 @@ export class WechatPayUtil {
   static async startPay(order: OrderMap | null): Promise<void> {
     void WechatUtil.initWXLogin();
     if (!(await WechatUtil.isInstalledWx())) {
-      CommonUtil.showToast('未安装微信');
+      Feedback.showToast('未安装微信');
       return;
     }
     const request = payRequestOf(order);
@@ -94,10 +94,10 @@ export class WechatPayUtil {
     WechatPayUtil.miniProgramReceiver = (response) => {
       WechatPayUtil.miniProgramReceiver = null;
       if (response.extMsg === 'success') {
-        CommonUtil.showToast('支付成功');
+        Feedback.showToast('支付成功');
         callback('success');
       } else if (response.extMsg) {
-        CommonUtil.showToast(response.extMsg);
+        Feedback.showToast(response.extMsg);
       }
     };
     await WechatUtil.weChatMiniProgram(Settings.allinpayWxMiniProgramId, cashierPath(order));

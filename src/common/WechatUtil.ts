@@ -1,5 +1,5 @@
 import { wechatSdk } from '../platform/WechatSdk';
-import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import { Settings } from './settings';
 
 /** Registration with the WeChat SDK and the hand-offs to WeChat that are not sharing. */
@@ -17,7 +17,7 @@ export class WechatUtil {
   static async weChatMiniProgram(userName: string, path: string): Promise<void> {
     void WechatUtil.initWXLogin();
     if (!(await WechatUtil.isInstalledWx())) {
-      CommonUtil.showToast('未安装微信');
+      Feedback.showToast('未安装微信');
       return;
     }
     await wechatSdk().launchMiniProgram({ username: userName, path, type: 0 });
@@ -31,7 +31,7 @@ export class WechatUtil {
       corpId: Settings.wechatCorpId,
       url: Settings.wechatKfUrl,
     });
-    if (!opened) CommonUtil.showToast('打开失败');
+    if (!opened) Feedback.showToast('打开失败');
   }
 }
 

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import { CommonUtil } from './CommonUtil';
+import { debounce } from './Debounce';
 
 /**
- * `CommonUtil.debounce` for a component: one window per component instance that survives re-renders,
+ * `debounce` for a component: one window per component instance that survives re-renders,
  * always running the latest `action`.
  */
 export function useDebounced(action: () => void): () => void {
   const latest = useRef(action);
   latest.current = action;
   const wrapper = useRef<(() => void) | null>(null);
-  wrapper.current ??= CommonUtil.debounce(() => latest.current());
+  wrapper.current ??= debounce(() => latest.current());
   return wrapper.current;
 }

@@ -1,7 +1,13 @@
-import { type PdfConsent, shareFile, viewPdf } from '../common/AgreementPdf';
+import type { PdfConsent } from '../common/AgreementPdf';
 import { Config } from '../common/Config';
+import { LazyModule } from '../common/LazyModule';
 import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
+
+// The PDF viewer and the file hand-over come with the first agreement shown.
+const pdfs = new LazyModule(() => import('../common/AgreementPdf'));
+const viewPdf = pdfs.later('viewPdf');
+const shareFile = pdfs.later('shareFile');
 
 /** Something that opens the in-app web page (the base controller). */
 export interface WebPageOpener {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppLauncher } from '../common/AppLauncher';
-import { CommonUtil } from '../common/CommonUtil';
-import { actionSheetHeader } from '../common/CommonViews';
 import { Config } from '../common/Config';
+import { Feedback } from '../common/Feedback';
+import { FileDownload } from '../common/FileDownload';
 import { ScanCodeRouter } from '../common/ScanCodeRouter';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { Controller } from '../platform/Controller';
@@ -114,6 +114,7 @@ export class BaseAppController extends Controller {
    */
   async authenCheck(): Promise<boolean> {
     if (Config.authenType !== '3') return true;
+    const { actionSheetHeader } = await import('../common/CommonViews');
     const choice = await Overlay.actionSheet<AuthenChoice>({
       extra: actionSheetHeader(
         '归属认证',
@@ -134,7 +135,7 @@ export class BaseAppController extends Controller {
   /** True when the account has passed the real-name check; otherwise says so and opens the check page. */
   realnameCheck(): boolean {
     if (Config.idcardstatus === '1') return true;
-    CommonUtil.showToast('请先完成账号实名认证');
+    Feedback.showToast('请先完成账号实名认证');
     void Nav.push('/RealnameCheckPage');
     return false;
   }
@@ -152,9 +153,9 @@ export class BaseAppController extends Controller {
     return Nav.push('/WebViewPage', { title, url });
   }
 
-  /** Downloads a PDF (or any file) into the app's temporary storage; see `CommonUtil.createFileOfFileUrl`. */
+  /** Downloads a PDF (or any file) into the app's temporary storage; see `createFileOfFileUrl`. */
   createFileOfPdfUrl(url: string): Promise<TempFile> {
-    return CommonUtil.createFileOfFileUrl(url);
+    return FileDownload.createFileOfFileUrl(url);
   }
 
   /** A date text "yyyy-MM-dd" has exactly ten characters. */

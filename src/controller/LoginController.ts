@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { EncryptUtil } from '../common/EncryptUtil';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { Nav } from '../platform/Nav';
 import { wechatSdk } from '../platform/WechatSdk';
@@ -71,7 +72,7 @@ export class LoginController extends BaseAccountController {
 
   /** The code of a WeChat authorisation: a known account logs in, an unknown one goes to phone binding. */
   async loginWithCode(code: string): Promise<void> {
-    const encKey = CommonUtil.createEncKey();
+    const encKey = EncryptUtil.createEncKey();
     const data = await AdminUser.wxLogin(encKey, code);
     if (!data) return;
     if (jsonText(data, 'status') === 'unbind') {

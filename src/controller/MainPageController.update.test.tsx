@@ -11,8 +11,8 @@ import {
 import { CALLBACK_CHANNEL } from '../common/AppChannels';
 import { AppLauncher } from '../common/AppLauncher';
 import { isNewerVersion } from '../common/AppleUpdate';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { Feedback } from '../common/Feedback';
 import { Settings } from '../common/settings';
 import { MethodChannel } from '../platform/MethodChannel';
 import { Overlay } from '../platform/Overlay';
@@ -136,7 +136,7 @@ describe('the download dialog', () => {
   });
 
   it('closes with a short message when the download fails', async () => {
-    const toast = vi.spyOn(CommonUtil, 'showToast');
+    const toast = vi.spyOn(Feedback, 'showToast');
     await openDialog();
     await act(() => callbacks.downloadProgress(30, 100));
     await act(() => callbacks.downloadEnds('fail'));

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { jsonMap, jsonText } from '../common/asT';
-import { CommonUtil } from '../common/CommonUtil';
+import { EncryptUtil } from '../common/EncryptUtil';
 import { parseJson } from '../common/Json';
 import { ActionBsDataModel } from '../model/ActionBsDataModel';
 
@@ -79,7 +79,7 @@ export class PinCodeModel implements Record<Key, string> {
   get deCardSecret(): string {
     if (this.cardSecret === '') return '';
     try {
-      return CommonUtil.deCodePinCode(this.cardSecret);
+      return EncryptUtil.decryptPinCodeECB(this.cardSecret);
     } catch {
       return '';
     }

@@ -1,4 +1,3 @@
-import { ActionSheet, CenterPopup, Dialog, Popup } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -33,6 +32,41 @@ export interface PopupOptions {
   /** Default true for the bottom, false for the centre. */
   closeOnMaskClick?: boolean;
   bodyStyle?: CSSProperties;
+}
+
+// The overlay kit comes with the first dialog, sheet or popup: the start of the app shows none.
+async function importKit() {
+  const [dialog, actionSheet, centerPopup, popup] = await Promise.all([
+    import('antd-mobile/es/components/dialog'),
+    import('antd-mobile/es/components/action-sheet'),
+    import('antd-mobile/es/components/center-popup'),
+    import('antd-mobile/es/components/popup'),
+  ]);
+  return {
+    Dialog: dialog.default,
+    ActionSheet: actionSheet.default,
+    CenterPopup: centerPopup.default,
+    Popup: popup.default,
+  };
+}
+
+type Kit = Awaited<ReturnType<typeof importKit>>;
+
+let kit: Kit | null = null;
+let kitLoad: Promise<Kit> | null = null;
+
+function loadKit(): Promise<Kit> {
+  kitLoad ??= importKit().then(
+    (loaded) => {
+      kit = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      kitLoad = null;
+      throw error;
+    },
+  );
+  return kitLoad;
 }
 
 /** Something open that the back action or a page change dismisses (with no value). */
@@ -72,7 +106,26 @@ function openOverlay<T>(show: (finish: (value: T) => void) => () => void, dismis
  */
 const closingRoots = new Set<() => void>();
 
-function mountOverlay(build: (visible: boolean, afterClose: () => void) => ReactElement): () => void {
+type Build = (kit: Kit, visible: boolean, afterClose: () => void) => ReactElement;
+
+function mountOverlay(build: Build): () => void {
+  if (kit) return mountWith(kit, build);
+  // Shown once the kit has come, unless it was hidden meanwhile.
+  let hidden = false;
+  let hide: (() => void) | null = null;
+  loadKit().then(
+    (loaded) => {
+      if (!hidden) hide = mountWith(loaded, build);
+    },
+    (error: unknown) => console.error('overlay kit', error),
+  );
+  return () => {
+    hidden = true;
+    hide?.();
+  };
+}
+
+function mountWith(loaded: Kit, build: Build): () => void {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
@@ -90,10 +143,11 @@ function mountOverlay(build: (visible: boolean, afterClose: () => void) => React
       if (closingRoots.has(remove)) remove();
     });
   };
-  root.render(build(true, unmount));
+  const render = (visible: boolean) => root.render(build(loaded, visible, unmount));
+  render(true);
   return () => {
     closingRoots.add(remove);
-    root.render(build(false, unmount));
+    render(false);
     setTimeout(unmount, 1000);
   };
 }
@@ -182,8 +236,8 @@ export const Overlay = {
   dialog<K extends string>(options: DialogOptions<K>): Promise<K | undefined> {
     return openOverlay<K | undefined>(
       (finish) =>
-        mountOverlay((visible, afterClose) => (
-          <Dialog
+        mountOverlay((kit, visible, afterClose) => (
+          <kit.Dialog
             visible={visible}
             title={options.title}
             content={options.content}
@@ -238,8 +292,8 @@ export const Overlay = {
   }): Promise<K | null> {
     return openOverlay<K | null>(
       (finish) =>
-        mountOverlay((visible, afterClose) => (
-          <ActionSheet
+        mountOverlay((kit, visible, afterClose) => (
+          <kit.ActionSheet
             visible={visible}
             actions={options.actions}
             cancelText={options.cancelText}
@@ -266,20 +320,20 @@ export const Overlay = {
     return openOverlay<T | undefined>((finish) => {
       const content = render((value) => finish(value));
       const onMaskClick = closeOnMaskClick ? () => finish(undefined) : undefined;
-      return mountOverlay((visible, afterClose) =>
+      return mountOverlay((kit, visible, afterClose) =>
         position === 'center' ? (
-          <CenterPopup
+          <kit.CenterPopup
             visible={visible}
             onMaskClick={onMaskClick}
             afterClose={afterClose}
             bodyStyle={options.bodyStyle}
           >
             {content}
-          </CenterPopup>
+          </kit.CenterPopup>
         ) : (
-          <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={options.bodyStyle}>
+          <kit.Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={options.bodyStyle}>
             {content}
-          </Popup>
+          </kit.Popup>
         ),
       );
     }, undefined);
@@ -296,6 +350,11 @@ export const Overlay = {
     snackbars.queue.push(item);
     if (snackbars.queue.length === 1) snackbars.render();
     return () => snackbars.remove(item);
+  },
+
+  /** Loads the dialog and sheet kit ahead of the first overlay (tests open them on fake timers). */
+  preload(): Promise<unknown> {
+    return loadKit();
   },
 
   /** True while a dialog, sheet or popup is open. */

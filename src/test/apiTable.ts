@@ -1,7 +1,7 @@
 import { beforeEach, expect, vi } from 'vitest';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
+import { Feedback } from '../common/Feedback';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Settings } from '../common/settings';
 import { PageEntity } from '../model/PageEntity';
@@ -62,7 +62,7 @@ export function setUpApiTest(): ApiTest {
     await Config.setString(ConfigKeys.token, testJwt(3600));
     await Config.setString(ConfigKeys.refreshToken, testJwt(7200));
     await Config.reload();
-    vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => {
+    vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
       test.toasts.push(text);
     });
     vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {

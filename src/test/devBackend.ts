@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { DevControls } from '../../dev/backend/DevControls';
 import { type BackendHandle, startBackend } from '../../dev/backend/server';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { Feedback } from '../common/Feedback';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { LoginOut } from '../model/LoginOut';
 import { DioUtil } from '../web/DioUtil';
@@ -40,7 +40,7 @@ export function setUpDevBackend(scenario?: string): DevBackendTest {
     await test.dev.reset(scenario);
     await Config.clearAll();
     test.toasts = [];
-    vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => {
+    vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
       test.toasts.push(text);
     });
     vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});

@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevControls, type TokenControl } from '../../dev/backend/DevControls';
 import { type BackendHandle, startBackend } from '../../dev/backend/server';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { Feedback } from '../common/Feedback';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
@@ -60,7 +60,7 @@ beforeEach(async () => {
   await Config.clearAll();
   Config.appType = '';
   toasts = [];
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation((t) => {
+  vi.spyOn(Feedback, 'showToast').mockImplementation((t) => {
     toasts.push(t);
   });
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
+import { Feedback } from '../common/Feedback';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Settings } from '../common/settings';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
@@ -67,7 +67,7 @@ beforeEach(async () => {
   await Config.reload();
   toasts = [];
   overlays = 0;
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation((t) => {
+  vi.spyOn(Feedback, 'showToast').mockImplementation((t) => {
     toasts.push(t);
   });
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {
@@ -759,7 +759,7 @@ describe('results', () => {
     [fail(403, '无权操作'), '403-无权操作'],
     [fail(400, '校验500-有效期不足'), '有效期不足'],
   ])('checkIdCardDate answered %j gives %j', async (reply, text) => {
-    const hide = vi.spyOn(CommonUtil, 'hiddenLoading');
+    const hide = vi.spyOn(Feedback, 'hiddenLoading');
     server.reply('dodov-app/user/checkIdCardDate', reply);
     expect(await AdminUser.checkIdCardDate('2020-01-01', '2040-01-01')).toBe(text);
     expect(hide).toHaveBeenCalledTimes(text === 'true' ? 0 : 1);

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { asT, jsonText, textForm } from '../common/asT';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys, type JsonMap } from '../common/Config';
+import { EncryptUtil } from '../common/EncryptUtil';
+import { Feedback } from '../common/Feedback';
 import { parseJson } from '../common/Json';
 import { Log } from '../common/Log';
 import { scanHandOver } from '../common/ScanHandOver';
@@ -106,7 +107,7 @@ export class AdminUser {
 
   static async login(username: Text, password: Text): Promise<LoginOut | null> {
     Config.loadAppType();
-    const encKey = CommonUtil.createEncKey();
+    const encKey = EncryptUtil.createEncKey();
     const res = await DioUtil.postPlain(
       'dodov-app/user/login',
       frame({ username, password, appType: Config.appType, encKey, openId: Config.openId || '' }),
@@ -316,7 +317,7 @@ export class AdminUser {
   static async checkIdCardDate(startDate: Text, endDate: Text): Promise<string> {
     const res = await DioUtil.post('dodov-app/user/checkIdCardDate', { data: frame({ startDate, endDate }) });
     if (res.ok) return 'true';
-    CommonUtil.hiddenLoading();
+    Feedback.hiddenLoading();
     const text = res.exception?.toString() ?? '';
     const at = text.lastIndexOf('500-');
     return at < 0 ? text : text.slice(at + 4);
@@ -511,7 +512,7 @@ export class AdminUser {
     } catch {
       return false;
     } finally {
-      CommonUtil.hiddenLoading();
+      Feedback.hiddenLoading();
     }
   }
 

@@ -1,8 +1,8 @@
 import axios, { type AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../common/Config';
 import { Settings } from '../common/settings';
+import { clientDefaults } from './ClientDefaults';
 import { DioUtilAuth } from './DioUtilAuth';
-import { clientDefaults } from './HttpClient';
 import { sealBody } from './RequestMeta';
 
 function isOutsideDomain(url: string): boolean {

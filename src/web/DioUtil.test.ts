@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
+import { Feedback } from '../common/Feedback';
 import { JsonNumber } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Settings } from '../common/settings';
@@ -27,7 +27,7 @@ beforeEach(() => {
   Config.appVersion = '1.0.0';
   toasts = [];
   overlay = [];
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => {
+  vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
     toasts.push(text);
   });
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => overlay.push('show'));
@@ -222,7 +222,7 @@ describe('overlay, renewal and the lock', () => {
   it('hides the loading overlay before the failure toast', async () => {
     const order: string[] = [];
     vi.mocked(LoadingUtils.dismiss).mockImplementation(() => order.push('dismiss'));
-    vi.mocked(CommonUtil.showToast).mockImplementation(() => order.push('toast'));
+    vi.mocked(Feedback.showToast).mockImplementation(() => order.push('toast'));
     server.reply(path, { envelope: { code: 300, message: 'x' } });
     await DioUtil.post(path, { loadingTool: true });
     expect(order).toEqual(['dismiss', 'toast']);

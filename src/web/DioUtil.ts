@@ -1,73 +1,33 @@
-import { AxiosError, type AxiosResponse, isCancel } from 'axios';
-import { CommonUtil } from '../common/CommonUtil';
-import { EncryptUtil } from '../common/EncryptUtil';
-import { parseJson } from '../common/Json';
+import { Feedback } from '../common/Feedback';
 import { LoadingUtils } from '../common/LoadingUtils';
-import { Log } from '../common/Log';
 import { readLocalFile } from '../platform/LocalFiles';
-import { DefaultHttpTransformer, isMap } from './DefaultHttpTransformer';
+import { AuthInterceptor } from './AuthInterceptor';
 import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';
+import { UnknownException } from './HttpException';
 import {
-  BadRequestException,
-  BadServiceException,
-  CancelException,
-  type HttpException,
-  NetworkException,
-  UnauthorisedException,
-  UnknownException,
-} from './HttpException';
+  decryptData,
+  handleException,
+  handleResponse,
+  parseException,
+  type RequestMap,
+  sendPlain,
+} from './HttpReplies';
 import { HttpResponse } from './HttpResponse';
+import { RequestLock } from './RequestLock';
 import { RequestMeta } from './RequestMeta';
 
-export type RequestMap = Record<string, unknown>;
+export type { RequestMap } from './HttpReplies';
 
 export interface PostOptions {
   data?: RequestMap | null;
   loadingTool?: boolean;
 }
 
-/** Which decrypted texts become JSON: `post` takes objects and arrays, the others objects only. */
-type ParseRule = 'objectOrArray' | 'objectOnly';
-
-const statusTable: Record<number, () => HttpException> = {
-  400: () => new BadRequestException('请求语法错误', 400),
-  401: () => new UnauthorisedException('没有权限'),
-  403: () => new BadRequestException('服务器拒绝执行', 403),
-  404: () => new BadRequestException('无法连接服务器', 404),
-  405: () => new BadRequestException('请求方法被禁止', 405),
-  500: () => new BadServiceException('服务器内部错误', 500),
-  502: () => new BadServiceException('无效的请求', 502),
-  503: () => new BadServiceException('服务器维护中', 503),
-  505: () => new UnauthorisedException('不支持HTTP协议请求'),
-};
-
-/**
- * Turns the encrypted `data` of a successful reply into its value. A `data` that does not decrypt
- * with the key (the key was replaced meanwhile, or the server used another) ends the request as a
- * failure instead of raising.
- */
-function decryptData(response: HttpResponse, key: string, rule: ParseRule): HttpResponse {
-  if (!response.ok || response.data === null || response.data === undefined) return response;
-  let plain: string;
-  try {
-    plain = EncryptUtil.decryptAES(key, String(response.data));
-  } catch {
-    return HttpResponse.error(new UnknownException('数据解密失败'));
-  }
-  const json = plain.startsWith('{') || (rule === 'objectOrArray' && plain.startsWith('['));
-  if (!json) return HttpResponse.success(plain);
-  try {
-    return HttpResponse.success(parseJson(plain));
-  } catch {
-    return HttpResponse.error(new UnknownException('数据格式错误'));
-  }
-}
-
 /** The HTTP layer's entry points. Nothing here throws to the caller. */
 export class DioUtil {
   private static singleton: DioUtil | null = null;
-  readonly client = new HttpClient(true);
+  readonly client = new HttpClient(AuthInterceptor);
 
   static get instance(): DioUtil {
     DioUtil.singleton ??= new DioUtil();
@@ -77,6 +37,7 @@ export class DioUtil {
   /** Tests start from fresh clients (for example after installing a fake adapter). */
   static resetForTests(): void {
     DioUtil.singleton = null;
+    RequestLock.unlock();
     DioUtilAuth.resetForTests();
   }
 
@@ -112,10 +73,7 @@ export class DioUtil {
   }
 
   /** A request under the fixed pre-login key on the given client; shows nothing. */
-  static async sendPlain(client: HttpClient, path: string, data: RequestMap, rule: ParseRule): Promise<HttpResponse> {
-    const meta = new RequestMeta('prelogin', JSON.stringify(data));
-    return decryptData(await client.post(path, meta), meta.key, rule);
-  }
+  static readonly sendPlain = sendPlain;
 
   /** Multipart upload: the file at `filePath` wins over `bytes`, which go as "sign.png". */
   static async postFile(
@@ -176,46 +134,18 @@ export class DioUtil {
   }
 
   static lock(): void {
-    DioUtil.instance.client.lock();
+    RequestLock.lock();
   }
 
   static unlock(): void {
-    DioUtil.instance.client.unlock();
+    RequestLock.unlock();
   }
 
-  static handleResponse(reply: AxiosResponse): HttpResponse {
-    const body: unknown = reply.data;
-    // The envelope only: its `data` may hold credentials, even if encrypted.
-    if (isMap(body)) Log.d('输出回调结果: ', { code: body.code, message: body.message, extra: body.extra });
-    if (reply.status === 401) return HttpResponse.error(new UnauthorisedException('没有权限'));
-    if (reply.status >= 200 && reply.status < 300) {
-      if (!isMap(body)) return HttpResponse.error(new UnknownException('返回数据格式错误'));
-      return DefaultHttpTransformer.getInstance().parse(body);
-    }
-    return HttpResponse.failure(reply.status, reply.statusText);
-  }
-
-  static handleException(error: unknown): HttpResponse {
-    return HttpResponse.error(DioUtil._parseException(error));
-  }
-
-  static _parseException(error: unknown): HttpException {
-    if (isCancel(error)) return new CancelException((error as Error).message);
-    if (error instanceof AxiosError) {
-      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-        return new NetworkException(error.message);
-      }
-      if (error.response) {
-        const known = statusTable[error.response.status];
-        return known ? known() : new UnknownException(error.message);
-      }
-      if (error.code === AxiosError.ERR_NETWORK) return new NetworkException(error.message);
-      return new UnknownException(error.message ?? '');
-    }
-    return new UnknownException(String(error));
-  }
+  static readonly handleResponse = handleResponse;
+  static readonly handleException = handleException;
+  static readonly _parseException = parseException;
 
   private static toastFailure(response: HttpResponse): void {
-    if (response.exception) CommonUtil.showToast(response.exception.toString());
+    if (response.exception) Feedback.showToast(response.exception.toString());
   }
 }

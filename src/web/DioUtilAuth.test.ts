@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
+import { Feedback } from '../common/Feedback';
 import { Settings } from '../common/settings';
 import { FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   Config.token = testJwt(3600);
   Config.refreshToken = testJwt(7200);
   toasts = [];
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation((t) => {
+  vi.spyOn(Feedback, 'showToast').mockImplementation((t) => {
     toasts.push(t);
   });
 });

@@ -1,10 +1,11 @@
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { EncryptUtil } from '../common/EncryptUtil';
 import { Log } from '../common/Log';
 import { LoginOut } from '../model/LoginOut';
-import { DioUtil, type RequestMap } from './DioUtil';
 import { HttpClient } from './HttpClient';
+import { type RequestMap, sendPlain } from './HttpReplies';
 import type { HttpResponse } from './HttpResponse';
+import { RequestLock } from './RequestLock';
 
 /** A token that cannot be read counts as expired: the renewal then takes the next way. */
 function expired(check: () => boolean): boolean {
@@ -20,7 +21,7 @@ function expired(check: () => boolean): boolean {
 export class DioUtilAuth {
   private static singleton: DioUtilAuth | null = null;
   private static running: Promise<boolean> | null = null;
-  readonly clientAuth = new HttpClient(false);
+  readonly clientAuth = new HttpClient(null);
 
   static get instance(): DioUtilAuth {
     return DioUtilAuth.init();
@@ -42,10 +43,10 @@ export class DioUtilAuth {
    */
   static renewShared(): Promise<boolean> {
     if (DioUtilAuth.running) return DioUtilAuth.running;
-    DioUtil.lock();
+    RequestLock.lock();
     const run = DioUtilAuth.refreshToken(false).finally(() => {
       DioUtilAuth.running = null;
-      DioUtil.unlock();
+      RequestLock.unlock();
     });
     DioUtilAuth.running = run;
     return run;
@@ -65,7 +66,7 @@ export class DioUtilAuth {
   }
 
   static async updateLogin(): Promise<LoginOut | null> {
-    const encKey = CommonUtil.createEncKey();
+    const encKey = EncryptUtil.createEncKey();
     const res = await DioUtilAuth.postPlain('dodov-app/user/updateLogin', {
       username: Config.userName,
       refreshToken: Config.refreshToken,
@@ -93,6 +94,6 @@ export class DioUtilAuth {
 
   /** Pre-login encryption, no overlay, no toast and never a renewal. */
   static postPlain(path: string, map: RequestMap): Promise<HttpResponse> {
-    return DioUtil.sendPlain(DioUtilAuth.instance.clientAuth, path, map, 'objectOrArray');
+    return sendPlain(DioUtilAuth.instance.clientAuth, path, map, 'objectOrArray');
   }
 }

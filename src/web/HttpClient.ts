@@ -1,87 +1,58 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
-import { MyGlobalApi } from '../common/Config';
-import { parseJson } from '../common/Json';
-import { Settings } from '../common/settings';
-import { AuthInterceptor } from './AuthInterceptor';
-import { DioUtil } from './DioUtil';
+import axios, {
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { clientDefaults, transportSetup } from './ClientDefaults';
+import { handleException, handleResponse } from './HttpReplies';
 import type { HttpResponse } from './HttpResponse';
+import { RequestLock } from './RequestLock';
 import { type RequestMeta, sealBody } from './RequestMeta';
 
-/** Reply bodies are decoded by us, so that JSON numbers keep their spelling. */
-function decodeBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  const text = body.trimStart();
-  if (!text.startsWith('{') && !text.startsWith('[')) return body;
-  try {
-    return parseJson(body);
-  } catch {
-    return body;
-  }
+/** The credentials and the renewal of the main client (see `AuthInterceptor`). */
+export interface ClientAuth {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onError(error: AxiosError): Promise<AxiosResponse>;
 }
 
-export function baseUrl(): string {
-  if (HttpClient.baseUrlOverride !== null) return HttpClient.baseUrlOverride;
-  return MyGlobalApi.getInstance().isTestServer ? Settings.testApiBaseUrl : Settings.apiBaseUrl;
-}
-
-/** The base options of every client of the app (also the bare client of a repeated request). */
-export function clientDefaults(): CreateAxiosDefaults {
-  return {
-    baseURL: baseUrl(),
-    // The browser has no separate connect time-out; the receive limit of a day bounds the request.
-    timeout: 86_400_000,
-    headers: { 'Content-Type': 'application/json' },
-    responseType: 'text',
-    // Bodies are Base64 texts or multipart forms: sent exactly as given.
-    transformRequest: [(data) => data],
-    transformResponse: [decodeBody],
-    adapter: HttpClient.adapter,
-  };
-}
-
-/** One client of the HTTP library with the app's base options; `withAuth` adds the credentials. */
+/** One client of the HTTP library with the app's base options; `auth` adds the credentials and the lock. */
 export class HttpClient {
   /** Tests replace the network with a fake adapter before the clients are made. */
-  static adapter: AxiosAdapter | undefined;
+  static get adapter(): AxiosAdapter | undefined {
+    return transportSetup.adapter;
+  }
+  static set adapter(adapter: AxiosAdapter | undefined) {
+    transportSetup.adapter = adapter;
+  }
   /** Tests point the clients made from now on at a development backend on a free port. */
-  static baseUrlOverride: string | null = null;
+  static get baseUrlOverride(): string | null {
+    return transportSetup.baseUrlOverride;
+  }
+  static set baseUrlOverride(url: string | null) {
+    transportSetup.baseUrlOverride = url;
+  }
 
   readonly axios: AxiosInstance;
-  private gate: Promise<void> | null = null;
-  private openGate: (() => void) | null = null;
 
-  constructor(withAuth: boolean) {
+  constructor(auth: ClientAuth | null) {
     this.axios = axios.create(clientDefaults());
     this.axios.interceptors.request.use(async (config) => {
       // Requests that arrive while the lock is held wait, then go out in order with the current token and key.
-      while (this.gate) await this.gate;
+      if (auth) await RequestLock.passed();
       if (config.meta) config.data = sealBody(config.meta, config.data);
-      return withAuth ? AuthInterceptor.onRequest(config) : config;
+      return auth ? auth.onRequest(config) : config;
     });
-    if (withAuth) this.axios.interceptors.response.use(undefined, (error) => AuthInterceptor.onError(error));
-  }
-
-  /** A single flag: locking twice needs one unlock. */
-  lock(): void {
-    if (this.gate) return;
-    this.gate = new Promise((resolve) => {
-      this.openGate = resolve;
-    });
-  }
-
-  unlock(): void {
-    const open = this.openGate;
-    this.gate = null;
-    this.openGate = null;
-    open?.();
+    if (auth) this.axios.interceptors.response.use(undefined, (error) => auth.onError(error));
   }
 
   async post(path: string, meta: RequestMeta, form?: FormData): Promise<HttpResponse> {
     try {
       const reply = await this.axios.post(path, form, { meta });
-      return DioUtil.handleResponse(reply);
+      return handleResponse(reply);
     } catch (error) {
-      return DioUtil.handleException(error);
+      return handleException(error);
     }
   }
 }

@@ -107,20 +107,20 @@ describe('rows by style', () => {
 });
 
 describe('empty lists', () => {
-  it.each(['0', '2', '4'])('style "%s" shows exactly one row: the empty-list view', (style) => {
+  it.each(['0', '2', '4'])('style "%s" shows exactly one row: the empty-list view', async (style) => {
     const page = new NewsListPage();
     render(page.buildTypeList(style, []));
+    expect(await screen.findByTestId('list-empty')).toHaveTextContent('暂无数据');
     expect(screen.getByTestId('news-list').children).toHaveLength(1);
-    expect(screen.getByTestId('list-empty')).toHaveTextContent('暂无数据');
     // It follows the controller's load status.
     act(() => page.pageController.setDataStatus(LoadDataStatus.dataEmpty));
     expect(screen.getByTestId('list-empty')).toBeInTheDocument();
   });
 
-  it('childWidgetCommonWithIndex gives the empty-list view', () => {
+  it('childWidgetCommonWithIndex gives the empty-list view', async () => {
     const page = new NewsListPage();
     render(page.childWidgetCommonWithIndex(0));
-    expect(screen.getByTestId('list-empty')).toBeInTheDocument();
+    expect(await screen.findByTestId('list-empty')).toBeInTheDocument();
   });
 
   it('a list built before the controller is set is an error', () => {

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DevControls } from '../../dev/backend/DevControls';
 import { type BackendHandle, startBackend } from '../../dev/backend/server';
 import { installSimulatedHost } from '../../dev/host';
-import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
+import { Feedback } from '../common/Feedback';
 import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { LoginOut } from '../model/LoginOut';
@@ -73,7 +73,7 @@ beforeEach(async () => {
   files.set(LOCAL, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
   ImagePickers.use(new OnePicture({ path: LOCAL, name: 'licence.jpg', size: 2048 }));
   toasts = [];
-  vi.spyOn(CommonUtil, 'showToast').mockImplementation((text) => {
+  vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
     toasts.push(text);
   });
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CommonUtil } from '../common/CommonUtil';
+import { Feedback } from '../common/Feedback';
 import { PhotoUtil } from '../common/PhotoUtil';
 import { AdminUser } from '../web/AdminUser';
 import { FieldPictureButton, showReadOnlyImage } from './ImgSelectOcrBottomCenter';
@@ -36,12 +36,12 @@ export const ImgSelectNoTitle = observer(function ImgSelectNoTitle({
       if (!picked) return;
       const stored = await AdminUser.uploadFileSubpath(subpath, null, picked, PhotoUtil.fileNameOf(picked), 1);
       if (stored === null) {
-        CommonUtil.showToast('上传失败');
+        Feedback.showToast('上传失败');
         return;
       }
       onChanged(picked, stored);
       runInAction(() => imagePath.set(picked));
-      CommonUtil.showToast('上传成功');
+      Feedback.showToast('上传成功');
     });
   };
   return (

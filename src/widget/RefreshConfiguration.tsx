@@ -1,6 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { CloseCircleOutline, UpOutline } from 'antd-mobile-icons';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, lazy, type ReactNode, Suspense, useContext } from 'react';
 import type { LoadFooterStatus, RefreshHeaderStatus } from './RefreshController';
 
 /** The pull-down header's states as antd-mobile's PullToRefresh reports them. */
@@ -39,75 +37,24 @@ export interface RefreshSettings {
   footerBuilder: LoadFooterBuilder;
 }
 
-const grey = '#9E9E9E';
+// The indicators' icons and spinner come with the first list.
+const indicators = () => import('./RefreshIndicators');
+const WaterDropHeader = lazy(() => indicators().then((m) => ({ default: m.WaterDropHeader })));
+const ClassicFooter = lazy(() => indicators().then((m) => ({ default: m.ClassicFooter })));
 
 /** The water-drop header: a grey drop with a white refresh icon, then a spinner, then the result. */
-export const waterDropHeader: RefreshHeaderBuilder = (status, result) => {
-  if (status === 'refreshing') return <SpinLoading color={grey} style={{ '--size': '22px' }} />;
-  if (status === 'complete') {
-    const failed = result === 'failed';
-    return (
-      <span style={{ color: grey, fontSize: 15 }}>
-        {failed ? refreshTexts.refreshFailed : refreshTexts.refreshComplete}
-      </span>
-    );
-  }
-  const scale = status === 'canRelease' ? 1.15 : 1;
-  return (
-    <svg
-      width={30}
-      height={36}
-      viewBox="0 0 30 36"
-      aria-label={refreshTexts.idleRefresh}
-      style={{ transform: `scale(${scale})` }}
-    >
-      <path d="M15 2 C21 10 27 16 27 23 A12 12 0 0 1 3 23 C3 16 9 10 15 2 Z" fill={grey} />
-      <path d="M20 22.5 A5 5 0 1 1 18.5 19" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
-      <path d="M16.5 17.5 L19.5 18.6 L18.4 21.6" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-};
-
-const footerText = { color: grey, fontSize: 14 };
+export const waterDropHeader: RefreshHeaderBuilder = (status, result) => (
+  <Suspense fallback={null}>
+    <WaterDropHeader status={status} result={result} />
+  </Suspense>
+);
 
 /** The classic footer: a grey icon left of a grey text, 15 apart. */
-export const classicFooter: LoadFooterBuilder = (status, retry) => {
-  const style = {
-    width: '100%',
-    height: 60,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 15,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    font: 'inherit',
-    ...footerText,
-  };
-  const row = (icon: ReactNode, text: string) => (
-    <div style={style}>
-      {icon}
-      <span>{text}</span>
-    </div>
-  );
-  switch (status) {
-    case 'loading':
-      return row(<SpinLoading color={grey} style={{ '--size': '18px' }} />, refreshTexts.loading);
-    case 'noMore':
-      return row(null, refreshTexts.noMore);
-    case 'failed':
-      // A failed load is tried again by tapping the footer.
-      return (
-        <button type="button" style={style} onClick={retry}>
-          <CloseCircleOutline color={grey} />
-          <span>{refreshTexts.loadFailed}</span>
-        </button>
-      );
-    default:
-      return row(<UpOutline color={grey} />, refreshTexts.idleLoading);
-  }
-};
+export const classicFooter: LoadFooterBuilder = (status, retry) => (
+  <Suspense fallback={null}>
+    <ClassicFooter status={status} retry={retry} />
+  </Suspense>
+);
 
 /** The app-wide defaults every list uses. */
 export const defaultRefreshSettings: RefreshSettings = {

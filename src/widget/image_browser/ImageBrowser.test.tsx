@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonUtil } from '../../common/CommonUtil';
 import { Overlay } from '../../platform/Overlay';
 import { HandOffs } from '../HandOffs';
 import type { DragGesturePageRoute } from './drag_widgets/DragGesturePageRoute';
@@ -83,6 +84,12 @@ async function swipeLeft() {
   fireEvent.touchEnd(slides, { touches: [], targetTouches: [], changedTouches: touch(80).changedTouches });
   await advance(500);
 }
+
+// The menu's sheet comes from the dialog module, which the app loads on first use.
+beforeAll(async () => {
+  await CommonUtil.showActionSheet([]);
+  CommonUtil.closeActionSheet();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({
