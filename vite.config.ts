@@ -1,12 +1,30 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { Settings } from './src/common/settings';
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The start screen in index.html shows the filing number of the build's settings. */
+function startScreen(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const filing = env.VITE_FILING_NUMBER || Settings.filingNumber;
+  return {
+    name: 'start-screen',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '%FILING_NUMBER%',
+        filing.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c),
+      ),
+  };
+}
 
 // Where `npm start` and the end-to-end run put the development backend.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), startScreen(mode)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Modules the app imports only on first use: known to the dev server's optimiser from the start, so
   // that it does not find them mid-run and reload the page.
@@ -38,4 +56,4 @@ export default defineConfig({
     // Lazy pages are transformed on first use; on a loaded machine that takes a while.
     testTimeout: 15_000,
   },
-});
+}));

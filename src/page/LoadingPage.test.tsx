@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys } from '../common/Config';
@@ -108,5 +110,29 @@ describe('the start decision', () => {
     expect(Config.nickName).toBe('上次的昵称');
     // The main page's start-up upload ends before the next test begins.
     await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
+  });
+});
+
+describe('the start screen of index.html', () => {
+  // The shape of an element: its tag, classes and children, without texts that React fills in.
+  const shape = (element: Element): unknown => ({
+    tag: element.tagName.toLowerCase(),
+    className: element.getAttribute('class'),
+    children: [...element.children].map(shape),
+  });
+
+  it('is the start page itself, and the page removes it once it has taken over', async () => {
+    const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+    const boot = new DOMParser().parseFromString(html, 'text/html').getElementById('boot');
+    expect(boot?.textContent).toContain('ICP备案号:%FILING_NUMBER%');
+    document.body.insertAdjacentHTML('beforeend', boot?.outerHTML ?? '');
+    await storeOnly({});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    showPage('/');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const page = document.querySelector('[data-page="/"] .boot');
+    expect(page && shape(page)).toEqual(shape(boot as Element));
+    expect(page?.textContent).toMatch(/^ICP备案号:\S+/);
+    expect(document.getElementById('boot')).toBeNull();
   });
 });

@@ -1,18 +1,23 @@
-import { SpinLoading } from 'antd-mobile';
+import { useEffect } from 'react';
 import { Settings } from '../common/settings';
 import { LoadingController } from '../controller/LoadingController';
 import { useController } from '../platform/Controllers';
-import styles from './LoadingPage.module.css';
 
-/** The start screen, shown while the app decides where to go. */
+/**
+ * The start screen, shown while the app decides where to go. `index.html` paints the same screen
+ * before any script runs (its styles are the "boot" classes there); this page takes it over.
+ */
 export default function LoadingPage() {
   useController(LoadingController);
+  useEffect(() => document.getElementById('boot')?.remove(), []);
   return (
-    <div className={styles.page}>
-      <div className={styles.layer}>
-        <SpinLoading color="primary" style={{ '--size': '36px' }} aria-label="加载中" />
+    <div className="boot">
+      <div className="boot-layer">
+        <svg className="boot-spinner" viewBox="0 0 32 32" role="img" aria-label="加载中">
+          <circle r="15" cx="16" cy="16" />
+        </svg>
       </div>
-      <div className={styles.filing}>ICP备案号:{Settings.filingNumber}</div>
+      <div className="boot-filing">ICP备案号:{Settings.filingNumber}</div>
     </div>
   );
 }
