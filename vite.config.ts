@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
       'antd-mobile/es/components/action-sheet',
       'antd-mobile/es/components/center-popup',
       'antd-mobile/es/components/popup',
+      'antd-mobile/es/components/toast',
     ],
   },
   server: {
@@ -50,8 +51,11 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
+    // The app's build takes antd-mobile's ES modules, and its lazy parts import them by path: the
+    // tests must see the same module instances (Node alone would take the CommonJS entry).
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Lazy pages are transformed on first use; on a loaded machine that takes a while.
     testTimeout: 15_000,

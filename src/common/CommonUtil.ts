@@ -5,7 +5,6 @@ import type { TextController } from '../widget/TextController';
 import { debounce } from './Debounce';
 import { EncryptUtil } from './EncryptUtil';
 import { Feedback } from './Feedback';
-import { FileDownload } from './FileDownload';
 import { GCJ2BD } from './Gcj2Bd';
 import { isAllowedImageName } from './ImageNames';
 import { LazyModule } from './LazyModule';
@@ -38,6 +37,7 @@ const LazyView = lazy(() =>
 function view<K extends ViewName>(name: K): (...args: Parameters<Views[K]>) => ReactElement {
   return (...args) => createElement(Suspense, { fallback: null }, createElement(LazyView, { name, args }));
 }
+const downloads = new LazyModule(() => import('./FileDownload').then((m) => m.FileDownload));
 const LazySmsCodeRow = lazy(() => import('./InputPopUtil').then((m) => ({ default: m.SmsCodeRow })));
 
 /** A route name of the page stack. */
@@ -245,7 +245,5 @@ export class CommonUtil {
 
   // ---- files ----
 
-  static createFileOfFileUrl(url: string): Promise<TempFile> {
-    return FileDownload.createFileOfFileUrl(url);
-  }
+  static readonly createFileOfFileUrl: (url: string) => Promise<TempFile> = downloads.later('createFileOfFileUrl');
 }

@@ -1,19 +1,58 @@
-import { Toast } from 'antd-mobile';
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+
+let toast: ToastApi | null = null;
+let toastLoad: Promise<ToastApi> | null = null;
+const waiting: ((api: ToastApi) => void)[] = [];
+
+function loadToast(): Promise<ToastApi> {
+  toastLoad ??= import('antd-mobile/es/components/toast').then(
+    (module) => {
+      toast = module.default;
+      for (const run of waiting.splice(0)) run(toast);
+      return toast;
+    },
+    (error: unknown) => {
+      toastLoad = null;
+      waiting.length = 0;
+      throw error;
+    },
+  );
+  return toastLoad;
+}
 
 /**
- * The modal loading indicator. It shares antd-mobile's single toast slot with `CommonUtil.showToast`,
+ * Runs `op` on antd-mobile's toast, which comes with the first toast or loading indicator (a
+ * successful start shows none). Operations asked for meanwhile run in their order once it is here.
+ */
+export function withToast(op: (api: ToastApi) => void): void {
+  if (toast) {
+    op(toast);
+    return;
+  }
+  waiting.push(op);
+  loadToast().catch((error: unknown) => console.error('toast', error));
+}
+
+/**
+ * The modal loading indicator. It shares antd-mobile's single toast slot with `Feedback.showToast`,
  * so the overlay shows one thing at a time: a toast replaces the indicator and vice versa.
  */
 export class LoadingUtils {
   static show(): void {
-    Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
+    withToast((api) => api.show({ icon: 'loading', duration: 0, maskClickable: false }));
   }
 
   static showStatus(text: string): void {
-    Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
+    withToast((api) => api.show({ icon: 'loading', content: text, duration: 0, maskClickable: false }));
   }
 
   static dismiss(): void {
-    Toast.clear();
+    // Nothing can be on screen before the toast has come or been asked for.
+    if (toast || waiting.length > 0) withToast((api) => api.clear());
+  }
+
+  /** Loads the toast ahead of its first use (tests show toasts on fake timers). */
+  static preload(): Promise<unknown> {
+    return loadToast();
   }
 }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppLauncher } from '../common/AppLauncher';
+import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { Feedback } from '../common/Feedback';
-import { FileDownload } from '../common/FileDownload';
 import { ScanCodeRouter } from '../common/ScanCodeRouter';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { Controller } from '../platform/Controller';
@@ -155,7 +155,7 @@ export class BaseAppController extends Controller {
 
   /** Downloads a PDF (or any file) into the app's temporary storage; see `createFileOfFileUrl`. */
   createFileOfPdfUrl(url: string): Promise<TempFile> {
-    return FileDownload.createFileOfFileUrl(url);
+    return CommonUtil.createFileOfFileUrl(url);
   }
 
   /** A date text "yyyy-MM-dd" has exactly ten characters. */

@@ -20,9 +20,13 @@ afterAll(async () => {
   });
 });
 
-// The overlay kit loads on first use in the app; tests open dialogs on fake timers, so it is here first.
+// The overlay kit and the toast load on first use in the app; tests open them on fake timers, so they
+// are here first.
 beforeAll(async () => {
   if (typeof window === 'undefined') return;
-  const { Overlay } = await import('../platform/Overlay');
-  await Overlay.preload();
+  const [{ Overlay }, { LoadingUtils }] = await Promise.all([
+    import('../platform/Overlay'),
+    import('../common/LoadingUtils'),
+  ]);
+  await Promise.all([Overlay.preload(), LoadingUtils.preload()]);
 });
