@@ -3,6 +3,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from './common/Config';
+import { StartScreen } from './common/StartScreen';
 import { PageStack } from './platform/PageStack';
 import { RefreshConfiguration } from './widget/RefreshConfiguration';
 
@@ -50,7 +51,7 @@ export function MyApp() {
   Config.loadAppType();
   return (
     <AppFrame>
-      <PageStack />
+      <PageStack onPageShown={StartScreen.retire} />
     </AppFrame>
   );
 }

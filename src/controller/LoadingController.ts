@@ -3,6 +3,18 @@ import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { Nav } from '../platform/Nav';
 import { BaseAccountController } from './BaseAccountController';
 
+/**
+ * The start screen shows for 300 ms. index.html paints it before any script runs, so the time since
+ * that paint counts; without it (no first paint recorded) the whole 300 ms are waited here.
+ */
+function startScreenWait(): number {
+  const painted = document.getElementById('boot')
+    ? performance.getEntriesByName('first-contentful-paint')[0]
+    : undefined;
+  if (!painted) return 300;
+  return Math.min(300, Math.max(0, 300 - (performance.now() - painted.startTime)));
+}
+
 /** The start screen's controller: after a short pause, consent decides where the app opens. */
 export class LoadingController extends BaseAccountController {
   override onInit(): void {
@@ -13,11 +25,20 @@ export class LoadingController extends BaseAccountController {
   }
 
   async loadPage(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const pause = new Promise((resolve) => setTimeout(resolve, startScreenWait()));
+    void this.preloadNextPage();
+    await pause;
     // The start page may be gone already (a restart of the app); it decides nothing then.
     if (this.isClosed) return;
     await Config.reload();
     if ((await Config.getString(ConfigKeys.tongyiYinsi)) === '1') await this.onUseYinsi();
     else void Nav.offAll('/YinsiPage');
+  }
+
+  /** The page the start will most likely open loads while the start screen shows. */
+  private async preloadNextPage(): Promise<void> {
+    const consented = (await Config.getString(ConfigKeys.tongyiYinsi)) === '1';
+    const token = consented ? await Config.getString(ConfigKeys.token) : null;
+    Nav.preload(!consented ? '/YinsiPage' : token ? '/mainPage' : '/LoginPage');
   }
 }

@@ -121,11 +121,10 @@ describe('the start screen of index.html', () => {
     children: [...element.children].map(shape),
   });
 
-  it('is the start page itself, and the page removes it once it has taken over', async () => {
+  it('is the start page itself', async () => {
     const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
     const boot = new DOMParser().parseFromString(html, 'text/html').getElementById('boot');
     expect(boot?.textContent).toContain('ICP备案号:%FILING_NUMBER%');
-    document.body.insertAdjacentHTML('beforeend', boot?.outerHTML ?? '');
     await storeOnly({});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     showPage('/');
@@ -133,6 +132,5 @@ describe('the start screen of index.html', () => {
     const page = document.querySelector('[data-page="/"] .boot');
     expect(page && shape(page)).toEqual(shape(boot as Element));
     expect(page?.textContent).toMatch(/^ICP备案号:\S+/);
-    expect(document.getElementById('boot')).toBeNull();
   });
 });

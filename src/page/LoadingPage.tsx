@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
 import { Settings } from '../common/settings';
 import { LoadingController } from '../controller/LoadingController';
 import { useController } from '../platform/Controllers';
 
 /**
  * The start screen, shown while the app decides where to go. `index.html` paints the same screen
- * before any script runs (its styles are the "boot" classes there); this page takes it over.
+ * before any script runs (its styles are the "boot" classes there); the first page drawn retires
+ * that copy (`StartScreen`), so taking it over shows no change.
  */
 export default function LoadingPage() {
   useController(LoadingController);
-  useEffect(() => document.getElementById('boot')?.remove(), []);
   return (
     <div className="boot">
       <div className="boot-layer">

@@ -215,6 +215,24 @@ describe('PageNavigator', () => {
   });
 });
 
+describe('the page stack reports drawn pages', () => {
+  it('only once a page has come and been drawn, never while its chunk loads', async () => {
+    let arrive!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    nav.setRoutes({ ...routes, '/A': { load: async () => slow.then(() => ({ default: TestPage })) } });
+    const shown = vi.fn(() => expect(screen.getByRole('heading', { name: '/A' })).toBeInTheDocument());
+    render(<PageStack nav={nav} browserHistory={false} onPageShown={shown} />);
+    act(() => void nav.offAll('/A'));
+    await act(async () => {});
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => arrive());
+    await screen.findByRole('heading', { name: '/A' });
+    expect(shown).toHaveBeenCalled();
+  });
+});
+
 describe('PageNavigator in the browser history', () => {
   const depth = () => (window.history.state as { navDepth?: number } | null)?.navDepth;
 

@@ -158,6 +158,13 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     if (!this.pop()) this.onRootBack?.();
   }
 
+  /** Starts loading a route's page ahead of its first push (a failure is left to that push). */
+  preload(name: string): void {
+    this.route(name)
+      .load()
+      .catch(() => undefined);
+  }
+
   /** The lazily loaded page component of a route (for the page stack). */
   component(name: string): LazyExoticComponent<ComponentType<any>> {
     let component = this.components.get(name);

@@ -36,9 +36,18 @@ interface PageFrameProps {
   entry: PageEntry;
   isTop: boolean;
   fallback: ReactNode;
+  onPageShown?: () => void;
 }
 
-const PageFrame = memo(function PageFrame({ nav, entry, isTop, fallback }: PageFrameProps) {
+/** Reports that the page beside it is on screen (it commits with the page, after its chunk came). */
+function Shown({ report }: { report?: () => void }) {
+  useEffect(() => {
+    report?.();
+  }, [report]);
+  return null;
+}
+
+const PageFrame = memo(function PageFrame({ nav, entry, isTop, fallback, onPageShown }: PageFrameProps) {
   const Page = nav.component(entry.name);
   const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
@@ -47,6 +56,7 @@ const PageFrame = memo(function PageFrame({ nav, entry, isTop, fallback }: PageF
         <PageErrorBoundary>
           <Suspense fallback={fallback}>
             <Page {...entry.props} />
+            <Shown report={onPageShown} />
           </Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
@@ -61,6 +71,8 @@ export interface PageStackProps {
   browserHistory?: boolean;
   /** Shown while a page's chunk loads. */
   fallback?: ReactNode;
+  /** Called whenever a page has been drawn (the first call can retire a start screen drawn outside). */
+  onPageShown?: () => void;
 }
 
 /** Renders the page stack: every page full-size, the top one visible. */
@@ -68,13 +80,21 @@ export const PageStack = observer(function PageStack({
   nav = Nav,
   browserHistory = !HostBridge.isNative,
   fallback = null,
+  onPageShown,
 }: PageStackProps) {
   useEffect(() => nav.attach({ browserHistory }), [nav, browserHistory]);
   const { stack } = nav;
   return (
     <div style={stackStyle}>
       {stack.map((entry, index) => (
-        <PageFrame key={entry.key} nav={nav} entry={entry} isTop={index === stack.length - 1} fallback={fallback} />
+        <PageFrame
+          key={entry.key}
+          nav={nav}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          fallback={fallback}
+          onPageShown={onPageShown}
+        />
       ))}
     </div>
   );
