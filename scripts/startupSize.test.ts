@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { measure, startupChunks } from './startupSize';
+
+type Output = Parameters<typeof startupChunks>[0];
+
+function chunk(fileName: string, options: { entry?: boolean; facade?: string; imports?: string[]; lazy?: string[] }) {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: options.entry ?? false,
+    facadeModuleId: options.facade ?? null,
+    imports: options.imports ?? [],
+    dynamicImports: options.lazy ?? [],
+    code: `/* ${fileName} */ ${'x'.repeat(200)}`,
+    modules: { [`/p/src/${fileName}.ts`]: { renderedLength: fileName.length } },
+  };
+}
+
+const output = [
+  chunk('index.js', { entry: true, imports: ['shared.js'], lazy: ['LoadingPage.js', 'LoginPage.js', 'Main.js'] }),
+  chunk('LoadingPage.js', { facade: '/p/src/page/LoadingPage.tsx', imports: ['shared.js'] }),
+  chunk('YinsiPage.js', { facade: '/p/src/page/YinsiPage.tsx' }),
+  chunk('LoginPage.js', { facade: '/p/src/page/LoginPage.tsx', imports: ['form.js'], lazy: ['dialogs.js'] }),
+  chunk('form.js', { imports: ['shared.js'] }),
+  chunk('shared.js', {}),
+  chunk('dialogs.js', {}),
+  chunk('Main.js', { facade: '/p/src/page/MainPage.tsx', imports: ['heavy.js'] }),
+  chunk('heavy.js', {}),
+  { type: 'asset', fileName: 'index.css', source: 'body{}' },
+] as unknown as Output;
+
+describe('the start-up chunks', () => {
+  it('are the entry and the three start pages with what they import statically, nothing lazy', () => {
+    expect(
+      startupChunks(output)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['LoadingPage.js', 'LoginPage.js', 'YinsiPage.js', 'form.js', 'index.js', 'shared.js']);
+  });
+
+  it('are counted once each, and their modules are listed largest first', () => {
+    const size = measure(output);
+    expect(size.chunks).toHaveLength(6);
+    expect(size.bytes).toBe(size.chunks.reduce((sum, c) => sum + c.bytes, 0));
+    expect(size.modules.map((m) => m.bytes)).toEqual([...size.modules.map((m) => m.bytes)].sort((a, b) => b - a));
+  });
+
+  it('a build without one of the start pages is an error, not a small figure', () => {
+    const withoutLogin = (output as unknown as { fileName: string }[]).filter((c) => c.fileName !== 'LoginPage.js');
+    expect(() => startupChunks(withoutLogin as unknown as Output)).toThrow(/start pages/);
+  });
+});
