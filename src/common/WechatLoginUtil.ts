@@ -40,6 +40,17 @@ export class WechatLoginUtil {
     WechatLoginUtil.instance = sdk ? new WechatLoginUtil(sdk) : null;
   }
 
+  /**
+   * Puts `callback` in the slot and returns its release, which empties the slot unless a later page
+   * has taken it meanwhile. A controller hands the release to `own`, so no closed page gets a code.
+   */
+  setAuthCodeCallback(callback: (code: string) => void): () => void {
+    this.authCodeCallback = callback;
+    return () => {
+      if (this.authCodeCallback === callback) this.authCodeCallback = null;
+    };
+  }
+
   /** Asks WeChat for an authorisation; the code arrives later through the SDK's responses. */
   wxLogin(): Promise<boolean> {
     return this.sdk.sendAuth(AUTH_SCOPE, AUTH_STATE);

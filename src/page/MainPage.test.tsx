@@ -247,6 +247,18 @@ describe('return to the foreground', () => {
     // Nothing was pending, so nothing was polled; the fresh switches are not loaded again.
     expect(await paths()).toEqual(['dodov-app/user/loadPayments']);
   });
+
+  it('polls nothing once the page has gone', async () => {
+    await showMain();
+    const alipay = vi.spyOn(AlipayUtil, 'checkTongLianAliPayResult');
+    await act(async () => void Nav.offAll('/LoginPage'));
+    await screen.findByText('欢迎登录岚途通');
+    await backend.dev.clearRequests();
+    resume();
+    await act(async () => {});
+    expect(alipay).not.toHaveBeenCalled();
+    expect(await paths()).toEqual([]);
+  });
 });
 
 describe('WeChat answers', () => {

@@ -1,4 +1,3 @@
-import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
 import { action, makeObservable, observable } from 'mobx';
 import { ApplyStatusChangeBus } from '../bus/ApplyStatusChangeBus';
 import { CheckVersionBus } from '../bus/CheckVersionBus';
@@ -17,16 +16,21 @@ import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 import { showDownloadDialog } from '../common/UpdateDialogs';
 import { WechatPayUtil } from '../common/WechatPayUtil';
+import { onAppState } from '../platform/AppState';
 import { type MethodCall, MethodChannel } from '../platform/MethodChannel';
 import { Nav } from '../platform/Nav';
 import { RuntimePermissions } from '../platform/RuntimePermissions';
 import { AdminUser } from '../web/AdminUser';
+import { approvedIcon, rejectedIcon } from '../widget/ResultIcons';
 import { BaseAppController } from './BaseAppController';
 
 type JsonObject = Record<string, unknown>;
 
 /** The host asks for this code when the update download needs the storage permission. */
 const DOWNLOAD_PERMISSION_CODE = 110;
+
+/** The main page's tabs: home, bill history and mine. */
+const TAB_COUNT = 3;
 
 const downloading = '下载中';
 const downloaded = '下载完成';
@@ -93,10 +97,13 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * The work of the running shell once a user is logged in: the native channels, the notification
- * permission, the push-device upload, the update check and the checks on return to the foreground.
+ * The work of the running shell once a user is logged in: the current tab, the native channels, the
+ * notification permission, the push-device upload, the update check and the checks on return to the
+ * foreground. It lives as long as the main page.
  */
 export class MainPageController extends BaseAppController {
+  /** The tab shown; it changes by a tap (once the tab is prepared) or by a `PageChangeBus` event. */
+  currentIndex = 0;
   callbackChannel: MethodChannel | null = null;
   pushChannel: MethodChannel | null = null;
   /** The push-device text uploaded last. */
@@ -111,6 +118,8 @@ export class MainPageController extends BaseAppController {
   constructor() {
     super();
     makeObservable<this, 'resetDownload'>(this, {
+      currentIndex: observable,
+      setCurrentIndex: action,
       downloadProgress: observable,
       downloadStatus: observable,
       onDownloadStatusChange: action,
@@ -123,6 +132,22 @@ export class MainPageController extends BaseAppController {
     this.hideKeyboard();
     void this.deviceInit();
     Config.loadAppType();
+    this.own(WechatPayUtil.startListen());
+    this.own(Constants.eventBus.on(PageChangeBus, (event) => this.setCurrentIndex(event.index)));
+    this.own(onAppState('resume', () => this.appOnResumed()));
+    this.own(onAppState('pause', () => Log.d('app paused')));
+  }
+
+  /** Shows tab `index`; anything but the index of an existing tab is ignored. */
+  setCurrentIndex(index: number): void {
+    // The history-bill tab reads a PageChangeBus event's plate itself.
+    if (Number.isInteger(index) && index >= 0 && index < TAB_COUNT) this.currentIndex = index;
+  }
+
+  /** A tap on tab `index`: the tab changes only once its preparation is done. */
+  async onTapTab(index: number): Promise<void> {
+    await this.prepareTab(index);
+    if (!this.isClosed) this.setCurrentIndex(index);
   }
 
   async deviceInit(): Promise<void> {
@@ -194,11 +219,6 @@ export class MainPageController extends BaseAppController {
   pollPendingPayments(): void {
     void AlipayUtil.checkTongLianAliPayResult();
     void JdPayUtil.checkJdPayResult();
-  }
-
-  /** WeChat's payment answers while the main page lives; returns the unsubscribe. */
-  startPaymentListener(): () => void {
-    return WechatPayUtil.startListen();
   }
 
   // ---- native callbacks ----
@@ -273,16 +293,14 @@ export class MainPageController extends BaseAppController {
         return;
       }
       if (title !== '') {
-        const icon = <CloseCircleFill fontSize={50} color="#F44336" />;
         // The action button answers false, "取消" true.
-        if ((await CommonUtil.showOKCancelIconDlg(title, icon, '去修改')) !== false) return;
+        if ((await CommonUtil.showOKCancelIconDlg(title, rejectedIcon(), '去修改')) !== false) return;
       }
       await this.backToMainPage();
       void Nav.push('/EtcApplyPage', { changeVehicle: false });
     } else if (result === 'approved') {
       if (title !== '') {
-        const icon = <CheckCircleFill fontSize={50} color="#4CAF50" />;
-        if ((await CommonUtil.showOKCancelIconDlg(title, icon, '去激活')) !== false) return;
+        if ((await CommonUtil.showOKCancelIconDlg(title, approvedIcon(), '去激活')) !== false) return;
       }
       await this.backToMainPage();
       const plate = await Nav.push('/EtcVehicleList');
