@@ -225,7 +225,8 @@ describe('WeChat login', () => {
 
   it('an authorisation cancelled in WeChat leaves the page as it was, without a message', async () => {
     shell.host.setAnswer(WECHAT_CHANNEL, 'sendAuth', (_args: unknown, host: typeof shell.host) => {
-      setTimeout(() => void host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: -2 }), 10);
+      // WeChat answers once the request has been handed over.
+      queueMicrotask(() => void host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: -2 }));
       return true;
     });
     await showLogin();

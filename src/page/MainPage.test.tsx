@@ -122,7 +122,8 @@ describe('the start-up sequence', () => {
       registrationId: 'sim-registration-1',
       platform: 'android',
     });
-    await expect(shell.host.callApp(CALLBACK_CHANNEL, 'checkTongyiYinSi')).resolves.toBeDefined();
+    // The handlers answer: no consent is stored in this test.
+    await expect(shell.host.callApp(CALLBACK_CHANNEL, 'checkTongyiYinSi')).resolves.toBe('0');
     await expect(shell.host.callApp(JPUSH_CHANNEL, 'toPage')).resolves.toBeNull();
   });
 
