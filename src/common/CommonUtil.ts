@@ -24,6 +24,8 @@ import { ShareUtil } from './ShareUtil';
 import { SmsCountDown } from './SmsCountDown';
 import { WechatUtil } from './WechatUtil';
 
+const log = Log.scope('CommonUtil');
+
 /** A route name of the page stack. */
 export type RouteName = keyof RouteParams & string;
 
@@ -374,11 +376,11 @@ export class CommonUtil {
     try {
       const reply = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       const file = await TempFiles.write(fileNameFromUrl(url), new Uint8Array(reply.data));
-      Log.d('Download files', file.path);
+      log.d('Download files', file.path);
       CommonUtil.hiddenLoading();
       return file;
     } catch (error) {
-      Log.d('Download failed', error instanceof Error ? error.message : error);
+      log.d('Download failed', error instanceof Error ? error.message : error);
       CommonUtil.showToast('文件获取失败！');
       throw new Error('Error parsing asset file!');
     }

@@ -6,6 +6,8 @@ import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueSto
 import { Log } from './Log';
 import { Settings } from './settings';
 
+const log = Log.scope('Config');
+
 /** The keys of the key-value store. */
 export const ConfigKeys = {
   token: 'token',
@@ -224,7 +226,7 @@ function isExpired(payload: JsonMap | null, label: string): boolean {
   const exp = Number(payload.exp);
   if (typeof payload.exp !== 'number' || !Number.isInteger(exp)) throw new Error('token has no whole-number exp claim');
   const expiry = exp * 1000;
-  Log.d(label + dayjs(expiry).format('YYYY-MM-DD HH:mm:ss'));
+  log.d(label + dayjs(expiry).format('YYYY-MM-DD HH:mm:ss'));
   return Date.now() > expiry;
 }
 

@@ -2,6 +2,8 @@ import { type WechatResponse, type WechatSdk, wechatSdk } from '../platform/Wech
 import { Log } from './Log';
 import { Settings } from './settings';
 
+const log = Log.scope('WechatLoginUtil');
+
 const AUTH_SCOPE = 'snsapi_userinfo';
 const AUTH_STATE = 'wechat_login_state';
 
@@ -66,7 +68,7 @@ export class WechatLoginUtil {
     if (response.kind !== 'auth') return;
     // Cancelled, refused or failed in WeChat: nothing to tell the user.
     if (response.errCode !== 0) {
-      Log.d('WeChat authorisation ended with', response.errCode);
+      log.d('WeChat authorisation ended with', response.errCode);
       return;
     }
     if (this.authCodeCallback && response.code) this.authCodeCallback(response.code);

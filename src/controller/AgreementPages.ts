@@ -3,6 +3,8 @@ import { Config } from '../common/Config';
 import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 
+const log = Log.scope('AgreementPages');
+
 /** Something that opens the in-app web page (the base controller). */
 export interface WebPageOpener {
   openWebViewPage(title: string, url: string): Promise<unknown>;
@@ -59,7 +61,7 @@ function openArticle(opener: WebPageOpener, page: ArticlePage): void {
 async function consent(kind: keyof typeof agreementPdfs, logPrefix: string): Promise<PdfConsent> {
   const { title, file } = agreementPdfs[kind];
   const result = await viewPdf(title, pdfUrl(file));
-  Log.d(logPrefix, result);
+  log.d(logPrefix, result);
   return result;
 }
 

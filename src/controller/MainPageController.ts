@@ -24,6 +24,8 @@ import { AdminUser } from '../web/AdminUser';
 import { approvedIcon, rejectedIcon } from '../widget/ResultIcons';
 import { BaseAppController } from './BaseAppController';
 
+const log = Log.scope('MainPageController');
+
 type JsonObject = Record<string, unknown>;
 
 /** The host asks for this code when the update download needs the storage permission. */
@@ -135,7 +137,7 @@ export class MainPageController extends BaseAppController {
     this.own(WechatPayUtil.startListen());
     this.own(Constants.eventBus.on(PageChangeBus, (event) => this.setCurrentIndex(event.index)));
     this.own(onAppState('resume', () => this.appOnResumed()));
-    this.own(onAppState('pause', () => Log.d('app paused')));
+    this.own(onAppState('pause', () => log.d('App paused')));
   }
 
   /** Shows tab `index`; anything but the index of an existing tab is ignored. */
@@ -171,7 +173,7 @@ export class MainPageController extends BaseAppController {
     this.lastPushDeviceInfo = text;
     const info = decodeObject(text);
     if (info) void AdminUser.uploadPushInfo(info);
-    else Log.d('push-device information is no JSON object');
+    else log.d('Push-device information is not a JSON object');
   }
 
   /** Before a tab shows: "我的" reloads the user's record; every tab checks the push-device text. */
@@ -180,7 +182,7 @@ export class MainPageController extends BaseAppController {
       if (index === 2) await AdminUser.userInfo();
       await this.checkNeedUploadPushDeviceInfo();
     } catch (error) {
-      Log.d('tab preparation failed', error instanceof Error ? error.message : error);
+      log.d('Tab preparation failed', error instanceof Error ? error.message : error);
     }
   }
 
@@ -194,7 +196,7 @@ export class MainPageController extends BaseAppController {
         },
         (permissions, permanently) => {
           if (!permanently) {
-            Log.d('permission refused', permissions.join(','));
+            log.d('Permission refused', permissions.join(','));
             return;
           }
           if (Config.isCheck === '1') return;
@@ -203,7 +205,7 @@ export class MainPageController extends BaseAppController {
             rationale: '如果没有所请求的权限，此应用可能无法正常工作，请打开应用设置界面，修改应用权限。',
             positiveButton: '确定',
             negativeButton: '取消',
-          }).catch((error: unknown) => Log.d('app settings dialog failed', error));
+          }).catch((error: unknown) => log.d('App settings dialog failed', error));
         },
       ),
     );
@@ -275,7 +277,7 @@ export class MainPageController extends BaseAppController {
     const funtitle = typeof message.funtitle === 'string' ? message.funtitle : '';
     const address = pushPageAddress(funurl);
     if (address === null) {
-      Log.d('push message with an address that may not open');
+      log.d('Push message with an address that may not open');
       return;
     }
     void Nav.push('/WebViewPage', { title: funtitle, url: address });

@@ -20,6 +20,8 @@ import {
 import { HttpResponse } from './HttpResponse';
 import { RequestMeta } from './RequestMeta';
 
+const log = Log.scope('DioUtil');
+
 export type RequestMap = Record<string, unknown>;
 
 export interface PostOptions {
@@ -186,7 +188,7 @@ export class DioUtil {
   static handleResponse(reply: AxiosResponse): HttpResponse {
     const body: unknown = reply.data;
     // The envelope only: its `data` may hold credentials, even if encrypted.
-    if (isMap(body)) Log.d('输出回调结果: ', { code: body.code, message: body.message, extra: body.extra });
+    if (isMap(body)) log.d('输出回调结果: ', { code: body.code, message: body.message, extra: body.extra });
     if (reply.status === 401) return HttpResponse.error(new UnauthorisedException('没有权限'));
     if (reply.status >= 200 && reply.status < 300) {
       if (!isMap(body)) return HttpResponse.error(new UnknownException('返回数据格式错误'));

@@ -6,12 +6,15 @@ import { DioUtil, type RequestMap } from './DioUtil';
 import { HttpClient } from './HttpClient';
 import type { HttpResponse } from './HttpResponse';
 
+const log = Log.scope('DioUtilAuth');
+
 /** A token that cannot be read counts as expired: the renewal then takes the next way. */
 function expired(check: () => boolean): boolean {
   try {
     return check();
   } catch (error) {
-    Log.d('token check failed', error);
+    // Only the kind: the message may quote the token's payload.
+    log.d('Token check failed', error instanceof Error ? error.name : typeof error);
     return true;
   }
 }
