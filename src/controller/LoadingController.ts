@@ -13,8 +13,14 @@ export class LoadingController extends BaseAccountController {
   }
 
   async loadPage(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    // The start page may be gone already (a restart of the app); it decides nothing then.
+    // The pause ends early with the start page; one that is gone (a restart of the app) decides nothing.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, 300);
+      this.own(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
     if (this.isClosed) return;
     await Config.reload();
     if ((await Config.getString(ConfigKeys.tongyiYinsi)) === '1') await this.onUseYinsi();
