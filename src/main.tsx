@@ -12,14 +12,20 @@ import { routes } from './routes';
 import { DioUtil } from './web/DioUtil';
 import './index.css';
 
+const log = Log.scope('main');
+
 /** Android only: the page draws under a transparent status bar, and the app stays upright. */
 async function prepareAndroid(): Promise<void> {
   const [{ StatusBar }, { ScreenOrientation }] = await Promise.all([
     import('@capacitor/status-bar'),
     import('@capacitor/screen-orientation'),
   ]);
-  await StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) => Log.d('status bar', error));
-  await ScreenOrientation.lock({ orientation: 'portrait' }).catch((error: unknown) => Log.d('orientation', error));
+  await StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) =>
+    log.d('Status bar overlay unavailable', error),
+  );
+  await ScreenOrientation.lock({ orientation: 'portrait' }).catch((error: unknown) =>
+    log.d('Portrait lock unavailable', error),
+  );
 }
 
 async function main() {

@@ -1,6 +1,5 @@
 import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import axios from 'axios';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -63,14 +62,9 @@ beforeEach(() => {
   pdf.shown = [];
 });
 
-afterEach(async () => {
+afterEach(() => {
   TempFiles.use(null);
   FileOpener.use(null);
-  await act(async () => {
-    Overlay.closeAll();
-    Toast.clear();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
 });
 
 describe('viewPdf', () => {

@@ -9,6 +9,8 @@ import { FileDownload } from './FileDownload';
 import { Log } from './Log';
 import { useDebounced } from './useDebounced';
 
+const log = Log.scope('AgreementPdf');
+
 /** What the consent dialog answers; undefined when it was left with the back action. */
 export type PdfConsent = 'success' | 'fail' | undefined;
 
@@ -82,7 +84,7 @@ export async function viewPdf(title: string, url: string): Promise<PdfConsent> {
     data = new Uint8Array(await (await readLocalFile(file.path)).arrayBuffer());
     PdfView = (await import('../widget/PdfView')).default;
   } catch (error) {
-    Log.d('PDF', error instanceof Error ? error.message : String(error));
+    log.d('PDF not readable', error instanceof Error ? error.message : String(error));
     throw new PdfError();
   }
   let failed = false;
@@ -122,7 +124,7 @@ export async function shareFile(url: string): Promise<'success'> {
   try {
     await FileOpener.get().open(file, 'application/pdf');
   } catch (error) {
-    Log.d('Open file', error instanceof Error ? error.message : String(error));
+    log.d('File open failed', error instanceof Error ? error.message : String(error));
     throw new PdfError();
   }
   return 'success';

@@ -6,6 +6,8 @@ import { Log } from './Log';
 import { pollPayment } from './PaymentPolling';
 import { Settings } from './settings';
 
+const log = Log.scope('AlipayUtil');
+
 type OrderMap = Record<string, unknown>;
 
 const isMap = (value: unknown): value is OrderMap =>
@@ -44,7 +46,7 @@ export class AlipayUtil {
     try {
       await DeviceUtil.launchURL(link);
     } catch (error) {
-      Log.d('Alipay launch failed', error instanceof Error ? error.message : error);
+      log.d('Alipay launch failed', error instanceof Error ? error.message : error);
     }
   }
 

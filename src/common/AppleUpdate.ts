@@ -4,6 +4,8 @@ import { DeviceUtil } from './DeviceUtil';
 import { Log } from './Log';
 import { showAppleUpdateDialog } from './UpdateDialogs';
 
+const log = Log.scope('AppleUpdate');
+
 /** "1.2.3" as numbers; null when a part is not a whole number. */
 function versionParts(version: string): number[] | null {
   const parts = version.split('.');
@@ -34,14 +36,14 @@ export const AppleUpdate = {
       const map = await DeviceUtil.checkVersion();
       return map ? VersionInfo.fromMap(map) : null;
     } catch (error) {
-      Log.d('checkVersion failed', error instanceof Error ? error.message : error);
+      log.d('Store version check failed', error instanceof Error ? error.message : error);
       return null;
     }
   },
 
   /** True when the store version is newer and the user chose to update; no dialog otherwise. */
   async showUpdateDialog(info: VersionInfo): Promise<boolean> {
-    Log.d(info.toString());
+    log.d('Store version', info.toString());
     if (!isNewerVersion(Config.appVersion ?? '', info.version)) return false;
     return showAppleUpdateDialog(info);
   },

@@ -1,19 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommonUtil } from './CommonUtil';
 import { EncryptUtil } from './EncryptUtil';
 import { LoadingUtils } from './LoadingUtils';
 
 describe('feedback overlay', () => {
-  // Let the closing fade finish so that the next test starts with an empty overlay.
-  afterEach(async () => {
-    await act(async () => {
-      Toast.clear();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-  });
-
   it('shows one thing at a time: a toast replaces the indicator and the previous toast', async () => {
     act(() => LoadingUtils.showStatus('读取设备信息中'));
     expect(await screen.findByText('读取设备信息中')).toBeInTheDocument();

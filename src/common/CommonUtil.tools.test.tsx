@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
@@ -221,12 +220,8 @@ describe('CommonUtil.createFileOfFileUrl', () => {
     );
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     TempFiles.use(null);
-    await act(async () => {
-      Toast.clear();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
   });
 
   it('shows "加载中.." while it downloads, then keeps the file under the name from the address', async () => {

@@ -5,6 +5,8 @@ import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueSto
 import { Log } from './Log';
 import { Settings } from './settings';
 
+const log = Log.scope('Config');
+
 /** The keys of the key-value store. */
 export const ConfigKeys = {
   token: 'token',
@@ -233,7 +235,7 @@ function isExpired(payload: JsonMap | null, label: string): boolean {
   const exp = Number(payload.exp);
   if (typeof payload.exp !== 'number' || !Number.isInteger(exp)) throw new Error('token has no whole-number exp claim');
   const expiry = exp * 1000;
-  Log.d(label + localTime(expiry));
+  log.d(label + localTime(expiry));
   return Date.now() > expiry;
 }
 

@@ -5,6 +5,8 @@ import { MethodChannel, PlatformException } from '../platform/MethodChannel';
 import { Overlay } from '../platform/Overlay';
 import { Log } from './Log';
 
+const log = Log.scope('DeviceUtil');
+
 export const deviceChannel = new MethodChannel('com.zt.qv.qvclient/device');
 
 /**
@@ -21,7 +23,7 @@ async function call<T>(method: string, args: Record<string, unknown> | undefined
     return (await deviceChannel.invokeMethod<T>(method, args)) ?? fallback;
   } catch (error) {
     if (!(error instanceof PlatformException)) throw error;
-    Log.d(`Failed to ${method}: '${error.message}'.`);
+    log.d(`Failed to ${method}: '${error.message}'.`);
     return fallback;
   }
 }
@@ -124,7 +126,7 @@ export class DeviceUtil {
     try {
       return (await deviceChannel.invokeMethod<unknown>('requestCamaraPermission')) === '1';
     } catch (error) {
-      Log.d(`Failed to requestCamaraPermission: '${error instanceof Error ? error.message : String(error)}'.`);
+      log.d(`Failed to requestCamaraPermission: '${error instanceof Error ? error.message : String(error)}'.`);
       return false;
     }
   }

@@ -5,6 +5,8 @@ import { fileNameFromUrl } from './FileNames';
 import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
 
+const log = Log.scope('FileDownload');
+
 export class FileDownload {
   /**
    * Downloads `url` into the app's temporary storage, under the last part of its path, with "加载中.."
@@ -15,11 +17,11 @@ export class FileDownload {
     try {
       const reply = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       const file = await TempFiles.write(fileNameFromUrl(url), new Uint8Array(reply.data));
-      Log.d('Download files', file.path);
+      log.d('Download files', file.path);
       Feedback.hiddenLoading();
       return file;
     } catch (error) {
-      Log.d('Download failed', error instanceof Error ? error.message : error);
+      log.d('Download failed', error instanceof Error ? error.message : error);
       Feedback.showToast('文件获取失败！');
       throw new Error('Error parsing asset file!');
     }

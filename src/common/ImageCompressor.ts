@@ -1,5 +1,7 @@
 import { Log } from './Log';
 
+const log = Log.scope('ImageCompressor');
+
 export interface CompressOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
@@ -70,7 +72,7 @@ export class CanvasImageCompressor implements ImageCompressor {
         const height = Math.max(1, Math.round(size.height * scale));
         return await encode(typed, width, height, options.quality);
       } catch (error) {
-        Log.d(`Compression attempt ${attempt} failed`, error instanceof Error ? error.message : error);
+        log.d(`Compression attempt ${attempt} failed`, error instanceof Error ? error.message : error);
       }
     }
     return null;

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import type { TempFile } from '../platform/TempFiles';
 import { Log } from './Log';
 
+const log = Log.scope('ImagePicker');
+
 /** One picture the user took or picked. */
 export interface PickedImage {
   /** Where the app reads it: a native file address on a phone, a blob: URL in the browser. */
@@ -63,7 +65,7 @@ export class PhoneImagePicker implements ImagePicker {
       return { path, name, size };
     } catch (error) {
       // Closing the camera or the library without a picture ends here too.
-      Log.d('No picture', error instanceof Error ? error.message : error);
+      log.d('No picture taken', error instanceof Error ? error.message : error);
       return null;
     }
   }

@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { LatLng } from '../model/LatLng';
-import { Overlay } from '../platform/Overlay';
 import { LAUNCHER_CHANNEL } from './AppLauncher';
 import { Feedback } from './Feedback';
 import { MapLinks, MapUtil } from './MapUtil';
@@ -16,13 +14,8 @@ beforeAll(() => {
   host = installSimulatedHost();
 });
 
-afterEach(async () => {
+afterEach(() => {
   host.reset();
-  act(() => {
-    Overlay.closeAll();
-    Toast.clear();
-  });
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 2000 });
 });
 
 const key = Settings.tencentMapKey;

@@ -12,6 +12,8 @@ import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
 import { useDebounced } from './useDebounced';
 
+const log = Log.scope('PhotoUtil');
+
 /** Pictures larger than this are compressed. */
 export const imageSizeLimit = 900_000;
 
@@ -113,11 +115,11 @@ export class PhotoUtil {
     if (!picture) return null;
     const allowed = PhotoUtil.isAllowedImageName(picture.name);
     if (picture.size <= imageSizeLimit && allowed) return picture.path;
-    Log.d('Picture to compress', picture.size, extensionOf(picture.name));
+    log.d('Picture to compress', picture.size, extensionOf(picture.name));
     try {
       return await PhotoUtil._compressImage(picture.path, allowed);
     } catch (error) {
-      Log.d('Compression failed', error instanceof Error ? error.message : error);
+      log.d('Compression failed', error instanceof Error ? error.message : error);
       return null;
     }
   }
@@ -157,7 +159,7 @@ export class PhotoUtil {
       return file.path;
     } catch (error) {
       // Reading or writing failed: the indicator must not stay up.
-      Log.d('Compression failed', error instanceof Error ? error.message : error);
+      log.d('Compression failed', error instanceof Error ? error.message : error);
       Feedback.showToast(failed);
       return null;
     }
@@ -171,7 +173,7 @@ export class PhotoUtil {
       const file = await FileDownload.createFileOfFileUrl(url);
       saved = await ImagePickers.current.saveToAlbum(file);
     } catch (error) {
-      Log.d('Saving to the album failed', error instanceof Error ? error.message : error);
+      log.d('Saving to the album failed', error instanceof Error ? error.message : error);
     }
     Feedback.showToast(saved ? '保存成功' : '保存失败');
   }

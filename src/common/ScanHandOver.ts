@@ -2,6 +2,8 @@ import { Nav } from '../platform/Nav';
 import { jsonText } from './asT';
 import { Log } from './Log';
 
+const log = Log.scope('ScanHandOver');
+
 /** A scanned text that opens as a web page: an address beginning "http:" or "https:" (lower case). */
 export function isWebAddress(text: string): boolean {
   return text.startsWith('http:') || text.startsWith('https:');
@@ -24,7 +26,7 @@ export function scanHandOver(data: Record<string, unknown> | null): string {
   if (bstype === '1') {
     const url = jsonText(data, 'url');
     if (isPageAddress(url)) void Nav.push('/WebViewPage', { title: jsonText(data, 'title'), url });
-    else Log.d('Hand-over page refused', url.split(':', 1)[0]);
+    else log.d('Hand-over page refused', url.split(':', 1)[0]);
   }
   return bstype;
 }

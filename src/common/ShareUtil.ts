@@ -7,6 +7,8 @@ import { Log } from './Log';
 import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
 
+const log = Log.scope('ShareUtil');
+
 const friendTitle = '岚途通--全国高速 畅通无阻';
 const friendDescription = '岚途通ETC免费装 省时省油更省钱';
 
@@ -61,7 +63,7 @@ export class ShareUtil {
       const file = await FileDownload.createFileOfFileUrl(url);
       await wechatSdk().shareImage({ scene: 'session', image: file.path });
     } catch (error) {
-      Log.d('picture share failed', error instanceof Error ? error.message : error);
+      log.d('Picture share failed', error instanceof Error ? error.message : error);
     }
   }
 }

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Log } from './Log';
 
+const log = Log.scope('SmsCountDown');
+
 /** The value that means idle: no count-down runs and a new code may be asked for. */
 export const idleSeconds = 61;
 
@@ -60,9 +62,9 @@ export class SmsCountDown {
     this.seconds = 60;
     try {
       const sent = onSend();
-      if (sent instanceof Promise) sent.catch((error) => Log.d('短信验证码发送失败', error));
+      if (sent instanceof Promise) sent.catch((error) => log.d('SMS code request failed', error));
     } catch (error) {
-      Log.d('短信验证码发送失败', error);
+      log.d('SMS code request failed', error);
     }
     return true;
   }

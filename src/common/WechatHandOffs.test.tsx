@@ -1,8 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEVICE_CHANNEL, installSimulatedHost, type SimulatedHost, wechatScript } from '../../dev/host';
-import { Overlay } from '../platform/Overlay';
 import { TempFiles } from '../platform/TempFiles';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { CustomerServiceUtil } from './CustomerServiceUtil';
@@ -18,14 +16,9 @@ beforeAll(() => {
   host = installSimulatedHost();
 });
 
-afterEach(async () => {
+afterEach(() => {
   Object.assign(wechatScript, initial);
   host.reset();
-  act(() => {
-    Overlay.closeAll();
-    Toast.clear();
-  });
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 2000 });
 });
 
 const wechatCalls = (method: string) => host.callsTo(WECHAT_CHANNEL, method).map((call) => call.args);

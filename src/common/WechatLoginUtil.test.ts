@@ -45,6 +45,23 @@ describe('WechatLoginUtil', () => {
     expect(last.mock.calls).toEqual([['code-1']]);
   });
 
+  it("a released callback gets no code, and its release leaves a later page's callback in place", async () => {
+    const { sdk, respond } = fakeSdk(true);
+    WechatLoginUtil.resetForTests(sdk);
+    const util = WechatLoginUtil.getInstance();
+    await util.ready;
+    const gone = vi.fn();
+    const later = vi.fn();
+    util.setAuthCodeCallback(gone)();
+    respond({ kind: 'auth', errCode: 0, code: 'code-1' });
+    const releaseOverwritten = util.setAuthCodeCallback(gone);
+    util.setAuthCodeCallback(later);
+    releaseOverwritten();
+    respond({ kind: 'auth', errCode: 0, code: 'code-2' });
+    expect(gone).not.toHaveBeenCalled();
+    expect(later.mock.calls).toEqual([['code-2']]);
+  });
+
   it('asks WeChat with the login scope and state', async () => {
     const { sdk } = fakeSdk(true);
     WechatLoginUtil.resetForTests(sdk);

@@ -2,6 +2,8 @@ import { type WechatResponse, type WechatSdk, wechatSdk } from '../platform/Wech
 import { Log } from './Log';
 import { Settings } from './settings';
 
+const log = Log.scope('WechatLoginUtil');
+
 const AUTH_SCOPE = 'snsapi_userinfo';
 const AUTH_STATE = 'wechat_login_state';
 
@@ -40,6 +42,17 @@ export class WechatLoginUtil {
     WechatLoginUtil.instance = sdk ? new WechatLoginUtil(sdk) : null;
   }
 
+  /**
+   * Puts `callback` in the slot and returns its release, which empties the slot unless a later page
+   * has taken it meanwhile. A controller hands the release to `own`, so no closed page gets a code.
+   */
+  setAuthCodeCallback(callback: (code: string) => void): () => void {
+    this.authCodeCallback = callback;
+    return () => {
+      if (this.authCodeCallback === callback) this.authCodeCallback = null;
+    };
+  }
+
   /** Asks WeChat for an authorisation; the code arrives later through the SDK's responses. */
   wxLogin(): Promise<boolean> {
     return this.sdk.sendAuth(AUTH_SCOPE, AUTH_STATE);
@@ -55,7 +68,7 @@ export class WechatLoginUtil {
     if (response.kind !== 'auth') return;
     // Cancelled, refused or failed in WeChat: nothing to tell the user.
     if (response.errCode !== 0) {
-      Log.d('WeChat authorisation ended with', response.errCode);
+      log.d('WeChat authorisation ended with', response.errCode);
       return;
     }
     if (this.authCodeCallback && response.code) this.authCodeCallback(response.code);

@@ -32,10 +32,20 @@ describe('asT', () => {
     expect(asT(value, kind)).toEqual(expected);
   });
 
-  it('logs the kind of a failed conversion and never throws', () => {
-    const log = vi.spyOn(Log, 'd');
-    expect(asT('1.5', 'int')).toBeNull();
-    expect(log).toHaveBeenCalledWith('asT<int>', expect.any(Error));
+  it('logs the kind of a failed conversion, without the value, and never throws', () => {
+    const write = vi.spyOn(Log, 'write');
+    expect(asT('11010119900307851X', 'double')).toBeNull();
+    expect(asT('11010119900307851X', 'int')).toBeNull();
+    expect(asT('{"id":"110101199003078515"}', 'list')).toBeNull();
+    expect(write.mock.calls.map(([module, [name]]) => [module, name])).toEqual([
+      ['asT', 'asT<double>'],
+      ['asT', 'asT<int>'],
+      ['asT', 'asT<List>'],
+    ]);
+    for (const [, [, error]] of write.mock.calls) {
+      expect(error).toBeInstanceOf(Error);
+      expect(String((error as Error).stack)).not.toMatch(/1101011990/);
+    }
   });
 
   it('FFConvert decodes the JSON a text holds and refuses another kind', () => {

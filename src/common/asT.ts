@@ -1,6 +1,8 @@
 import { JsonNumber, parseJson } from './Json';
 import { Log } from './Log';
 
+const log = Log.scope('asT');
+
 /** The target kinds of a conversion (TypeScript keeps no type parameter at run time). */
 export interface AsTKinds {
   string: string;
@@ -57,13 +59,14 @@ export function textForm(value: unknown): string {
 }
 
 function parseInteger(text: string): number {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`Invalid radix-10 number: "${text}"`);
+  // The messages name no value: they reach the debug log, and a value may be a personal number.
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`Invalid radix-10 number (${text.length} characters)`);
   return Number.parseInt(text, 10);
 }
 
 function parseReal(text: string): number {
   const value = text.trim() === '' ? Number.NaN : Number(text);
-  if (Number.isNaN(value) && text.trim() !== 'NaN') throw new Error(`Invalid double: "${text}"`);
+  if (Number.isNaN(value) && text.trim() !== 'NaN') throw new Error(`Invalid double (${text.length} characters)`);
   return value;
 }
 
@@ -72,7 +75,7 @@ export class FFConvert {
   static convert<K extends AsTKind>(value: unknown, kind: K): AsTKinds[K] | null {
     const decoded = parseJson(textForm(value));
     if (decoded === null) return null;
-    if (!isKind(decoded, kind)) throw new Error(`${textForm(value)} is not a ${kindNames[kind]}`);
+    if (!isKind(decoded, kind)) throw new Error(`The value is not a ${kindNames[kind]}`);
     return decoded as AsTKinds[K];
   }
 }
@@ -98,7 +101,7 @@ export function asT<K extends AsTKind>(value: unknown, kind: K): AsTKinds[K] | n
         return FFConvert.convert(value, kind);
     }
   } catch (error) {
-    Log.d(`asT<${kindNames[kind]}>`, error);
+    log.d(`asT<${kindNames[kind]}>`, error);
     return null;
   }
 }

@@ -4,6 +4,8 @@ import { LazyModule } from '../common/LazyModule';
 import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 
+const log = Log.scope('AgreementPages');
+
 // The PDF viewer and the file hand-over come with the first agreement shown.
 const pdfs = new LazyModule(() => import('../common/AgreementPdf'));
 const viewPdf = pdfs.later('viewPdf');
@@ -65,7 +67,7 @@ function openArticle(opener: WebPageOpener, page: ArticlePage): void {
 async function consent(kind: keyof typeof agreementPdfs, logPrefix: string): Promise<PdfConsent> {
   const { title, file } = agreementPdfs[kind];
   const result = await viewPdf(title, pdfUrl(file));
-  Log.d(logPrefix, result);
+  log.d(logPrefix, result);
   return result;
 }
 

@@ -25,10 +25,16 @@ export class LoadingController extends BaseAccountController {
   }
 
   async loadPage(): Promise<void> {
-    const pause = new Promise((resolve) => setTimeout(resolve, startScreenWait()));
+    // The pause ends early with the start page; one that is gone (a restart of the app) decides nothing.
+    const pause = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, startScreenWait());
+      this.own(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
     void this.preloadNextPage();
     await pause;
-    // The start page may be gone already (a restart of the app); it decides nothing then.
     if (this.isClosed) return;
     await Config.reload();
     if ((await Config.getString(ConfigKeys.tongyiYinsi)) === '1') await this.onUseYinsi();

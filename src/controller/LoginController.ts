@@ -40,7 +40,8 @@ export class LoginController extends BaseAccountController {
     runInAction(() => {
       this.installedWx = installed;
     });
-    if (installed) WechatLoginUtil.getInstance().authCodeCallback = (code) => void this.loginWithCode(code);
+    // Released with the page: a code that arrives after the login page has gone logs nobody in.
+    if (installed) this.own(WechatLoginUtil.getInstance().setAuthCodeCallback((code) => void this.loginWithCode(code)));
   }
 
   /** Checks both fields, showing each one's message. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEVICE_CHANNEL,
   type HostCallbacks,
@@ -15,7 +14,6 @@ import { Config } from '../common/Config';
 import { Feedback } from '../common/Feedback';
 import { Settings } from '../common/settings';
 import { MethodChannel } from '../platform/MethodChannel';
-import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { MainPageController } from './MainPageController';
 
@@ -36,14 +34,6 @@ beforeEach(() => {
   controller = new MainPageController();
   new MethodChannel(CALLBACK_CHANNEL).setMethodCallHandler((call) => controller.parseDeviceCall(call));
   Config.appType = 'android';
-});
-
-afterEach(async () => {
-  act(() => {
-    Overlay.closeAll();
-    Toast.clear();
-  });
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 2000 });
 });
 
 describe('the Android version check', () => {

@@ -5,6 +5,8 @@ import { Controller } from '../platform/Controller';
 import { Nav } from '../platform/Nav';
 import { QrScanner, type QrScannerPlatform, type ScanSession } from '../platform/QrScanner';
 
+const log = Log.scope('ScanController');
+
 const TORCH_ON = '打开灯光';
 const TORCH_OFF = '关闭灯光';
 
@@ -32,7 +34,7 @@ export class ScanController extends Controller {
       })
       .catch((error: unknown) => {
         // No camera (or no permission): the album still works, and the back button.
-        Log.d('Camera scan unavailable', error instanceof Error ? error.message : String(error));
+        log.d('Camera scan unavailable', error instanceof Error ? error.message : String(error));
       });
     return () => {
       detached = true;
@@ -54,7 +56,7 @@ export class ScanController extends Controller {
     try {
       await this.session?.toggleTorch();
     } catch (error) {
-      Log.d('Torch', error instanceof Error ? error.message : String(error));
+      log.d('Torch toggle failed', error instanceof Error ? error.message : String(error));
     }
     this.flipTorchText();
   }

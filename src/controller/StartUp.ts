@@ -4,6 +4,8 @@ import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import type { BaseAppController } from './BaseAppController';
 
+const log = Log.scope('StartUp');
+
 /**
  * The start once the user has consented: the stored session decides between the main page and the
  * login page. Every way out replaces the whole page stack, so the start screen never comes back.
@@ -12,7 +14,7 @@ export const StartUp = {
   async onUseYinsi(controller: Pick<BaseAppController, 'initConfig'>): Promise<void> {
     const token = await controller.initConfig();
     if (!token) {
-      Log.d('jwt token：is null====');
+      log.d('jwt token：is null====');
       void Nav.offAll('/LoginPage');
       return;
     }

@@ -12,6 +12,8 @@ import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { BaseAccountController } from './BaseAccountController';
 
+const log = Log.scope('WebViewPageController');
+
 type JsonMap = Record<string, unknown>;
 
 /** A channel message as a JSON object, or null for anything else. */
@@ -76,7 +78,7 @@ export class WebViewPageController extends BaseAccountController {
       if (Capacitor.getPlatform() === 'ios') {
         if (!isWeb(item.url)) return;
         await DeviceUtil.launchURL(item.url).catch((error: unknown) =>
-          Log.d('launch failed', error instanceof Error ? error.message : error),
+          log.d('Launch failed', error instanceof Error ? error.message : error),
         );
       } else {
         await AppLauncher.openNonBrowser(item.url);

@@ -4,6 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys } from '../common/Config';
 import { LoginOut } from '../model/LoginOut';
+import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 // Loaded up front so that the pages a start opens render without waiting for their modules.
@@ -41,6 +42,16 @@ describe('the start decision', () => {
     await vi.waitFor(() => expect(agreeButton()).not.toBeNull());
     expect(stackNames()).toEqual(['/YinsiPage']);
     expect(await paths()).toEqual([]);
+  });
+
+  it('a start page that is gone before its pause ends decides nothing', async () => {
+    await storeOnly({});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    showPage('/');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => void Nav.offAll('/LoginPage'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(stackNames()).toEqual(['/LoginPage']);
   });
 
   it.each(['0', '', 'yes'])('asks for consent when the stored flag is %j', async (flag) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { wechatScript } from '../../dev/host';
 import { Config, ConfigKeys } from '../common/Config';
+import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { Nav } from '../platform/Nav';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { setUpDevBackend } from '../test/devBackend';
@@ -210,9 +211,22 @@ describe('WeChat login', () => {
     expect(await Config.getString(ConfigKeys.token)).toBe(token);
   });
 
+  it('a code that arrives after the login page has gone logs nobody in', async () => {
+    await showLogin();
+    await screen.findByRole('button', { name: '微信登录' });
+    await WechatLoginUtil.getInstance().ready;
+    await act(async () => void Nav.offAll('/YinsiPage'));
+    await waitFor(() => expect(stackNames()).toEqual(['/YinsiPage']));
+    const wxLogin = vi.spyOn(AdminUser, 'wxLogin');
+    await shell.host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: 0, code: 'late-code' });
+    expect(wxLogin).not.toHaveBeenCalled();
+    expect(WechatLoginUtil.getInstance().authCodeCallback).toBeNull();
+  });
+
   it('an authorisation cancelled in WeChat leaves the page as it was, without a message', async () => {
     shell.host.setAnswer(WECHAT_CHANNEL, 'sendAuth', (_args: unknown, host: typeof shell.host) => {
-      setTimeout(() => void host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: -2 }), 10);
+      // WeChat answers once the request has been handed over.
+      queueMicrotask(() => void host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: -2 }));
       return true;
     });
     await showLogin();

@@ -122,7 +122,8 @@ describe('the start-up sequence', () => {
       registrationId: 'sim-registration-1',
       platform: 'android',
     });
-    await expect(shell.host.callApp(CALLBACK_CHANNEL, 'checkTongyiYinSi')).resolves.toBeDefined();
+    // The handlers answer: no consent is stored in this test.
+    await expect(shell.host.callApp(CALLBACK_CHANNEL, 'checkTongyiYinSi')).resolves.toBe('0');
     await expect(shell.host.callApp(JPUSH_CHANNEL, 'toPage')).resolves.toBeNull();
   });
 
@@ -246,6 +247,18 @@ describe('return to the foreground', () => {
     expect(jdPay).toHaveBeenCalledTimes(2);
     // Nothing was pending, so nothing was polled; the fresh switches are not loaded again.
     expect(await paths()).toEqual(['dodov-app/user/loadPayments']);
+  });
+
+  it('polls nothing once the page has gone', async () => {
+    await showMain();
+    const alipay = vi.spyOn(AlipayUtil, 'checkTongLianAliPayResult');
+    await act(async () => void Nav.offAll('/LoginPage'));
+    await screen.findByText('欢迎登录岚途通');
+    await backend.dev.clearRequests();
+    resume();
+    await act(async () => {});
+    expect(alipay).not.toHaveBeenCalled();
+    expect(await paths()).toEqual([]);
   });
 });
 

@@ -1,13 +1,9 @@
-import { App } from '@capacitor/app';
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import tab1Icon from '../assets/images/ic_tab1_select.svg';
 import tab2Icon from '../assets/images/ic_tab2_select.svg';
 import tab4Icon from '../assets/images/ic_tab4_select.svg';
-import { PageChangeBus } from '../bus/PageChangeBus';
-import { Constants } from '../common/Constants';
-import { Log } from '../common/Log';
 import { MainPageController } from '../controller/MainPageController';
 import { AppFrame, primarySwatch } from '../MyApp';
 import { useController } from '../platform/Controllers';
@@ -24,7 +20,8 @@ interface Tab {
   Page: ComponentType;
 }
 
-const tabs: readonly Tab[] = [
+// Three, the tab indexes the controller accepts.
+const tabs: readonly [Tab, Tab, Tab] = [
   { label: '首页', icon: tab1Icon, Page: Tab1Page },
   { label: '历史账单', icon: tab2Icon, Page: Tab2Page },
   { label: '我的', icon: tab4Icon, Page: Tab3Page },
@@ -45,37 +42,19 @@ function getTabImage(asset: string, tint: string) {
 /** The three-tab shell of the logged-in app. */
 export const MainPageWidget = observer(function MainPageWidget() {
   const controller = useController(MainPageController);
-  const [index, setIndex] = useState(0);
-
-  useEffect(() => {
-    const offPayments = controller.startPaymentListener();
-    const offTabs = Constants.eventBus.on(PageChangeBus, (event) => {
-      // Only the tabs that exist; the history-bill tab reads the event's plate itself.
-      if (Number.isInteger(event.index) && event.index >= 0 && event.index < tabs.length) setIndex(event.index);
-    });
-    const resume = App.addListener('resume', () => controller.appOnResumed());
-    const pause = App.addListener('pause', () => Log.d('app paused'));
-    return () => {
-      offPayments();
-      offTabs();
-      for (const handle of [resume, pause]) void handle.then((listener) => listener.remove());
-    };
-  }, [controller]);
-
-  // The tab changes only once the preparation of the tapped tab is done.
-  const onTap = async (key: string) => {
-    const tapped = Number(key);
-    await controller.prepareTab(tapped);
-    setIndex(tapped);
-  };
-
+  const index = controller.currentIndex;
   const { Page } = tabs[index];
   return (
     <div className={css.frame}>
       <div className={css.body}>
         <Page />
       </div>
-      <TabBar className={css.bar} activeKey={String(index)} onChange={(key) => void onTap(key)} safeArea={false}>
+      <TabBar
+        className={css.bar}
+        activeKey={String(index)}
+        onChange={(key) => void controller.onTapTab(Number(key))}
+        safeArea={false}
+      >
         {tabs.map((tab, i) => (
           <TabBar.Item
             key={String(i)}

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Log } from '../common/Log';
 import { Nav, usePageEntry } from '../platform/Nav';
 
+const log = Log.scope('PlayerVideoAndPopPage');
+
 export interface PlayerVideoAndPopPageProps {
   /** The network video's address. */
   url: string;
@@ -41,7 +43,7 @@ export default function PlayerVideoAndPopPage({ url }: PlayerVideoAndPopPageProp
         if (player.paused || player.ended) onStopped();
       },
       // A video that cannot start leaves the loading text; the back gesture still closes the page.
-      (error: unknown) => Log.d('PlayerVideoAndPopPage', error instanceof Error ? error.message : error),
+      (error: unknown) => log.d('Video did not start', error instanceof Error ? error.message : error),
     );
     return () => {
       live = false;

@@ -48,11 +48,13 @@ describe('WeChat SDK through the host', () => {
 
   it('without WeChat installed nothing starts and no response comes', async () => {
     wechatScript.installed = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const listener = vi.fn();
     const off = wechatSdk().onResponse(listener);
     await expect(wechatSdk().isInstalled()).resolves.toBe(false);
     await expect(wechatSdk().launchMiniProgram({ username: 'gh_x', path: 'p', type: 0 })).resolves.toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // Long past the moment the simulated WeChat would have answered.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(listener).not.toHaveBeenCalled();
     off();
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { DevControls } from '../../dev/backend/DevControls';
+import { DevControls, type TokenControl } from '../../dev/backend/DevControls';
 import { type BackendHandle, startBackend } from '../../dev/backend/server';
 import { Config } from '../common/Config';
 import { Feedback } from '../common/Feedback';
@@ -8,21 +8,43 @@ import { LoginOut } from '../model/LoginOut';
 import { DioUtil } from '../web/DioUtil';
 import { HttpClient } from '../web/HttpClient';
 
-// The client against a development backend of its own, logged in as the seeded user before each test.
+// The client against a development backend of its own, by default logged in as the seeded user
+// before each test.
 
 export interface DevBackendTest {
   dev: DevControls;
   toasts: string[];
   /** How many times each path was requested since the test began. */
   posts(path: string): Promise<number>;
+  /**
+   * Stores a session the backend made for the seeded user and clears the request log; `tokens`
+   * shapes the token set it is issued with (later token sets are issued as usual). Gives its key.
+   */
+  logIn(tokens?: TokenControl): Promise<string>;
 }
 
-export function setUpDevBackend(scenario?: string): DevBackendTest {
+export interface DevBackendOptions {
+  /** The scenario the backend is seeded with before each test. */
+  scenario?: string;
+  /** False: each test starts logged out and logs in itself. */
+  loggedIn?: boolean;
+}
+
+export function setUpDevBackend(options: string | DevBackendOptions = {}): DevBackendTest {
+  const { scenario, loggedIn = true } = typeof options === 'string' ? { scenario: options } : options;
   let backend: BackendHandle;
-  const test = {
+  const test: DevBackendTest = {
     dev: undefined as unknown as DevControls,
     toasts: [] as string[],
     posts: async (path: string) => (await test.dev.requests(path)).length,
+    logIn: async (tokens?: TokenControl) => {
+      if (tokens) await test.dev.tokens(tokens);
+      const { username, encKey, loginOut } = await test.dev.session();
+      if (tokens) await test.dev.tokens({ accessTtl: 7200, refreshTtl: 7 * 24 * 3600 });
+      LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+      await test.dev.clearRequests();
+      return encKey;
+    },
   };
   beforeAll(async () => {
     backend = await startBackend({ port: 0 });
@@ -45,9 +67,7 @@ export function setUpDevBackend(scenario?: string): DevBackendTest {
     });
     vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
     vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
-    const { username, encKey, loginOut } = await test.dev.session();
-    LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
-    await test.dev.clearRequests();
+    if (loggedIn) await test.logIn();
   });
   return test;
 }

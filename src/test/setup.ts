@@ -1,11 +1,38 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 
 // Overlays animate in and out; give waits room on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 
-afterEach(() => {
+// jsdom loads no style sheets, so the elements antd-mobile measures its wheels and grids by have no
+// length, and it warns on each measure. These are antd-mobile's own default lengths.
+if (typeof document !== 'undefined') {
+  const measured = document.createElement('style');
+  measured.textContent = [
+    '.adm-picker-view-item-height-measure { height: 34px; }',
+    '.adm-image-uploader-gap-measure { height: 12px; }',
+    'div.adm-px-tester { position: fixed; }',
+  ].join('\n');
+  document.head.append(measured);
+}
+
+/** Closes what the test left open in overlays and toasts, and waits for their fade. */
+async function closeOverlays(): Promise<void> {
+  const [{ Toast }, { Overlay }] = await Promise.all([import('antd-mobile'), import('../platform/Overlay')]);
+  act(() => {
+    Overlay.closeAll();
+    Toast.clear();
+  });
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 2000 });
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  // Only a test that left something on the page beside its rendered view needs the overlay modules.
+  if (typeof document !== 'undefined' && document.querySelector('body > :not(.adm-px-tester)')) {
+    await closeOverlays();
+  }
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });

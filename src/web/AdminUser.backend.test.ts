@@ -1,19 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevControls, type TokenControl } from '../../dev/backend/DevControls';
-import { type BackendHandle, startBackend } from '../../dev/backend/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
-import { Feedback } from '../common/Feedback';
-import { LoadingUtils } from '../common/LoadingUtils';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
 import { AuthenPersonParam } from '../model/AuthenPersonParam';
-import { LoginOut } from '../model/LoginOut';
 import { PushSetEntity } from '../model/PushSetEntity';
 import { Nav } from '../platform/Nav';
+import { setUpDevBackend } from '../test/devBackend';
 import { AdminUser } from './AdminUser';
-import { DioUtil } from './DioUtil';
-import { HttpClient } from './HttpClient';
 
 // The client against the development backend, over the browser's XHR of the test environment.
 
@@ -23,64 +17,30 @@ const LIST = 'dodov-app/user/pushMsgList';
 const UPDATE = 'dodov-app/user/updateLogin';
 const RESET = 'dodov-app/user/resetAppToken';
 
-let backend: BackendHandle;
-let dev: DevControls;
-let toasts: string[];
-
-/** A logged-in session made by the backend; `tokens` shapes the token set it is issued with. */
-async function logIn(tokens?: TokenControl): Promise<string> {
-  if (tokens) await dev.tokens(tokens);
-  const { username, encKey, loginOut } = await dev.session();
-  await dev.tokens({ accessTtl: 7200, refreshTtl: 7 * 24 * 3600 });
-  LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
-  await dev.clearRequests();
-  return encKey;
-}
+const backend = setUpDevBackend({ loggedIn: false });
 
 async function paths(): Promise<string[]> {
-  return (await dev.requests()).map((r) => r.path);
+  return (await backend.dev.requests()).map((r) => r.path);
 }
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  dev = new DevControls(backend.url);
-  HttpClient.baseUrlOverride = `${backend.url}/`;
-});
-
-afterAll(async () => {
-  HttpClient.baseUrlOverride = null;
-  DioUtil.resetForTests();
-  await backend.close();
-});
-
-beforeEach(async () => {
-  HttpClient.adapter = undefined;
-  DioUtil.resetForTests();
-  await dev.reset();
-  await Config.clearAll();
+beforeEach(() => {
   Config.appType = '';
-  toasts = [];
-  vi.spyOn(Feedback, 'showToast').mockImplementation((t) => {
-    toasts.push(t);
-  });
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
-  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
 });
 
 describe('token renewal', () => {
   it('a token refused while both are valid by their expiry: no renewal, one repeat, then the failure', async () => {
-    await logIn();
-    await dev.tokens({ expireAccess: true });
+    await backend.logIn();
+    await backend.dev.tokens({ expireAccess: true });
     expect(await AdminUser.queryAuthenPersonResult()).toBeNull();
     expect(await paths()).toEqual(['dodov-app/user/queryAuthenPersonResult', 'dodov-app/user/queryAuthenPersonResult']);
-    expect(toasts).toEqual(['401-token已过期']);
+    expect(backend.toasts).toEqual(['401-token已过期']);
   });
 
   it('an expired access token: one update under a fresh key, and the repeat decrypts', async () => {
-    const oldKey = await logIn({ accessTtl: -10 });
+    const oldKey = await backend.logIn({ accessTtl: -10 });
     const page = await AdminUser.pushMsgList('1', 1, 30);
     expect(page.list.map((m) => m.title)).toContain('ETC通行费账单已出');
-    const log = await dev.requests();
+    const log = await backend.dev.requests();
     expect(log.map((r) => [r.path, r.code])).toEqual([
       [LIST, 401],
       [UPDATE, 200],
@@ -94,7 +54,7 @@ describe('token renewal', () => {
   });
 
   it('an expired refresh token: the app-token reset, and the key stays', async () => {
-    const oldKey = await logIn({ accessTtl: -10, refreshTtl: -10 });
+    const oldKey = await backend.logIn({ accessTtl: -10, refreshTtl: -10 });
     const page = await AdminUser.pushMsgList('1', 1, 30);
     expect(page.list).toHaveLength(3);
     expect(await paths()).toEqual([LIST, RESET, LIST]);
@@ -102,14 +62,14 @@ describe('token renewal', () => {
   });
 
   it('ten requests refused together: one renewal, ten repeats, all succeed', async () => {
-    await logIn({ accessTtl: -10 });
+    await backend.logIn({ accessTtl: -10 });
     const pages = await Promise.all(Array.from({ length: 10 }, () => AdminUser.pushMsgList('1', 1, 30)));
     expect(pages.map((p) => p.list.length)).toEqual(Array(10).fill(3));
-    const log = await dev.requests();
+    const log = await backend.dev.requests();
     expect(log.filter((r) => r.path === UPDATE)).toHaveLength(1);
     const codes = log.filter((r) => r.path === LIST).map((r) => r.code);
     expect(codes.sort()).toEqual([...Array(10).fill(200), ...Array(10).fill(401)]);
-    expect(toasts).toEqual([]);
+    expect(backend.toasts).toEqual([]);
   });
 });
 
@@ -131,8 +91,8 @@ describe('the user area against the development backend', () => {
   });
 
   it('pages through the messages; past the end the page number steps back', async () => {
-    await dev.reset('manyMessages');
-    await logIn();
+    await backend.dev.reset('manyMessages');
+    await backend.logIn();
     const pages = [];
     for (const n of [1, 2, 3]) pages.push(await AdminUser.pushMsgList('1', n, 30));
     expect(pages.map((p) => [p.list.length, p.isLastPage, p.pageNumber, p.style])).toEqual([
@@ -143,7 +103,7 @@ describe('the user area against the development backend', () => {
   });
 
   it('real name, person and company authentication', async () => {
-    await logIn();
+    await backend.logIn();
     expect(await AdminUser.idcardcheck('王晓明', '110105199003071230')).toBe(false);
     expect(await AdminUser.idcardcheck('王 晓明', '110105 199003071239')).toBe(true);
     expect(await AdminUser.checkIdCardDate('2020-01-01', '2000-01-01')).toBe('身份证有效期开始日期晚于结束日期');
@@ -174,7 +134,7 @@ describe('the user area against the development backend', () => {
   });
 
   it('signs an agreement and completes it with a face check', async () => {
-    await logIn();
+    await backend.logIn();
     expect(await AdminUser.checkNeedSign('etc_user_agree', 'etc')).toEqual({
       need: '1',
       signImg: '',
@@ -193,7 +153,7 @@ describe('the user area against the development backend', () => {
   });
 
   it('binds and unbinds a WeChat account, which then logs in or not', async () => {
-    await logIn();
+    await backend.logIn();
     expect(await AdminUser.loadWechatAppByAdminId()).toBeNull();
     expect(await AdminUser.bindWechatApp('code-1')).toBe(true);
     const bound = (await AdminUser.loadWechatAppByAdminId()) as Record<string, unknown>;
@@ -205,7 +165,7 @@ describe('the user area against the development backend', () => {
   });
 
   it('push switch, scanned codes and the redirect session', async () => {
-    await logIn();
+    await backend.logIn();
     expect(await AdminUser.changePushSet(new PushSetEntity('0', '0'))).toBe('设置成功');
     await AdminUser.userInfo();
     expect(Config.dxPush).toBe('0');
@@ -218,7 +178,7 @@ describe('the user area against the development backend', () => {
   });
 
   it('a new login name takes effect; sign-out ends the session; a deleted account cannot log in', async () => {
-    await logIn();
+    await backend.logIn();
     await AdminUser.sendSms('13900000001');
     expect(await AdminUser.resetUsername('13900000001', '123456')).toBe('修改成功');
     expect(await AdminUser.login('13900000001', USER.password)).not.toBeNull();

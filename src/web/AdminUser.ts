@@ -28,6 +28,8 @@ import type { HttpResponse } from './HttpResponse';
 import { frame, WebBase } from './WebBase';
 import { int, WebResult } from './WebResult';
 
+const log = Log.scope('AdminUser');
+
 /** The payment switches count as fresh for three hours after their last successful load. */
 const PAY_TYPES_FRESH_MS = 10_800_000;
 
@@ -529,7 +531,7 @@ export class AdminUser {
     try {
       return parseJson(value === undefined || value === null ? '[]' : textForm(value));
     } catch {
-      Log.d('loadScopeInfo: the scopes are no JSON');
+      log.d('loadScopeInfo: the scopes are not JSON');
       return null;
     }
   }
@@ -579,7 +581,7 @@ export class AdminUser {
       try {
         data = parseJson(data);
       } catch {
-        Log.d('servicePoints: the list is no JSON');
+        log.d('servicePoints: the list is not JSON');
         return null;
       }
     }
@@ -689,7 +691,7 @@ function claimedUserName(out: LoginOut): string | null {
   try {
     return out.userName;
   } catch {
-    Log.d('wxLogin: the token is no JSON web token');
+    log.d('wxLogin: the token is not a JSON web token');
     return null;
   }
 }

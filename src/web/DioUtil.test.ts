@@ -253,10 +253,13 @@ describe('overlay, renewal and the lock', () => {
     server.reply(path, FakeServer.ok(sessionKey, '1'), FakeServer.ok(sessionKey, '2'));
     DioUtil.lock();
     DioUtil.lock();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = DioUtil.post(path, { data: { n: 1 } });
     const second = DioUtil.post(path, { data: { n: 2 } });
-    await new Promise((r) => setTimeout(r, 5));
+    // Whatever time passes, nothing leaves before the unlock.
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(server.sent).toHaveLength(0);
+    vi.useRealTimers();
     Config.token = 'new';
     DioUtil.unlock();
     await Promise.all([first, second]);

@@ -172,9 +172,11 @@ describe('lock and concurrent refusals', () => {
     server.reply(updatePath, FakeServer.ok(pre, tokenSet(newToken)));
     const refused = DioUtil.post(path);
     await vi.waitFor(() => expect(release).not.toBeNull());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const later = DioUtil.post('dodov-app/etc/other');
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(sentTo('dodov-app/etc/other')).toHaveLength(0);
+    vi.useRealTimers();
     server.reply(path, { body: '{"code":200}' });
     server.reply('dodov-app/etc/other', { body: '{"code":200}' });
     release!();

@@ -7,12 +7,15 @@ import { type RequestMap, sendPlain } from './HttpReplies';
 import type { HttpResponse } from './HttpResponse';
 import { RequestLock } from './RequestLock';
 
+const log = Log.scope('DioUtilAuth');
+
 /** A token that cannot be read counts as expired: the renewal then takes the next way. */
 function expired(check: () => boolean): boolean {
   try {
     return check();
   } catch (error) {
-    Log.d('token check failed', error);
+    // Only the kind: the message may quote the token's payload.
+    log.d('Token check failed', error instanceof Error ? error.name : typeof error);
     return true;
   }
 }

@@ -666,10 +666,10 @@ describe('special results', () => {
   });
 
   it('precheckPlateNumber prints the transport error as a debug line only', async () => {
-    const debug = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const write = vi.spyOn(Log, 'write');
     test.server.reply(`${ETC}precheckPlateNumber`, failure(500, '该车牌已办理ETC'));
     expect(await EtcWeb.precheckPlateNumber('浙A12345', '0')).toBe(false);
-    expect(debug).toHaveBeenCalledWith('输出错误结果： 500-该车牌已办理ETC');
+    expect(write).toHaveBeenCalledWith('EtcWeb', ['输出错误结果： 500-该车牌已办理ETC']);
   });
 
   it.each([

@@ -38,6 +38,8 @@ import type { HttpResponse } from './HttpResponse';
 import { frame } from './WebBase';
 import { int, isMap, type JsonMap, WebResult } from './WebResult';
 
+const log = Log.scope('EtcWeb');
+
 type Text = string | null | undefined;
 
 /** An issuer fault that passes by itself: the step is asked again at once, at most this many times. */
@@ -132,7 +134,7 @@ export class EtcWeb {
       data: frame({ third: 'QARN', key: plate, key2: color }),
       loadingTool: true,
     });
-    if (!res.ok) Log.d(`输出错误结果： ${res.exception?.toString() ?? ''}`);
+    if (!res.ok) log.d(`输出错误结果： ${res.exception?.toString() ?? ''}`);
     return res.ok;
   }
 

@@ -16,6 +16,8 @@ import {
 import { HttpResponse } from './HttpResponse';
 import { RequestMeta } from './RequestMeta';
 
+const log = Log.scope('DioUtil');
+
 // How replies become results, shared by every client and by `DioUtil`; nothing here imports a client.
 
 export type RequestMap = Record<string, unknown>;
@@ -60,7 +62,7 @@ export function decryptData(response: HttpResponse, key: string, rule: ParseRule
 export function handleResponse(reply: AxiosResponse): HttpResponse {
   const body: unknown = reply.data;
   // The envelope only: its `data` may hold credentials, even if encrypted.
-  if (isMap(body)) Log.d('输出回调结果: ', { code: body.code, message: body.message, extra: body.extra });
+  if (isMap(body)) log.d('输出回调结果: ', { code: body.code, message: body.message, extra: body.extra });
   if (reply.status === 401) return HttpResponse.error(new UnauthorisedException('没有权限'));
   if (reply.status >= 200 && reply.status < 300) {
     if (!isMap(body)) return HttpResponse.error(new UnknownException('返回数据格式错误'));

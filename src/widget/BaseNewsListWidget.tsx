@@ -10,6 +10,8 @@ import { Nav } from '../platform/Nav';
 import { AnySelect } from './BaseSelectRow';
 import { ImageCache } from './Tool/ImageCache';
 
+const log = Log.scope('BaseNewsListWidget');
+
 /** The fields a news row reads; any item record that has them can be listed. */
 export interface NewsItem {
   title: string;
@@ -243,7 +245,7 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
     if (openInBrowser === '1') {
       this.baseController
         .openBrower(url)
-        .catch((error: unknown) => Log.d('openWebPage', error instanceof Error ? error.message : error));
+        .catch((error: unknown) => log.d('Web page did not open', error instanceof Error ? error.message : error));
       return;
     }
     void Nav.push('/WebViewPage', { title, url: Constants.parseShowUrl(url) });

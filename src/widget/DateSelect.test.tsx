@@ -60,9 +60,11 @@ describe('DateSelect', () => {
   });
 
   it('ignores taps when read-only', async () => {
+    const open = vi.spyOn(Overlay, 'dialog');
     render(<DateSelect value="2020-01-01" label="结束日期" onChanged={vi.fn()} readOnly />);
     fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
     expect(document.querySelector('.adm-dialog')).toBeNull();
   });
 });

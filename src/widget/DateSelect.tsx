@@ -6,6 +6,8 @@ import { BaseSelectNoLabelNoRight, BaseSelectRow } from './BaseSelectRow';
 import { XDateUtil } from './Tool/XDateUtil';
 import css from './widget.module.css';
 
+const log = Log.scope('DateSelect');
+
 const wheelMin = new Date(1900, 0, 1);
 const wheelMax = new Date(2100, 11, 31);
 
@@ -43,7 +45,7 @@ export async function showDateWheel(): Promise<string | undefined> {
   });
   if (key !== 'confirm') return undefined;
   const text = XDateUtil.format(chosen.date);
-  Log.d(text);
+  log.d(text);
   return text;
 }
 

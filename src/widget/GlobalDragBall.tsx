@@ -9,6 +9,8 @@ import { Nav } from '../platform/Nav';
 import { CustomButton } from './CustomButton';
 import { HandOffs } from './HandOffs';
 
+const log = Log.scope('GlobalDragBall');
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -88,7 +90,7 @@ export class GlobalDragBall {
         this.insertEntry();
         return;
       } catch (error) {
-        Log.d('GlobalDragBall', error instanceof Error ? error.message : error);
+        log.d('Ball not placed, trying again', error instanceof Error ? error.message : error);
         await wait(300);
       }
     }

@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type IObservableValue, observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevControls } from '../../dev/backend/DevControls';
-import { type BackendHandle, startBackend } from '../../dev/backend/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost } from '../../dev/host';
-import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
-import { Feedback } from '../common/Feedback';
 import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
-import { LoadingUtils } from '../common/LoadingUtils';
-import { LoginOut } from '../model/LoginOut';
 import { Overlay } from '../platform/Overlay';
-import { DioUtil } from '../web/DioUtil';
-import { HttpClient } from '../web/HttpClient';
+import { setUpDevBackend } from '../test/devBackend';
 import { ImgSelect } from './ImgSelect';
 import { ImgSelectNoTitle } from './ImgSelectNoTitle';
 import { ImgSelectOcrBottomCenter } from './ImgSelectOcrBottomCenter';
@@ -44,40 +37,16 @@ class OnePicture implements ImagePicker {
 const LOCAL = 'blob:http://localhost/0f1e2d3c';
 const PLACEHOLDER = 'data:image/svg+xml,placeholder';
 
-let backend: BackendHandle;
-let dev: DevControls;
-let toasts: string[];
+const backend = setUpDevBackend();
 
-beforeAll(async () => {
+beforeAll(() => {
   installSimulatedHost();
-  backend = await startBackend({ port: 0 });
-  dev = new DevControls(backend.url);
-  HttpClient.baseUrlOverride = `${backend.url}/`;
 });
 
-afterAll(async () => {
-  HttpClient.baseUrlOverride = null;
-  DioUtil.resetForTests();
-  await backend.close();
-});
-
-beforeEach(async () => {
-  HttpClient.adapter = undefined;
-  DioUtil.resetForTests();
-  await dev.reset();
-  await Config.clearAll();
-  const { username, encKey, loginOut } = await dev.session();
-  LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
-  await dev.clearRequests();
+beforeEach(() => {
   files.clear();
   files.set(LOCAL, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
   ImagePickers.use(new OnePicture({ path: LOCAL, name: 'licence.jpg', size: 2048 }));
-  toasts = [];
-  vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
-  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -94,7 +63,7 @@ async function pickFromAlbum(field: string): Promise<void> {
 
 /** The multipart parts of the upload to `path`, as name → value (the file part by its file name). */
 async function partsOf(path: string): Promise<Record<string, string>> {
-  const [request] = await dev.requests(path);
+  const [request] = await backend.dev.requests(path);
   expect(request, `an upload to ${path}`).toBeDefined();
   const parts: Record<string, string> = {};
   for (const match of request!.body.matchAll(
@@ -125,7 +94,7 @@ describe('ImgSelectNoTitle', () => {
   it('uploads to the owner\'s folder, hands on the stored path, shows the local file, "上传成功"', async () => {
     const { imagePath, onChanged } = field();
     await pickFromAlbum('上传图片');
-    await waitFor(() => expect(toasts).toEqual(['上传成功']));
+    await waitFor(() => expect(backend.toasts).toEqual(['上传成功']));
     expect(onChanged).toHaveBeenCalledWith(LOCAL, expect.stringMatching(/^paybill\/F\d+\.jpg$/));
     expect(imagePath.get()).toBe(LOCAL);
     expect(await partsOf('dodov-app/file/uploadSub/paybill')).toEqual({ file: 'licence.jpg', zoom: '1' });
@@ -133,10 +102,10 @@ describe('ImgSelectNoTitle', () => {
   });
 
   it('a refused upload: the transport\'s toast, then "上传失败", and nothing changes', async () => {
-    await dev.next('dodov-app/file/uploadSub/paybill', { envelope: { code: 500, message: '存储已满' } });
+    await backend.dev.next('dodov-app/file/uploadSub/paybill', { envelope: { code: 500, message: '存储已满' } });
     const { imagePath, onChanged } = field({ path: 'paybill/old.jpg' });
     await pickFromAlbum('上传图片');
-    await waitFor(() => expect(toasts).toEqual(['500-存储已满', '上传失败']));
+    await waitFor(() => expect(backend.toasts).toEqual(['500-存储已满', '上传失败']));
     expect(onChanged).not.toHaveBeenCalled();
     expect(imagePath.get()).toBe('paybill/old.jpg');
   });
@@ -161,21 +130,24 @@ describe('ImgSelect', () => {
     { name: 'a stored path comes back', fail: false },
     { name: 'the upload fails: silent, the old picture stays', fail: true },
   ])('$name', async ({ fail }) => {
-    if (fail) await dev.next('dodov-app/file/uploadSub/cert_image_path', { envelope: { code: 500, message: '失败' } });
+    if (fail)
+      await backend.dev.next('dodov-app/file/uploadSub/cert_image_path', { envelope: { code: 500, message: '失败' } });
     const imagePath = observable.box('');
     const onChanged = vi.fn();
     render(<ImgSelect title="车辆照片" onChanged={onChanged} imagePath={imagePath} placeholder={PLACEHOLDER} />);
     expect(screen.getByText('车辆照片')).toBeInTheDocument();
     await pickFromAlbum('车辆照片');
-    await waitFor(async () => expect(await dev.requests('dodov-app/file/uploadSub/cert_image_path')).toHaveLength(1));
+    await waitFor(async () =>
+      expect(await backend.dev.requests('dodov-app/file/uploadSub/cert_image_path')).toHaveLength(1),
+    );
     if (fail) {
-      await waitFor(() => expect(toasts).toEqual(['500-失败']));
+      await waitFor(() => expect(backend.toasts).toEqual(['500-失败']));
       expect(onChanged).not.toHaveBeenCalled();
       expect(imagePath.get()).toBe('');
     } else {
       await waitFor(() => expect(imagePath.get()).toBe(LOCAL));
       expect(onChanged).toHaveBeenCalledWith(LOCAL, expect.stringMatching(/^cert_image_path\/F\d+\.jpg$/));
-      expect(toasts).toEqual([]);
+      expect(backend.toasts).toEqual([]);
       expect(await partsOf('dodov-app/file/uploadSub/cert_image_path')).toEqual({ file: 'licence.jpg', zoom: '1' });
     }
   });
@@ -239,24 +211,24 @@ describe('ImgSelectOcrBottomCenter', () => {
     expect(result).toMatchObject({ url: expect.stringMatching(/^cert_image_path\/F\d+\.jpg$/), ...fields });
     expect(imagePath.get()).toBe(LOCAL);
     expect(await partsOf(endpoint)).toEqual(parts);
-    expect(toasts).toEqual([]);
+    expect(backend.toasts).toEqual([]);
   });
 
   it('a failed recognition changes nothing; the transport has said why', async () => {
-    await dev.next('dodov-app/file/uploadSubOcrPerson/cert_image_path', {
+    await backend.dev.next('dodov-app/file/uploadSubOcrPerson/cert_image_path', {
       envelope: { code: 500, message: '识别失败' },
     });
     const imagePath = observable.box('/cert_image_path/old.jpg');
     const { onChanged } = field(0, null, imagePath);
     await pickFromAlbum('证件照片');
-    await waitFor(() => expect(toasts).toEqual(['500-识别失败']));
+    await waitFor(() => expect(backend.toasts).toEqual(['500-识别失败']));
     expect(onChanged).not.toHaveBeenCalled();
     expect(imagePath.get()).toBe('/cert_image_path/old.jpg');
   });
 
   it('an unknown document kind gives an empty result without a request', async () => {
     await expect(OcrCls.imgOcrRun(7, LOCAL, null)).resolves.toEqual({});
-    expect(await dev.requests()).toEqual([]);
+    expect(await backend.dev.requests()).toEqual([]);
   });
 });
 

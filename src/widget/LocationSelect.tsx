@@ -5,6 +5,8 @@ import { Overlay } from '../platform/Overlay';
 import { BaseSelectRow } from './BaseSelectRow';
 import { PickerSheet } from './PickerSheet';
 
+const log = Log.scope('LocationSelect');
+
 /** A picked place: the three names with their six-digit national division codes. */
 export interface LocationResult {
   provinceName: string;
@@ -88,7 +90,7 @@ export function LocationSelect({ value, onChanged, readOnly = false }: LocationS
     if (readOnly) return;
     const result = await showLocationPicker();
     if (!result || result.provinceName === '') return;
-    Log.d(result);
+    log.d(result);
     const names = [result.provinceName, result.cityName, result.districtName];
     onChanged(names.join(''), names.join(','), result);
   };

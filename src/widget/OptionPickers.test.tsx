@@ -79,9 +79,11 @@ describe('NormalSelectColumn1', () => {
     { name: 'not JSON', options: '[{key:1}', readOnly: false },
     { name: 'an entry that is no object', options: '[{"key":"1","label":"一"},"二"]', readOnly: false },
   ])('a tap does nothing when $name', async ({ options, readOnly }) => {
+    const open = vi.spyOn(Overlay, 'bottomSheet');
     renderRow(options, vi.fn(), readOnly);
     fireEvent.click(screen.getByRole('button', { name: '开户银行' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
     expect(document.querySelector('.adm-popup')).toBeNull();
   });
 });
@@ -138,9 +140,12 @@ describe('LocationSelect', () => {
     fireEvent.click(await screen.findByRole('button', { name: '取消' }, { timeout: 5000 }));
     await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull());
     unmount();
+    const open = vi.spyOn(Overlay, 'bottomSheet');
     render(<LocationSelect value="请选择" onChanged={onChanged} readOnly />);
     fireEvent.click(screen.getByRole('button', { name: '省市区(县)' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The place list is loaded already, so a sheet would be open by now.
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
     expect(document.querySelector('.adm-popup')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });

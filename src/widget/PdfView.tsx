@@ -3,6 +3,8 @@ import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef } from 'react';
 import { Log } from '../common/Log';
 
+const log = Log.scope('PdfView');
+
 // Everything the PDF reader fetches is served by the app itself: the worker, the character maps that
 // Chinese agreements need, and the standard fonts.
 const cmapUrls = import.meta.glob('/node_modules/pdfjs-dist/cmaps/*.bcmap', {
@@ -86,7 +88,7 @@ export default function PdfView({ data, onRendered, onError }: PdfViewProps) {
       })
       .catch((error: unknown) => {
         if (cancelled) return;
-        Log.d('PDF', error instanceof Error ? error.message : String(error));
+        log.d('PDF render failed', error instanceof Error ? error.message : String(error));
         callbacks.current.onError(error);
       });
     return () => {

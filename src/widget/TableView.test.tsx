@@ -326,6 +326,11 @@ describe('TableView.loadRefresh', () => {
     fireEvent.scroll(screen.getByTestId('table-view'));
   }
 
+  // The load-more check is throttled to one per 100 ms, on timeouts and the clock.
+  const fakeThrottleClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  /** Runs the throttle out, so that its last check has run. */
+  const passLoadCheckThrottle = () => act(() => vi.advanceTimersByTimeAsync(150));
+
   const list = (rows: () => number) =>
     TableView.tableView({ getRowCount: rows, cellWithIndexPath: (i) => <p>{`row ${i.row}`}</p> });
 
@@ -371,6 +376,7 @@ describe('TableView.loadRefresh', () => {
     const controller = new RefreshController();
     let rows = 2;
     const onLoading = vi.fn();
+    fakeThrottleClock();
     const { rerender } = render(
       TableView.loadRefresh(
         list(() => rows),
@@ -378,11 +384,12 @@ describe('TableView.loadRefresh', () => {
         { onLoading },
       ),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passLoadCheckThrottle();
     expect(onLoading).not.toHaveBeenCalled();
 
     scrollTable();
-    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
+    await passLoadCheckThrottle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByText('加载中…')).toBeInTheDocument();
     rows = 4;
     act(() => controller.loadNoData());
@@ -393,15 +400,17 @@ describe('TableView.loadRefresh', () => {
         { onLoading },
       ),
     );
-    expect(await screen.findByText('没有更多数据了')).toBeInTheDocument();
+    await passLoadCheckThrottle();
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
     expect(screen.getByText('row 3')).toBeInTheDocument();
     scrollTable();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passLoadCheckThrottle();
     expect(onLoading).toHaveBeenCalledTimes(1);
 
     act(() => controller.resetNoData());
     scrollTable();
-    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
+    await passLoadCheckThrottle();
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
   it('a failed load offers a retry by tapping the footer', async () => {

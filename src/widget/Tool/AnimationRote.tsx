@@ -3,6 +3,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Log } from '../../common/Log';
 import { useElapsed } from './useElapsed';
 
+const log = Log.scope('AnimationRote');
+
 /** The open/closed flag that turns the `AnimationRote` views listening to it. */
 export class AnimationRoteController {
   value = false;
@@ -36,7 +38,7 @@ export function AnimationRote({ controller, angle = 3.14, children }: AnimationR
           try {
             setTurn((last) => ({ runs: last.runs + 1, from: value ? 0 : angle, to: value ? angle : 0 }));
           } catch (error) {
-            Log.d('动画输出错误 ', error);
+            log.d('动画输出错误 ', error);
           }
         },
       ),

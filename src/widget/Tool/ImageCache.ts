@@ -2,6 +2,8 @@ import { Log } from '../../common/Log';
 import type { ImageCacheIndex } from './ImageCacheIndex';
 import type { ImageFileStore } from './ImageFileStore';
 
+const log = Log.scope('ImageCache');
+
 /** The server answered with an error status: the picture cannot be shown. */
 export class ImageLoadError extends Error {
   constructor(readonly status: number) {
@@ -55,7 +57,7 @@ export class ImageCache {
         await Promise.all(expired.map((file) => this.options.files.remove(file)));
         return index;
       } catch (error) {
-        Log.d('图片缓存不可用', error);
+        log.d('Image cache unavailable', error);
         return null;
       }
     })();
@@ -109,7 +111,7 @@ export class ImageCache {
         await index.put({ url, file, storedAt, expiresAt: storedAt + maxAge });
         if (old) await files.remove(old.file);
       } catch (error) {
-        Log.d('图片缓存写入失败', error);
+        log.d('Image cache write failed', error);
       }
     });
     this.storing.set(url, next);

@@ -15,6 +15,8 @@ import { FDottedLine, FDottedLineCorner } from './FDottedLine';
 import type { InputKeyModel } from './InputKeyModel';
 import { RepeatAnimationWidget } from './RepeatAnimationWidget';
 
+const log = Log.scope('CarNoInputWidget');
+
 export interface CarNoInputWidgetProps {
   /** The plate shown at first; may be empty. */
   carNo: string;
@@ -33,7 +35,7 @@ async function readClipboard(): Promise<string> {
     const { type, value } = await Clipboard.read();
     return type === '' || type.startsWith('text/') ? (value ?? '') : '';
   } catch (error) {
-    Log.d('Clipboard not readable', error instanceof Error ? error.message : error);
+    log.d('Clipboard not readable', error instanceof Error ? error.message : error);
     return '';
   }
 }
@@ -43,7 +45,7 @@ async function updateCarNo(state: CarNoInputState, plate: string, live: () => bo
   try {
     await Clipboard.write({ string: '' });
   } catch (error) {
-    Log.d('Clipboard not writable', error instanceof Error ? error.message : error);
+    log.d('Clipboard not writable', error instanceof Error ? error.message : error);
   }
   if (plate === state._currentText()) return;
   const accepted = await CommonUtil.showOKCancelDlg(`是否使用您复制的车牌号【${plate}】？`);

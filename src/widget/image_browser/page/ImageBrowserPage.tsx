@@ -10,6 +10,8 @@ import { DragGestureDetector, dragSlop, longPressMs } from '../drag_widgets/Drag
 import { useDragRoute } from '../drag_widgets/DragGesturePageRoute';
 import css from './ImageBrowserPage.module.css';
 
+const log = Log.scope('ImageBrowserPage');
+
 export interface ImageBrowserPageProps {
   /** The pictures' addresses in display order. */
   images: readonly string[];
@@ -48,7 +50,7 @@ async function downloadWithProgress(url: string, onProgress: (value: number) => 
     const type = reply.headers.get('content-type') ?? '';
     return URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
   } catch (error) {
-    Log.d('ImageBrowser', error instanceof Error ? error.message : error);
+    log.d('Picture download failed', error instanceof Error ? error.message : error);
     return url;
   }
 }

@@ -1,4 +1,3 @@
-import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
 import { action, makeObservable, observable } from 'mobx';
 import { ApplyStatusChangeBus } from '../bus/ApplyStatusChangeBus';
 import { CheckVersionBus } from '../bus/CheckVersionBus';
@@ -17,16 +16,23 @@ import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 import { showDownloadDialog } from '../common/UpdateDialogs';
 import { WechatPayUtil } from '../common/WechatPayUtil';
+import { onAppState } from '../platform/AppState';
 import { type MethodCall, MethodChannel } from '../platform/MethodChannel';
 import { Nav } from '../platform/Nav';
 import { RuntimePermissions } from '../platform/RuntimePermissions';
 import { AdminUser } from '../web/AdminUser';
+import { approvedIcon, rejectedIcon } from '../widget/ResultIcons';
 import { BaseAppController } from './BaseAppController';
+
+const log = Log.scope('MainPageController');
 
 type JsonObject = Record<string, unknown>;
 
 /** The host asks for this code when the update download needs the storage permission. */
 const DOWNLOAD_PERMISSION_CODE = 110;
+
+/** The main page's tabs: home, bill history and mine. */
+const TAB_COUNT = 3;
 
 const downloading = '下载中';
 const downloaded = '下载完成';
@@ -93,10 +99,13 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * The work of the running shell once a user is logged in: the native channels, the notification
- * permission, the push-device upload, the update check and the checks on return to the foreground.
+ * The work of the running shell once a user is logged in: the current tab, the native channels, the
+ * notification permission, the push-device upload, the update check and the checks on return to the
+ * foreground. It lives as long as the main page.
  */
 export class MainPageController extends BaseAppController {
+  /** The tab shown; it changes by a tap (once the tab is prepared) or by a `PageChangeBus` event. */
+  currentIndex = 0;
   callbackChannel: MethodChannel | null = null;
   pushChannel: MethodChannel | null = null;
   /** The push-device text uploaded last. */
@@ -111,6 +120,8 @@ export class MainPageController extends BaseAppController {
   constructor() {
     super();
     makeObservable<this, 'resetDownload'>(this, {
+      currentIndex: observable,
+      setCurrentIndex: action,
       downloadProgress: observable,
       downloadStatus: observable,
       onDownloadStatusChange: action,
@@ -123,6 +134,22 @@ export class MainPageController extends BaseAppController {
     this.hideKeyboard();
     void this.deviceInit();
     Config.loadAppType();
+    this.own(WechatPayUtil.startListen());
+    this.own(Constants.eventBus.on(PageChangeBus, (event) => this.setCurrentIndex(event.index)));
+    this.own(onAppState('resume', () => this.appOnResumed()));
+    this.own(onAppState('pause', () => log.d('App paused')));
+  }
+
+  /** Shows tab `index`; anything but the index of an existing tab is ignored. */
+  setCurrentIndex(index: number): void {
+    // The history-bill tab reads a PageChangeBus event's plate itself.
+    if (Number.isInteger(index) && index >= 0 && index < TAB_COUNT) this.currentIndex = index;
+  }
+
+  /** A tap on tab `index`: the tab changes only once its preparation is done. */
+  async onTapTab(index: number): Promise<void> {
+    await this.prepareTab(index);
+    if (!this.isClosed) this.setCurrentIndex(index);
   }
 
   async deviceInit(): Promise<void> {
@@ -146,7 +173,7 @@ export class MainPageController extends BaseAppController {
     this.lastPushDeviceInfo = text;
     const info = decodeObject(text);
     if (info) void AdminUser.uploadPushInfo(info);
-    else Log.d('push-device information is no JSON object');
+    else log.d('Push-device information is not a JSON object');
   }
 
   /** Before a tab shows: "我的" reloads the user's record; every tab checks the push-device text. */
@@ -155,7 +182,7 @@ export class MainPageController extends BaseAppController {
       if (index === 2) await AdminUser.userInfo();
       await this.checkNeedUploadPushDeviceInfo();
     } catch (error) {
-      Log.d('tab preparation failed', error instanceof Error ? error.message : error);
+      log.d('Tab preparation failed', error instanceof Error ? error.message : error);
     }
   }
 
@@ -169,7 +196,7 @@ export class MainPageController extends BaseAppController {
         },
         (permissions, permanently) => {
           if (!permanently) {
-            Log.d('permission refused', permissions.join(','));
+            log.d('Permission refused', permissions.join(','));
             return;
           }
           if (Config.isCheck === '1') return;
@@ -178,7 +205,7 @@ export class MainPageController extends BaseAppController {
             rationale: '如果没有所请求的权限，此应用可能无法正常工作，请打开应用设置界面，修改应用权限。',
             positiveButton: '确定',
             negativeButton: '取消',
-          }).catch((error: unknown) => Log.d('app settings dialog failed', error));
+          }).catch((error: unknown) => log.d('App settings dialog failed', error));
         },
       ),
     );
@@ -194,11 +221,6 @@ export class MainPageController extends BaseAppController {
   pollPendingPayments(): void {
     void AlipayUtil.checkTongLianAliPayResult();
     void JdPayUtil.checkJdPayResult();
-  }
-
-  /** WeChat's payment answers while the main page lives; returns the unsubscribe. */
-  startPaymentListener(): () => void {
-    return WechatPayUtil.startListen();
   }
 
   // ---- native callbacks ----
@@ -255,7 +277,7 @@ export class MainPageController extends BaseAppController {
     const funtitle = typeof message.funtitle === 'string' ? message.funtitle : '';
     const address = pushPageAddress(funurl);
     if (address === null) {
-      Log.d('push message with an address that may not open');
+      log.d('Push message with an address that may not open');
       return;
     }
     void Nav.push('/WebViewPage', { title: funtitle, url: address });
@@ -273,16 +295,14 @@ export class MainPageController extends BaseAppController {
         return;
       }
       if (title !== '') {
-        const icon = <CloseCircleFill fontSize={50} color="#F44336" />;
         // The action button answers false, "取消" true.
-        if ((await CommonUtil.showOKCancelIconDlg(title, icon, '去修改')) !== false) return;
+        if ((await CommonUtil.showOKCancelIconDlg(title, rejectedIcon(), '去修改')) !== false) return;
       }
       await this.backToMainPage();
       void Nav.push('/EtcApplyPage', { changeVehicle: false });
     } else if (result === 'approved') {
       if (title !== '') {
-        const icon = <CheckCircleFill fontSize={50} color="#4CAF50" />;
-        if ((await CommonUtil.showOKCancelIconDlg(title, icon, '去激活')) !== false) return;
+        if ((await CommonUtil.showOKCancelIconDlg(title, approvedIcon(), '去激活')) !== false) return;
       }
       await this.backToMainPage();
       const plate = await Nav.push('/EtcVehicleList');
