@@ -6,6 +6,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../../src/platform/HostBridge';
+import type { PlatformKind } from '../../src/platform/Platform';
 
 /** A host-side method: gets the call's argument (a codec value, null when absent) and answers. */
 export type HostMethod = (args: any, host: SimulatedHost) => unknown | Promise<unknown>;
@@ -39,6 +40,8 @@ export class SimulatedHost implements HostTransport {
   readonly calls: HostCallRecord[] = [];
   /** Set when the app asked to be closed. */
   exitRequested = false;
+  /** The phone this host plays; Android unless a test chooses otherwise. */
+  platform: PlatformKind = 'android';
 
   private readonly tables = new Map<string, HostChannelTable>();
   private readonly answers = new Map<string, HostMethod>();
@@ -79,12 +82,18 @@ export class SimulatedHost implements HostTransport {
     this.calls.length = 0;
   }
 
-  /** Drops the answers and failures set by tests, the recorded calls and the exit flag. */
+  /** Plays another phone, or ("other") a platform that is neither Android nor iOS. */
+  setPlatform(kind: PlatformKind): void {
+    this.platform = kind;
+  }
+
+  /** Drops the answers and failures set by tests, the recorded calls and the exit flag; plays Android again. */
   reset(): void {
     this.answers.clear();
     this.failures.clear();
     this.clearCalls();
     this.exitRequested = false;
+    this.platform = 'android';
   }
 
   /** Calls the app's handler of the channel, as the native host would. */

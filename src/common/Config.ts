@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
 import dayjs from 'dayjs';
 import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
+import { Platform } from '../platform/Platform';
 import { Log } from './Log';
 import { Settings } from './settings';
 
@@ -175,8 +176,8 @@ export class Config {
   }
 
   static loadAppType(): void {
-    const platform = Capacitor.getPlatform();
-    Config.appType = platform === 'android' || platform === 'ios' ? platform : '';
+    const platform = Platform.kind;
+    Config.appType = platform === 'other' ? '' : platform;
     void Config.setString(ConfigKeys.appType, Config.appType);
   }
 

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
@@ -142,7 +141,7 @@ describe('camera permission', () => {
   });
 
   it.each([true, false])('iOS asks the system prompt (answer %j) and not the host', async (granted) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    host.setPlatform('ios');
     const service = permissionService(false, granted);
     DeviceUtil.cameraPermissions = service;
     await expect(DeviceUtil.requestCameraPermission()).resolves.toBe(granted);

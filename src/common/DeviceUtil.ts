@@ -1,20 +1,16 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { MethodChannel, PlatformException } from '../platform/MethodChannel';
 import { Overlay } from '../platform/Overlay';
+import { Platform } from '../platform/Platform';
 import { isSuccessATS, readDeviceReply, readServiceInfo, serviceCodeText, serviceInfoText } from './DeviceReply';
 import { isMap } from './Json';
 import { Log } from './Log';
 
 export const deviceChannel = new MethodChannel('com.zt.qv.qvclient/device');
 
-/**
- * Which host answers: a phone's, or in the browser the simulated host, which plays an Android host
- * so that every road that needs the device channel can be walked there.
- */
 function hostKind(): 'android' | 'ios' {
-  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return Platform.isIos ? 'ios' : 'android';
 }
 
 /**
@@ -395,7 +391,7 @@ export class DeviceUtil {
    */
   static async launchURL(url: string): Promise<boolean | null> {
     if (hostKind() === 'ios') return (await deviceChannel.invokeMethod<unknown>('openWebUrl', { url })) === '1';
-    if (Capacitor.isNativePlatform()) void AppLauncher.openUrl({ url }).catch(() => undefined);
+    if (Platform.isNative) void AppLauncher.openUrl({ url }).catch(() => undefined);
     else window.open(url, '_blank', 'noopener');
     return null;
   }

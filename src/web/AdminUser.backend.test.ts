@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevControls, type TokenControl } from '../../dev/backend/DevControls';
 import { type BackendHandle, startBackend } from '../../dev/backend/server';
+import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { LoadingUtils } from '../common/LoadingUtils';
@@ -41,7 +41,10 @@ async function paths(): Promise<string[]> {
   return (await dev.requests()).map((r) => r.path);
 }
 
+let host: SimulatedHost;
+
 beforeAll(async () => {
+  host = installSimulatedHost();
   backend = await startBackend({ port: 0 });
   dev = new DevControls(backend.url);
   HttpClient.baseUrlOverride = `${backend.url}/`;
@@ -54,6 +57,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  host.reset();
   HttpClient.adapter = undefined;
   DioUtil.resetForTests();
   await dev.reset();
@@ -222,7 +226,7 @@ describe('the user area against the development backend', () => {
     await AdminUser.sendSms('13900000001');
     expect(await AdminUser.resetUsername('13900000001', '123456')).toBe('修改成功');
     expect(await AdminUser.login('13900000001', USER.password)).not.toBeNull();
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    host.setPlatform('ios');
     expect(await AdminUser.signOut()).toBe(true);
     expect(await AdminUser.createRedirectSession()).toBeNull();
     await AdminUser.login('13900000001', USER.password);
