@@ -15,6 +15,8 @@ export const deviceServices: HostChannelTable = {
   albumPermissions: () => '1',
   callPhone: () => null,
   sendSms: () => null,
+  // iOS: the address is opened.
+  openWebUrl: () => '1',
   // The development backend's latest build, so that no update is offered at start.
   appVersionCode: () => '128',
   appType: (_args, host) => (host.platform === 'other' ? '' : host.platform),

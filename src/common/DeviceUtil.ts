@@ -3,15 +3,15 @@ import { Camera } from '@capacitor/camera';
 import { MethodChannel, PlatformException } from '../platform/MethodChannel';
 import { Overlay } from '../platform/Overlay';
 import { Platform } from '../platform/Platform';
+import { AppPermission, RuntimePermissions } from '../platform/RuntimePermissions';
 import { isSuccessATS, readDeviceReply, readServiceInfo, serviceCodeText, serviceInfoText } from './DeviceReply';
 import { isMap } from './Json';
 import { Log } from './Log';
 
 export const deviceChannel = new MethodChannel('com.zt.qv.qvclient/device');
 
-function hostKind(): 'android' | 'ios' {
-  return Platform.isIos ? 'ios' : 'android';
-}
+/** The request code under which the host reports the camera-and-microphone answer. */
+const CAMERA_AUDIO_REQUEST = 112;
 
 /**
  * One call on the device channel; a platform error is logged under `name` (the method unless given)
@@ -316,52 +316,74 @@ export class DeviceUtil {
   /** Tests put their own permission service in place. */
   static cameraPermissions: CameraPermissionService = capacitorCameraPermissions;
 
+  /** Android asks the host; iOS holds it without asking; other platforms have none. */
   static async checkBlueToothPermission(): Promise<boolean> {
-    if (hostKind() === 'ios') return true;
-    return (await call<unknown>('checkBlueToothPermission', undefined, '')) === '1';
+    switch (Platform.kind) {
+      case 'android':
+        return (await call<unknown>('checkBlueToothPermission', undefined, '')) === '1';
+      case 'ios':
+        return true;
+      default:
+        return false;
+    }
   }
 
+  /**
+   * Android asks the host every time, with the Bluetooth note on screen while the permission is
+   * missing; the note goes with the host's answer, an error included.
+   */
   static async requestBluePermission(): Promise<boolean> {
-    if (hostKind() === 'ios') return true;
+    const kind = Platform.kind;
+    if (kind === 'ios') return true;
+    // Nothing to ask elsewhere: a note shown here would stay up for an hour.
+    if (kind !== 'android') return false;
     if (!(await DeviceUtil.checkBlueToothPermission())) {
       Overlay.snackbar(bluetoothNote, { title: bannerTitle, duration: 3_600_000 });
     }
     const answer = await call<unknown>('bluePermission', undefined, '');
-    Overlay.closeSnackbars();
+    Overlay.closeBanners();
     return answer === '1';
   }
 
   static async locationSet(): Promise<boolean> {
-    if (hostKind() === 'ios') return true;
-    return (await call<unknown>('LocationSet', undefined, '')) === '1';
+    switch (Platform.kind) {
+      case 'android':
+        return (await call<unknown>('LocationSet', undefined, '')) === '1';
+      case 'ios':
+        return true;
+      default:
+        return false;
+    }
   }
 
   static async openSettingBlueTooth(): Promise<void> {
-    if (hostKind() === 'android') await call('openSettingBlueTooth', undefined, null);
+    if (Platform.isAndroid) await call('openSettingBlueTooth', undefined, null);
   }
 
-  /** The host's answer as it is; "code" is "success" when a position was found. Null on failure. */
-  static requestLocation(): Promise<LocationAnswer | null> {
+  /** The host's answer as it is; "code" is "success" when a position was found. Null on failure or off a phone. */
+  static async requestLocation(): Promise<LocationAnswer | null> {
+    if (Platform.kind === 'other') return null;
     return call<LocationAnswer | null>('requestLocation', undefined, null);
   }
 
+  /** Android asks the host; a refusal shows the album note for 2 s. Elsewhere, and on a host error, true. */
   static async albumPermissions(): Promise<boolean> {
-    if (hostKind() === 'ios') return true;
+    if (!Platform.isAndroid) return true;
     const answer = await call<unknown>('albumPermissions', undefined, '1');
     if (answer === '1') return true;
     Overlay.snackbar(albumNote, { title: bannerTitle, duration: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    Overlay.closeSnackbars();
+    Overlay.closeBanners();
     return false;
   }
 
   /**
    * Android explains the camera in a banner while the host asks (a host error counts as refused);
-   * iOS asks through the system prompt, whose refusal answers false rather than never.
+   * elsewhere the camera plugin's system prompt asks, whose refusal answers false rather than never.
    */
   static async requestCameraPermission(): Promise<boolean> {
     if (await DeviceUtil.cameraPermissions.isGranted()) return true;
-    if (hostKind() === 'ios') return DeviceUtil.cameraPermissions.request();
+    if (!Platform.isAndroid) return DeviceUtil.cameraPermissions.request();
     const closeBanner = Overlay.snackbar(cameraNote, { title: bannerTitle, duration: 3_600_000 });
     const granted = await DeviceUtil.requestAndroidCamera();
     closeBanner();
@@ -377,6 +399,19 @@ export class DeviceUtil {
     }
   }
 
+  /**
+   * Camera and microphone both held: true. Otherwise the system is asked for both and the answer is
+   * false at once; the caller asks again once the user has answered.
+   */
+  static async requestCameraRecordAudioPermission(): Promise<boolean> {
+    const both = [AppPermission.camera, AppPermission.recordAudio];
+    if (await RuntimePermissions.hasPermissions(both)) return true;
+    RuntimePermissions.requestPermissions(CAMERA_AUDIO_REQUEST, both).catch((error: unknown) =>
+      Log.d(`Failed to requestPermissions: '${error instanceof Error ? error.message : String(error)}'.`),
+    );
+    return false;
+  }
+
   static async callPhone(phoneNo: string): Promise<void> {
     await call('callPhone', { phoneNo }, null);
   }
@@ -387,10 +422,12 @@ export class DeviceUtil {
 
   /**
    * iOS asks the host and answers whether it opened the address (a host error reaches the caller);
-   * elsewhere the system opens it without waiting and there is no answer.
+   * on Android the system opens it without waiting and there is no answer; elsewhere nothing opens.
    */
   static async launchURL(url: string): Promise<boolean | null> {
-    if (hostKind() === 'ios') return (await deviceChannel.invokeMethod<unknown>('openWebUrl', { url })) === '1';
+    const kind = Platform.kind;
+    if (kind === 'ios') return (await deviceChannel.invokeMethod<unknown>('openWebUrl', { url })) === '1';
+    if (kind === 'other') return null;
     if (Platform.isNative) void AppLauncher.openUrl({ url }).catch(() => undefined);
     else window.open(url, '_blank', 'noopener');
     return null;
@@ -400,8 +437,10 @@ export class DeviceUtil {
     return call<string>('appVersionCode', undefined, '100000').then(String);
   }
 
-  static appType(): Promise<string> {
-    return call<string>('appType', undefined, '').then(String);
+  /** The host platform's name; off a phone the empty text, without asking. */
+  static async appType(): Promise<string> {
+    if (Platform.kind === 'other') return '';
+    return String(await call<string>('appType', undefined, ''));
   }
 
   static pushDeviceInfo(): Promise<string> {
