@@ -8,6 +8,7 @@ import { Settings } from './common/settings';
 import { MyApp } from './MyApp';
 import { HostBridge } from './platform/HostBridge';
 import { Nav } from './platform/Nav';
+import { Platform } from './platform/Platform';
 import { routes } from './routes';
 import { DioUtil } from './web/DioUtil';
 import './index.css';
@@ -30,7 +31,7 @@ async function prepareAndroid(): Promise<void> {
 
 async function main() {
   MyGlobalApi.getInstance();
-  if (Capacitor.getPlatform() === 'android') await prepareAndroid();
+  if (Platform.isNative && Platform.isAndroid) await prepareAndroid();
   if (!Capacitor.isNativePlatform()) {
     const { installSimulatedHost } = await import('../dev/host');
     installSimulatedHost();

@@ -6,6 +6,8 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../../src/platform/HostBridge';
+import type { PlatformKind } from '../../src/platform/Platform';
+import { ObuBench, type ObuSpec, type SimulatedObu } from './obus';
 
 /** A host-side method: gets the call's argument (a codec value, null when absent) and answers. */
 export type HostMethod = (args: any, host: SimulatedHost) => unknown | Promise<unknown>;
@@ -39,6 +41,10 @@ export class SimulatedHost implements HostTransport {
   readonly calls: HostCallRecord[] = [];
   /** Set when the app asked to be closed. */
   exitRequested = false;
+  /** The phone this host plays; Android unless a test chooses otherwise. */
+  platform: PlatformKind = 'android';
+  /** The OBUs in Bluetooth range and the link to one of them. */
+  readonly obuBench = new ObuBench();
 
   private readonly tables = new Map<string, HostChannelTable>();
   private readonly answers = new Map<string, HostMethod>();
@@ -79,12 +85,42 @@ export class SimulatedHost implements HostTransport {
     this.calls.length = 0;
   }
 
-  /** Drops the answers and failures set by tests, the recorded calls and the exit flag. */
+  /** Plays another phone, or ("other") a platform that is neither Android nor iOS. */
+  setPlatform(kind: PlatformKind): void {
+    this.platform = kind;
+  }
+
+  /** The OBUs in range, with what was written to them and the random numbers they gave. */
+  get obus(): readonly SimulatedObu[] {
+    return this.obuBench.obus;
+  }
+
+  /** The unit the app is connected to, if any. */
+  get connectedObu(): SimulatedObu | null {
+    return this.obuBench.connected;
+  }
+
+  /** Puts these OBUs in range instead of the present ones; the link ends. */
+  setObus(specs: readonly Readonly<ObuSpec>[]): void {
+    this.obuBench.setObus(specs);
+  }
+
+  /** The OBU drops the link: its next operations fail until the app connects again. */
+  dropLink(): void {
+    this.obuBench.connected = null;
+  }
+
+  /**
+   * Drops the answers and failures set by tests, the recorded calls and the exit flag; plays Android
+   * again, with the default OBUs, fresh and unconnected.
+   */
   reset(): void {
     this.answers.clear();
     this.failures.clear();
     this.clearCalls();
     this.exitRequested = false;
+    this.platform = 'android';
+    this.obuBench.reset();
   }
 
   /** Calls the app's handler of the channel, as the native host would. */

@@ -10,8 +10,14 @@ import type { HostChannelTable, SimulatedHost } from './SimulatedHost';
 
 export { CALLBACK_CHANNEL, JPUSH_CHANNEL, PERMISSION_CHANNEL };
 
-/** The permission facility's methods the app calls (the simulated host has no settings screen to open). */
+/**
+ * The permission facility's methods the app calls: every permission is granted, a request is only
+ * recorded (tests report the user's answer with `__callbacks.permissionGranted` or `permissionDenied`),
+ * and there is no settings screen to open.
+ */
 export const permissionMethods: HostChannelTable = {
+  hasPermissions: () => true,
+  requestPermissions: () => null,
   openAppSettings: () => null,
 };
 

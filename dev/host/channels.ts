@@ -4,6 +4,7 @@ import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
 import { permissionMethods } from './callbacks';
 import { deviceServices } from './deviceServices';
 import { launcherMethods } from './launcher';
+import { obuMethods } from './obuMethods';
 import type { HostChannelTable } from './SimulatedHost';
 import { wechatMethods } from './wechat';
 
@@ -19,7 +20,7 @@ export const FACE_CHANNEL = 'aliyun_face_plugin';
  * from a table fails as a host without it would (code "unimplemented").
  */
 export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
-  [DEVICE_CHANNEL]: { ...deviceServices },
+  [DEVICE_CHANNEL]: { ...deviceServices, ...obuMethods },
   [FACE_CHANNEL]: {},
   [WECHAT_CHANNEL]: { ...wechatMethods },
   [PERMISSION_CHANNEL]: { ...permissionMethods },

@@ -2,8 +2,8 @@ import { Settings } from '../../src/common/settings';
 import type { HostChannelTable } from './SimulatedHost';
 
 /**
- * The general phone services of the device channel as an Android host with every permission granted
- * answers them; tests put other answers in front with `__host.setAnswer`.
+ * The general phone services of the device channel as a phone with every permission granted answers
+ * them; tests put other answers in front with `__host.setAnswer`.
  */
 export const deviceServices: HostChannelTable = {
   checkBlueToothPermission: () => '1',
@@ -15,9 +15,12 @@ export const deviceServices: HostChannelTable = {
   albumPermissions: () => '1',
   callPhone: () => null,
   sendSms: () => null,
-  appVersionCode: () => '100',
-  appType: () => 'android',
-  pushDeviceInfo: () => JSON.stringify({ registrationId: 'sim-registration-1', platform: 'android' }),
+  // iOS: the address is opened.
+  openWebUrl: () => '1',
+  // The development backend's latest build, so that no update is offered at start.
+  appVersionCode: () => '128',
+  appType: (_args, host) => (host.platform === 'other' ? '' : host.platform),
+  pushDeviceInfo: (_args, host) => JSON.stringify({ registrationId: 'sim-registration-1', platform: host.platform }),
   notification: () => null,
   initSDK: () => null,
   downloadApk: () => null,

@@ -1,4 +1,5 @@
 import { HostBridge } from '../../src/platform/HostBridge';
+import { Platform } from '../../src/platform/Platform';
 import { type HostCallbacks, hostCallbacks } from './callbacks';
 import { hostChannels } from './channels';
 import { SimulatedHost } from './SimulatedHost';
@@ -6,6 +7,7 @@ import { wechatScript } from './wechat';
 
 export { CALLBACK_CHANNEL, type HostCallbacks, hostCallbacks, PERMISSION_CHANNEL, type PushMessage } from './callbacks';
 export { DEVICE_CHANNEL, FACE_CHANNEL, hostChannels, PUSH_CHANNEL } from './channels';
+export { DEFAULT_OBUS, type ObuSpec, type ObuVendor, type ObuWrite, SimulatedObu } from './obus';
 export type { HostCallRecord, HostChannelTable, HostMethod } from './SimulatedHost';
 export { SimulatedHost } from './SimulatedHost';
 export { wechatScript } from './wechat';
@@ -24,7 +26,8 @@ declare global {
 let installed: SimulatedHost | null = null;
 
 /**
- * Connects the simulated host to the app's method channels and exposes it as `window.__host`.
+ * Connects the simulated host to the app's method channels, lets it choose the platform kind, and
+ * exposes it as `window.__host`.
  * Idempotent. Never on a phone: there the real host answers.
  */
 export function installSimulatedHost(): SimulatedHost {
@@ -36,6 +39,7 @@ export function installSimulatedHost(): SimulatedHost {
       return host;
     });
     installed = host;
+    Platform.playedBy(() => host.platform);
   }
   window.__host = installed;
   window.__wechat = wechatScript;

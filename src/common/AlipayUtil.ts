@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Platform } from '../platform/Platform';
 import { FeeWeb } from '../web/FeeWeb';
 import { jsonText, textForm } from './asT';
 import { DeviceUtil } from './DeviceUtil';
@@ -36,7 +36,7 @@ export class AlipayUtil {
     AlipayUtil.pendingOrderNo = null;
     AlipayUtil.pendingRemark = null;
     if (!order) return;
-    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    const platform = Platform.isIos ? 'ios' : 'android';
     const link = alipayStartLink(order, platform);
     AlipayUtil.pendingOrderNo = 'reqsn' in order ? textForm(order.reqsn) : null;
     AlipayUtil.pendingRemark = 'remark' in order ? textForm(order.remark) : null;

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
 import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
+import { Platform } from '../platform/Platform';
 import { Log } from './Log';
 import { Settings } from './settings';
 
@@ -176,8 +177,8 @@ export class Config {
   }
 
   static loadAppType(): void {
-    const platform = Capacitor.getPlatform();
-    Config.appType = platform === 'android' || platform === 'ios' ? platform : '';
+    const platform = Platform.kind;
+    Config.appType = platform === 'other' ? '' : platform;
     void Config.setString(ConfigKeys.appType, Config.appType);
   }
 

@@ -48,3 +48,10 @@ export function jsonNumberValue(value: unknown): number | null {
   if (value instanceof JsonNumber) return value.value;
   return null;
 }
+
+export type JsonMap = Record<string, unknown>;
+
+/** A decoded JSON object (not a list, and not a number kept as a JsonNumber). */
+export function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+}

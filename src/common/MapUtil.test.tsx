@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
@@ -103,14 +102,13 @@ describe('the map-app sheet', () => {
     ['android', ['打开高德地图', '打开百度地图', '打开腾讯地图', '取消']],
     ['ios', ['打开苹果地图', '打开高德地图', '打开百度地图', '打开腾讯地图', '取消']],
   ] as const)('on %s lists %j', async (platform, expected) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    host.setPlatform(platform);
     act(() => MapUtil.showOpenMap('116.404', '39.915', '服务网点'));
     await screen.findByText('取消');
     expect(entries()).toEqual(expected);
   });
 
   it('the Baidu entry opens the converted position and closes the sheet', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     act(() => MapUtil.showOpenMap('116.404', '39.915', '网点'));
     fireEvent.click(await screen.findByText('打开百度地图'));
     await waitFor(() => expect(host.callsTo(LAUNCHER_CHANNEL, 'open')).toHaveLength(1));
@@ -130,7 +128,6 @@ describe('the map-app sheet', () => {
   });
 
   it('an installed map app is opened with its link', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     await expect(MapUtil.gotoAMap('116.404', '39.915', 'A')).resolves.toBe(true);
     expect(host.callsTo(LAUNCHER_CHANNEL, 'open')[0].args).toEqual({
       url: MapLinks.amap('android', '116.404', '39.915', 'A'),

@@ -1,13 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { LatLng } from '../model/LatLng';
+import { Platform } from '../platform/Platform';
 import { AppLauncher } from './AppLauncher';
 import { DialogUtil } from './DialogUtil';
 import { Feedback } from './Feedback';
 import { GCJ2BD } from './Gcj2Bd';
 import { Settings } from './settings';
 
-const isIos = () => Capacitor.getPlatform() === 'ios';
+const isIos = () => Platform.isIos;
 
 // Positions and names come from the server and the store: encoded, so that "&", "=" or "#" in them
 // cannot add or cut parameters (the map apps decode their query values).

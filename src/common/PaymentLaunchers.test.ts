@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { FeeWeb } from '../web/FeeWeb';
@@ -65,7 +64,6 @@ describe('the Alipay start link', () => {
   });
 
   it('opens through the system link opener', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     await AlipayUtil.openTongLianAlipay({ reqsn: 'R1', remark: 'm' }, vi.fn());
     expect(DeviceUtil.launchURL).toHaveBeenCalledWith(alipayStartLink({ reqsn: 'R1', remark: 'm' }, 'android'));
   });

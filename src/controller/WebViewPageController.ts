@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { AppLauncher } from '../common/AppLauncher';
 import { asT, jsonText } from '../common/asT';
@@ -9,6 +8,7 @@ import { MakerHosts } from '../common/MakerHosts';
 import { ShareUtil } from '../common/ShareUtil';
 import type { ActionModel } from '../model/ActionModel';
 import { Nav } from '../platform/Nav';
+import { Platform } from '../platform/Platform';
 import { AdminUser } from '../web/AdminUser';
 import { BaseAccountController } from './BaseAccountController';
 
@@ -75,7 +75,7 @@ export class WebViewPageController extends BaseAccountController {
   /** A button under a public page. */
   async didClicked(item: ActionModel): Promise<void> {
     if (item.action === 'view') {
-      if (Capacitor.getPlatform() === 'ios') {
+      if (Platform.isIos) {
         if (!isWeb(item.url)) return;
         await DeviceUtil.launchURL(item.url).catch((error: unknown) =>
           log.d('Launch failed', error instanceof Error ? error.message : error),

@@ -114,7 +114,7 @@ describe('password login', () => {
     expect(body).toEqual({
       username: '13800000000',
       password: 'abc12345',
-      appType: '',
+      appType: 'android',
       encKey: expect.stringMatching(HEX32),
       openId: '',
     });

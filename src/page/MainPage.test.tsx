@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_CHANNEL, PERMISSION_CHANNEL } from '../../dev/host';
@@ -107,7 +106,8 @@ describe('the tabs', () => {
 
 describe('the start-up sequence', () => {
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    // A build older than the backend's latest.
+    shell.host.setAnswer(DEVICE_CHANNEL, 'appVersionCode', '100');
   });
 
   it('installs the handlers, asks for notifications, uploads the push device, then checks the version', async () => {
@@ -143,6 +143,15 @@ describe('the start-up sequence', () => {
     act(() => Constants.eventBus.fire(new CheckVersionBus()));
     await act(async () => {});
     expect(await versionChecks()).toBe(2);
+  });
+});
+
+describe('the simulated phone', () => {
+  it('runs the backend’s latest build, so the start offers no update', async () => {
+    await showMain();
+    await controller().checkApkUpdate();
+    expect(deviceCalls()).toContain('appVersionCode');
+    expect(screen.queryByText('您好，检测到有新版本APP，是否更新？')).toBeNull();
   });
 });
 

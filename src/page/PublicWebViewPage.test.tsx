@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -137,7 +136,6 @@ describe('the buttons under the page', () => {
   });
 
   it('"view" opens the address in the app that claims it', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     await openPage([view]);
     fireEvent.click(screen.getByRole('button', { name: '下载' }));
     await waitFor(() =>

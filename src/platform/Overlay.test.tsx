@@ -135,3 +135,37 @@ describe('Overlay.snackbar', () => {
     expect(shown()).toBeNull();
   });
 });
+
+describe('permission banners', () => {
+  const statuses = () => screen.queryAllByRole('status').map((status) => status.textContent);
+
+  it('a banner shows at once, even while a snackbar is on screen, and goes after its display time', () => {
+    vi.useFakeTimers();
+    act(() => {
+      Overlay.snackbar('已复制', { duration: 4000 });
+      Overlay.snackbar('用于蓝牙扫描', { title: '权限说明', duration: 5000 });
+    });
+    expect(statuses()).toEqual(['已复制', '权限说明用于蓝牙扫描']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(statuses()).toEqual(['权限说明用于蓝牙扫描']);
+    act(() => vi.advanceTimersByTime(999));
+    expect(statuses()).toEqual(['权限说明用于蓝牙扫描']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(statuses()).toEqual([]);
+  });
+
+  it('the newest banner is on top; closing it shows the one beneath, closing banners leaves snackbars', () => {
+    vi.useFakeTimers();
+    let closeTop = () => {};
+    act(() => {
+      Overlay.snackbar('已复制');
+      Overlay.snackbar('first', { title: '权限说明', duration: 3_600_000 });
+      closeTop = Overlay.snackbar('second', { title: '权限说明', duration: 3_600_000 });
+    });
+    expect(statuses()).toEqual(['已复制', '权限说明second']);
+    act(() => closeTop());
+    expect(statuses()).toEqual(['已复制', '权限说明first']);
+    act(() => Overlay.closeBanners());
+    expect(statuses()).toEqual(['已复制']);
+  });
+});

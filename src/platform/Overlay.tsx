@@ -187,45 +187,78 @@ const snackbarStyle: CSSProperties = {
   lineHeight: '20px',
 };
 
-/** Snackbars show one at a time, in the order they were asked for. */
-const snackbars = {
-  queue: [] as SnackbarItem[],
-  timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  root: null as Root | null,
+function SnackbarView({ item }: { item: SnackbarItem }) {
+  return item.title === undefined ? (
+    <div role="status" style={snackbarStyle}>
+      {item.text}
+    </div>
+  ) : (
+    <div role="status" style={bannerStyle}>
+      <div style={{ fontWeight: 600, marginBottom: 4 }}>{item.title}</div>
+      <div style={{ fontWeight: 300 }}>{item.text}</div>
+    </div>
+  );
+}
 
-  render() {
-    clearTimeout(this.timer);
-    const current = this.queue[0];
-    if (current) this.timer = setTimeout(() => this.remove(current), current.duration);
+/**
+ * One place on the screen for snackbars. Queued: one at a time in the order they were asked for, each
+ * timed from when it shows. Otherwise each shows at once over the earlier ones, timed from its request.
+ */
+class SnackbarLane {
+  private readonly items: SnackbarItem[] = [];
+  private readonly timers = new Map<SnackbarItem, ReturnType<typeof setTimeout>>();
+  private root: Root | null = null;
+  private shown: SnackbarItem | undefined;
+
+  constructor(private readonly queued: boolean) {}
+
+  add(item: SnackbarItem): void {
+    this.items.push(item);
+    if (!this.queued) this.time(item);
+    this.render();
+  }
+
+  remove(item: SnackbarItem): void {
+    const index = this.items.indexOf(item);
+    if (index < 0) return;
+    this.items.splice(index, 1);
+    clearTimeout(this.timers.get(item));
+    this.timers.delete(item);
+    this.render();
+  }
+
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.items.length = 0;
+    this.render();
+  }
+
+  private time(item: SnackbarItem): void {
+    this.timers.set(
+      item,
+      setTimeout(() => this.remove(item), item.duration),
+    );
+  }
+
+  private render(): void {
+    const current = this.queued ? this.items[0] : this.items[this.items.length - 1];
+    if (current && !this.timers.has(current)) this.time(current);
+    if (current === this.shown) return;
+    this.shown = current;
     if (!this.root) {
       if (!current) return;
       const container = document.createElement('div');
       document.body.appendChild(container);
       this.root = createRoot(container);
     }
-    this.root.render(
-      current ? (
-        current.title === undefined ? (
-          <div role="status" style={snackbarStyle}>
-            {current.text}
-          </div>
-        ) : (
-          <div role="status" style={bannerStyle}>
-            <div style={{ fontWeight: 600, marginBottom: 4 }}>{current.title}</div>
-            <div style={{ fontWeight: 300 }}>{current.text}</div>
-          </div>
-        )
-      ) : null,
-    );
-  },
+    this.root.render(current ? <SnackbarView item={current} /> : null);
+  }
+}
 
-  remove(item: SnackbarItem) {
-    const index = this.queue.indexOf(item);
-    if (index < 0) return;
-    this.queue.splice(index, 1);
-    if (index === 0) this.render();
-  },
-};
+/** Ordinary snackbars wait their turn at the bottom; a titled banner shows at the top when asked for. */
+const snackbars = new SnackbarLane(true);
+const banners = new SnackbarLane(false);
 
 /**
  * Dialogs, sheets and snackbars opened from anywhere (controllers have no view context). Every open
@@ -344,12 +377,16 @@ export const Overlay = {
     return Overlay.popup<T>(render, { ...options, position: 'bottom' });
   },
 
-  /** Shows a snackbar for `duration` ms (default 4 s) after those before it; returns its close. */
+  /**
+   * Shows a snackbar for `duration` ms (default 4 s) after those before it; returns its close. With a
+   * `title` it is a banner at the top, shown at once over any other (a permission note must show while
+   * its permission is asked).
+   */
   snackbar(text: string, options: { duration?: number; title?: string } = {}): () => void {
     const item: SnackbarItem = { text, duration: options.duration ?? 4000, title: options.title };
-    snackbars.queue.push(item);
-    if (snackbars.queue.length === 1) snackbars.render();
-    return () => snackbars.remove(item);
+    const lane = item.title === undefined ? snackbars : banners;
+    lane.add(item);
+    return () => lane.remove(item);
   },
 
   /** Loads the dialog and sheet kit ahead of the first overlay (tests open them on fake timers). */
@@ -374,10 +411,15 @@ export const Overlay = {
     while (Overlay.dismissTop()) {}
   },
 
-  /** Removes the shown snackbar and those waiting. */
+  /** Removes every banner, shown or under the top one. */
+  closeBanners(): void {
+    banners.clear();
+  },
+
+  /** Removes every snackbar and banner, shown or waiting. */
   closeSnackbars(): void {
-    snackbars.queue.length = 0;
-    snackbars.render();
+    snackbars.clear();
+    banners.clear();
   },
 
   /** Removes at once the overlays that are still fading out (tests end with this). */

@@ -1,8 +1,14 @@
-import { type MethodCall, MethodChannel } from './MethodChannel';
+import { type MethodCall, MethodChannel, PlatformException } from './MethodChannel';
 import { Overlay } from './Overlay';
 
 /** The host reports the outcome of every runtime-permission request on this channel. */
 export const PERMISSION_CHANNEL = 'com.zt.qv.qvclient/permission';
+
+/** Permissions by their Android names; the iOS host maps them to its own. */
+export const AppPermission = {
+  camera: 'android.permission.CAMERA',
+  recordAudio: 'android.permission.RECORD_AUDIO',
+} as const;
 
 export type PermissionsGranted = (requestCode: number, permissions: string[]) => void;
 /** `permanently`: the user chose not to be asked again; only the system settings can change it now. */
@@ -45,6 +51,25 @@ class RuntimePermissionService {
     return () => {
       this.listeners.delete(pair);
     };
+  }
+
+  /** Whether every one of the permissions is granted; a host error counts as not granted. */
+  async hasPermissions(permissions: string[]): Promise<boolean> {
+    try {
+      return (await this.channel.invokeMethod<unknown>('hasPermissions', { permissions })) === true;
+    } catch (error) {
+      if (error instanceof PlatformException) return false;
+      throw error;
+    }
+  }
+
+  /**
+   * Asks the user for the permissions. Completes once the host has put the question; the answer comes
+   * later, under `requestCode`, to the listeners.
+   */
+  async requestPermissions(requestCode: number, permissions: string[]): Promise<void> {
+    this.install();
+    await this.channel.invokeMethod('requestPermissions', { requestCode, permissions });
   }
 
   /** Shows the dialog; its positive button opens the app's page of the system settings. */

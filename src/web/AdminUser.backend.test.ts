@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { Config } from '../common/Config';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
@@ -23,7 +23,14 @@ async function paths(): Promise<string[]> {
   return (await backend.dev.requests()).map((r) => r.path);
 }
 
+let host: SimulatedHost;
+
+beforeAll(() => {
+  host = installSimulatedHost();
+});
+
 beforeEach(() => {
+  host.reset();
   Config.appType = '';
 });
 
@@ -182,7 +189,7 @@ describe('the user area against the development backend', () => {
     await AdminUser.sendSms('13900000001');
     expect(await AdminUser.resetUsername('13900000001', '123456')).toBe('修改成功');
     expect(await AdminUser.login('13900000001', USER.password)).not.toBeNull();
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    host.setPlatform('ios');
     expect(await AdminUser.signOut()).toBe(true);
     expect(await AdminUser.createRedirectSession()).toBeNull();
     await AdminUser.login('13900000001', USER.password);

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { Feedback } from '../common/Feedback';
@@ -25,6 +25,7 @@ const HEX32 = /^[0-9a-f]{32}$/;
 const THREE_HOURS = 3 * 3600 * 1000;
 
 let server: FakeServer;
+let host: SimulatedHost;
 let toasts: string[];
 let overlays: number;
 
@@ -55,7 +56,12 @@ function fail(code: number, message: string): FakeReply {
   return { envelope: { code, message } };
 }
 
+beforeAll(() => {
+  host = installSimulatedHost();
+});
+
 beforeEach(async () => {
+  host.reset();
   server = new FakeServer();
   HttpClient.adapter = server.adapter;
   DioUtil.resetForTests();
@@ -300,7 +306,6 @@ describe('request frame', () => {
   it.each(rows)(
     '%s sends every key in order under its key and overlay',
     async (_, call, path, cipher, body, overlay) => {
-      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
       server.reply(path, FakeServer.ok(cipher === 'pre' ? PRE : KEY, '{}'));
       await call();
       expect(sentTo(path)).toHaveLength(1);
@@ -687,24 +692,29 @@ describe('logout and account deletion', () => {
   });
 
   it.each([
-    ['web', 0],
+    ['other', 0],
+    ['android', 1],
     ['ios', 1],
-  ])('exitAccount on %s keeps the user name, the nick name and the consent only', async (platform, requests) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    // The sign-out may fail: the logout happens all the same.
-    server.reply('dodov-app/user/signOut', fail(500, '服务异常'));
-    await AdminUser.exitAccount();
-    expect(sentTo('dodov-app/user/signOut')).toHaveLength(requests);
-    if (requests) expect(bodyOf('dodov-app/user/signOut', KEY)).toEqual({ key: 'ios' });
-    expect(await storedKeys()).toEqual({ USERNAME: '13900000000', NICKNAME: '小岚', tongyi_yinsi: '1' });
-    expect([Config.token, Config.refreshToken, Config.encKey, Config.appToken]).toEqual([null, null, null, null]);
-    expect([Config.userName, Config.nickName]).toEqual(['13900000000', '小岚']);
-    for (const field of ['idcardstatus', 'nameReal', 'idcardnoReal', 'authenType', 'authenMoreType'] as const) {
-      expect(Config[field] ?? '').toBe('');
-    }
-  });
+  ] as const)(
+    'exitAccount on %s keeps the user name, the nick name and the consent only',
+    async (platform, requests) => {
+      host.setPlatform(platform);
+      // The sign-out may fail: the logout happens all the same.
+      server.reply('dodov-app/user/signOut', fail(500, '服务异常'));
+      await AdminUser.exitAccount();
+      expect(sentTo('dodov-app/user/signOut')).toHaveLength(requests);
+      if (requests) expect(bodyOf('dodov-app/user/signOut', KEY)).toEqual({ key: platform });
+      expect(await storedKeys()).toEqual({ USERNAME: '13900000000', NICKNAME: '小岚', tongyi_yinsi: '1' });
+      expect([Config.token, Config.refreshToken, Config.encKey, Config.appToken]).toEqual([null, null, null, null]);
+      expect([Config.userName, Config.nickName]).toEqual(['13900000000', '小岚']);
+      for (const field of ['idcardstatus', 'nameReal', 'idcardnoReal', 'authenType', 'authenMoreType'] as const) {
+        expect(Config[field] ?? '').toBe('');
+      }
+    },
+  );
 
   it('signOut on a platform other than Android or iOS sends nothing and returns false', async () => {
+    host.setPlatform('other');
     expect(await AdminUser.signOut()).toBe(false);
     expect(server.sent).toHaveLength(0);
   });

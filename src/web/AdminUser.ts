@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { asT, jsonText, textForm } from '../common/asT';
 import { Config, ConfigKeys, type JsonMap } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
@@ -22,6 +21,7 @@ import type { PushSetEntity } from '../model/PushSetEntity';
 import { StoreModel } from '../model/StoreModel';
 import { UnFaceCustomerModel } from '../model/UnFaceCustomerModel';
 import { LianHangNoParam } from '../modelThird/LianHangNoParam';
+import { Platform } from '../platform/Platform';
 import { DioUtil, type RequestMap } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import type { HttpResponse } from './HttpResponse';
@@ -235,8 +235,8 @@ export class AdminUser {
   }
 
   static async signOut(): Promise<boolean> {
-    const platform = Capacitor.getPlatform();
-    if (platform !== 'android' && platform !== 'ios') return false;
+    const platform = Platform.kind;
+    if (platform === 'other') return false;
     return (await DioUtil.post('dodov-app/user/signOut', { data: frame({ key: platform }), loadingTool: true })).ok;
   }
 

@@ -1,0 +1,159 @@
+export type ObuVendor = 'ats' | 'juli' | 'wanji';
+
+/** One OBU with its card, as a test describes it. */
+export interface ObuSpec {
+  vendor: ObuVendor;
+  /** The advertised Bluetooth name, with the vendor's marker "-ATS-", "-JL-" or "-WJ-". */
+  name: string;
+  /** The platform's identifier of the device (a MAC address on Android). */
+  deviceId: string;
+  /** 16 digits. */
+  obuNo: string;
+  /** The card's full number (20 digits); each vendor's read shows it in its own way. */
+  cardNo: string;
+  /** ATS chooses its vehicle read by it: "5…" has the V2 read. */
+  contractVersion: string;
+  /** "01", "11", "F1" installed; "00", "10", "F0" removed. */
+  installState: string;
+  /** 8 digits each; an unwritten unit has "FFFFFFFF" (ATS) or "00000000". */
+  signedDate: string;
+  expiredDate: string;
+  /** A single-piece unit (OBU and card in one) has its own vehicle read. */
+  singlePiece: boolean;
+  /** ATS: the battery level in percent. */
+  battery?: string;
+  /** ATS: the library sends its code as text ("0") instead of a number. */
+  codeAsText?: boolean;
+  /** Juli: the card file's member for the card number. */
+  cardIdKey?: 'cardid' | 'cardId';
+}
+
+/** What the unit was told to write, in order. */
+export interface ObuWrite {
+  method: string;
+  cmd: string;
+}
+
+/** An OBU in range: its description and what has happened to it. */
+export class SimulatedObu {
+  readonly writes: ObuWrite[] = [];
+  /** Every random number it has given, oldest first. */
+  readonly randoms: { method: string; type: number; value: string }[] = [];
+
+  constructor(readonly spec: Readonly<ObuSpec>) {}
+}
+
+/**
+ * The units in range by default. Two carry the development backend's registered OBUs (two-piece
+ * "3301220412345678", single-piece "3301220499990001") with their vehicles' cards; the others are new,
+ * unwritten units.
+ */
+export const DEFAULT_OBUS: readonly Readonly<ObuSpec>[] = [
+  {
+    vendor: 'ats',
+    name: 'ETC-ATS-0001',
+    deviceId: 'C4:7F:51:00:01:01',
+    obuNo: '3301220412345678',
+    cardNo: '33012204230000012345',
+    contractVersion: '50',
+    installState: '01',
+    signedDate: '20231118',
+    expiredDate: '20331118',
+    singlePiece: false,
+    battery: '86',
+  },
+  {
+    vendor: 'ats',
+    name: 'ETC-ATS-0002',
+    deviceId: 'C4:7F:51:00:01:02',
+    obuNo: '3301220400000102',
+    cardNo: '33012204230000000102',
+    contractVersion: '40',
+    installState: '00',
+    signedDate: 'FFFFFFFF',
+    expiredDate: 'FFFFFFFF',
+    singlePiece: false,
+    battery: '35',
+    codeAsText: true,
+  },
+  {
+    vendor: 'juli',
+    name: 'ETC-JL-0001',
+    deviceId: 'C4:7F:52:00:02:01',
+    obuNo: '3301220499990001',
+    cardNo: '33012204230000067890',
+    contractVersion: '41',
+    installState: '01',
+    signedDate: '20240109',
+    expiredDate: '20340109',
+    singlePiece: true,
+    cardIdKey: 'cardid',
+  },
+  {
+    vendor: 'juli',
+    name: 'ETC-JL-0002',
+    deviceId: 'C4:7F:52:00:02:02',
+    obuNo: '3301220455550002',
+    cardNo: '33012204230000055502',
+    contractVersion: '41',
+    installState: '00',
+    signedDate: '00000000',
+    expiredDate: '00000000',
+    singlePiece: false,
+    cardIdKey: 'cardId',
+  },
+  {
+    vendor: 'wanji',
+    name: 'ETC-WJ-0001',
+    deviceId: 'C4:7F:53:00:03:01',
+    obuNo: '3301220499990001',
+    cardNo: '33012204230000067890',
+    contractVersion: '41',
+    installState: '01',
+    signedDate: '20240109',
+    expiredDate: '20340109',
+    singlePiece: true,
+  },
+  {
+    vendor: 'wanji',
+    name: 'ETC-WJ-0002',
+    deviceId: 'C4:7F:53:00:03:02',
+    obuNo: '3301220412345678',
+    cardNo: '33012204230000012345',
+    contractVersion: '41',
+    installState: '01',
+    signedDate: '20231118',
+    expiredDate: '20331118',
+    singlePiece: false,
+  },
+];
+
+/** The units in Bluetooth range and the one the app is connected to. */
+export class ObuBench {
+  private units: SimulatedObu[] = [];
+  connected: SimulatedObu | null = null;
+
+  constructor() {
+    this.reset();
+  }
+
+  get obus(): readonly SimulatedObu[] {
+    return this.units;
+  }
+
+  /** Puts these units in range instead (fresh, nothing written); the link ends. */
+  setObus(specs: readonly Readonly<ObuSpec>[]): void {
+    this.units = specs.map((spec) => new SimulatedObu({ ...spec }));
+    this.connected = null;
+  }
+
+  reset(): void {
+    this.setObus(DEFAULT_OBUS);
+  }
+
+  find(vendor: ObuVendor, name: unknown, deviceId: unknown): SimulatedObu | undefined {
+    return this.units.find(
+      (unit) => unit.spec.vendor === vendor && unit.spec.name === name && unit.spec.deviceId === deviceId,
+    );
+  }
+}
