@@ -34,7 +34,12 @@ declare module './platform/Nav' {
   }
 }
 
-/** Every page of the app by route name, each loaded on first use. */
+/**
+ * Every page of the app by route name, each loaded on first use. A page's controller, API functions
+ * and models load with its route: nothing here or in the entry imports them, so that adding a page
+ * never grows the start (`npm test` guards the start's size). Dialogs, pickers and hand-overs load
+ * on first use too, through `CommonUtil`'s lazy forwarders.
+ */
 export const routes: RouteTable = {
   '/': { load: () => import('./page/LoadingPage') },
   '/ScanPage': { load: () => import('./page/ScanPage') },
