@@ -31,6 +31,9 @@ async function prepareAndroid(): Promise<void> {
 
 async function main() {
   MyGlobalApi.getInstance();
+  Nav.setRoutes(routes);
+  // The start page loads while the host is made ready.
+  Nav.preload('/');
   if (Platform.isNative && Platform.isAndroid) await prepareAndroid();
   if (!Capacitor.isNativePlatform()) {
     const { installSimulatedHost } = await import('../dev/host');
@@ -38,7 +41,6 @@ async function main() {
   }
   if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes } });
   document.title = '岚途通';
-  Nav.setRoutes(routes);
   // Back on the first page leaves the app, as anywhere else on the phone.
   Nav.onRootBack = () => void HostBridge.exitApp();
   void Nav.offAll('/');
