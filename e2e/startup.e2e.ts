@@ -164,7 +164,8 @@ test('second start with consent and a stored token renews it and opens the main 
 test('an "approved" vehicle push asks, returns to the main page and opens the vehicle list', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(mainPage(page)).toBeVisible();
+  // The page itself, not only its frame: its controller answers the host from then on.
+  await expect(mainPage(page).locator('.adm-tab-bar')).toBeVisible();
   // The vehicle list comes with the ETC screens; a blank page under its route stands in for it here.
   await page.evaluate(() => {
     const app = (window as Window_).__app as AppHandle;
@@ -187,7 +188,8 @@ test('an "approved" vehicle push asks, returns to the main page and opens the ve
 test('a push opens its page only for the named kinds and for addresses of ours', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(mainPage(page)).toBeVisible();
+  // The page itself, not only its frame: its controller answers the host from then on.
+  await expect(mainPage(page).locator('.adm-tab-bar')).toBeVisible();
   // A blank page under the web page's route: the test looks only at what the push opened, and how.
   await page.evaluate(() => {
     const app = (window as Window_).__app as AppHandle;
