@@ -3,6 +3,7 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { MethodChannel, PlatformException } from '../platform/MethodChannel';
 import { Overlay } from '../platform/Overlay';
+import { isMap, type JsonMap } from './Json';
 import { Log } from './Log';
 
 export const deviceChannel = new MethodChannel('com.zt.qv.qvclient/device');
@@ -173,10 +174,8 @@ export class DeviceUtil {
   }
 
   /** The store's version information (iOS): the host's map, or null when it has none or fails. */
-  static async checkVersion(): Promise<Record<string, unknown> | null> {
+  static async checkVersion(): Promise<JsonMap | null> {
     const answer = await call<unknown>('checkVersion', undefined, null);
-    return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-      ? (answer as Record<string, unknown>)
-      : null;
+    return isMap(answer) ? answer : null;
   }
 }

@@ -1,11 +1,7 @@
 import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { isMap, parseJson } from '../common/Json';
 import { ActionModel } from './ActionModel';
 import { IntroductionModel } from './IntroductionModel';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function decoded(text: string): unknown {
   if (text === '') return null;

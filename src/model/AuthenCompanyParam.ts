@@ -1,4 +1,5 @@
 import { jsonList, jsonMap, jsonText } from '../common/asT';
+import { isMap } from '../common/Json';
 import { AuthenCompanyPersonParam } from './AuthenCompanyPersonParam';
 
 const leadingKeys = [
@@ -36,10 +37,6 @@ export type AuthenCompanyFields = Partial<Record<TextKey, string>> & {
   benefList?: AuthenCompanyPersonParam[];
   oper?: AuthenCompanyPersonParam | null;
 };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The company authentication record, also read by the company's partner-bank pages. */
 export class AuthenCompanyParam {

@@ -1,10 +1,7 @@
 import { asT } from '../common/asT';
+import { isMap } from '../common/Json';
 import { EtcProductCategory } from './EtcProductCategory';
 import { EtcProductModel } from './EtcProductModel';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function objects(value: unknown): Record<string, unknown>[] {
   const list = value === null || value === undefined ? null : asT(value, 'list');

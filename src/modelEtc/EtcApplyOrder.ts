@@ -1,4 +1,5 @@
 import { asT, jsonMap, jsonText } from '../common/asT';
+import { isMap } from '../common/Json';
 import { EtcInstallInfoParam } from './EtcInstallInfoParam';
 import { EtcNewParam } from './EtcNewParam';
 
@@ -16,10 +17,6 @@ const leadingKeys = [
   'faceVerifyOrderNo',
 ] as const;
 type Key = (typeof leadingKeys)[number] | 'partnerId' | 'partnerName' | 'partnerPhone' | 'activeType' | 'latlng';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One ETC application: account, product, signing evidence, promoter, installation contact and vehicles. */
 export class EtcApplyOrder implements Record<Key, string> {

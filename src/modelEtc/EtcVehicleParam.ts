@@ -1,5 +1,5 @@
 import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { decodeObject } from '../common/Json';
 
 const keys = [
   'id',
@@ -82,13 +82,8 @@ export class EtcVehicleParam implements Record<Key, string> {
 
   /** Whether the vehicle came from a plate change; a `bsData` that is no JSON object says no. */
   isExchangeVehicleNo(): boolean {
-    try {
-      const data = parseJson(this.bsData);
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-      return jsonText(data as Record<string, unknown>, 'vid') !== '';
-    } catch {
-      return false;
-    }
+    const data = decodeObject(this.bsData);
+    return data !== null && jsonText(data, 'vid') !== '';
   }
 
   get carTypeStr(): string {

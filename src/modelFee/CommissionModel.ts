@@ -1,5 +1,5 @@
 import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { decodeObject } from '../common/Json';
 import { BsDataModel } from './BsDataModel';
 
 const keys = [
@@ -49,14 +49,8 @@ export class CommissionModel implements Record<Key, string> {
   /** The business data; null when `bsData` is empty or no JSON object. */
   get bsDataInfo(): BsDataModel | null {
     if (this.info === undefined) {
-      let value: unknown = null;
-      try {
-        value = this.bsData === '' ? null : parseJson(this.bsData);
-      } catch {
-        value = null;
-      }
-      const isObject = value !== null && typeof value === 'object' && !Array.isArray(value);
-      this.info = isObject ? BsDataModel.fromJson(value as Record<string, unknown>) : null;
+      const data = decodeObject(this.bsData);
+      this.info = data ? BsDataModel.fromJson(data) : null;
     }
     return this.info;
   }

@@ -1,6 +1,6 @@
 import { jsonText } from '../common/asT';
 import { Constants } from '../common/Constants';
-import { parseJson } from '../common/Json';
+import { decodeObject } from '../common/Json';
 import { TicketTitleParam } from './TicketTitleParam';
 
 const keys = [
@@ -79,18 +79,6 @@ const typeLabels: ReadonlyMap<string, string> = new Map([
   ['zhuanpiao', '增值税专用发票'],
 ]);
 
-function decodeObject(text: string): Record<string, unknown> {
-  if (text === '') return {};
-  try {
-    const decoded = parseJson(text);
-    return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 /** One invoice request as the server lists it, with what its row and actions derive from it. */
 export class TicketRecordParam implements Record<Key, string> {
   queryStartDate = '';
@@ -140,7 +128,7 @@ export class TicketRecordParam implements Record<Key, string> {
 
   /** The invoice title held in `bsData`, read at the first use and kept. */
   get ticketTitle(): TicketTitleParam {
-    this.cachedTitle ??= TicketTitleParam.fromJson(decodeObject(this.bsData));
+    this.cachedTitle ??= TicketTitleParam.fromJson(decodeObject(this.bsData) ?? {});
     return this.cachedTitle;
   }
 

@@ -1,4 +1,5 @@
 import { asT, jsonText } from '../common/asT';
+import { isMap } from '../common/Json';
 
 const keys = [
   'id',
@@ -16,10 +17,6 @@ const keys = [
   'orderStatus',
 ] as const;
 type Key = (typeof keys)[number];
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The order that pays for the vehicles joining the mutual-aid programme. */
 export class JuvantOrderModel implements Record<Key, string> {

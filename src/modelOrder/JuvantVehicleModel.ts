@@ -1,15 +1,5 @@
 import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
-
-function l1Of(bsData: string): string {
-  try {
-    const value = parseJson(bsData);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return '';
-    return jsonText(value as Record<string, unknown>, 'l1');
-  } catch {
-    return '';
-  }
-}
+import { decodeObject } from '../common/Json';
 
 /** A vehicle that can join, or has joined, the legal mutual-aid programme. */
 export class JuvantVehicleModel {
@@ -47,7 +37,7 @@ export class JuvantVehicleModel {
     record.useNature = jsonText(json, 'useNature');
     record.beginTime = jsonText(json, 'beginTime').replaceAll('T', ' ');
     record.endTime = jsonText(json, 'endTime').replaceAll('T', ' ');
-    record.l1 = l1Of(jsonText(json, 'bsData', '{}'));
+    record.l1 = jsonText(decodeObject(jsonText(json, 'bsData', '{}')), 'l1');
     record.vehicleUseType = jsonText(json, 'vehicleUseType');
     return record;
   }

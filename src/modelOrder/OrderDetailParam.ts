@@ -1,5 +1,5 @@
 import { jsonText, textForm } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { decodeObject, type JsonMap } from '../common/Json';
 
 const keys = [
   'id',
@@ -31,12 +31,6 @@ const keys = [
 ] as const;
 
 type Key = (typeof keys)[number];
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** An order or bill as the order endpoints send it; the channel prices sit in its `bsData`. */
 export class OrderDetailParam implements Record<Key, string> {
   id = '';
@@ -70,9 +64,9 @@ export class OrderDetailParam implements Record<Key, string> {
   createDate = '';
   vehicleId = '';
 
-  private decodedBsData: JsonObject | null = null;
+  private decodedBsData: JsonMap | null = null;
 
-  static fromJson(json: JsonObject): OrderDetailParam {
+  static fromJson(json: JsonMap): OrderDetailParam {
     const order = new OrderDetailParam();
     for (const key of keys) order[key] = jsonText(json, key);
     return order;
@@ -93,7 +87,7 @@ export class OrderDetailParam implements Record<Key, string> {
     return this.price('priceJd', 'priceWx');
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 
@@ -107,14 +101,8 @@ export class OrderDetailParam implements Record<Key, string> {
   }
 
   /** `bsData` decoded once; a text that holds no object is tried again at the next read. */
-  private prices(): JsonObject | null {
-    if (this.decodedBsData) return this.decodedBsData;
-    try {
-      const decoded = parseJson(this.bsData);
-      if (isObject(decoded)) this.decodedBsData = decoded;
-    } catch {
-      // No channel prices: every getter gives `realPrice`.
-    }
+  private prices(): JsonMap | null {
+    this.decodedBsData ??= decodeObject(this.bsData);
     return this.decodedBsData;
   }
 }

@@ -1,9 +1,6 @@
 import { jsonBool, jsonInt, jsonText } from '../common/asT';
+import { isMap } from '../common/Json';
 import { PayBillParam1DetailParam } from './PayBillParam1DetailParam';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A page of summary lines with the totals (no waived-fee total). */
 export class PayBillList1Param {
@@ -38,7 +35,7 @@ export class PayBillList1Param {
 
   /** One summary line per object of the decoded list; anything but a list gives none. */
   static parseList(list: unknown): PayBillParam1DetailParam[] {
-    return Array.isArray(list) ? list.filter(isObject).map(PayBillParam1DetailParam.fromJson) : [];
+    return Array.isArray(list) ? list.filter(isMap).map(PayBillParam1DetailParam.fromJson) : [];
   }
 
   toJson(): Record<string, unknown> {

@@ -1,9 +1,6 @@
 import { jsonBool, jsonInt, jsonText } from '../common/asT';
+import { isMap } from '../common/Json';
 import { PayBillParam2DetailParam } from './PayBillParam2DetailParam';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export interface PayBillList2Fields {
   sumAmount?: string;
@@ -74,7 +71,7 @@ export class PayBillList2Param {
 
   /** One bill per object of the decoded list; anything but a list gives none. */
   static parseList(list: unknown): PayBillParam2DetailParam[] {
-    return Array.isArray(list) ? list.filter(isObject).map(PayBillParam2DetailParam.fromJson) : [];
+    return Array.isArray(list) ? list.filter(isMap).map(PayBillParam2DetailParam.fromJson) : [];
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { jsonText } from '../common/asT';
+import { isMap } from '../common/Json';
 import { TrafficDetialParam } from '../modelEtc/TrafficDetialParam';
 
 const textKeys = [
@@ -30,10 +31,6 @@ const amountKeys = new Set<TextKey>(['principal', 'interest', 'delAmt', 'platfor
 export const financingBsType = 'dodov-cxfq';
 
 export type BillDetailItem = TrafficDetialParam | Record<string, unknown>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * One bill: a toll bill ("dodov-qvetc") with its toll passages, or an instalment-financing bill
@@ -80,7 +77,7 @@ export class PayBillParam2DetailParam implements Record<TextKey, string> {
    */
   static parseList(bsType: unknown, list: unknown): BillDetailItem[] {
     if (!Array.isArray(list)) return [];
-    const items = list.filter(isObject);
+    const items = list.filter(isMap);
     return bsType === financingBsType ? items : items.map(TrafficDetialParam.fromJson);
   }
 

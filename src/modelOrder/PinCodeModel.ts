@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { jsonMap, jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
-import { parseJson } from '../common/Json';
+import { decodeObject } from '../common/Json';
 import { ActionBsDataModel } from '../model/ActionBsDataModel';
 
 const keys = [
@@ -19,17 +19,6 @@ const keys = [
 type Key = (typeof keys)[number] | 'typeCode' | 'rule' | 'description';
 
 const MASK = '******************';
-
-function actionData(text: string): Record<string, unknown> {
-  try {
-    const value = parseJson(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 /** One exchange code of a pack, with its redemption action. */
 export class PinCodeModel implements Record<Key, string> {
@@ -71,7 +60,7 @@ export class PinCodeModel implements Record<Key, string> {
     record.typeCode = jsonText(meta, 'typeCode');
     record.rule = jsonText(meta, 'rule');
     record.description = jsonText(meta, 'description');
-    record.bsData = ActionBsDataModel.fromJsonAndId(actionData(jsonText(meta, 'bsData', '{}')), record.id);
+    record.bsData = ActionBsDataModel.fromJsonAndId(decodeObject(jsonText(meta, 'bsData', '{}')) ?? {}, record.id);
     return record;
   }
 

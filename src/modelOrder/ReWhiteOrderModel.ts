@@ -1,19 +1,5 @@
 import { jsonText, textForm } from '../common/asT';
-import { parseJson } from '../common/Json';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The business data of an order as an object; a text that holds none reads as an empty object. */
-function decodeObject(text: string): Record<string, unknown> {
-  try {
-    const decoded = parseJson(text);
-    return isObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
-}
+import { decodeObject } from '../common/Json';
 
 /**
  * One return-white order (the fee for taking a vehicle off the toll blacklist). The amount, the
@@ -50,7 +36,8 @@ export class ReWhiteOrderModel {
     order.bsData = jsonText(json, 'bsData', '{}');
     order.bsSign = jsonText(json, 'bsSign');
     order.orderStatusDictLabel = jsonText(json, 'orderStatusDictLabel');
-    const data = decodeObject(order.bsData);
+    // A business data text that holds no object reads as an empty one.
+    const data = decodeObject(order.bsData) ?? {};
     order.publicAccountPay = jsonText(data, 'publicAccountPay');
     order.priceAli = jsonText(data, 'priceAli');
     order.priceWx = jsonText(data, 'priceWx');

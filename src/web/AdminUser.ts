@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { asT, jsonText, textForm } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
-import { Config, ConfigKeys, type JsonMap } from '../common/Config';
-import { parseJson } from '../common/Json';
+import { Config, ConfigKeys } from '../common/Config';
+import { isMap, type JsonMap, parseJson } from '../common/Json';
 import { Log } from '../common/Log';
 import { scanHandOver } from '../common/ScanHandOver';
 import { AchievementModel } from '../model/AchievementModel';
@@ -31,10 +31,6 @@ import { int, WebResult } from './WebResult';
 const PAY_TYPES_FRESH_MS = 10_800_000;
 
 type Text = string | null | undefined;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The answer's data, or null on failure. */
 function dataOf(res: HttpResponse): unknown {
@@ -583,11 +579,7 @@ export class AdminUser {
       }
     }
     if (!Array.isArray(data)) return null;
-    return data
-      .filter(
-        (item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item),
-      )
-      .map((item) => StoreModel.fromJson(item));
+    return data.filter(isMap).map((item) => StoreModel.fromJson(item));
   }
 
   /** Bank branches with their interbank numbers. */
@@ -665,7 +657,7 @@ function achievementFilters(statusType: number, carType: number, productType: nu
 function achievementPage(res: HttpResponse, pageNumber: number, pageSize: number): PageEntity<AchievementModel> {
   const page = WebResult.page(res, 'data.list', pageNumber, pageSize, AchievementModel.fromJson);
   const extra = WebResult.map(res)?.extra;
-  page.extra = extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as JsonMap) : {};
+  page.extra = isMap(extra) ? extra : {};
   return page;
 }
 

@@ -1,11 +1,11 @@
 import { AxiosError, type AxiosResponse, isCancel } from 'axios';
 import { CommonUtil } from '../common/CommonUtil';
 import { EncryptUtil } from '../common/EncryptUtil';
-import { parseJson } from '../common/Json';
+import { isMap, parseJson } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Log } from '../common/Log';
 import { readLocalFile } from '../platform/LocalFiles';
-import { DefaultHttpTransformer, isMap } from './DefaultHttpTransformer';
+import { DefaultHttpTransformer } from './DefaultHttpTransformer';
 import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';
 import {

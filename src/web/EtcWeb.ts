@@ -1,4 +1,5 @@
 import { jsonMap, jsonText } from '../common/asT';
+import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import type { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import { EtcProductResponse } from '../model/EtcProductResponse';
@@ -36,7 +37,7 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { DioUtil } from './DioUtil';
 import type { HttpResponse } from './HttpResponse';
 import { frame } from './WebBase';
-import { int, isMap, type JsonMap, WebResult } from './WebResult';
+import { int, WebResult } from './WebResult';
 
 type Text = string | null | undefined;
 

@@ -1,9 +1,6 @@
 import { asT } from '../common/asT';
+import { isMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An empty answer steps the page number back, so that the next load-more asks for the same page again. */
 function emptyPage<T>(pageNumber: number, pageSize: number): PageEntity<T> {
