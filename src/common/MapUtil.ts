@@ -70,7 +70,7 @@ export class MapUtil {
     items.push(
       entry('打开高德地图', () => void MapUtil.gotoAMap(longitude, latitude, name)),
       entry('打开百度地图', () => {
-        const position = MapUtil.GCJ2BD(new LatLng(longitude, latitude));
+        const position = MapUtil.GCJ2BD(new LatLng({ longitude, latitude }));
         // A place without a readable position cannot be converted: nothing opens.
         if (position) void MapUtil.gotoBaiduMap(position.longitude, position.latitude, name);
       }),
@@ -106,6 +106,9 @@ export class MapUtil {
     if (x === null || y === null) return null;
     const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI);
     const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI);
-    return new LatLng(String(z * Math.cos(theta) + 0.0065), String(z * Math.sin(theta) + 0.006));
+    return new LatLng({
+      longitude: String(z * Math.cos(theta) + 0.0065),
+      latitude: String(z * Math.sin(theta) + 0.006),
+    });
   }
 }

@@ -1,19 +1,23 @@
-import { jsonText, textForm } from '../common/asT';
+import { textForm } from '../common/asT';
 import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+/** An order or bill as the order endpoints send it; the channel prices sit in its `bsData`. */
+export class OrderDetailParam extends textRecord([
   'id',
   'bsuserId',
   'officeId',
   'orderNo',
   'bsType',
   'bsTypeDictLabel',
+  /** "12" orders offer "去付款". */
   'paymentBsType',
   'paymentBsTypeDictLabel',
   'payWay',
   'payWayDictLabel',
   'sumPrice',
   'discountPrice',
+  /** The amount to pay; every channel price falls back to it. */
   'realPrice',
   'ct',
   'submitTime',
@@ -21,55 +25,20 @@ const keys = [
   'receiveTime',
   'payTime',
   'bsSign',
+  /** A JSON object's text that may hold `priceAllin`, `priceAli`, `priceWx`, `priceJd`. */
   'bsData',
+  /** "40": the order can be paid. */
   'orderStatus',
   'orderStatusDictLabel',
   'vehicleBillStatusDictLabel',
   'updateDate',
   'createDate',
   'vehicleId',
-] as const;
-
-type Key = (typeof keys)[number];
-/** An order or bill as the order endpoints send it; the channel prices sit in its `bsData`. */
-export class OrderDetailParam implements Record<Key, string> {
-  id = '';
-  bsuserId = '';
-  officeId = '';
-  orderNo = '';
-  bsType = '';
-  bsTypeDictLabel = '';
-  /** "12" orders offer "去付款". */
-  paymentBsType = '';
-  paymentBsTypeDictLabel = '';
-  payWay = '';
-  payWayDictLabel = '';
-  sumPrice = '';
-  discountPrice = '';
-  /** The amount to pay; every channel price falls back to it. */
-  realPrice = '';
-  ct = '';
-  submitTime = '';
-  deliveryTime = '';
-  receiveTime = '';
-  payTime = '';
-  bsSign = '';
-  /** A JSON object's text that may hold `priceAllin`, `priceAli`, `priceWx`, `priceJd`. */
-  bsData = '';
-  /** "40": the order can be paid. */
-  orderStatus = '';
-  orderStatusDictLabel = '';
-  vehicleBillStatusDictLabel = '';
-  updateDate = '';
-  createDate = '';
-  vehicleId = '';
-
+]) {
   private decodedBsData: JsonMap | null = null;
 
   static fromJson(json: JsonMap): OrderDetailParam {
-    const order = new OrderDetailParam();
-    for (const key of keys) order[key] = jsonText(json, key);
-    return order;
+    return new OrderDetailParam().readTexts(json);
   }
 
   /** WeChat: the cashier's single price, else the WeChat price, else `realPrice`. */
@@ -85,10 +54,6 @@ export class OrderDetailParam implements Record<Key, string> {
   /** JD Pay: its own price, else the WeChat price, else `realPrice`. */
   get priceJd(): string {
     return this.price('priceJd', 'priceWx');
-  }
-
-  toJson(): JsonMap {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 
   private price(first: string, second: string): string {

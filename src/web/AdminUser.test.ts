@@ -159,7 +159,7 @@ describe('request frame', () => {
     ],
     [
       'changePushSet',
-      () => AdminUser.changePushSet(new PushSetEntity('0', '1')),
+      () => AdminUser.changePushSet(new PushSetEntity({ type: '0', isopen: '1' })),
       'dodov-app/user/changePushSet',
       'session',
       { type: '0', isopen: '1' },
@@ -729,8 +729,8 @@ describe('results', () => {
     server.reply(path, FakeServer.ok(KEY, JSON.stringify({ data: items, style: '1' })), fail(500, '服务异常'));
     const page = await AdminUser.pushMsgList('1', 2, 3);
     expect(page.list).toEqual([
-      new NoticeNews('账单已出', '', '', '', '0'),
-      new NoticeNews('维护', '凌晨维护', 'u', '2024-06-01', '1'),
+      new NoticeNews({ title: '账单已出' }),
+      new NoticeNews({ title: '维护', note: '凌晨维护', url: 'u', time: '2024-06-01', openInBrowser: '1' }),
     ]);
     expect([page.pageNumber, page.pageSize, page.isLastPage, page.style]).toEqual([2, 3, false, '1']);
     expect(await AdminUser.pushMsgList('1', 3, 3)).toEqual(new PageEntity());

@@ -276,7 +276,7 @@ export class AdminUser {
     if (!res.ok) return new PageEntity<NoticeNews>();
     const page = WebBase.pageOf(res.data, 'data.data', pageNumber, pageSize, NoticeNews.tryFromJson);
     const list = page.list.filter((item): item is NoticeNews => item !== null);
-    return new PageEntity<NoticeNews>(list, page.isLastPage, page.pageNumber, page.pageSize, page.style);
+    return new PageEntity<NoticeNews>({ ...page, list });
   }
 
   /** The server's switches for vehicle-data changes (`on`, `carOn`, `truckOn`, `vhInfoOn`). */

@@ -192,7 +192,7 @@ export class EtcWeb {
       1,
       100,
       (item) => item,
-      () => new PageEntity<JsonMap>([], false, 1, 100),
+      () => new PageEntity<JsonMap>({ pageSize: 100 }),
     );
   }
 
@@ -212,7 +212,7 @@ export class EtcWeb {
       pageNumber,
       pageSize,
       DepositDetailModel.fromJson,
-      () => new PageEntity<DepositDetailModel>([], false, pageNumber, 30),
+      () => new PageEntity<DepositDetailModel>({ pageNumber }),
     );
   }
 
