@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { AppLauncher } from '../common/AppLauncher';
-import { asT, jsonText } from '../common/asT';
+import { jsonText } from '../common/asT';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { decodeObject } from '../common/Json';
 import { Log } from '../common/Log';
@@ -81,7 +81,7 @@ export class WebViewPageController extends BaseAccountController {
   async toJdTender(item: ActionModel): Promise<void> {
     let address = item.url;
     if (MakerHosts.isMakerAddress(item.url)) {
-      const session = asT(await AdminUser.createRedirectSession(), 'string');
+      const session = await AdminUser.createRedirectSession();
       if (session === null) return;
       address = item.url + session;
     }

@@ -70,6 +70,22 @@ function reply<R>(res: HttpResponse, fromJson: (json: JsonMap) => R): R | null {
   return res.ok ? fromJson(isMap(res.data) ? res.data : {}) : null;
 }
 
+/**
+ * An issuer step whose `fault` passes by itself: a reply whose `msg` names it is asked again at once,
+ * at most `MAX_REPEATS` times, and the last reply is the answer.
+ */
+async function repeatedStep<R extends { msg: string }>(
+  path: string,
+  param: { toJson(): JsonMap },
+  fromJson: (json: JsonMap) => R,
+  fault: string,
+): Promise<R | null> {
+  for (let repeats = 0; ; repeats += 1) {
+    const answer = reply(await DioUtil.post(path, { data: param.toJson() }), fromJson);
+    if (!answer?.msg.includes(fault) || repeats === MAX_REPEATS) return answer;
+  }
+}
+
 /** The ETC area of the backend. No function throws or shows anything beyond the transport's toast. */
 export class EtcWeb {
   // ---- vehicles, applications and products ----
@@ -426,12 +442,8 @@ export class EtcWeb {
   }
 
   /** The same registry question, asked by the after-sales steps. */
-  static async checkObuIsSingle(obuNo: Text): Promise<boolean | null> {
-    const res = await DioUtil.post('dodov-app/etc/queryDeviceRegistry', {
-      data: frame({ key: obuNo }),
-      loadingTool: true,
-    });
-    return singlePiece(res);
+  static checkObuIsSingle(obuNo: Text): Promise<boolean | null> {
+    return EtcWeb.queryDeviceRegistry(obuNo);
   }
 
   /**
@@ -457,28 +469,24 @@ export class EtcWeb {
 
   static async writeObuVehInfOnline(
     param: WriteObuVehInfOnlineParam,
-    named: { count?: number } = {},
   ): Promise<DataOfResponseForWriteVehicleInfoResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/writeObuVehInfOnline', { data: param.toJson() });
-    const answer = reply(res, DataOfResponseForWriteVehicleInfoResponse.fromJson);
-    if (answer?.msg.includes(ITS_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.writeObuVehInfOnline(param, { count: count + 1 });
-    }
-    return answer;
+    return repeatedStep(
+      'dodov-app/etc/writeObuVehInfOnline',
+      param,
+      DataOfResponseForWriteVehicleInfoResponse.fromJson,
+      ITS_FAULT,
+    );
   }
 
   static async writeObuSysInfOnline(
     param: WriteObuSysInfOnlineParam,
-    named: { count?: number } = {},
   ): Promise<DataOfResponseForWriteSystemInfoResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/writeObuSysInfOnline', { data: param.toJson() });
-    const answer = reply(res, DataOfResponseForWriteSystemInfoResponse.fromJson);
-    if (answer?.msg.includes(ITS_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.writeObuSysInfOnline(param, { count: count + 1 });
-    }
-    return answer;
+    return repeatedStep(
+      'dodov-app/etc/writeObuSysInfOnline',
+      param,
+      DataOfResponseForWriteSystemInfoResponse.fromJson,
+      ITS_FAULT,
+    );
   }
 
   static async writeObuSysInfoComfirm(
@@ -490,28 +498,22 @@ export class EtcWeb {
 
   static async registerCardStartOnline(
     param: RegisterCardStartOnlineParam,
-    named: { count?: number } = {},
   ): Promise<RegisterCardStartOnlineResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/registerCardStartOnline', { data: param.toJson() });
-    const answer = reply(res, RegisterCardStartOnlineResponse.fromJson);
-    if (answer?.msg.includes(KEY_PLATFORM_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.registerCardStartOnline(param, { count: count + 1 });
-    }
-    return answer;
+    return repeatedStep(
+      'dodov-app/etc/registerCardStartOnline',
+      param,
+      RegisterCardStartOnlineResponse.fromJson,
+      KEY_PLATFORM_FAULT,
+    );
   }
 
-  static async registerCardEndOnline(
-    param: RegisterCardEndOnlineParam,
-    named: { count?: number } = {},
-  ): Promise<RegisterCardEndOnlineResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/registerCardEndOnline', { data: param.toJson() });
-    const answer = reply(res, RegisterCardEndOnlineResponse.fromJson);
-    if (answer?.msg.includes(KEY_PLATFORM_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.registerCardEndOnline(param, { count: count + 1 });
-    }
-    return answer;
+  static async registerCardEndOnline(param: RegisterCardEndOnlineParam): Promise<RegisterCardEndOnlineResponse | null> {
+    return repeatedStep(
+      'dodov-app/etc/registerCardEndOnline',
+      param,
+      RegisterCardEndOnlineResponse.fromJson,
+      KEY_PLATFORM_FAULT,
+    );
   }
 
   static async writeDeviceResult(param: WriteDeviceResultParam): Promise<WriteDeviceResultResponse | null> {

@@ -1,3 +1,4 @@
+import { asT } from '../common/asT';
 import { decodeObject, isMap, type JsonMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
 import type { HttpResponse } from './HttpResponse';
@@ -8,6 +9,11 @@ export class WebResult {
   /** The answer's data as the transport returned it. */
   static data(res: HttpResponse): unknown {
     return res.ok ? res.data : null;
+  }
+
+  /** The answer's data as text (anything else in its text form); null on failure and for a success without data. */
+  static text(res: HttpResponse): string | null {
+    return res.ok ? asT(res.data, 'string') : null;
   }
 
   static map(res: HttpResponse): JsonMap | null {
