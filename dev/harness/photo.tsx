@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { JsonMap } from '../../src/common/Config';
+import type { JsonMap } from '../../src/common/Json';
 import { LoginOut } from '../../src/model/LoginOut';
 import { ImgSelectNoTitle } from '../../src/widget/ImgSelectNoTitle';
 import { ImgSelectOcrBottomCenter } from '../../src/widget/ImgSelectOcrBottomCenter';

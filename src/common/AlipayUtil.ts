@@ -2,19 +2,15 @@ import { Platform } from '../platform/Platform';
 import { FeeWeb } from '../web/FeeWeb';
 import { jsonText, textForm } from './asT';
 import { DeviceUtil } from './DeviceUtil';
+import { isMap, type JsonMap } from './Json';
 import { Log } from './Log';
 import { pollPayment } from './PaymentPolling';
 import { Settings } from './settings';
 
 const log = Log.scope('AlipayUtil');
 
-type OrderMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The start link of the Allinpay cashier in Alipay, with the order (all texts) as its query. */
-export function alipayStartLink(order: OrderMap, platform: 'android' | 'ios'): string {
+export function alipayStartLink(order: JsonMap, platform: 'android' | 'ios'): string {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(order)) texts[key] = textForm(value);
   // Encoded twice: once as the value of "payinfo", once more as the value of "query".
@@ -30,9 +26,9 @@ export function alipayStartLink(order: OrderMap, platform: 'android' | 'ios'): s
 export class AlipayUtil {
   private static pendingOrderNo: string | null = null;
   private static pendingRemark: string | null = null;
-  private static receiver: ((answer: OrderMap) => void) | null = null;
+  private static receiver: ((answer: JsonMap) => void) | null = null;
 
-  static async openTongLianAlipay(order: OrderMap | null, callback: (result: string) => void): Promise<void> {
+  static async openTongLianAlipay(order: JsonMap | null, callback: (result: string) => void): Promise<void> {
     AlipayUtil.pendingOrderNo = null;
     AlipayUtil.pendingRemark = null;
     if (!order) return;

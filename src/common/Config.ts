@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
 import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
 import { Platform } from '../platform/Platform';
+import type { JsonMap } from './Json';
 import { Log } from './Log';
 import { Settings } from './settings';
 
@@ -72,8 +73,6 @@ type MemoryField = (typeof memoryFields)[number];
 
 /** Credentials that a phone keeps in its secure storage rather than the plain preferences. */
 const secretKeys = new Set<string>([ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]);
-
-export type JsonMap = Record<string, unknown>;
 
 /** The stored session: every value in memory for synchronous reads, and in the key-value store. */
 export class Config {

@@ -5,7 +5,7 @@ import { Overlay } from '../platform/Overlay';
 import { Platform } from '../platform/Platform';
 import { AppPermission, RuntimePermissions } from '../platform/RuntimePermissions';
 import { isSuccessATS, readDeviceReply, readServiceInfo, serviceCodeText, serviceInfoText } from './DeviceReply';
-import { isMap } from './Json';
+import { isMap, type JsonMap } from './Json';
 import { Log } from './Log';
 
 const log = Log.scope('DeviceUtil');
@@ -462,10 +462,8 @@ export class DeviceUtil {
   }
 
   /** The store's version information (iOS): the host's map, or null when it has none or fails. */
-  static async checkVersion(): Promise<Record<string, unknown> | null> {
+  static async checkVersion(): Promise<JsonMap | null> {
     const answer = await call<unknown>('checkVersion', undefined, null);
-    return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-      ? (answer as Record<string, unknown>)
-      : null;
+    return isMap(answer) ? answer : null;
   }
 }

@@ -3,7 +3,6 @@ import type { ActionBsDataModel } from '../model/ActionBsDataModel';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { AppLauncher } from './AppLauncher';
-import { asT } from './asT';
 import { MakerHosts } from './MakerHosts';
 import { WechatUtil } from './WechatUtil';
 
@@ -29,7 +28,7 @@ export class ExchangeCodeUtil {
     const items: string[] = [];
     if (action.requireId) items.push(`id=${encodeURIComponent(action.id)}`);
     if (action.requireSession && MakerHosts.isMakerAddress(action.url)) {
-      const session = asT(await AdminUser.createRedirectSession(), 'string');
+      const session = await AdminUser.createRedirectSession();
       if (session === null) return;
       items.push(`session=${encodeURIComponent(session)}`);
     }

@@ -20,5 +20,8 @@ export function GCJ2BD(position: LatLng): LatLng | null {
   if (x === null || y === null) return null;
   const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI);
   const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI);
-  return new LatLng(String(z * Math.cos(theta) + 0.0065), String(z * Math.sin(theta) + 0.006));
+  return new LatLng({
+    longitude: String(z * Math.cos(theta) + 0.0065),
+    latitude: String(z * Math.sin(theta) + 0.006),
+  });
 }

@@ -4,6 +4,7 @@ import { AdminUser } from '../web/AdminUser';
 import { BankLfWeb } from '../web/BankLfWeb';
 import { BankSleepDialog } from '../widget/BankSleepDialog';
 import { GlobalSingleInstance } from './GlobalSingleInstance';
+import type { JsonMap } from './Json';
 
 beforeEach(() => {
   GlobalSingleInstance.resetForTests();
@@ -47,7 +48,8 @@ describe('the vehicle-change switches', () => {
     const config = vi.spyOn(AdminUser, 'changeVehConfig');
     config.mockResolvedValueOnce({ on: true, carOn: true, truckOn: true, vhInfoOn: false });
     await GlobalSingleInstance.getInstance().loadGlobalChangeInfo();
-    config.mockResolvedValueOnce(answer);
+    // Answers of another shape, as a server might send them.
+    config.mockResolvedValueOnce(answer as unknown as JsonMap);
     await GlobalSingleInstance.getInstance().loadGlobalChangeInfo();
     expect(switches()).toEqual({ on: true, carOn: true, truckOn: true, vhInfoOn: false });
   });

@@ -1,8 +1,8 @@
 import { AdminUser } from '../web/AdminUser';
 import { BankLfWeb } from '../web/BankLfWeb';
-import { isMap } from '../web/WebResult';
 import { BankSleepDialog } from '../widget/BankSleepDialog';
 import { jsonBool } from './asT';
+import { isMap } from './Json';
 
 /**
  * What the server decides once per run: whether the vehicle-data changes are open, and whether the

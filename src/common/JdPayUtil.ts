@@ -1,22 +1,18 @@
 import { FeeWeb } from '../web/FeeWeb';
 import { AppLauncher } from './AppLauncher';
 import { jsonText } from './asT';
+import { isMap, type JsonMap } from './Json';
 import { pollPayment } from './PaymentPolling';
-
-type OrderMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const noAddress = 'err- url 为空';
 
 /** JD Pay's order page in the JD app; the result is polled on the next return to the app. */
 export class JdPayUtil {
   private static pendingTradeNo: string | null = null;
-  private static receiver: ((answer: OrderMap | null) => void) | null = null;
+  private static receiver: ((answer: JsonMap | null) => void) | null = null;
 
   /** `callback` gets "success" once paid, or "err- url 为空" when the order has no usable address. */
-  static async toJdPay(order: OrderMap | null, callback: (result: string) => void): Promise<void> {
+  static async toJdPay(order: JsonMap | null, callback: (result: string) => void): Promise<void> {
     JdPayUtil.pendingTradeNo = jsonText(order, 'outTradeNo');
     const address = jsonText(order, 'webUrl');
     // Only an https page goes to the outside app.

@@ -49,9 +49,25 @@ export function jsonNumberValue(value: unknown): number | null {
   return null;
 }
 
+/** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
-/** A decoded JSON object (not a list, and not a number kept as a JsonNumber). */
+/** Whether a decoded JSON value is an object: not null, no list, and no number kept as a JsonNumber. */
 export function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+/**
+ * The JSON object a value holds: a map as it is, a text decoded as `parseJson` does; null for a text
+ * that is no JSON or holds no object, and for anything else.
+ */
+export function decodeObject(value: unknown): JsonMap | null {
+  if (isMap(value)) return value;
+  if (typeof value !== 'string') return null;
+  try {
+    const decoded = parseJson(value);
+    return isMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
 }

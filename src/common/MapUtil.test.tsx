@@ -67,7 +67,7 @@ describe('GCJ2BD', () => {
     expect(Math.abs(Number(text) - expected)).toBeLessThan(tolerance);
 
   it('gives the BD-09 offset with the factor π × 3000 / 180', () => {
-    const bd = MapUtil.GCJ2BD(new LatLng('116.404', '39.915'))!;
+    const bd = MapUtil.GCJ2BD(new LatLng({ longitude: '116.404', latitude: '39.915' }))!;
     close(bd.longitude, 116.41036949371029);
     close(bd.latitude, 39.92133699351021);
     // π itself as the factor would put the place about 27 m off.
@@ -75,13 +75,13 @@ describe('GCJ2BD', () => {
   });
 
   it('undoes the published reverse offset of the same place', () => {
-    const bd = MapUtil.GCJ2BD(new LatLng('116.39762729119315', '39.90865673957631'))!;
+    const bd = MapUtil.GCJ2BD(new LatLng({ longitude: '116.39762729119315', latitude: '39.90865673957631' }))!;
     close(bd.longitude, 116.404, 1e-6);
     close(bd.latitude, 39.915, 1e-6);
   });
 
   it('answers in the shortest texts that read back as the numbers', () => {
-    const bd = MapUtil.GCJ2BD(new LatLng('121.4737', '31.2304'))!;
+    const bd = MapUtil.GCJ2BD(new LatLng({ longitude: '121.4737', latitude: '31.2304' }))!;
     expect(String(Number(bd.longitude))).toBe(bd.longitude);
     expect(String(Number(bd.latitude))).toBe(bd.latitude);
   });
@@ -91,7 +91,7 @@ describe('GCJ2BD', () => {
     ['abc', '39.9'],
     ['116.4', 'NaN'],
   ])('cannot convert %j, %j', (longitude, latitude) => {
-    expect(MapUtil.GCJ2BD(new LatLng(longitude, latitude))).toBeNull();
+    expect(MapUtil.GCJ2BD(new LatLng({ longitude, latitude }))).toBeNull();
   });
 });
 

@@ -62,7 +62,7 @@ export class MapUtil {
     items.push(
       entry('打开高德地图', () => void MapUtil.gotoAMap(longitude, latitude, name)),
       entry('打开百度地图', () => {
-        const position = MapUtil.GCJ2BD(new LatLng(longitude, latitude));
+        const position = MapUtil.GCJ2BD(new LatLng({ longitude, latitude }));
         // A place without a readable position cannot be converted: nothing opens.
         if (position) void MapUtil.gotoBaiduMap(position.longitude, position.latitude, name);
       }),

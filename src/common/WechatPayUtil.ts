@@ -1,11 +1,10 @@
 import { type WechatPayRequest, type WechatResponse, wechatSdk } from '../platform/WechatSdk';
 import { textForm } from './asT';
 import { Feedback } from './Feedback';
-import { JsonNumber } from './Json';
+import { type JsonMap, JsonNumber } from './Json';
 import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
 
-type OrderMap = Record<string, unknown>;
 type LaunchResponse = Extract<WechatResponse, { kind: 'launchMiniProgram' }>;
 
 const cashierPage = 'pages/orderDetail/orderDetail';
@@ -18,7 +17,7 @@ function scalarText(value: unknown): string | null {
 }
 
 /** The SDK's payment request from the order's seven texts; null when one is missing or the time is not an integer. */
-function payRequestOf(order: OrderMap | null): WechatPayRequest | null {
+function payRequestOf(order: JsonMap | null): WechatPayRequest | null {
   if (!order) return null;
   const keys = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timeStamp', 'sign'] as const;
   const texts: Partial<Record<(typeof keys)[number], string>> = {};
@@ -44,7 +43,7 @@ function payRequestOf(order: OrderMap | null): WechatPayRequest | null {
  * The cashier's page with the order as its query, in the order's own key order. Keys and values are
  * encoded, so that "&", "=" or "#" in them cannot add or cut parameters; null gives an empty value.
  */
-export function cashierPath(order: OrderMap): string {
+export function cashierPath(order: JsonMap): string {
   return Object.entries(order).reduce(
     (path, [key, value], index) =>
       `${path}${index === 0 ? '?' : '&'}${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : textForm(value))}`,
@@ -77,7 +76,7 @@ export class WechatPayUtil {
   }
 
   /** WeChat's app payment of the server's order; the result arrives through `payResponseCallback`. */
-  static async startPay(order: OrderMap | null): Promise<void> {
+  static async startPay(order: JsonMap | null): Promise<void> {
     void WechatUtil.initWXLogin();
     if (!(await WechatUtil.isInstalledWx())) {
       Feedback.showToast('未安装微信');
@@ -89,7 +88,7 @@ export class WechatPayUtil {
   }
 
   /** The Allinpay cashier in WeChat; `callback` gets "success" once the cashier reports it. */
-  static async toTongLianWxPay(order: OrderMap | null, callback: (result: string) => void): Promise<void> {
+  static async toTongLianWxPay(order: JsonMap | null, callback: (result: string) => void): Promise<void> {
     if (!order || Object.keys(order).length === 0) return;
     WechatPayUtil.miniProgramReceiver = (response) => {
       WechatPayUtil.miniProgramReceiver = null;

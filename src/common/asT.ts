@@ -1,4 +1,4 @@
-import { JsonNumber, parseJson } from './Json';
+import { isMap, type JsonMap, JsonNumber, parseJson } from './Json';
 import { Log } from './Log';
 
 const log = Log.scope('asT');
@@ -22,10 +22,6 @@ const kindNames: Record<AsTKind, string> = {
   list: 'List',
   map: 'Map',
 };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
-}
 
 /** A JsonNumber is an integer too large for a double, or a real literal such as 100.0. */
 function isIntegerText(value: JsonNumber): boolean {
@@ -106,7 +102,7 @@ export function asT<K extends AsTKind>(value: unknown, kind: K): AsTKinds[K] | n
   }
 }
 
-type Json = Record<string, unknown> | null | undefined;
+type Json = JsonMap | null | undefined;
 
 /** A text field: the key's value as text, or the model's default when missing, null or unreadable. */
 export function jsonText(json: Json, key: string, fallback = ''): string {

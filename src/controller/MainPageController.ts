@@ -12,6 +12,7 @@ import { Config, ConfigKeys } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { JdPayUtil } from '../common/JdPayUtil';
+import { decodeObject, isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 import { showDownloadDialog } from '../common/UpdateDialogs';
@@ -26,8 +27,6 @@ import { BaseAppController } from './BaseAppController';
 
 const log = Log.scope('MainPageController');
 
-type JsonObject = Record<string, unknown>;
-
 /** The host asks for this code when the update download needs the storage permission. */
 const DOWNLOAD_PERMISSION_CODE = 110;
 
@@ -37,22 +36,6 @@ const TAB_COUNT = 3;
 const downloading = '下载中';
 const downloaded = '下载完成';
 const downloadFailed = '下载失败，请稍后重试';
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A JSON object given as text (or, from a host that decoded it already, as a map); null otherwise. */
-function decodeObject(value: unknown): JsonObject | null {
-  if (isObject(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const decoded: unknown = JSON.parse(value);
-    return isObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The status text after one more progress event: the dots after "下载中" cycle from none to three. */
 function nextDownloadStatus(status: string): string {
@@ -230,7 +213,7 @@ export class MainPageController extends BaseAppController {
       case CallbackMethods.homeLaunch:
         return 'success';
       case CallbackMethods.pushCall: {
-        const args = isObject(call.args) ? call.args : {};
+        const args = isMap(call.args) ? call.args : {};
         void this.parsePushJson(args.pushJson);
         return null;
       }
@@ -283,7 +266,7 @@ export class MainPageController extends BaseAppController {
     void Nav.push('/WebViewPage', { title: funtitle, url: address });
   }
 
-  async pushVehicle(message: JsonObject): Promise<void> {
+  async pushVehicle(message: JsonMap): Promise<void> {
     const result = jsonText(message, 'rst');
     const data = message.pushdata === undefined || message.pushdata === null ? {} : decodeObject(message.pushdata);
     if (!data) return;
@@ -357,7 +340,7 @@ export class MainPageController extends BaseAppController {
 
   /** Progress of the update download; the dialog closes when it is done or has failed. */
   onDownloadStatusChange(args: unknown): void {
-    const map = isObject(args) ? args : {};
+    const map = isMap(args) ? args : {};
     const status = jsonText(map, 'status');
     if (status === DownloadStatus.success) {
       this.downloadProgress = 1;

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppLauncher } from '../common/AppLauncher';
-import { asT, jsonText } from '../common/asT';
+import { jsonText } from '../common/asT';
 import { DeviceUtil } from '../common/DeviceUtil';
-import { parseJson } from '../common/Json';
+import { decodeObject } from '../common/Json';
 import { Log } from '../common/Log';
 import { MakerHosts } from '../common/MakerHosts';
 import { ShareUtil } from '../common/ShareUtil';
@@ -13,18 +13,6 @@ import { AdminUser } from '../web/AdminUser';
 import { BaseAccountController } from './BaseAccountController';
 
 const log = Log.scope('WebViewPageController');
-
-type JsonMap = Record<string, unknown>;
-
-/** A channel message as a JSON object, or null for anything else. */
-function requestOf(message: string): JsonMap | null {
-  try {
-    const value = parseJson(message);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
-  } catch {
-    return null;
-  }
-}
 
 const isWeb = (url: string) => url.startsWith('http:') || url.startsWith('https:');
 
@@ -44,7 +32,7 @@ export class WebViewPageController extends BaseAccountController {
 
   /** The "runLocal" channel: the request named by `bstype`; anything else is ignored. */
   async runLocal(message: string): Promise<void> {
-    const request = requestOf(message);
+    const request = decodeObject(message);
     const bstype = request?.bstype;
     if (!request || typeof bstype !== 'string') return;
     switch (bstype) {
@@ -69,7 +57,7 @@ export class WebViewPageController extends BaseAccountController {
 
   /** The "pay" channel: the message is read, and nothing more is done with it. */
   async dubPay(message: string): Promise<void> {
-    requestOf(message);
+    decodeObject(message);
   }
 
   /** A button under a public page. */
@@ -95,7 +83,7 @@ export class WebViewPageController extends BaseAccountController {
   async toJdTender(item: ActionModel): Promise<void> {
     let address = item.url;
     if (MakerHosts.isMakerAddress(item.url)) {
-      const session = asT(await AdminUser.createRedirectSession(), 'string');
+      const session = await AdminUser.createRedirectSession();
       if (session === null) return;
       address = item.url + session;
     }

@@ -1,47 +1,40 @@
-import { jsonBool, jsonText } from '../common/asT';
+import { jsonBool } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { BrowserType } from '../enum/BrowserType';
 
 /** The redemption action of an exchange code. */
-export class ActionBsDataModel {
-  constructor(
-    public type = '',
-    /** The action's label. */
-    public text = '',
-    /** "view" opens a web page, "ma" a WeChat mini program. */
-    public action = '',
-    /** The page's address, or the mini program's page path. */
-    public url = '',
-    /** The mini program's app id. */
-    public appid = '',
-    /** The mini program's launch id. */
-    public originid = '',
-    /** "inapp" the in-app web page, "system" the phone's browser. */
-    public browser = '',
-    /** The exchange code's id. */
-    public id = '',
-    /** The opened address gets "id=" with the code's id. */
-    public requireId = false,
-    /** The opened address gets "session=" with a redirect session. */
-    public requireSession = false,
-  ) {}
+export class ActionBsDataModel extends textRecord([
+  'type',
+  /** The action's label. */
+  'text',
+  /** "view" opens a web page, "ma" a WeChat mini program. */
+  'action',
+  /** The page's address, or the mini program's page path. */
+  'url',
+  /** "inapp" the in-app web page, "system" the phone's browser. */
+  'browser',
+  /** The mini program's app id. */
+  'appid',
+  /** The mini program's launch id. */
+  'originid',
+  /** The exchange code's id; not written by `toJson`. */
+  'id',
+]) {
+  /** The opened address gets "id=" with the code's id. */
+  requireId = false;
+  /** The opened address gets "session=" with a redirect session. */
+  requireSession = false;
 
-  static fromJson(json: Record<string, unknown>): ActionBsDataModel {
-    return new ActionBsDataModel(
-      jsonText(json, 'type'),
-      jsonText(json, 'text'),
-      jsonText(json, 'action'),
-      jsonText(json, 'url'),
-      jsonText(json, 'appid'),
-      jsonText(json, 'originid'),
-      jsonText(json, 'browser'),
-      jsonText(json, 'id'),
-      jsonBool(json, 'requireId'),
-      jsonBool(json, 'requireSession'),
-    );
+  static fromJson(json: JsonMap): ActionBsDataModel {
+    const record = new ActionBsDataModel().readTexts(json);
+    record.requireId = jsonBool(json, 'requireId');
+    record.requireSession = jsonBool(json, 'requireSession');
+    return record;
   }
 
   /** Puts `id` into `json` (the caller's map) and reads the action from it. */
-  static fromJsonAndId(json: Record<string, unknown>, id: string): ActionBsDataModel {
+  static fromJsonAndId(json: JsonMap, id: string): ActionBsDataModel {
     json.id = id;
     return ActionBsDataModel.fromJson(json);
   }
@@ -52,17 +45,12 @@ export class ActionBsDataModel {
     return BrowserType.unKnow;
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): JsonMap {
     return {
-      type: this.type,
-      text: this.text,
-      action: this.action,
-      url: this.url,
+      ...this.textsOf(['type', 'text', 'action', 'url']),
       requireId: this.requireId,
       requireSession: this.requireSession,
-      browser: this.browser,
-      appid: this.appid,
-      originid: this.originid,
+      ...this.textsOf(['browser', 'appid', 'originid']),
     };
   }
 }

@@ -1,61 +1,48 @@
-import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { decodeObject, isMap, type JsonMap, parseJson } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { ActionModel } from './ActionModel';
 import { IntroductionModel } from './IntroductionModel';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function decoded(text: string): unknown {
-  if (text === '') return null;
+function decodedList(text: string): unknown[] {
   try {
-    return parseJson(text);
+    const value = parseJson(text);
+    return Array.isArray(value) ? value : [];
   } catch {
-    return null;
+    return [];
   }
 }
 
 /** One advertisement of the home carousel. */
-export class AdvertiseModel {
-  title = '';
-  subTitle = '';
-  icon = '';
+export class AdvertiseModel extends textRecord([
+  'title',
+  'subTitle',
+  'icon',
   /** JSON text of the introduction object (`type` "law", "tender" or "web"; `imgUrl` the banner). */
-  introduction = '';
+  'introduction',
   /** JSON text of the buttons shown under the web page the advert opens. */
-  action = '';
+  'action',
+]) {
   private introductionModel: IntroductionModel | null = null;
   private actionModels: ActionModel[] | null = null;
 
-  static fromJson(json: Record<string, unknown>): AdvertiseModel {
-    const record = new AdvertiseModel();
-    record.title = jsonText(json, 'title');
-    record.subTitle = jsonText(json, 'subTitle');
-    record.icon = jsonText(json, 'icon');
-    record.introduction = jsonText(json, 'introduction');
-    record.action = jsonText(json, 'action');
-    return record;
+  static fromJson(json: JsonMap): AdvertiseModel {
+    return new AdvertiseModel().readTexts(json);
   }
 
   /** An introduction that is empty or no JSON object gives one with empty fields. */
   get introdutionModel(): IntroductionModel {
-    if (this.introductionModel === null) {
-      const value = decoded(this.introduction);
-      this.introductionModel = isMap(value) ? IntroductionModel.fromJson(value) : new IntroductionModel();
-    }
+    this.introductionModel ??= IntroductionModel.fromJson(decodeObject(this.introduction) ?? {});
     return this.introductionModel;
   }
 
   get actions(): ActionModel[] {
-    if (this.actionModels === null) {
-      const value = decoded(this.action);
-      this.actionModels = Array.isArray(value) ? value.filter(isMap).map((item) => ActionModel.fromJson(item)) : [];
-    }
+    this.actionModels ??= decodedList(this.action)
+      .filter(isMap)
+      .map((item) => ActionModel.fromJson(item));
     return this.actionModels;
   }
 
-  toJson(): Record<string, unknown> {
-    return { title: this.title, icon: this.icon, introduction: this.introduction, action: this.action };
+  override toJson(): JsonMap {
+    return this.textsOf(['title', 'icon', 'introduction', 'action']);
   }
 }

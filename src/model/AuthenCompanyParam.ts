@@ -1,4 +1,6 @@
-import { jsonList, jsonMap, jsonText } from '../common/asT';
+import { jsonList, jsonMap } from '../common/asT';
+import { isMap, type JsonMap } from '../common/Json';
+import { type TextFields, textRecord } from '../common/TextRecord';
 import { AuthenCompanyPersonParam } from './AuthenCompanyPersonParam';
 
 const leadingKeys = [
@@ -30,53 +32,32 @@ const bankKeys = [
 
 type TextKey = (typeof leadingKeys)[number] | (typeof bankKeys)[number] | 'licensePlate2';
 
-export type AuthenCompanyFields = Partial<Record<TextKey, string>> & {
+export type AuthenCompanyFields = TextFields<TextKey> & {
   corporation?: AuthenCompanyPersonParam | null;
   shareholderList?: AuthenCompanyPersonParam[];
   benefList?: AuthenCompanyPersonParam[];
   oper?: AuthenCompanyPersonParam | null;
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The company authentication record, also read by the company's partner-bank pages. */
-export class AuthenCompanyParam {
+export class AuthenCompanyParam extends textRecord([
+  ...leadingKeys,
+  ...bankKeys,
   /** Stored path of the door photo; read from a stored record, never sent by `toJson`. */
-  licensePlate2 = '';
-  enterpriseName = '';
-  enterpriseCate = '';
-  enterpriseCode = '';
-  registerAddress = '';
-  businessAddress = '';
-  tradetype = '';
-  registerMoney = '';
-  registerDate = '';
-  businessLicense = '';
-  faren = '';
-  remarks = '';
-  cardName = '';
-  cardnbr = '';
-  bankcode = '';
-  bankPhone = '';
-  bankFen = '';
-  bankZhi = '';
-  bankNo = '';
-  provincename = '';
-  cityname = '';
+  'licensePlate2',
+]) {
   corporation: AuthenCompanyPersonParam | null = null;
   shareholderList: AuthenCompanyPersonParam[] = [];
   benefList: AuthenCompanyPersonParam[] = [];
   oper: AuthenCompanyPersonParam | null = null;
 
   constructor(fields: AuthenCompanyFields = {}) {
+    super();
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Record<string, unknown>): AuthenCompanyParam {
-    const record = new AuthenCompanyParam();
-    for (const key of [...leadingKeys, ...bankKeys, 'licensePlate2'] as const) record[key] = jsonText(json, key);
+  static fromJson(json: JsonMap): AuthenCompanyParam {
+    const record = new AuthenCompanyParam().readTexts(json);
     const corporation = jsonMap(json, 'corporation');
     const oper = jsonMap(json, 'oper');
     record.corporation = corporation ? AuthenCompanyPersonParam.fromJson(corporation) : null;
@@ -91,14 +72,14 @@ export class AuthenCompanyParam {
     return Array.isArray(list) ? list.filter(isMap).map(AuthenCompanyPersonParam.fromJson) : [];
   }
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    for (const key of leadingKeys) json[key] = this[key];
-    json.corporation = this.corporation?.toJson() ?? null;
-    json.shareholderList = this.shareholderList.map((person) => person.toJson());
-    json.benefList = this.benefList.map((person) => person.toJson());
-    json.oper = this.oper?.toJson() ?? null;
-    for (const key of bankKeys) json[key] = this[key];
-    return json;
+  override toJson(): JsonMap {
+    return {
+      ...this.textsOf(leadingKeys),
+      corporation: this.corporation?.toJson() ?? null,
+      shareholderList: this.shareholderList.map((person) => person.toJson()),
+      benefList: this.benefList.map((person) => person.toJson()),
+      oper: this.oper?.toJson() ?? null,
+      ...this.textsOf(bankKeys),
+    };
   }
 }

@@ -1,4 +1,5 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** News pages that explain a kind of abnormal partner-bank account. */
 const newsIds: Record<string, string> = {
@@ -7,39 +8,21 @@ const newsIds: Record<string, string> = {
 };
 
 /** The partner bank's notice about an abnormal account. */
-export class BankErrorModel {
-  constructor(
-    public bsUserId = '',
-    /** The server's message, shown for kinds without a fixed text. */
-    public msg = '',
-    public acctname = '',
-    public payuserid = '',
-    /** "2" identity document expired, "3" dormant account, "4" abnormal account, else see `msg`. */
-    public type = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): BankErrorModel {
-    return new BankErrorModel(
-      jsonText(json, 'bsUserId'),
-      jsonText(json, 'msg'),
-      jsonText(json, 'acctname'),
-      jsonText(json, 'payuserid'),
-      jsonText(json, 'type'),
-    );
+export class BankErrorModel extends textRecord([
+  'bsUserId',
+  /** The server's message, shown for kinds without a fixed text. */
+  'msg',
+  'acctname',
+  'payuserid',
+  /** "2" identity document expired, "3" dormant account, "4" abnormal account, else see `msg`. */
+  'type',
+]) {
+  static fromJson(json: JsonMap): BankErrorModel {
+    return new BankErrorModel().readTexts(json);
   }
 
   /** The id of the news page about this kind of problem; none for kinds without one. */
   get webUrl(): string | null {
     return newsIds[this.type] ?? null;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      bsUserId: this.bsUserId,
-      msg: this.msg,
-      acctname: this.acctname,
-      payuserid: this.payuserid,
-      type: this.type,
-    };
   }
 }

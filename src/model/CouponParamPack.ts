@@ -1,36 +1,7 @@
 import { jsonMap, jsonText } from '../common/asT';
 import { DateTimeUtil } from '../common/DateTimeUtil';
-
-const keys = [
-  'pageNum',
-  'pageSize',
-  'queryStartDate',
-  'queryEndDate',
-  'id',
-  'createBy',
-  'createDate',
-  'updateBy',
-  'updateDate',
-  'remarks',
-  'delFlag',
-  'bsuserId',
-  'vehicleId',
-  'orderNo',
-  'beginTime',
-  'endTime',
-  'couponAmount',
-  'limitAmount',
-  'monthNum',
-  'bsSign',
-  'bsData',
-  'bsRule',
-  'validTime',
-  'bsuserName',
-  'title',
-  'subTitle',
-] as const;
-
-type Key = (typeof keys)[number];
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** A validity time as a date "YYYY-MM-DD"; empty for an empty time, the time itself when it is no date. */
 function dateOf(time: string): string {
@@ -43,46 +14,43 @@ function dateOf(time: string): string {
 }
 
 /** A coupon pack or an exchange-code pack, as the pack lists return it. Every field is text. */
-export class CouponParamPack implements Record<Key, string> {
-  pageNum = '';
-  pageSize = '';
-  queryStartDate = '';
-  queryEndDate = '';
-  id = '';
-  createBy = '';
-  createDate = '';
-  updateBy = '';
-  updateDate = '';
-  remarks = '';
-  delFlag = '';
+export class CouponParamPack extends textRecord([
+  'pageNum',
+  'pageSize',
+  'queryStartDate',
+  'queryEndDate',
+  'id',
+  'createBy',
+  'createDate',
+  'updateBy',
+  'updateDate',
+  'remarks',
+  'delFlag',
   /** The owning user. */
-  bsuserId = '';
-  vehicleId = '';
+  'bsuserId',
+  'vehicleId',
   /** The order that gave the pack. */
-  orderNo = '';
+  'orderNo',
   /** Validity period, "T" written as a blank. */
-  beginTime = '';
-  endTime = '';
-  couponAmount = '';
+  'beginTime',
+  'endTime',
+  'couponAmount',
   /** The least amount the coupon applies to. */
-  limitAmount = '';
-  monthNum = '';
-  bsSign = '';
-  bsData = '';
-  bsRule = '';
-  validTime = '';
+  'limitAmount',
+  'monthNum',
+  'bsSign',
+  'bsData',
+  'bsRule',
+  'validTime',
   /** Read from "extra"."bsuserName"; written as a key of its own. */
-  bsuserName = '';
-  title = '';
-  subTitle = '';
-
+  'bsuserName',
+  'title',
+  'subTitle',
+]) {
   private validity: { begin: string; end: string } | null = null;
 
-  static fromJson(json: Record<string, unknown>): CouponParamPack {
-    const pack = new CouponParamPack();
-    for (const key of keys) pack[key] = jsonText(json, key);
-    pack.beginTime = pack.beginTime.replace(/T/g, ' ');
-    pack.endTime = pack.endTime.replace(/T/g, ' ');
+  static fromJson(json: JsonMap): CouponParamPack {
+    const pack = new CouponParamPack().readTexts(json).blankTimes(['beginTime', 'endTime']);
     pack.bsuserName = jsonText(jsonMap(json, 'extra'), 'bsuserName');
     return pack;
   }
@@ -93,10 +61,6 @@ export class CouponParamPack implements Record<Key, string> {
 
   get endTimeStr(): string {
     return this.readValidity().end;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 
   // Both dates are worked out together, at the first read of either, and kept.

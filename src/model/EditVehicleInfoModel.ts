@@ -1,4 +1,7 @@
-const keys = [
+import { textRecord } from '../common/TextRecord';
+
+/** Body of a vehicle-data change order. Its keys are spelt correctly, unlike an application's vehicle. */
+export class EditVehicleInfoModel extends textRecord([
   'approvedCount',
   'axleCount',
   'engineNo',
@@ -8,6 +11,7 @@ const keys = [
   'vehClassCode',
   'totalMass',
   'maintenanceMass',
+  /** Empty for a vehicle that is no truck. */
   'truckTypeCode',
   'permittedTowWeight',
   'permittedWeight',
@@ -16,44 +20,9 @@ const keys = [
   'licenseSecond',
   'headstockImg',
   'roadTransportPermit',
+  /** The change type. */
   'bsType',
   'vehicleId',
   'issueDate',
   'vehicleModel',
-] as const;
-type Key = (typeof keys)[number];
-
-/** Body of a vehicle-data change order. Its keys are spelt correctly, unlike an application's vehicle. */
-export class EditVehicleInfoModel implements Record<Key, string> {
-  approvedCount = '';
-  axleCount = '';
-  engineNo = '';
-  length = '';
-  width = '';
-  height = '';
-  vehClassCode = '';
-  totalMass = '';
-  maintenanceMass = '';
-  /** Empty for a vehicle that is no truck. */
-  truckTypeCode = '';
-  permittedTowWeight = '';
-  permittedWeight = '';
-  carType = '';
-  licenseFirst = '';
-  licenseSecond = '';
-  headstockImg = '';
-  roadTransportPermit = '';
-  /** The change type. */
-  bsType = '';
-  vehicleId = '';
-  issueDate = '';
-  vehicleModel = '';
-
-  constructor(fields: Partial<Record<Key, string>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
-  }
-}
+]) {}

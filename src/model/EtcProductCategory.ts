@@ -1,22 +1,12 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import type { EtcProductModel } from './EtcProductModel';
 
 /** One tab of the product page, with the products filed under it. */
-export class EtcProductCategory {
-  id = '';
-  name = '';
-  sort = '';
+export class EtcProductCategory extends textRecord(['id', 'name', 'sort']) {
   products: EtcProductModel[] = [];
 
-  static fromJson(json: Record<string, unknown>): EtcProductCategory {
-    const record = new EtcProductCategory();
-    record.id = jsonText(json, 'id');
-    record.name = jsonText(json, 'name');
-    record.sort = jsonText(json, 'sort');
-    return record;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, sort: this.sort };
+  static fromJson(json: JsonMap): EtcProductCategory {
+    return new EtcProductCategory().readTexts(json);
   }
 }

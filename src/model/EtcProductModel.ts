@@ -1,26 +1,24 @@
-import { jsonText } from '../common/asT';
-
-const keys = ['id', 'productDictLabel', 'listImg', 'note', 'ownerType', 'statusDictLabel', 'category'] as const;
-type Key = (typeof keys)[number];
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** One product of the ETC catalogue; the whole object is kept for the selection. */
-export class EtcProductModel implements Record<Key, string> {
-  id = '';
-  productDictLabel = '';
+export class EtcProductModel extends textRecord([
+  'id',
+  'productDictLabel',
   /** Stored path of the list picture. */
-  listImg = '';
-  note = '';
+  'listImg',
+  'note',
   /** "0" a product for persons, "1" for companies. */
-  ownerType = '';
-  statusDictLabel = '';
+  'ownerType',
+  'statusDictLabel',
   /** Ids of the product's categories, separated by ",". */
-  category = '';
+  'category',
+]) {
   /** The product's object as received (its `product` is the code an application carries). */
-  json: Record<string, unknown> = {};
+  json: JsonMap = {};
 
-  static fromJson(json: Record<string, unknown>): EtcProductModel {
-    const record = new EtcProductModel();
-    for (const key of keys) record[key] = jsonText(json, key);
+  static fromJson(json: JsonMap): EtcProductModel {
+    const record = new EtcProductModel().readTexts(json);
     record.json = json;
     return record;
   }
@@ -29,7 +27,7 @@ export class EtcProductModel implements Record<Key, string> {
     return this.category.split(',');
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): JsonMap {
     return this.json;
   }
 }

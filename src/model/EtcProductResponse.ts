@@ -1,15 +1,7 @@
-import { asT } from '../common/asT';
+import { jsonList } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import { EtcProductCategory } from './EtcProductCategory';
 import { EtcProductModel } from './EtcProductModel';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function objects(value: unknown): Record<string, unknown>[] {
-  const list = value === null || value === undefined ? null : asT(value, 'list');
-  return (list ?? []).filter(isMap);
-}
 
 /** A `sort` that is no integer goes to the end. */
 function sortKey(category: EtcProductCategory): number {
@@ -23,10 +15,10 @@ export class EtcProductResponse {
   category: EtcProductCategory[] = [];
 
   /** `isPerson`: only products for persons (owner type "0"), else only those for companies ("1"). */
-  static fromJson(json: Record<string, unknown>, isPerson: boolean): EtcProductResponse {
+  static fromJson(json: JsonMap, isPerson: boolean): EtcProductResponse {
     const response = new EtcProductResponse();
-    response.list = objects(json.list).map((item) => EtcProductModel.fromJson(item));
-    response.category = objects(json.category).map((item) => EtcProductCategory.fromJson(item));
+    response.list = jsonList(json, 'list', EtcProductModel.fromJson);
+    response.category = jsonList(json, 'category', EtcProductCategory.fromJson);
     response.splitListByCategory(isPerson);
     response.sortCategory();
     return response;
@@ -46,7 +38,7 @@ export class EtcProductResponse {
     if (this.category.length > 1) this.category.sort((a, b) => sortKey(a) - sortKey(b));
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { list: this.list.map((p) => p.toJson()), category: this.category.map((c) => c.toJson()) };
   }
 }

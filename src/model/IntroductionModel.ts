@@ -1,20 +1,15 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The introduction part of an advertisement. */
-export class IntroductionModel {
-  constructor(
-    public type = '',
-    /** The page it links to. */
-    public url = '',
-    /** The picture shown. */
-    public imgUrl = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): IntroductionModel {
-    return new IntroductionModel(jsonText(json, 'type'), jsonText(json, 'url'), jsonText(json, 'imgUrl'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { type: this.type, url: this.url, imgUrl: this.imgUrl };
+export class IntroductionModel extends textRecord([
+  'type',
+  /** The page it links to. */
+  'url',
+  /** The picture shown. */
+  'imgUrl',
+]) {
+  static fromJson(json: JsonMap): IntroductionModel {
+    return new IntroductionModel().readTexts(json);
   }
 }

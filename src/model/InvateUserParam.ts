@@ -1,39 +1,30 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** One user invited by an agent: a member one level below in the agent's team. */
-export class InvateUserParam {
-  /** Sent as `id` to the queries about this user. */
-  id = '';
-  /** The login name, which is the user's phone number. */
-  loginName = '';
-  nickName = '';
-  amount = '';
-  vehicleNum = '0';
-  /** A number above 0 makes the user a channel. */
-  channelLevel = '';
-
-  static fromJson(json: Record<string, unknown>): InvateUserParam {
-    const record = new InvateUserParam();
-    record.id = jsonText(json, 'id');
-    record.loginName = jsonText(json, 'loginName');
-    record.nickName = jsonText(json, 'nickName');
-    record.amount = jsonText(json, 'amount');
-    record.vehicleNum = jsonText(json, 'vehicleNum', '0');
-    record.channelLevel = jsonText(json, 'channelLevel');
-    return record;
+export class InvateUserParam extends textRecord(
+  [
+    /** Sent as `id` to the queries about this user. */
+    'id',
+    /** The login name, which is the user's phone number. */
+    'loginName',
+    'nickName',
+    'amount',
+    'vehicleNum',
+    /** A number above 0 makes the user a channel; not written by `toJson`. */
+    'channelLevel',
+  ],
+  { vehicleNum: '0' },
+) {
+  static fromJson(json: JsonMap): InvateUserParam {
+    return new InvateUserParam().readTexts(json);
   }
 
   get isChannel(): boolean {
     return /^\s*[+-]?\d+\s*$/.test(this.channelLevel) && Number.parseInt(this.channelLevel, 10) > 0;
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      loginName: this.loginName,
-      nickName: this.nickName,
-      amount: this.amount,
-      vehicleNum: this.vehicleNum,
-    };
+  override toJson(): JsonMap {
+    return this.textsOf(['id', 'loginName', 'nickName', 'amount', 'vehicleNum']);
   }
 }

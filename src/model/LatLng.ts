@@ -1,7 +1,4 @@
-/** A position as two decimal texts, longitude first. */
-export class LatLng {
-  constructor(
-    readonly longitude: string,
-    readonly latitude: string,
-  ) {}
-}
+import { textRecord } from '../common/TextRecord';
+
+/** A position as two decimal texts. */
+export class LatLng extends textRecord(['longitude', 'latitude']) {}

@@ -1,30 +1,29 @@
-/** One page of a paged list. Made without arguments it is the empty first page, which is also the failure page. */
-export class PageEntity<T = unknown> {
-  /** Totals beside the list; only the achievement queries fill it. */
-  extra?: Record<string, unknown>;
+import type { JsonMap } from '../common/Json';
 
-  constructor(
-    public list: T[] = [],
-    public isLastPage = false,
-    public pageNumber = 1,
-    public pageSize = 30,
-    public style = '0',
-  ) {}
+/** One page of a paged list. Made without fields it is the empty first page, which is also the failure page. */
+export class PageEntity<T = unknown> {
+  list: T[] = [];
+  isLastPage = false;
+  pageNumber = 1;
+  pageSize = 30;
+  style = '0';
+  /** Totals beside the list; only the achievement queries fill it. */
+  extra?: JsonMap;
+
+  constructor(fields: Partial<PageEntity<T>> = {}) {
+    Object.assign(this, fields);
+  }
 
   /** The same page with its raw items turned into models, in order. */
-  mapItems<M>(fromJson: (item: Record<string, unknown>) => M): PageEntity<M> {
-    const page = new PageEntity<M>(
-      (this.list as unknown[]).map((item) => fromJson((item ?? {}) as Record<string, unknown>)),
-      this.isLastPage,
-      this.pageNumber,
-      this.pageSize,
-      this.style,
-    );
+  mapItems<M>(fromJson: (item: JsonMap) => M): PageEntity<M> {
+    const { isLastPage, pageNumber, pageSize, style } = this;
+    const list = (this.list as unknown[]).map((item) => fromJson((item ?? {}) as JsonMap));
+    const page = new PageEntity<M>({ list, isLastPage, pageNumber, pageSize, style });
     if (this.extra) page.extra = this.extra;
     return page;
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { style: this.style, pageNumber: this.pageNumber, pageSize: this.pageSize, isLastPage: this.isLastPage };
   }
 }

@@ -1,17 +1,9 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** One push-message switch: `type` "0" targeted pushes, "1" notification messages; `isopen` "1" on, "0" off. */
-export class PushSetEntity {
-  constructor(
-    public type = '',
-    public isopen = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): PushSetEntity {
-    return new PushSetEntity(jsonText(json, 'type'), jsonText(json, 'isopen'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { type: this.type, isopen: this.isopen };
+export class PushSetEntity extends textRecord(['type', 'isopen']) {
+  static fromJson(json: JsonMap): PushSetEntity {
+    return new PushSetEntity().readTexts(json);
   }
 }

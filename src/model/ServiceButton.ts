@@ -1,16 +1,23 @@
-/** One entry of a service menu (settings, mine tab, partner-bank pages); made by the screens. */
-export class ServiceButton {
-  constructor(
-    public title = '',
-    /** The action key the screen's tap handler switches on ("modify_pasword", "account_exit", …). */
-    public sign = '',
-    public note = '',
-    /** The icon picture's name ("ic_setting_password"). */
-    public icon = '',
-    public color = 0,
-  ) {}
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-  toJson(): Record<string, unknown> {
-    return { title: this.title, sign: this.sign, note: this.note, icon: this.icon, color: this.color };
+/** One entry of a service menu (settings, mine tab, partner-bank pages); made by the screens. */
+export class ServiceButton extends textRecord([
+  'title',
+  /** The action key the screen's tap handler switches on ("modify_pasword", "account_exit", …). */
+  'sign',
+  'note',
+  /** The icon picture's name ("ic_setting_password"). */
+  'icon',
+]) {
+  color = 0;
+
+  constructor(fields: Partial<ServiceButton> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  override toJson(): JsonMap {
+    return { ...super.toJson(), color: this.color };
   }
 }

@@ -13,13 +13,29 @@ const json = (text: string) => parseJson(text) as Record<string, unknown>;
 
 describe('menu buttons', () => {
   it('a grid tile writes no subtitle; a menu entry writes all five fields', () => {
-    expect(new GirdButton('微信小程序', 'wxmini', 'gh_0123456789ab', 'ic_wx', '第二行').toJson()).toEqual({
+    expect(
+      new GirdButton({
+        title: '微信小程序',
+        sign: 'wxmini',
+        url: 'gh_0123456789ab',
+        icon: 'ic_wx',
+        subTitle: '第二行',
+      }).toJson(),
+    ).toEqual({
       title: '微信小程序',
       sign: 'wxmini',
       url: 'gh_0123456789ab',
       icon: 'ic_wx',
     });
-    expect(new ServiceButton('修改密码', 'modify_pasword', '', 'ic_setting_password', 0).toJson()).toEqual({
+    expect(
+      new ServiceButton({
+        title: '修改密码',
+        sign: 'modify_pasword',
+        note: '',
+        icon: 'ic_setting_password',
+        color: 0,
+      }).toJson(),
+    ).toEqual({
       title: '修改密码',
       sign: 'modify_pasword',
       note: '',

@@ -1,8 +1,14 @@
-import { jsonText } from '../common/asT';
 import { DateTimeUtil } from '../common/DateTimeUtil';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+/** The face verification may wait this long after the application. */
+const FACE_DELAY_MS = 432_000_000;
+
+/** A customer of the agent whose face verification is overdue. */
+export class UnFaceCustomerModel extends textRecord([
   'name',
+  /** When the application was made, date and time with a "T" between them. */
   'createDate',
   'phone',
   'id',
@@ -12,32 +18,12 @@ const keys = [
   'status',
   'bsuserId',
   'delFlag',
-] as const;
-type Key = (typeof keys)[number];
-
-/** The face verification may wait this long after the application. */
-const FACE_DELAY_MS = 432_000_000;
-
-/** A customer of the agent whose face verification is overdue. */
-export class UnFaceCustomerModel implements Record<Key, string> {
-  name = '';
-  /** When the application was made, date and time with a "T" between them. */
-  createDate = '';
-  phone = '';
-  id = '';
-  updateDate = '';
-  linkId = '';
-  managerId = '';
-  status = '';
-  bsuserId = '';
-  delFlag = '';
+]) {
   private day: string | null = null;
   private lateDate: string | null = null;
 
-  static fromJson(json: Record<string, unknown>): UnFaceCustomerModel {
-    const record = new UnFaceCustomerModel();
-    for (const key of keys) record[key] = jsonText(json, key);
-    return record;
+  static fromJson(json: JsonMap): UnFaceCustomerModel {
+    return new UnFaceCustomerModel().readTexts(json);
   }
 
   /** The date part of `createDate`. */
@@ -57,9 +43,5 @@ export class UnFaceCustomerModel implements Record<Key, string> {
       }
     }
     return this.lateDate;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 }

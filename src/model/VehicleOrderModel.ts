@@ -1,24 +1,31 @@
-import { jsonMap, jsonText } from '../common/asT';
+import { jsonMap } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { VehicleExtra } from './VehicleExtra';
 
 const keys = [
   'id',
   'createBy',
+  /** Submit time, "T" shown as a blank. */
   'createDate',
   'updateBy',
   'updateDate',
   'delFlag',
   'bsuserId',
+  /** The `id` of the user's vehicle. */
   'vehicleId',
   'vehicleNo',
+  /** Plate colour code. */
   'vehicleColor',
+  /** Change type "1", "2" or "3". */
   'bsType',
   'version',
   'orderStatus',
   'orderNo',
+  /** The reviewer's remark; read only. */
+  'reason',
 ] as const;
-type Key = (typeof keys)[number] | 'reason';
 
 const statusLabels: Record<string, string> = {
   '0': '待审核',
@@ -42,37 +49,13 @@ const colorLabels: Record<string, string> = {
 };
 
 /** One vehicle-data change order. */
-export class VehicleOrderModel implements Record<Key, string> {
-  id = '';
-  createBy = '';
-  /** Submit time, "T" shown as a blank. */
-  createDate = '';
-  updateBy = '';
-  updateDate = '';
-  delFlag = '';
-  bsuserId = '';
-  /** The `id` of the user's vehicle. */
-  vehicleId = '';
-  vehicleNo = '';
-  /** Plate colour code. */
-  vehicleColor = '';
-  /** Change type "1", "2" or "3". */
-  bsType = '';
-  version = '';
-  orderStatus = '';
-  orderNo = '';
+export class VehicleOrderModel extends textRecord(keys) {
   /** The new vehicle data; an order without it reads an empty one. */
   extra = new VehicleExtra();
-  /** The reviewer's remark; read only. */
-  reason = '';
 
-  static fromJson(json: Record<string, unknown>): VehicleOrderModel {
-    const record = new VehicleOrderModel();
-    for (const key of keys) record[key] = jsonText(json, key);
-    record.createDate = record.createDate.replaceAll('T', ' ');
-    record.updateDate = record.updateDate.replaceAll('T', ' ');
+  static fromJson(json: JsonMap): VehicleOrderModel {
+    const record = new VehicleOrderModel().readTexts(json).blankTimes(['createDate', 'updateDate']);
     record.extra = VehicleExtra.fromJson(jsonMap(json, 'extra') ?? {});
-    record.reason = jsonText(json, 'reason');
     return record;
   }
 
@@ -98,7 +81,7 @@ export class VehicleOrderModel implements Record<Key, string> {
     return vehicle;
   }
 
-  toJson(): Record<string, unknown> {
-    return { ...Object.fromEntries(keys.map((key) => [key, this[key]])), extra: this.extra.toJson() };
+  override toJson(): JsonMap {
+    return { ...this.textsOf(keys.filter((key) => key !== 'reason')), extra: this.extra.toJson() };
   }
 }

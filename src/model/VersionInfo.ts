@@ -1,18 +1,13 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The store's answer about the latest iOS version. */
-export class VersionInfo {
-  constructor(
-    readonly url: string,
-    readonly content: string,
-    readonly version: string,
-  ) {}
-
-  static fromMap(map: Record<string, unknown>): VersionInfo {
-    return new VersionInfo(jsonText(map, 'url'), jsonText(map, 'content'), jsonText(map, 'version'));
+export class VersionInfo extends textRecord(['url', 'content', 'version']) {
+  static fromMap(map: JsonMap): VersionInfo {
+    return new VersionInfo().readTexts(map);
   }
 
-  toString(): string {
+  override toString(): string {
     return `downLoadUrl:${this.url} content:${this.content} version :${this.version}`;
   }
 }

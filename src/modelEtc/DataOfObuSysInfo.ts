@@ -1,3 +1,5 @@
+import type { JsonMap } from '../common/Json';
+
 /** What the OBU gave for the system-information step. */
 export class DataOfObuSysInfo {
   /** From the vehicle-information reply. */
@@ -13,7 +15,7 @@ export class DataOfObuSysInfo {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       randomOfTrans: this.randomOfTrans,
       randomForMAC: this.randomForMAC,

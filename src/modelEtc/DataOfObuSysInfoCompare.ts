@@ -1,3 +1,5 @@
+import type { JsonMap } from '../common/Json';
+
 /** What the OBU gave for the confirmation of its system information. */
 export class DataOfObuSysInfoCompare {
   /** 1 when the OBU reports itself installed, else 0. */
@@ -11,7 +13,7 @@ export class DataOfObuSysInfoCompare {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       disassemblyState: this.disassemblyState,
       posTSN: this.posTSN,

@@ -1,3 +1,5 @@
+import type { JsonMap } from '../common/Json';
+
 /** What the OBU gave for the vehicle-information step. */
 export class DataOfObuVehInfo {
   /** The OBU random number read with type 1. */
@@ -9,7 +11,7 @@ export class DataOfObuVehInfo {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { randomForMAC: this.randomForMAC, posTSN: this.posTSN, obuNo: this.obuNo };
   }
 }

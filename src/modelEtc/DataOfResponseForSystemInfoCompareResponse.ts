@@ -1,23 +1,12 @@
-import { jsonMap, jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import { DataOfResponseForSystemInfoCompareResponseData } from './DataOfResponseForSystemInfoCompareResponseData';
+import { issuerReply } from './QarnResponse';
 
 /** Reply of the system-information confirmation step; a success is `ret` "200". */
-export class DataOfResponseForSystemInfoCompareResponse {
-  constructor(
-    public data = new DataOfResponseForSystemInfoCompareResponseData(),
-    public ret = '',
-    public msg = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): DataOfResponseForSystemInfoCompareResponse {
-    return new DataOfResponseForSystemInfoCompareResponse(
-      DataOfResponseForSystemInfoCompareResponseData.fromJson(jsonMap(json, 'data') ?? {}),
-      jsonText(json, 'ret'),
-      jsonText(json, 'msg'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { data: this.data.toJson(), ret: this.ret, msg: this.msg };
+export class DataOfResponseForSystemInfoCompareResponse extends issuerReply(
+  DataOfResponseForSystemInfoCompareResponseData,
+) {
+  static fromJson(json: JsonMap): DataOfResponseForSystemInfoCompareResponse {
+    return new DataOfResponseForSystemInfoCompareResponse().readReply(json);
   }
 }

@@ -1,17 +1,20 @@
 import { jsonMap } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import { DataOfResponseForSystemInfoCompare } from './DataOfResponseForSystemInfoCompare';
 
 /** The `data` of the system-information confirmation reply: one member named after the record, with a capital first letter. */
 export class DataOfResponseForSystemInfoCompareResponseData {
-  constructor(public dataOfResponseForSystemInfoCompare = new DataOfResponseForSystemInfoCompare()) {}
+  dataOfResponseForSystemInfoCompare = new DataOfResponseForSystemInfoCompare();
 
-  static fromJson(json: Record<string, unknown>): DataOfResponseForSystemInfoCompareResponseData {
-    return new DataOfResponseForSystemInfoCompareResponseData(
-      DataOfResponseForSystemInfoCompare.fromJson(jsonMap(json, 'DataOfResponseForSystemInfoCompare') ?? {}),
+  static fromJson(json: JsonMap): DataOfResponseForSystemInfoCompareResponseData {
+    const record = new DataOfResponseForSystemInfoCompareResponseData();
+    record.dataOfResponseForSystemInfoCompare = DataOfResponseForSystemInfoCompare.fromJson(
+      jsonMap(json, 'DataOfResponseForSystemInfoCompare') ?? {},
     );
+    return record;
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { dataOfResponseForSystemInfoCompare: this.dataOfResponseForSystemInfoCompare.toJson() };
   }
 }

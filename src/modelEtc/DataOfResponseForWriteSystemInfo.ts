@@ -1,30 +1,13 @@
-import { jsonInt, jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { issuerAnswer } from './QarnResponse';
 
 /** The issuer's answer to the system-information step: the command that writes it into the OBU. */
-export class DataOfResponseForWriteSystemInfo {
-  returnCode = 0;
-  posTSN = 0;
-  cmdOfWriteSystemInfo = '';
-  vehicleInfoOfDecrypt = '';
-  timeStamp = '';
-
-  static fromJson(json: Record<string, unknown>): DataOfResponseForWriteSystemInfo {
-    const record = new DataOfResponseForWriteSystemInfo();
-    record.returnCode = jsonInt(json, 'returnCode');
-    record.posTSN = jsonInt(json, 'posTSN');
-    record.cmdOfWriteSystemInfo = jsonText(json, 'cmdOfWriteSystemInfo');
-    record.vehicleInfoOfDecrypt = jsonText(json, 'vehicleInfoOfDecrypt');
-    record.timeStamp = jsonText(json, 'timeStamp');
-    return record;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      returnCode: this.returnCode,
-      posTSN: this.posTSN,
-      cmdOfWriteSystemInfo: this.cmdOfWriteSystemInfo,
-      vehicleInfoOfDecrypt: this.vehicleInfoOfDecrypt,
-      timeStamp: this.timeStamp,
-    };
+export class DataOfResponseForWriteSystemInfo extends issuerAnswer([
+  'cmdOfWriteSystemInfo',
+  'vehicleInfoOfDecrypt',
+  'timeStamp',
+]) {
+  static fromJson(json: JsonMap): DataOfResponseForWriteSystemInfo {
+    return new DataOfResponseForWriteSystemInfo().readAnswer(json);
   }
 }

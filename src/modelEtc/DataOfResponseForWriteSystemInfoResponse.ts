@@ -1,23 +1,12 @@
-import { jsonMap, jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import { DataOfResponseForWriteSystemInfoResponseData } from './DataOfResponseForWriteSystemInfoResponseData';
+import { issuerReply } from './QarnResponse';
 
 /** Reply of the system-information step; a success is `ret` "200". */
-export class DataOfResponseForWriteSystemInfoResponse {
-  constructor(
-    public data = new DataOfResponseForWriteSystemInfoResponseData(),
-    public ret = '',
-    public msg = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): DataOfResponseForWriteSystemInfoResponse {
-    return new DataOfResponseForWriteSystemInfoResponse(
-      DataOfResponseForWriteSystemInfoResponseData.fromJson(jsonMap(json, 'data') ?? {}),
-      jsonText(json, 'ret'),
-      jsonText(json, 'msg'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { data: this.data.toJson(), ret: this.ret, msg: this.msg };
+export class DataOfResponseForWriteSystemInfoResponse extends issuerReply(
+  DataOfResponseForWriteSystemInfoResponseData,
+) {
+  static fromJson(json: JsonMap): DataOfResponseForWriteSystemInfoResponse {
+    return new DataOfResponseForWriteSystemInfoResponse().readReply(json);
   }
 }

@@ -1,17 +1,20 @@
 import { jsonMap } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import { DataOfResponseForWriteSystemInfo } from './DataOfResponseForWriteSystemInfo';
 
 /** The `data` of the system-information reply: one member named after the record, with a capital first letter. */
 export class DataOfResponseForWriteSystemInfoResponseData {
-  constructor(public dataOfResponseForWriteSystemInfo = new DataOfResponseForWriteSystemInfo()) {}
+  dataOfResponseForWriteSystemInfo = new DataOfResponseForWriteSystemInfo();
 
-  static fromJson(json: Record<string, unknown>): DataOfResponseForWriteSystemInfoResponseData {
-    return new DataOfResponseForWriteSystemInfoResponseData(
-      DataOfResponseForWriteSystemInfo.fromJson(jsonMap(json, 'DataOfResponseForWriteSystemInfo') ?? {}),
+  static fromJson(json: JsonMap): DataOfResponseForWriteSystemInfoResponseData {
+    const record = new DataOfResponseForWriteSystemInfoResponseData();
+    record.dataOfResponseForWriteSystemInfo = DataOfResponseForWriteSystemInfo.fromJson(
+      jsonMap(json, 'DataOfResponseForWriteSystemInfo') ?? {},
     );
+    return record;
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { dataOfResponseForWriteSystemInfo: this.dataOfResponseForWriteSystemInfo.toJson() };
   }
 }

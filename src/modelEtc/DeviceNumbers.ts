@@ -1,3 +1,5 @@
+import { type TextRecordClass, textRecord } from '../common/TextRecord';
+
 /** The device and special texts of a batch's numbers. */
 export interface DeviceTexts {
   devices: string;
@@ -93,35 +95,44 @@ export function deviceTexts(bsData: string, int64: boolean): DeviceTexts {
   return { devices, special };
 }
 
-/** What a batch of devices sent out or transferred between agents has in common. */
-export abstract class DeviceBatch {
-  numberStart = '';
-  numberEnd = '';
-  customNumbers = '';
+/** The keys every batch of devices has, sent out or transferred between agents. */
+export const batchKeys = [
+  'numberStart',
+  'numberEnd',
+  'customNumbers',
   /** How many devices the batch holds. */
-  deviceCt = '';
-  deviceData = '';
-  bsSign = '';
+  'deviceCt',
+  'deviceData',
+  'bsSign',
   /** The batch's device numbers, each followed by ";". */
-  bsData = '';
-  status = '';
-  statusDictLabel = '';
-  file1 = '';
-  file2 = '';
-  /** The lone numbers of the batch; filled by `divecesStr`. */
-  specialStr = '';
-  private devices: string | null = null;
+  'bsData',
+  'status',
+  'statusDictLabel',
+  'file1',
+  'file2',
+] as const;
+type BatchKey = (typeof batchKeys)[number];
 
-  /** Whether the batch is a transfer (its numbers are cut differently). */
-  protected abstract readonly isTransfer: boolean;
+/**
+ * The base of a batch of devices: a text record of `keys`, the batch keys among them. A transfer
+ * (`isTransfer`) takes only numbers that fit into signed 64 bits.
+ */
+export function deviceBatch<const K extends string>(keys: readonly (K | BatchKey)[], isTransfer: boolean) {
+  class DeviceBatch extends textRecord(keys as readonly BatchKey[]) {
+    /** The lone numbers of the batch; filled by `divecesStr`. */
+    specialStr = '';
+    private devices: string | null = null;
 
-  /** The batch's runs of device numbers, worked out once (a batch may list many numbers). */
-  get divecesStr(): string {
-    if (this.devices === null) {
-      const texts = deviceTexts(this.bsData, this.isTransfer);
-      this.devices = texts.devices;
-      this.specialStr = texts.special;
+    /** The batch's runs of device numbers, worked out once (a batch may list many numbers). */
+    get divecesStr(): string {
+      if (this.devices === null) {
+        const texts = deviceTexts(this.bsData, isTransfer);
+        this.devices = texts.devices;
+        this.specialStr = texts.special;
+      }
+      return this.devices;
     }
-    return this.devices;
   }
+  // The subclass's own keys are known only to the caller.
+  return DeviceBatch as unknown as TextRecordClass<K | BatchKey, DeviceBatch>;
 }

@@ -1,10 +1,13 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+/** The driver of a vehicle of an application. */
+export class DriverParam extends textRecord([
   'customerId',
   'bsuserId',
   'vehicleId',
   'driverName',
+  /** Identity document number. */
   'driverCertNo',
   'driverNation',
   'driverPhone',
@@ -12,36 +15,11 @@ const keys = [
   'driverIssueOrg',
   'driverPeriodStart',
   'driverPeriodEnd',
+  /** Stored paths of the document's two photos. */
   'driverCertImg1',
   'driverCertImg2',
-] as const;
-type Key = (typeof keys)[number];
-
-/** The driver of a vehicle of an application. */
-export class DriverParam implements Record<Key, string> {
-  customerId = '';
-  bsuserId = '';
-  vehicleId = '';
-  driverName = '';
-  /** Identity document number. */
-  driverCertNo = '';
-  driverNation = '';
-  driverPhone = '';
-  driverAddress = '';
-  driverIssueOrg = '';
-  driverPeriodStart = '';
-  driverPeriodEnd = '';
-  /** Stored paths of the document's two photos. */
-  driverCertImg1 = '';
-  driverCertImg2 = '';
-
-  static fromJson(json: Record<string, unknown>): DriverParam {
-    const record = new DriverParam();
-    for (const key of keys) record[key] = jsonText(json, key);
-    return record;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+]) {
+  static fromJson(json: JsonMap): DriverParam {
+    return new DriverParam().readTexts(json);
   }
 }

@@ -1,22 +1,20 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = ['type', 'orderNo', 'obuNo', 'cardNo', 'posTsn'] as const;
-type Key = (typeof keys)[number];
+const keys = [
+  /** Activation type, "0" to "7". */
+  'type',
+  'orderNo',
+  'obuNo',
+  'cardNo',
+  /** POS transaction serial. */
+  'posTsn',
+] as const;
 
 /** The interrupted issuing order of a vehicle, which the repair activation resumes. */
-export class ErrorResetOrderModel implements Record<Key, string> {
-  /** Activation type, "0" to "7". */
-  type = '';
-  orderNo = '';
-  obuNo = '';
-  cardNo = '';
-  /** POS transaction serial. */
-  posTsn = '';
-
-  static fromJson(json: Record<string, unknown>): ErrorResetOrderModel {
-    const record = new ErrorResetOrderModel();
-    for (const key of keys) record[key] = jsonText(json, key);
-    return record;
+export class ErrorResetOrderModel extends textRecord(keys) {
+  static fromJson(json: JsonMap): ErrorResetOrderModel {
+    return new ErrorResetOrderModel().readTexts(json);
   }
 
   /** Drops the blanks the server pads with; a card number longer than 16 keeps its last 16 characters. */
@@ -24,9 +22,5 @@ export class ErrorResetOrderModel implements Record<Key, string> {
     for (const key of keys) this[key] = this[key].replaceAll(' ', '');
     if (this.cardNo.length > 16) this.cardNo = this.cardNo.slice(-16);
     return this;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 }

@@ -1,71 +1,57 @@
 import { asT, jsonMap, jsonText } from '../common/asT';
+import { isMap, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { EtcInstallInfoParam } from './EtcInstallInfoParam';
 import { EtcNewParam } from './EtcNewParam';
 
 const leadingKeys = [
+  /** "" for a new application. */
   'id',
+  /** The applicant's partner-bank e-account. */
   'accountId',
   'orderNo',
   'channelNo',
+  /** Code of the chosen product. */
   'product',
   'productDictLabel',
+  /** "0", "12" and "4" leave the application editable. */
   'etcStatus',
   'etcStatusDictLabel',
   'createDate',
+  /** Stored path of the applicant's hand signature. */
   'signImg',
   'faceVerifyOrderNo',
 ] as const;
-type Key = (typeof leadingKeys)[number] | 'partnerId' | 'partnerName' | 'partnerPhone' | 'activeType' | 'latlng';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One ETC application: account, product, signing evidence, promoter, installation contact and vehicles. */
-export class EtcApplyOrder implements Record<Key, string> {
-  /** "" for a new application. */
-  id = '';
-  /** The applicant's partner-bank e-account. */
-  accountId = '';
-  orderNo = '';
-  channelNo = '';
-  /** Code of the chosen product. */
-  product = '';
-  productDictLabel = '';
-  /** "0", "12" and "4" leave the application editable. */
-  etcStatus = '';
-  etcStatusDictLabel = '';
-  createDate = '';
-  /** Stored path of the applicant's hand signature. */
-  signImg = '';
-  faceVerifyOrderNo = '';
+export class EtcApplyOrder extends textRecord([
+  ...leadingKeys,
   /** The promoter who referred the applicant. */
-  partnerId = '';
+  'partnerId',
   /** Read only: never sent back. */
-  partnerName = '';
-  partnerPhone = '';
+  'partnerName',
+  'partnerPhone',
   /** "0" new, "6" plate change. */
-  activeType = '';
+  'activeType',
   /** "<latitude>,<longitude>" at submission; sent only, never read. */
-  latlng = '';
+  'latlng',
+]) {
   etcInstallInfo = new EtcInstallInfoParam();
   etcNewList: EtcNewParam[] = [];
 
   constructor(fields: Partial<EtcApplyOrder> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Record<string, unknown>): EtcApplyOrder {
-    const record = new EtcApplyOrder();
-    for (const key of leadingKeys) record[key] = jsonText(json, key);
+  static fromJson(json: JsonMap): EtcApplyOrder {
+    const record = new EtcApplyOrder().readTexts(json, [...leadingKeys, 'partnerId', 'activeType']);
     record.etcInstallInfo = EtcInstallInfoParam.fromJson(jsonMap(json, 'etcInstallInfo') ?? {});
     const list = json.etcNewList === null || json.etcNewList === undefined ? null : asT(json.etcNewList, 'list');
     record.etcNewList = EtcApplyOrder.parseEtcNewParamList(list ?? []);
-    record.partnerId = jsonText(json, 'partnerId');
     const partner = jsonMap(json, 'partner');
     record.partnerName = jsonText(partner, 'adminName');
     record.partnerPhone = jsonText(partner, 'adminPhone');
-    record.activeType = jsonText(json, 'activeType');
     return record;
   }
 
@@ -74,14 +60,12 @@ export class EtcApplyOrder implements Record<Key, string> {
     return list.filter(isMap).map((item) => EtcNewParam.fromJson(item));
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): JsonMap {
     return {
-      ...Object.fromEntries(leadingKeys.map((key) => [key, this[key]])),
+      ...this.textsOf(leadingKeys),
       etcInstallInfo: this.etcInstallInfo.toJson(),
       etcNewList: this.etcNewList.map((vehicle) => vehicle.toJson()),
-      partnerId: this.partnerId,
-      activeType: this.activeType,
-      latlng: this.latlng,
+      ...this.textsOf(['partnerId', 'activeType', 'latlng']),
     };
   }
 }

@@ -1,13 +1,26 @@
 import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+const NO_VID = '{"vid":""}';
+
+/** Statuses whose rows offer no activation entry; every other status offers it. */
+const withoutActivation = new Set(['', '0', '1', '2', '11', '12', '20']);
+/** Statuses whose rows offer no "查看账单"; every other status offers it. */
+const withoutBills = new Set(['', '2', '4', '12', '20']);
+
+/** One of the user's ETC vehicles. */
+export class EtcVehicleParam extends textRecord([
   'id',
   'vehicleNo',
+  /** Product name. */
   'product',
   'status',
+  /** The status label of the row's badge. */
   'etcStatus',
+  /** Plate colour label. */
   'vehicleColor',
+  /** Plate colour code. */
   'color',
   'vehicleType',
   'vehicleModel',
@@ -18,54 +31,19 @@ const keys = [
   'fxApplyOrderNo',
   'etcObuNo',
   'etcCardNo',
+  /** "1" a single-piece unit (OBU and card in one device). */
   'etcObuType',
+  /** "3" truck, "2" passenger vehicle, "4" special-purpose vehicle, "13" motorcycle. */
   'carType',
   'productCode',
-] as const;
-type Key = (typeof keys)[number];
-
-const NO_VID = '{"vid":""}';
-
-/** Statuses whose rows offer no activation entry; every other status offers it. */
-const withoutActivation = new Set(['', '0', '1', '2', '11', '12', '20']);
-/** Statuses whose rows offer no "查看账单"; every other status offers it. */
-const withoutBills = new Set(['', '2', '4', '12', '20']);
-
-/** One of the user's ETC vehicles. */
-export class EtcVehicleParam implements Record<Key, string> {
-  id = '';
-  vehicleNo = '';
-  /** Product name. */
-  product = '';
-  status = '';
-  /** The status label of the row's badge. */
-  etcStatus = '';
-  /** Plate colour label. */
-  vehicleColor = '';
-  /** Plate colour code. */
-  color = '';
-  vehicleType = '';
-  vehicleModel = '';
-  useNature = '';
-  issueDate = '';
-  createDate = '';
-  etcApplyOrderNo = '';
-  fxApplyOrderNo = '';
-  etcObuNo = '';
-  etcCardNo = '';
-  /** "1" a single-piece unit (OBU and card in one device). */
-  etcObuType = '';
-  /** "3" truck, "2" passenger vehicle, "4" special-purpose vehicle, "13" motorcycle. */
-  carType = '';
-  productCode = '';
+]) {
   /** A JSON object held as text; a non-empty "vid" marks a vehicle created by a plate change. */
   bsData = NO_VID;
   private showObu: boolean | null = null;
   private showCard: boolean | null = null;
 
-  static fromJson(json: Record<string, unknown>): EtcVehicleParam {
-    const record = new EtcVehicleParam();
-    for (const key of keys) record[key] = jsonText(json, key);
+  static fromJson(json: JsonMap): EtcVehicleParam {
+    const record = new EtcVehicleParam().readTexts(json);
     record.bsData = jsonText(json, 'bsData', NO_VID);
     return record;
   }
@@ -82,13 +60,8 @@ export class EtcVehicleParam implements Record<Key, string> {
 
   /** Whether the vehicle came from a plate change; a `bsData` that is no JSON object says no. */
   isExchangeVehicleNo(): boolean {
-    try {
-      const data = parseJson(this.bsData);
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-      return jsonText(data as Record<string, unknown>, 'vid') !== '';
-    } catch {
-      return false;
-    }
+    const data = decodeObject(this.bsData);
+    return data !== null && jsonText(data, 'vid') !== '';
   }
 
   get carTypeStr(): string {
@@ -105,9 +78,5 @@ export class EtcVehicleParam implements Record<Key, string> {
   /** Whether the row offers "查看账单". */
   showOrderBtn(): boolean {
     return !withoutBills.has(this.status);
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 }

@@ -1,14 +1,9 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The answer of the check and the opening of an issuing order: `result` "true" when accepted. */
-export class QarnCommonActivateResult {
-  constructor(public result = '') {}
-
-  static fromJson(json: Record<string, unknown>): QarnCommonActivateResult {
-    return new QarnCommonActivateResult(jsonText(json, 'result'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { result: this.result };
+export class QarnCommonActivateResult extends textRecord(['result']) {
+  static fromJson(json: JsonMap): QarnCommonActivateResult {
+    return new QarnCommonActivateResult().readTexts(json);
   }
 }

@@ -1,23 +1,10 @@
-import { jsonMap, jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import { QarnCommonActivateResult } from './QarnCommonActivateResult';
+import { issuerReply } from './QarnResponse';
 
 /** Reply of the check and the opening of an issuing order; its success is `data.result` "true", not `ret`. */
-export class QarnCommonActivateResultResponse {
-  constructor(
-    public data = new QarnCommonActivateResult(),
-    public ret = '',
-    public msg = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): QarnCommonActivateResultResponse {
-    return new QarnCommonActivateResultResponse(
-      QarnCommonActivateResult.fromJson(jsonMap(json, 'data') ?? {}),
-      jsonText(json, 'ret'),
-      jsonText(json, 'msg'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { data: this.data.toJson(), ret: this.ret, msg: this.msg };
+export class QarnCommonActivateResultResponse extends issuerReply(QarnCommonActivateResult) {
+  static fromJson(json: JsonMap): QarnCommonActivateResultResponse {
+    return new QarnCommonActivateResultResponse().readReply(json);
   }
 }

@@ -1,14 +1,9 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The data part of the warranty and order-success replies. */
-export class QarnCommonResultResponse {
-  constructor(public result = '') {}
-
-  static fromJson(json: Record<string, unknown>): QarnCommonResultResponse {
-    return new QarnCommonResultResponse(jsonText(json, 'result'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { result: this.result };
+export class QarnCommonResultResponse extends textRecord(['result']) {
+  static fromJson(json: JsonMap): QarnCommonResultResponse {
+    return new QarnCommonResultResponse().readTexts(json);
   }
 }

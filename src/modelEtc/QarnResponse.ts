@@ -1,24 +1,63 @@
-import { jsonText } from '../common/asT';
+import { jsonInt, jsonMap } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { type TextRecordClass, textRecord } from '../common/TextRecord';
 import type { QarnCommonResultResponse } from './QarnCommonResultResponse';
 
 /** The issuer's reply envelope; the endpoint that reads it sets `data` itself where it has one. */
-export class QarnResponse {
+export class QarnResponse extends textRecord(['ret', 'msg']) {
   data?: QarnCommonResultResponse;
 
-  constructor(
-    public ret = '',
-    public msg = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): QarnResponse {
-    return new QarnResponse(jsonText(json, 'ret'), jsonText(json, 'msg'));
+  static fromJson(json: JsonMap): QarnResponse {
+    return new QarnResponse().readTexts(json);
   }
 
   get isSuccess(): boolean {
     return this.ret === '200';
   }
+}
 
-  toJson(): Record<string, unknown> {
-    return { ret: this.ret, msg: this.msg };
+/**
+ * The base of the issuer's replies that carry a step's `data` beside `ret` and `msg`; a reply without
+ * data holds an empty `Data`.
+ */
+export function issuerReply<D extends { toJson(): JsonMap }>(Data: { new (): D; fromJson(json: JsonMap): D }) {
+  return class IssuerReply extends textRecord(['ret', 'msg']) {
+    data: D = new Data();
+
+    /** Reads `ret`, `msg` and the `data` object. */
+    readReply(json: JsonMap): this {
+      this.readTexts(json);
+      this.data = Data.fromJson(jsonMap(json, 'data') ?? {});
+      return this;
+    }
+
+    override toJson(): JsonMap {
+      return { data: this.data.toJson(), ...super.toJson() };
+    }
+  };
+}
+
+/**
+ * The base of the issuer's answers to the OBU steps: `returnCode` and `posTSN` as integers, then the
+ * texts of `keys` (the step's own, and `timeStamp`).
+ */
+export function issuerAnswer<const K extends string>(keys: readonly (K | 'timeStamp')[]) {
+  class IssuerAnswer extends textRecord(keys as readonly 'timeStamp'[]) {
+    returnCode = 0;
+    posTSN = 0;
+
+    /** Reads the two integers and the texts. */
+    readAnswer(json: JsonMap): this {
+      this.readTexts(json);
+      this.returnCode = jsonInt(json, 'returnCode');
+      this.posTSN = jsonInt(json, 'posTSN');
+      return this;
+    }
+
+    override toJson(): JsonMap {
+      return { returnCode: this.returnCode, posTSN: this.posTSN, ...super.toJson() };
+    }
   }
+  // The subclass's own keys are known only to the caller.
+  return IssuerAnswer as unknown as TextRecordClass<K | 'timeStamp', IssuerAnswer>;
 }

@@ -1,14 +1,10 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** How far an issuing order has got: "0" (or nothing) means the step is still needed. */
-export class QnOrderStepModel {
-  constructor(
-    public startOrderOnline = '0',
-    public startOrderOnlineCheck = '0',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): QnOrderStepModel {
-    return new QnOrderStepModel(jsonText(json, 'startOrderOnline', '0'), jsonText(json, 'startOrderOnlineCheck', '0'));
+export class QnOrderStepModel extends textRecord(['startOrderOnlineCheck', 'startOrderOnline'], '0') {
+  static fromJson(json: JsonMap): QnOrderStepModel {
+    return new QnOrderStepModel().readTexts(json);
   }
 
   get needStartOrderOnlineCheck(): boolean {
@@ -17,9 +13,5 @@ export class QnOrderStepModel {
 
   get needStartOrderOnline(): boolean {
     return this.startOrderOnline === '0';
-  }
-
-  toJson(): Record<string, unknown> {
-    return { startOrderOnlineCheck: this.startOrderOnlineCheck, startOrderOnline: this.startOrderOnline };
   }
 }

@@ -1,12 +1,16 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+/** One toll refund. Every field is text; the `…DictLabel` texts are the server's labels, shown unchanged. */
+export class RefundRecordParam extends textRecord([
   'id',
   'customerId',
   'bsuserId',
   'vehicleId',
+  /** Refund number, the row's heading. */
   'listNo',
   'listNoOld',
+  /** Refund amount in yuan. */
   'income',
   'bankCardNo',
   'inStation',
@@ -18,6 +22,7 @@ const keys = [
   'acbAccount',
   'etcCardNo',
   'phoneNum',
+  /** The plate. */
   'plateNumbers',
   'acAccountN',
   'acAccount',
@@ -29,51 +34,8 @@ const keys = [
   'vehicleColor',
   'vehicleColorDictLabel',
   'tempid',
-] as const;
-
-type Key = (typeof keys)[number];
-
-/** One toll refund. Every field is text; the `…DictLabel` texts are the server's labels, shown unchanged. */
-export class RefundRecordParam implements Record<Key, string> {
-  id = '';
-  customerId = '';
-  bsuserId = '';
-  vehicleId = '';
-  /** Refund number, the row's heading. */
-  listNo = '';
-  listNoOld = '';
-  /** Refund amount in yuan. */
-  income = '';
-  bankCardNo = '';
-  inStation = '';
-  inTime = '';
-  outStation = '';
-  outTime = '';
-  description = '';
-  acbAccountN = '';
-  acbAccount = '';
-  etcCardNo = '';
-  phoneNum = '';
-  /** The plate. */
-  plateNumbers = '';
-  acAccountN = '';
-  acAccount = '';
-  genTime = '';
-  status = '';
-  statusDictLabel = '';
-  product = '';
-  productDictLabel = '';
-  vehicleColor = '';
-  vehicleColorDictLabel = '';
-  tempid = '';
-
-  static fromJson(json: Record<string, unknown>): RefundRecordParam {
-    const refund = new RefundRecordParam();
-    for (const key of keys) refund[key] = jsonText(json, key);
-    return refund;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+]) {
+  static fromJson(json: JsonMap): RefundRecordParam {
+    return new RefundRecordParam().readTexts(json);
   }
 }

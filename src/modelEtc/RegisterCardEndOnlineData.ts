@@ -1,14 +1,9 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The data and MAC the driver writes into the card's file 0015. */
-export class RegisterCardEndOnlineData {
-  constructor(public dataAndMAC = '') {}
-
-  static fromJson(json: Record<string, unknown>): RegisterCardEndOnlineData {
-    return new RegisterCardEndOnlineData(jsonText(json, 'dataAndMAC'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { dataAndMAC: this.dataAndMAC };
+export class RegisterCardEndOnlineData extends textRecord(['dataAndMAC']) {
+  static fromJson(json: JsonMap): RegisterCardEndOnlineData {
+    return new RegisterCardEndOnlineData().readTexts(json);
   }
 }

@@ -1,14 +1,9 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The data and MAC the driver writes into the card's file 0016. */
-export class RegisterCardStartOnlineData {
-  constructor(public dataAndMAC = '') {}
-
-  static fromJson(json: Record<string, unknown>): RegisterCardStartOnlineData {
-    return new RegisterCardStartOnlineData(jsonText(json, 'dataAndMAC'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { dataAndMAC: this.dataAndMAC };
+export class RegisterCardStartOnlineData extends textRecord(['dataAndMAC']) {
+  static fromJson(json: JsonMap): RegisterCardStartOnlineData {
+    return new RegisterCardStartOnlineData().readTexts(json);
   }
 }

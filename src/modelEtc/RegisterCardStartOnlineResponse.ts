@@ -1,23 +1,10 @@
-import { jsonMap, jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { issuerReply } from './QarnResponse';
 import { RegisterCardStartOnlineData } from './RegisterCardStartOnlineData';
 
 /** Reply of the card registration start; a success is `ret` "200". */
-export class RegisterCardStartOnlineResponse {
-  constructor(
-    public data = new RegisterCardStartOnlineData(),
-    public ret = '',
-    public msg = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): RegisterCardStartOnlineResponse {
-    return new RegisterCardStartOnlineResponse(
-      RegisterCardStartOnlineData.fromJson(jsonMap(json, 'data') ?? {}),
-      jsonText(json, 'ret'),
-      jsonText(json, 'msg'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { data: this.data.toJson(), ret: this.ret, msg: this.msg };
+export class RegisterCardStartOnlineResponse extends issuerReply(RegisterCardStartOnlineData) {
+  static fromJson(json: JsonMap): RegisterCardStartOnlineResponse {
+    return new RegisterCardStartOnlineResponse().readReply(json);
   }
 }

@@ -1,3 +1,5 @@
+import type { JsonMap } from '../common/Json';
+
 /** Body of the opening of an online issuing order. */
 export class StartOrderOnlineParam {
   orderNo = '';
@@ -15,8 +17,8 @@ export class StartOrderOnlineParam {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+  toJson(): JsonMap {
+    const json: JsonMap = {
       orderNo: this.orderNo,
       cardNo: this.cardNo,
       obuNo: this.obuNo,

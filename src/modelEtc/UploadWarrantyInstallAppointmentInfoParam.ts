@@ -1,13 +1,16 @@
+import type { JsonMap } from '../common/Json';
 import { EtcInstallInfoParam } from './EtcInstallInfoParam';
 
 /** Body of the installation-appointment upload of an after-sales order. */
 export class UploadWarrantyInstallAppointmentInfoParam {
-  constructor(
-    public orderNo = '',
-    public installInfo = new EtcInstallInfoParam(),
-  ) {}
+  orderNo = '';
+  installInfo = new EtcInstallInfoParam();
 
-  toJson(): Record<string, unknown> {
+  constructor(fields: Partial<UploadWarrantyInstallAppointmentInfoParam> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): JsonMap {
     return { orderNo: this.orderNo, installInfo: this.installInfo.toJson() };
   }
 }

@@ -1,3 +1,5 @@
+import type { JsonMap } from '../common/Json';
+
 /** Body of the report that the device has been written. */
 export class WriteDeviceResultParam {
   cardNo = '';
@@ -12,7 +14,7 @@ export class WriteDeviceResultParam {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       cardNo: this.cardNo,
       obuNo: this.obuNo,

@@ -1,17 +1,9 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** Reply of the report that the device has been written; a success is `ret` "200". */
-export class WriteDeviceResultResponse {
-  constructor(
-    public ret = '',
-    public msg = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): WriteDeviceResultResponse {
-    return new WriteDeviceResultResponse(jsonText(json, 'ret'), jsonText(json, 'msg'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ret: this.ret, msg: this.msg };
+export class WriteDeviceResultResponse extends textRecord(['ret', 'msg']) {
+  static fromJson(json: JsonMap): WriteDeviceResultResponse {
+    return new WriteDeviceResultResponse().readTexts(json);
   }
 }

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../common/Json';
 import { DataOfObuSysInfo } from './DataOfObuSysInfo';
 
 /** Body of the system-information step of the online issuing. */
@@ -10,7 +11,7 @@ export class WriteObuSysInfOnlineParam {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { dataOfObuSysInfo: this.dataOfObuSysInfo.toJson(), deviceType: this.deviceType, bsorderno: this.bsorderno };
   }
 }

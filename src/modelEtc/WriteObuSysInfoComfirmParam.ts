@@ -1,3 +1,4 @@
+import type { JsonMap } from '../common/Json';
 import { DataOfObuSysInfoCompare } from './DataOfObuSysInfoCompare';
 
 /** Body of the confirmation step of the OBU's system information. */
@@ -10,7 +11,7 @@ export class WriteObuSysInfoComfirmParam {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       dataOfObuSysInfoCompare: this.dataOfObuSysInfoCompare.toJson(),
       deviceType: this.deviceType,

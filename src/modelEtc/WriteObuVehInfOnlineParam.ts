@@ -1,3 +1,4 @@
+import type { JsonMap } from '../common/Json';
 import { DataOfObuVehInfo } from './DataOfObuVehInfo';
 
 /** Body of the vehicle-information step of the online issuing. */
@@ -10,7 +11,7 @@ export class WriteObuVehInfOnlineParam {
     Object.assign(this, fields);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return { dataOfObuVehInfo: this.dataOfObuVehInfo.toJson(), deviceType: this.deviceType, bsorderno: this.bsorderno };
   }
 }

@@ -1,27 +1,21 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** The business data of a commission payout. */
-export class BsDataModel {
-  partnerPhone = '';
-  partnerId = '';
+export class BsDataModel extends textRecord([
+  'partnerPhone',
+  'partnerId',
   /** The settled vehicles, separated by ",". */
-  vehicleList = '';
+  'vehicleList',
+]) {
   private numbers: string[] | null = null;
 
-  static fromJson(json: Record<string, unknown>): BsDataModel {
-    const record = new BsDataModel();
-    record.partnerPhone = jsonText(json, 'partnerPhone');
-    record.partnerId = jsonText(json, 'partnerId');
-    record.vehicleList = jsonText(json, 'vehicleList');
-    return record;
+  static fromJson(json: JsonMap): BsDataModel {
+    return new BsDataModel().readTexts(json);
   }
 
   get bsNoList(): string[] {
     this.numbers ??= this.vehicleList === '' ? [] : this.vehicleList.split(',');
     return this.numbers;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { partnerPhone: this.partnerPhone, partnerId: this.partnerId, vehicleList: this.vehicleList };
   }
 }

@@ -1,67 +1,39 @@
-import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { BsDataModel } from './BsDataModel';
 
-const keys = [
+/** One commission payout of a channel. */
+export class CommissionModel extends textRecord([
   'id',
   'createDate',
   'updateDate',
   'delFlag',
   'bsuserId',
   'orderNo',
+  /** The billing period. */
   'billBegin',
   'billEnd',
   'channelNo',
+  /** The amount this payout paid. */
   'settlingAmt',
+  /** The promoter, as shown. */
   'bsSign',
+  /** JSON text of the business data. */
   'bsData',
   'extra',
-] as const;
-type Key = (typeof keys)[number];
-
-/** One commission payout of a channel. */
-export class CommissionModel implements Record<Key, string> {
-  id = '';
-  createDate = '';
-  updateDate = '';
-  delFlag = '';
-  bsuserId = '';
-  orderNo = '';
-  /** The billing period. */
-  billBegin = '';
-  billEnd = '';
-  channelNo = '';
-  /** The amount this payout paid. */
-  settlingAmt = '';
-  /** The promoter, as shown. */
-  bsSign = '';
-  /** JSON text of the business data. */
-  bsData = '';
-  extra = '';
+]) {
   private info: BsDataModel | null | undefined;
 
-  static fromJson(json: Record<string, unknown>): CommissionModel {
-    const record = new CommissionModel();
-    for (const key of keys) record[key] = jsonText(json, key);
-    return record;
+  static fromJson(json: JsonMap): CommissionModel {
+    return new CommissionModel().readTexts(json);
   }
 
   /** The business data; null when `bsData` is empty or no JSON object. */
   get bsDataInfo(): BsDataModel | null {
     if (this.info === undefined) {
-      let value: unknown = null;
-      try {
-        value = this.bsData === '' ? null : parseJson(this.bsData);
-      } catch {
-        value = null;
-      }
-      const isObject = value !== null && typeof value === 'object' && !Array.isArray(value);
-      this.info = isObject ? BsDataModel.fromJson(value as Record<string, unknown>) : null;
+      const data = decodeObject(this.bsData);
+      this.info = data ? BsDataModel.fromJson(data) : null;
     }
     return this.info;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 }

@@ -1,27 +1,19 @@
-import { jsonText } from '../common/asT';
-
-const keys = ['changeType', 'bsType1', 'bsType2', 'price', 'remain', 'changeTime', 'channel'] as const;
-type Key = (typeof keys)[number];
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** One movement of a member account. */
-export class FinanceDetailEntity implements Record<Key, string> {
+export class FinanceDetailEntity extends textRecord([
   /** "10" money in; anything else money out. */
-  changeType = '';
-  bsType1 = '';
-  bsType2 = '';
-  price = '';
+  'changeType',
+  'bsType1',
+  'bsType2',
+  'price',
   /** The balance after the movement. */
-  remain = '';
-  changeTime = '';
-  channel = '';
-
-  static fromJson(json: Record<string, unknown>): FinanceDetailEntity {
-    const record = new FinanceDetailEntity();
-    for (const key of keys) record[key] = jsonText(json, key);
-    return record;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+  'remain',
+  'changeTime',
+  'channel',
+]) {
+  static fromJson(json: JsonMap): FinanceDetailEntity {
+    return new FinanceDetailEntity().readTexts(json);
   }
 }

@@ -51,7 +51,15 @@ describe('TicketTitleParam', () => {
 
 describe('OpenTicketParam', () => {
   it('writes its fourteen keys in order, the chosen ids as a list', () => {
-    const request = new OpenTicketParam('张三', '3301', '', '', '', 'pupiao', 'a@x.cn', '', '张三', '0', ['7', '3']);
+    const request = new OpenTicketParam({
+      accountName: '张三',
+      accountCode: '3301',
+      type: 'pupiao',
+      email: 'a@x.cn',
+      userName: '张三',
+      bsType: '0',
+      bsBillIds: ['7', '3'],
+    });
     request.startDate = '2024-03-01';
     request.endDate = '2024-03-05';
     expect(request.toJson()).toEqual({

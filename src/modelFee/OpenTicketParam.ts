@@ -1,44 +1,28 @@
-/** The body of a new invoice request; built, sent once, dropped. */
-export class OpenTicketParam {
-  constructor(
-    public accountName = '',
-    public accountCode = '',
-    public tel = '',
-    public address = '',
-    public bank = '',
-    /** "pupiao" or "zhuanpiao". */
-    public type = '',
-    public email = '',
-    public remark = '',
-    /** The user's nick name; the empty text when there is none. */
-    public userName = '',
-    /** "0" the chosen records, "1" every record of the period. */
-    public bsType = '',
-    /** With `bsType` "0" the chosen records' ids in the order they were chosen, else empty. */
-    public bsBillIds: string[] = [],
-    /** "yyyy-MM-dd". */
-    public startDate = '',
-    /** "yyyy-MM-dd". */
-    public endDate = '',
-    public bankAccount = '',
-  ) {}
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
+import { titleKeys } from './TicketTitleParam';
 
-  toJson(): Record<string, unknown> {
-    return {
-      accountName: this.accountName,
-      accountCode: this.accountCode,
-      tel: this.tel,
-      address: this.address,
-      bank: this.bank,
-      type: this.type,
-      email: this.email,
-      remark: this.remark,
-      userName: this.userName,
-      bsType: this.bsType,
-      bsBillIds: [...this.bsBillIds],
-      startDate: this.startDate,
-      endDate: this.endDate,
-      bankAccount: this.bankAccount,
-    };
+/** The body of a new invoice request; built, sent once, dropped. */
+export class OpenTicketParam extends textRecord([
+  ...titleKeys,
+  /** "0" the chosen records, "1" every record of the period. */
+  'bsType',
+  /** "yyyy-MM-dd". */
+  'startDate',
+  /** "yyyy-MM-dd". */
+  'endDate',
+  'bankAccount',
+]) {
+  /** With `bsType` "0" the chosen records' ids in the order they were chosen, else empty. */
+  bsBillIds: string[] = [];
+
+  constructor(fields: Partial<OpenTicketParam> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  override toJson(): JsonMap {
+    const { startDate, endDate, bankAccount, ...head } = super.toJson();
+    return { ...head, bsBillIds: [...this.bsBillIds], startDate, endDate, bankAccount };
   }
 }

@@ -1,68 +1,7 @@
-import { jsonText } from '../common/asT';
 import { Constants } from '../common/Constants';
-import { parseJson } from '../common/Json';
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { TicketTitleParam } from './TicketTitleParam';
-
-const keys = [
-  'queryStartDate',
-  'queryEndDate',
-  'id',
-  'createBy',
-  'createDate',
-  'updateBy',
-  'updateDate',
-  'remarks',
-  'bankaccountId',
-  'bankaccount',
-  'bankaccount2Id',
-  'bsuserId',
-  'orderNo',
-  'amount',
-  'billTime',
-  'bill1',
-  'bill2',
-  'bill3',
-  'bill4',
-  'bill5',
-  'bsType',
-  'bsData',
-  'status',
-  'queryLoginName',
-  'ext',
-] as const;
-
-type Key = (typeof keys)[number];
-
-const jsonKeys: readonly Key[] = [
-  'queryStartDate',
-  'queryEndDate',
-  'id',
-  'createBy',
-  'createDate',
-  'updateDate',
-  'remarks',
-  'bankaccountId',
-  'bankaccount',
-  'bankaccount2Id',
-  'bsuserId',
-  'orderNo',
-  'amount',
-  'billTime',
-  'bill1',
-  'bill2',
-  'bill3',
-  'bill4',
-  'bsData',
-  'bill5',
-  'status',
-  'queryLoginName',
-  'ext',
-  'bsType',
-  'updateBy',
-];
-
-/** Times in which every "T" is written as a blank. */
-const timeKeys = new Set<Key>(['queryStartDate', 'queryEndDate', 'createDate', 'updateDate', 'billTime']);
 
 /** The label of each invoice-request status the app knows. */
 export const ticketStatusLabels: ReadonlyMap<string, string> = new Map([
@@ -79,68 +18,56 @@ const typeLabels: ReadonlyMap<string, string> = new Map([
   ['zhuanpiao', '增值税专用发票'],
 ]);
 
-function decodeObject(text: string): Record<string, unknown> {
-  if (text === '') return {};
-  try {
-    const decoded = parseJson(text);
-    return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-/** One invoice request as the server lists it, with what its row and actions derive from it. */
-export class TicketRecordParam implements Record<Key, string> {
-  queryStartDate = '';
-  queryEndDate = '';
+/**
+ * One invoice request as the server lists it, with what its row and actions derive from it. In the
+ * times "T" is written as a blank.
+ */
+export class TicketRecordParam extends textRecord([
+  'queryStartDate',
+  'queryEndDate',
   /** Sent as `id` and `billId` of a title change, and as `id` of the e-mail request. */
-  id = '';
-  createBy = '';
+  'id',
+  'createBy',
   /** The request date. */
-  createDate = '';
-  updateBy = '';
-  updateDate = '';
-  remarks = '';
-  bankaccountId = '';
-  bankaccount = '';
-  bankaccount2Id = '';
-  bsuserId = '';
+  'createDate',
+  'updateDate',
+  'remarks',
+  'bankaccountId',
+  'bankaccount',
+  'bankaccount2Id',
+  'bsuserId',
   /** The bill number. */
-  orderNo = '';
+  'orderNo',
   /** The invoice amount. */
-  amount = '';
-  billTime = '';
+  'amount',
+  'billTime',
   /** Stored paths of the invoice's PDF files; the last non-empty one is the invoice shown. */
-  bill1 = '';
-  bill2 = '';
-  bill3 = '';
-  bill4 = '';
-  bill5 = '';
-  /** "0" allows the e-mail export. */
-  bsType = '';
+  'bill1',
+  'bill2',
+  'bill3',
+  'bill4',
   /** The invoice title as a JSON text. */
-  bsData = '';
-  status = '';
-  queryLoginName = '';
-  ext = '';
-
+  'bsData',
+  'bill5',
+  'status',
+  'queryLoginName',
+  'ext',
+  /** "0" allows the e-mail export. */
+  'bsType',
+  'updateBy',
+]) {
   readonly statusMap = ticketStatusLabels;
   private cachedTitle: TicketTitleParam | null = null;
 
-  static fromJson(json: Record<string, unknown>): TicketRecordParam {
-    const record = new TicketRecordParam();
-    for (const key of keys) {
-      const text = jsonText(json, key);
-      record[key] = timeKeys.has(key) ? text.replace(/T/g, ' ') : text;
-    }
-    return record;
+  static fromJson(json: JsonMap): TicketRecordParam {
+    return new TicketRecordParam()
+      .readTexts(json)
+      .blankTimes(['queryStartDate', 'queryEndDate', 'createDate', 'updateDate', 'billTime']);
   }
 
   /** The invoice title held in `bsData`, read at the first use and kept. */
   get ticketTitle(): TicketTitleParam {
-    this.cachedTitle ??= TicketTitleParam.fromJson(decodeObject(this.bsData));
+    this.cachedTitle ??= TicketTitleParam.fromJson(decodeObject(this.bsData) ?? {});
     return this.cachedTitle;
   }
 
@@ -171,9 +98,5 @@ export class TicketRecordParam implements Record<Key, string> {
   get pdfUrl(): string {
     const last = [this.bill1, this.bill2, this.bill3, this.bill4, this.bill5].filter((path) => path !== '').pop();
     return last === undefined ? '' : Constants.parseFileUrl(last);
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(jsonKeys.map((key) => [key, this[key]]));
   }
 }

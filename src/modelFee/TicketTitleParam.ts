@@ -1,51 +1,34 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
-  'id',
+/** The title's keys that a new invoice request carries too. */
+export const titleKeys = [
+  /** Company name, or the person's name. */
   'accountName',
+  /** Taxpayer number, or ID-card number. */
   'accountCode',
   'tel',
   'address',
   'bank',
+  /** "pupiao" ordinary VAT invoice, "zhuanpiao" special VAT invoice. */
   'type',
   'email',
   'remark',
+  /** The user's nick name; the empty text when there is none. */
   'userName',
-  'bankAccount',
-  'bsType',
-  'billId',
 ] as const;
 
-type Key = (typeof keys)[number];
-
 /** An invoice title and receiver, as the server stores it. Every field is text. */
-export class TicketTitleParam implements Record<Key, string> {
+export class TicketTitleParam extends textRecord([
   /** The title's id; in a title change, the issued invoice's id. */
-  id = '';
-  /** Company name, or the person's name. */
-  accountName = '';
-  /** Taxpayer number, or ID-card number. */
-  accountCode = '';
-  tel = '';
-  address = '';
-  bank = '';
-  /** "pupiao" ordinary VAT invoice, "zhuanpiao" special VAT invoice. */
-  type = '';
-  email = '';
-  remark = '';
-  userName = '';
-  bankAccount = '';
-  bsType = '';
+  'id',
+  ...titleKeys,
+  'bankAccount',
+  'bsType',
   /** The issued invoice a title change applies to. */
-  billId = '';
-
-  static fromJson(json: Record<string, unknown>): TicketTitleParam {
-    const title = new TicketTitleParam();
-    for (const key of keys) title[key] = jsonText(json, key);
-    return title;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+  'billId',
+]) {
+  static fromJson(json: JsonMap): TicketTitleParam {
+    return new TicketTitleParam().readTexts(json);
   }
 }

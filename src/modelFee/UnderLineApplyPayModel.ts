@@ -1,28 +1,26 @@
 import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** One offline (bank-transfer) top-up application. */
-export class UnderLineApplyPayModel {
-  orderNo = '';
+export class UnderLineApplyPayModel extends textRecord([
+  'orderNo',
   /** The amount to be credited. */
-  chargeAmt = '';
+  'chargeAmt',
   /** Stored path of the receipt photo. */
-  bill1 = '';
+  'bill1',
   /** "0" under review, "10000" accepted, anything else rejected. */
-  status = '';
-  note = '';
+  'status',
+  'note',
   /** The reason of a rejection. */
-  remarks = '';
+  'remarks',
+]) {
+  /** "createDate" as received; `createDate` shows it. */
   private createTime = '';
 
-  static fromJson(json: Record<string, unknown>): UnderLineApplyPayModel {
-    const record = new UnderLineApplyPayModel();
-    record.orderNo = jsonText(json, 'orderNo');
-    record.chargeAmt = jsonText(json, 'chargeAmt');
-    record.bill1 = jsonText(json, 'bill1');
+  static fromJson(json: JsonMap): UnderLineApplyPayModel {
+    const record = new UnderLineApplyPayModel().readTexts(json);
     record.createTime = jsonText(json, 'createDate');
-    record.status = jsonText(json, 'status');
-    record.note = jsonText(json, 'note');
-    record.remarks = jsonText(json, 'remarks');
     return record;
   }
 
@@ -41,15 +39,11 @@ export class UnderLineApplyPayModel {
     return this.status !== '0' && this.status !== '10000';
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): JsonMap {
     return {
-      orderNo: this.orderNo,
-      chargeAmt: this.chargeAmt,
-      bill1: this.bill1,
+      ...this.textsOf(['orderNo', 'chargeAmt', 'bill1']),
       createDate: this.createTime,
-      status: this.status,
-      note: this.note,
-      remarks: this.remarks,
+      ...this.textsOf(['status', 'note', 'remarks']),
     };
   }
 }

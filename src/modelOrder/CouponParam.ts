@@ -1,22 +1,6 @@
-import { jsonText } from '../common/asT';
 import { DateTimeUtil } from '../common/DateTimeUtil';
-
-const keys = [
-  'id',
-  'bsuserId',
-  'orderNo',
-  'giveDate',
-  'outtimeDate',
-  'amount',
-  'limitAmount',
-  'useType',
-  'useTypeDictLabel',
-  'personType',
-  'personTypeDictLabel',
-  'orderStatus',
-  'orderStatusDictLabel',
-] as const;
-type Key = (typeof keys)[number];
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 function dateOf(text: string): Date | null {
   try {
@@ -27,33 +11,30 @@ function dateOf(text: string): Date | null {
 }
 
 /** One coupon with its claim window. */
-export class CouponParam implements Record<Key, string> {
+export class CouponParam extends textRecord([
   /** A claim sends it. */
-  id = '';
-  bsuserId = '';
-  orderNo = '';
+  'id',
+  'bsuserId',
+  'orderNo',
   /** Start of the claim window, "T" shown as a blank. */
-  giveDate = '';
+  'giveDate',
   /** End of the claim window, "T" shown as a blank. */
-  outtimeDate = '';
-  amount = '';
+  'outtimeDate',
+  'amount',
   /** The least bill amount the coupon applies to. */
-  limitAmount = '';
-  useType = '';
-  useTypeDictLabel = '';
-  personType = '';
-  personTypeDictLabel = '';
+  'limitAmount',
+  'useType',
+  'useTypeDictLabel',
+  'personType',
+  'personTypeDictLabel',
   /** Only "00" allows a claim. */
-  orderStatus = '';
-  orderStatusDictLabel = '';
+  'orderStatus',
+  'orderStatusDictLabel',
+]) {
   private dates: { give: string; out: string } | null = null;
 
-  static fromJson(json: Record<string, unknown>): CouponParam {
-    const record = new CouponParam();
-    for (const key of keys) record[key] = jsonText(json, key);
-    record.giveDate = record.giveDate.replaceAll('T', ' ');
-    record.outtimeDate = record.outtimeDate.replaceAll('T', ' ');
-    return record;
+  static fromJson(json: JsonMap): CouponParam {
+    return new CouponParam().readTexts(json).blankTimes(['giveDate', 'outtimeDate']);
   }
 
   /** Works out both display dates at the first read of either; a date that does not read shows empty. */
@@ -83,9 +64,5 @@ export class CouponParam implements Record<Key, string> {
     if (!from || !to) return false;
     const now = Date.now();
     return now >= from.getTime() && now <= to.getTime();
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
   }
 }

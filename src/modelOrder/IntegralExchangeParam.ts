@@ -1,6 +1,8 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+/** One exchange of points for a product, with its delivery address and state. */
+export class IntegralExchangeParam extends textRecord([
   'id',
   'bsuserId',
   'orderNo',
@@ -13,31 +15,8 @@ const keys = [
   'postNo',
   'orderStatus',
   'orderStatusDictLabel',
-] as const;
-type Key = (typeof keys)[number];
-
-/** One exchange of points for a product, with its delivery address and state. */
-export class IntegralExchangeParam implements Record<Key, string> {
-  id = '';
-  bsuserId = '';
-  orderNo = '';
-  inval = '';
-  productCode = '';
-  productName = '';
-  address = '';
-  linkName = '';
-  linkPhoneno = '';
-  postNo = '';
-  orderStatus = '';
-  orderStatusDictLabel = '';
-
-  static fromJson(json: Record<string, unknown>): IntegralExchangeParam {
-    const record = new IntegralExchangeParam();
-    for (const key of keys) record[key] = jsonText(json, key);
-    return record;
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
+]) {
+  static fromJson(json: JsonMap): IntegralExchangeParam {
+    return new IntegralExchangeParam().readTexts(json);
   }
 }

@@ -1,11 +1,16 @@
-import { asT, jsonText } from '../common/asT';
+import { jsonList, jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 const keys = [
+  /** Sent when paying. */
   'id',
   'bsUserId',
   'orderNo',
+  /** Before the discount ("应付金额"). */
   'sumAmount',
   'discountAmount',
+  /** The amount to pay ("实收金额"). */
   'realAmount',
   'payTime',
   'bsSign',
@@ -15,40 +20,17 @@ const keys = [
   'endTime',
   'orderStatus',
 ] as const;
-type Key = (typeof keys)[number];
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The order that pays for the vehicles joining the mutual-aid programme. */
-export class JuvantOrderModel implements Record<Key, string> {
-  /** Sent when paying. */
-  id = '';
-  bsUserId = '';
-  orderNo = '';
-  /** Before the discount ("应付金额"). */
-  sumAmount = '';
-  discountAmount = '';
-  /** The amount to pay ("实收金额"). */
-  realAmount = '';
-  payTime = '';
-  bsSign = '';
-  bsData = '';
-  channel = '';
-  beginTime = '';
-  endTime = '';
-  orderStatus = '';
+export class JuvantOrderModel extends textRecord(keys) {
   /** The order's vehicles; of each, "vehicleUseType" and "price" are read. */
-  vehicleList: Record<string, unknown>[] = [];
+  vehicleList: JsonMap[] = [];
   listChecked = false;
   private counts = { yy: 0, unYY: 0, yyPrice: '0', unYYPrice: '0' };
 
-  static fromJson(json: Record<string, unknown>): JuvantOrderModel {
-    const record = new JuvantOrderModel();
-    for (const key of keys) record[key] = jsonText(json, key);
-    const list = json.vehicleList === null || json.vehicleList === undefined ? null : asT(json.vehicleList, 'list');
-    record.vehicleList = (list ?? []).filter(isMap);
+  static fromJson(json: JsonMap): JuvantOrderModel {
+    const record = new JuvantOrderModel().readTexts(json);
+    record.vehicleList = jsonList(json, 'vehicleList', (vehicle) => vehicle);
     return record;
   }
 
@@ -89,9 +71,9 @@ export class JuvantOrderModel implements Record<Key, string> {
     return this.counts.unYYPrice;
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): JsonMap {
     return {
-      ...Object.fromEntries(keys.filter((key) => key !== 'id').map((key) => [key, this[key]])),
+      ...this.textsOf(keys.filter((key) => key !== 'id')),
       vehicleList: JSON.stringify(this.vehicleList),
     };
   }

@@ -1,66 +1,41 @@
 import { jsonText } from '../common/asT';
-import { parseJson } from '../common/Json';
-
-function l1Of(bsData: string): string {
-  try {
-    const value = parseJson(bsData);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return '';
-    return jsonText(value as Record<string, unknown>, 'l1');
-  } catch {
-    return '';
-  }
-}
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** A vehicle that can join, or has joined, the legal mutual-aid programme. */
-export class JuvantVehicleModel {
-  vehicleNo = '';
-  /** Sent as `vehicleId` when the order is created. */
-  id = '';
-  carType = '';
-  vehClassCode = '';
-  /** Stored path of the licence photo. */
-  licenseFirst = '';
-  /** Stored path of the programme's receipt picture. */
-  acknowledgeUrl = '';
-  vin = '';
-  /** The vehicle's price in the programme. */
-  price = '0';
-  useNature = '';
-  /** The vehicle's period in the programme, "T" shown as a blank. */
-  beginTime = '';
-  endTime = '';
-  /** Stored path of the licence picture of the joined list. */
-  l1 = '';
-  /** "营运" (commercial) or "非营运". */
-  vehicleUseType = '';
-
-  static fromJson(json: Record<string, unknown>): JuvantVehicleModel {
-    const record = new JuvantVehicleModel();
-    record.vehicleNo = jsonText(json, 'vehicleNo');
-    record.id = jsonText(json, 'id');
-    record.carType = jsonText(json, 'carType');
-    record.vehClassCode = jsonText(json, 'vehClassCode');
-    record.licenseFirst = jsonText(json, 'licenseFirst');
-    record.acknowledgeUrl = jsonText(json, 'acknowledgeUrl');
-    record.vin = 'vin' in json ? jsonText(json, 'vin') : jsonText(json, 'vehicleVin');
-    record.price = jsonText(json, 'price', '0');
-    record.useNature = jsonText(json, 'useNature');
-    record.beginTime = jsonText(json, 'beginTime').replaceAll('T', ' ');
-    record.endTime = jsonText(json, 'endTime').replaceAll('T', ' ');
-    record.l1 = l1Of(jsonText(json, 'bsData', '{}'));
-    record.vehicleUseType = jsonText(json, 'vehicleUseType');
+export class JuvantVehicleModel extends textRecord(
+  [
+    'vehicleNo',
+    /** Sent as `vehicleId` when the order is created. */
+    'id',
+    'carType',
+    'vehClassCode',
+    /** Stored path of the licence photo. */
+    'licenseFirst',
+    /** Stored path of the programme's receipt picture. */
+    'acknowledgeUrl',
+    'vin',
+    /** The vehicle's price in the programme. */
+    'price',
+    'useNature',
+    /** The vehicle's period in the programme, "T" shown as a blank. */
+    'beginTime',
+    'endTime',
+    /** Stored path of the licence picture of the joined list. */
+    'l1',
+    /** "营运" (commercial) or "非营运". */
+    'vehicleUseType',
+  ],
+  { price: '0' },
+) {
+  static fromJson(json: JsonMap): JuvantVehicleModel {
+    const record = new JuvantVehicleModel().readTexts(json).blankTimes(['beginTime', 'endTime']);
+    if (!('vin' in json)) record.vin = jsonText(json, 'vehicleVin');
+    record.l1 = jsonText(decodeObject(jsonText(json, 'bsData', '{}')), 'l1');
     return record;
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      vehicleNo: this.vehicleNo,
-      id: this.id,
-      carType: this.carType,
-      vehClassCode: this.vehClassCode,
-      licenseFirst: this.licenseFirst,
-      acknowledgeUrl: this.acknowledgeUrl,
-      useNature: this.useNature,
-    };
+  override toJson(): JsonMap {
+    return this.textsOf(['vehicleNo', 'id', 'carType', 'vehClassCode', 'licenseFirst', 'acknowledgeUrl', 'useNature']);
   }
 }

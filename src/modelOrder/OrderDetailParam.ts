@@ -1,19 +1,23 @@
-import { jsonText, textForm } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { textForm } from '../common/asT';
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-const keys = [
+/** An order or bill as the order endpoints send it; the channel prices sit in its `bsData`. */
+export class OrderDetailParam extends textRecord([
   'id',
   'bsuserId',
   'officeId',
   'orderNo',
   'bsType',
   'bsTypeDictLabel',
+  /** "12" orders offer "去付款". */
   'paymentBsType',
   'paymentBsTypeDictLabel',
   'payWay',
   'payWayDictLabel',
   'sumPrice',
   'discountPrice',
+  /** The amount to pay; every channel price falls back to it. */
   'realPrice',
   'ct',
   'submitTime',
@@ -21,61 +25,20 @@ const keys = [
   'receiveTime',
   'payTime',
   'bsSign',
+  /** A JSON object's text that may hold `priceAllin`, `priceAli`, `priceWx`, `priceJd`. */
   'bsData',
+  /** "40": the order can be paid. */
   'orderStatus',
   'orderStatusDictLabel',
   'vehicleBillStatusDictLabel',
   'updateDate',
   'createDate',
   'vehicleId',
-] as const;
+]) {
+  private decodedBsData: JsonMap | null = null;
 
-type Key = (typeof keys)[number];
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** An order or bill as the order endpoints send it; the channel prices sit in its `bsData`. */
-export class OrderDetailParam implements Record<Key, string> {
-  id = '';
-  bsuserId = '';
-  officeId = '';
-  orderNo = '';
-  bsType = '';
-  bsTypeDictLabel = '';
-  /** "12" orders offer "去付款". */
-  paymentBsType = '';
-  paymentBsTypeDictLabel = '';
-  payWay = '';
-  payWayDictLabel = '';
-  sumPrice = '';
-  discountPrice = '';
-  /** The amount to pay; every channel price falls back to it. */
-  realPrice = '';
-  ct = '';
-  submitTime = '';
-  deliveryTime = '';
-  receiveTime = '';
-  payTime = '';
-  bsSign = '';
-  /** A JSON object's text that may hold `priceAllin`, `priceAli`, `priceWx`, `priceJd`. */
-  bsData = '';
-  /** "40": the order can be paid. */
-  orderStatus = '';
-  orderStatusDictLabel = '';
-  vehicleBillStatusDictLabel = '';
-  updateDate = '';
-  createDate = '';
-  vehicleId = '';
-
-  private decodedBsData: JsonObject | null = null;
-
-  static fromJson(json: JsonObject): OrderDetailParam {
-    const order = new OrderDetailParam();
-    for (const key of keys) order[key] = jsonText(json, key);
-    return order;
+  static fromJson(json: JsonMap): OrderDetailParam {
+    return new OrderDetailParam().readTexts(json);
   }
 
   /** WeChat: the cashier's single price, else the WeChat price, else `realPrice`. */
@@ -93,10 +56,6 @@ export class OrderDetailParam implements Record<Key, string> {
     return this.price('priceJd', 'priceWx');
   }
 
-  toJson(): JsonObject {
-    return Object.fromEntries(keys.map((key) => [key, this[key]]));
-  }
-
   private price(first: string, second: string): string {
     const prices = this.prices();
     for (const key of [first, second]) {
@@ -107,14 +66,8 @@ export class OrderDetailParam implements Record<Key, string> {
   }
 
   /** `bsData` decoded once; a text that holds no object is tried again at the next read. */
-  private prices(): JsonObject | null {
-    if (this.decodedBsData) return this.decodedBsData;
-    try {
-      const decoded = parseJson(this.bsData);
-      if (isObject(decoded)) this.decodedBsData = decoded;
-    } catch {
-      // No channel prices: every getter gives `realPrice`.
-    }
+  private prices(): JsonMap | null {
+    this.decodedBsData ??= decodeObject(this.bsData);
     return this.decodedBsData;
   }
 }

@@ -156,7 +156,7 @@ describe('bill summaries', () => {
       amount: '',
     });
     expect(PayBillList1Param.fromJson(json('{"list": [{"bsSign": "浙A1", "ct": 2, "amount": 3.5}]}')).list).toEqual([
-      new PayBillParam1DetailParam('浙A1', '2', '3.5'),
+      new PayBillParam1DetailParam({ bsSign: '浙A1', ct: '2', amount: '3.5' }),
     ]);
   });
 });

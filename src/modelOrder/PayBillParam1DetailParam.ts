@@ -1,19 +1,14 @@
-import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
 /** One summary line: the bills of one business sign (plate). */
-export class PayBillParam1DetailParam {
-  constructor(
-    public bsSign = '',
-    /** Number of bills. */
-    public ct = '',
-    public amount = '',
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): PayBillParam1DetailParam {
-    return new PayBillParam1DetailParam(jsonText(json, 'bsSign'), jsonText(json, 'ct'), jsonText(json, 'amount'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { bsSign: this.bsSign, ct: this.ct, amount: this.amount };
+export class PayBillParam1DetailParam extends textRecord([
+  'bsSign',
+  /** Number of bills. */
+  'ct',
+  'amount',
+]) {
+  static fromJson(json: JsonMap): PayBillParam1DetailParam {
+    return new PayBillParam1DetailParam().readTexts(json);
   }
 }

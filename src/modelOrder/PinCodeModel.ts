@@ -1,13 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import { jsonMap, jsonText } from '../common/asT';
 import { EncryptUtil } from '../common/EncryptUtil';
-import { parseJson } from '../common/Json';
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 import { ActionBsDataModel } from '../model/ActionBsDataModel';
 
 const keys = [
   'id',
   'bsuserId',
   'cardNo',
+  /** The card secret, encrypted, as hexadecimal text. */
   'cardSecret',
   'title',
   'bsType',
@@ -16,39 +18,19 @@ const keys = [
   'status',
   'packNo',
 ] as const;
-type Key = (typeof keys)[number] | 'typeCode' | 'rule' | 'description';
 
 const MASK = '******************';
 
-function actionData(text: string): Record<string, unknown> {
-  try {
-    const value = parseJson(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 /** One exchange code of a pack, with its redemption action. */
-export class PinCodeModel implements Record<Key, string> {
-  id = '';
-  bsuserId = '';
-  cardNo = '';
-  /** The card secret, encrypted, as hexadecimal text. */
-  cardSecret = '';
-  title = '';
-  bsType = '';
-  receiveTime = '';
-  expireTime = '';
-  status = '';
-  packNo = '';
-  typeCode = '';
+export class PinCodeModel extends textRecord([
+  ...keys,
+  // These three and the action come from "extra"."meta".
+  'typeCode',
   /** The rules of use. */
-  rule = '';
+  'rule',
   /** The pack's description. */
-  description = '';
+  'description',
+]) {
   bsData = new ActionBsDataModel();
   /** The card secret is shown in plain text. */
   showSecret = false;
@@ -56,6 +38,7 @@ export class PinCodeModel implements Record<Key, string> {
   showDetail = false;
 
   constructor() {
+    super();
     makeObservable(this, {
       showSecret: observable,
       showDetail: observable,
@@ -64,14 +47,13 @@ export class PinCodeModel implements Record<Key, string> {
     });
   }
 
-  static fromJson(json: Record<string, unknown>): PinCodeModel {
-    const record = new PinCodeModel();
-    for (const key of keys) record[key] = jsonText(json, key);
+  static fromJson(json: JsonMap): PinCodeModel {
+    const record = new PinCodeModel().readTexts(json, keys);
     const meta = jsonMap(jsonMap(json, 'extra'), 'meta');
     record.typeCode = jsonText(meta, 'typeCode');
     record.rule = jsonText(meta, 'rule');
     record.description = jsonText(meta, 'description');
-    record.bsData = ActionBsDataModel.fromJsonAndId(actionData(jsonText(meta, 'bsData', '{}')), record.id);
+    record.bsData = ActionBsDataModel.fromJsonAndId(decodeObject(jsonText(meta, 'bsData', '{}')) ?? {}, record.id);
     return record;
   }
 
@@ -98,13 +80,7 @@ export class PinCodeModel implements Record<Key, string> {
     this.showDetail = !this.showDetail;
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      ...Object.fromEntries(keys.map((key) => [key, this[key]])),
-      typeCode: this.typeCode,
-      rule: this.rule,
-      description: this.description,
-      bsData: JSON.stringify(this.bsData.toJson()),
-    };
+  override toJson(): JsonMap {
+    return { ...super.toJson(), bsData: JSON.stringify(this.bsData.toJson()) };
   }
 }

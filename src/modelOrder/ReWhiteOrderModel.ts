@@ -1,60 +1,40 @@
-import { jsonText, textForm } from '../common/asT';
-import { parseJson } from '../common/Json';
+import { textForm } from '../common/asT';
+import { decodeObject, type JsonMap } from '../common/Json';
+import { textRecord } from '../common/TextRecord';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The business data of an order as an object; a text that holds none reads as an empty object. */
-function decodeObject(text: string): Record<string, unknown> {
-  try {
-    const decoded = parseJson(text);
-    return isObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
-}
+/** Read from the business data rather than the order; `publicAccountPay` is the amount of the row and the pay dialog. */
+const priceKeys = ['publicAccountPay', 'priceAli', 'priceWx', 'priceJd'] as const;
 
 /**
  * One return-white order (the fee for taking a vehicle off the toll blacklist). The amount, the
  * channel prices and the plates come from its business data `bsData`.
  */
-export class ReWhiteOrderModel {
-  /** Order number, the row's heading. */
-  orderNo = '';
-  /** Sent as `id` of the pay request. */
-  id = '';
-  bsuserId = '';
-  /** "10000": completed. */
-  orderStatus = '';
-  realPrice = '';
-  /** The JSON text of the business data. */
-  bsData = '{}';
-  /** The amount shown in the row and the pay dialog. */
-  publicAccountPay = '';
-  priceAli = '';
-  priceWx = '';
-  priceJd = '';
+export class ReWhiteOrderModel extends textRecord(
+  [
+    /** Order number, the row's heading. */
+    'orderNo',
+    /** Sent as `id` of the pay request. */
+    'id',
+    'bsuserId',
+    /** "10000": completed. */
+    'orderStatus',
+    'realPrice',
+    /** The JSON text of the business data. */
+    'bsData',
+    ...priceKeys,
+    'bsSign',
+    'orderStatusDictLabel',
+  ],
+  { bsData: '{}' },
+) {
   /** Plates of the vehicles released. */
   vehicleList: string[] = [];
-  bsSign = '';
-  orderStatusDictLabel = '';
 
-  static fromJson(json: Record<string, unknown>): ReWhiteOrderModel {
-    const order = new ReWhiteOrderModel();
-    order.orderNo = jsonText(json, 'orderNo');
-    order.id = jsonText(json, 'id');
-    order.bsuserId = jsonText(json, 'bsuserId');
-    order.orderStatus = jsonText(json, 'orderStatus');
-    order.realPrice = jsonText(json, 'realPrice');
-    order.bsData = jsonText(json, 'bsData', '{}');
-    order.bsSign = jsonText(json, 'bsSign');
-    order.orderStatusDictLabel = jsonText(json, 'orderStatusDictLabel');
-    const data = decodeObject(order.bsData);
-    order.publicAccountPay = jsonText(data, 'publicAccountPay');
-    order.priceAli = jsonText(data, 'priceAli');
-    order.priceWx = jsonText(data, 'priceWx');
-    order.priceJd = jsonText(data, 'priceJd');
+  static fromJson(json: JsonMap): ReWhiteOrderModel {
+    const order = new ReWhiteOrderModel().readTexts(json);
+    // A business data text that holds no object reads as an empty one.
+    const data = decodeObject(order.bsData) ?? {};
+    order.readTexts(data, priceKeys);
     const plates = data.vehicleList;
     order.vehicleList = Array.isArray(plates)
       ? plates.filter((plate) => plate !== null && plate !== undefined).map(textForm)
@@ -62,16 +42,18 @@ export class ReWhiteOrderModel {
     return order;
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): JsonMap {
     return {
-      id: this.id,
-      bsuserId: this.bsuserId,
-      orderStatus: this.orderStatus,
-      realPrice: this.realPrice,
-      bsData: this.bsData,
-      publicAccountPay: this.publicAccountPay,
-      priceAli: this.priceAli,
-      priceWx: this.priceWx,
+      ...this.textsOf([
+        'id',
+        'bsuserId',
+        'orderStatus',
+        'realPrice',
+        'bsData',
+        'publicAccountPay',
+        'priceAli',
+        'priceWx',
+      ]),
       vehicleList: this.vehicleList,
       orderStatusDictLabel: this.orderStatusDictLabel,
     };

@@ -23,6 +23,7 @@ type ModelClass = abstract new (...args: any[]) => unknown;
 export type ResultKind =
   | { kind: 'flag' }
   | { kind: 'data' }
+  | { kind: 'text' }
   | { kind: 'map' }
   | { kind: 'model'; model: ModelClass }
   | { kind: 'list'; model: ModelClass }
@@ -100,6 +101,8 @@ function successJson(result: ResultKind): string | null {
     case 'data':
     case 'map':
       return '{"v":"1"}';
+    case 'text':
+      return '已完成';
     case 'model':
       return '{}';
     case 'list':
@@ -136,6 +139,9 @@ function expectSuccess(result: ResultKind, value: unknown): void {
     case 'data':
     case 'map':
       expect(value).toEqual({ v: '1' });
+      return;
+    case 'text':
+      expect(value).toBe('已完成');
       return;
     case 'model':
       expect(value).toBeInstanceOf(result.model);

@@ -173,7 +173,7 @@ describe('the user area against the development backend', () => {
 
   it('push switch, scanned codes and the redirect session', async () => {
     await backend.logIn();
-    expect(await AdminUser.changePushSet(new PushSetEntity('0', '0'))).toBe('设置成功');
+    expect(await AdminUser.changePushSet(new PushSetEntity({ type: '0', isopen: '0' }))).toBe('设置成功');
     await AdminUser.userInfo();
     expect(Config.dxPush).toBe('0');
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);

@@ -3,40 +3,45 @@ import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { Feedback } from '../common/Feedback';
-import { LoadingUtils } from '../common/LoadingUtils';
 import { Settings } from '../common/settings';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
 import { AuthenPersonParam } from '../model/AuthenPersonParam';
+import { LoginOut } from '../model/LoginOut';
 import { NoticeNews } from '../model/NoticeNews';
 import { PageEntity } from '../model/PageEntity';
 import { PushSetEntity } from '../model/PushSetEntity';
 import { Nav } from '../platform/Nav';
-import { type FakeReply, FakeServer } from '../test/fakeAdapter';
+import { type ApiRow, checkRow, failure, KEY, sentBody, setUpApiTest } from '../test/apiTable';
+import { FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
 import { AdminUser } from './AdminUser';
 import { DioUtil } from './DioUtil';
 import { HttpClient } from './HttpClient';
 
-const KEY = '0123456789abcdef0123456789abcdef';
+const test = setUpApiTest();
+let host: SimulatedHost;
+
+beforeAll(() => {
+  host = installSimulatedHost();
+});
+
+beforeEach(() => {
+  host.reset();
+});
+const USER = 'dodov-app/user/';
 const KEY2 = 'fedcba9876543210fedcba9876543210';
 const PRE = Settings.preLoginKey;
 const HEX32 = /^[0-9a-f]{32}$/;
 const THREE_HOURS = 3 * 3600 * 1000;
 
-let server: FakeServer;
-let host: SimulatedHost;
-let toasts: string[];
-let overlays: number;
-
 function sentTo(path: string) {
-  return server.sent.filter((s) => s.url === path);
+  return test.server.sent.filter((s) => s.url === path);
 }
 
 /** The decrypted body of the first request to `path`; undefined when it had none. */
 function bodyOf(path: string, key: string): Record<string, unknown> | undefined {
-  const wire = sentTo(path)[0]?.body;
-  return wire === undefined || wire === '' ? undefined : JSON.parse(EncryptUtil.decryptAES(key, String(wire)));
+  return sentBody(test.server, path, key);
 }
 
 function tokenSet(extra: Record<string, unknown> = {}) {
@@ -52,272 +57,352 @@ function tokenSet(extra: Record<string, unknown> = {}) {
   });
 }
 
-function fail(code: number, message: string): FakeReply {
-  return { envelope: { code, message } };
-}
-
-beforeAll(() => {
-  host = installSimulatedHost();
-});
-
-beforeEach(async () => {
-  host.reset();
-  server = new FakeServer();
-  HttpClient.adapter = server.adapter;
-  DioUtil.resetForTests();
-  await Config.clearAll();
-  // Stored as well: the payment switches reload the session from the store.
-  await Config.setString(ConfigKeys.encKey, KEY);
-  await Config.setString(ConfigKeys.token, testJwt(3600));
-  await Config.setString(ConfigKeys.refreshToken, testJwt(7200));
-  await Config.reload();
-  toasts = [];
-  overlays = 0;
-  vi.spyOn(Feedback, 'showToast').mockImplementation((t) => {
-    toasts.push(t);
-  });
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {
-    overlays += 1;
-  });
-  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
-});
-
 afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('request frame', () => {
-  const person = new AuthenPersonParam({ nation: '汉', periodEnd: '9999-12-31' });
-  const company = new AuthenCompanyParam({
-    enterpriseName: '岚途科技',
-    corporation: new AuthenCompanyPersonParam({ customerType: '0', name: '张三' }),
-  });
-  type Row = [string, () => Promise<unknown>, string, 'pre' | 'session', Record<string, unknown> | undefined, boolean];
-  const rows: Row[] = [
-    [
-      'login',
-      () => AdminUser.login('13800000000', 'pw'),
-      'dodov-app/user/login',
-      'pre',
-      { username: '13800000000', password: 'pw', appType: 'android', encKey: expect.stringMatching(HEX32), openId: '' },
-      false,
-    ],
-    [
-      'wxLogin',
-      () => AdminUser.wxLogin(KEY2, 'CODE'),
-      'dodov-app/user/wxLogin',
-      'pre',
-      { key: 'CODE', key2: KEY2 },
-      true,
-    ],
-    [
-      'wxBind',
-      () => AdminUser.wxBind('CODE', KEY2, '13900000000', undefined),
-      'dodov-app/user/wxBind',
-      'pre',
-      { key: 'CODE', key2: KEY2, more: '13900000000', more2: null },
-      true,
-    ],
-    [
-      'register',
-      () => AdminUser.register('13900000000', '123456', 'pw'),
-      'dodov-app/user/register',
-      'pre',
-      { username: '13900000000', smsCode: '123456', password: 'pw', appType: 'android' },
-      true,
-    ],
-    [
-      'resetPassword',
-      () => AdminUser.resetPassword('13900000000', null, 'pw'),
-      'dodov-app/user/resetPassword',
-      'pre',
-      { username: '13900000000', smsCode: null, password: 'pw' },
-      true,
-    ],
-    ['sendSms', () => AdminUser.sendSms(null), 'dodov-app/user/sendSms', 'pre', { phoneNo: null }, false],
-    [
-      'resetUsername',
-      () => AdminUser.resetUsername('13900000000', '123456'),
-      'dodov-app/user/resetUserName',
-      'session',
-      { username: '13900000000', smsCode: '123456' },
-      true,
-    ],
-    [
-      'requestVersion',
-      () => AdminUser.requestVersion(),
-      'dodov-app/user/appVersion',
-      'pre',
-      { appType: 'android' },
-      false,
-    ],
-    ['userInfo', () => AdminUser.userInfo(), 'dodov-app/user/appInfo', 'session', undefined, false],
-    ['loadPayments', () => AdminUser.loadPayments(), 'dodov-app/user/loadPayments', 'session', {}, false],
-    ['signOut', () => AdminUser.signOut(), 'dodov-app/user/signOut', 'session', { key: 'android' }, true],
-    ['delAccount', () => AdminUser.delAccount(), 'dodov-app/user/delAccount', 'session', undefined, true],
-    [
-      'uploadPushInfo',
-      () => AdminUser.uploadPushInfo({ registrationId: 'r-1', vendor: 'jpush' }),
-      'dodov-app/user/uploadPushInfo',
-      'session',
-      { registrationId: 'r-1', vendor: 'jpush' },
-      false,
-    ],
-    [
-      'changePushSet',
-      () => AdminUser.changePushSet(new PushSetEntity('0', '1')),
-      'dodov-app/user/changePushSet',
-      'session',
-      { type: '0', isopen: '1' },
-      true,
-    ],
-    [
-      'pushMsgList',
-      () => AdminUser.pushMsgList('1', 2, 30),
-      'dodov-app/user/pushMsgList',
-      'session',
-      { type: '1', pageNumber: 2, pageSize: 30 },
-      false,
-    ],
-    ['changeVehConfig', () => AdminUser.changeVehConfig(), 'dodov-app/user/changeVehConfig', 'pre', {}, true],
-    ['scanQrcode', () => AdminUser.scanQrcode('abc'), 'dodov-app/user/scanQrcode', 'session', { data: 'abc' }, false],
-    [
-      'createRedirectSession',
-      () => AdminUser.createRedirectSession(),
-      'dodov-app/user/createRedirectSession',
-      'session',
-      {},
-      true,
-    ],
-    [
-      'idcardcheck',
-      () => AdminUser.idcardcheck(' 王 晓明 ', '110105 19900307\t1239'),
-      'dodov-app/user/idcardcheck',
-      'session',
-      { name: '王晓明', idcardno: '110105199003071239' },
-      true,
-    ],
-    [
-      'checkIdCardDate',
-      () => AdminUser.checkIdCardDate('2020-01-01', undefined),
-      'dodov-app/user/checkIdCardDate',
-      'session',
-      { startDate: '2020-01-01', endDate: null },
-      false,
-    ],
-    [
-      'authenPerson',
-      () => AdminUser.authenPerson(person),
-      'dodov-app/user/authenPerson',
-      'session',
-      person.toJson(),
-      true,
-    ],
-    [
-      'authenCompany',
-      () => AdminUser.authenCompany(company),
-      'dodov-app/user/authenCompany',
-      'session',
-      company.toJson(),
-      true,
-    ],
-    [
-      'queryAuthenPersonResult',
-      () => AdminUser.queryAuthenPersonResult(),
-      'dodov-app/user/queryAuthenPersonResult',
-      'session',
-      {},
-      false,
-    ],
-    [
-      'queryAuthenCompanyResult',
-      () => AdminUser.queryAuthenCompanyResult(),
-      'dodov-app/user/queryAuthenCompanyResult',
-      'session',
-      {},
-      false,
-    ],
-    [
-      'checkNeedSign',
-      () => AdminUser.checkNeedSign('etc_user_agree', 'etc'),
-      'dodov-app/user/checkNeedSign',
-      'session',
-      { key: 'etc_user_agree', more: 'etc' },
-      true,
-    ],
-    [
-      'loadNeedSignData',
-      () => AdminUser.loadNeedSignData('meta'),
-      'dodov-app/user/loadNeedSignData',
-      'session',
-      { more: 'meta' },
-      true,
-    ],
-    [
-      'commitFaceVerify',
-      () => AdminUser.commitFaceVerify('FV1'),
-      'dodov-app/user/commitFaceVerify',
-      'session',
-      { key: 'FV1' },
-      false,
-    ],
-    [
-      'signAggrement',
-      () => AdminUser.signAggrement('channel', null, 'cert/sign.png', undefined),
-      'dodov-app/user/signAggrement',
-      'session',
-      { key: 'channel', key2: null, more: 'cert/sign.png', more2: null },
-      true,
-    ],
-    [
-      'loadWechatAppByAdminId',
-      () => AdminUser.loadWechatAppByAdminId(),
-      'dodov-app/user/loadWechatAppByAdminId',
-      'session',
-      {},
-      true,
-    ],
-    [
-      'bindWechatApp',
-      () => AdminUser.bindWechatApp('c'),
-      'dodov-app/user/bindWechatApp',
-      'session',
-      { key: 'c' },
-      true,
-    ],
-    [
-      'unbindWechatApp',
-      () => AdminUser.unbindWechatApp('o-1'),
-      'dodov-app/user/unbindWechatApp',
-      'session',
-      { key: 'o-1' },
-      true,
-    ],
-    [
-      'createWechatAppByCode',
-      () => AdminUser.createWechatAppByCode('c'),
-      'dodov-app/user/createWechatAppByCode',
-      'session',
-      { key: 'c' },
-      true,
-    ],
-  ];
+const person = new AuthenPersonParam({ nation: '汉', periodEnd: '9999-12-31' });
+const company = new AuthenCompanyParam({
+  enterpriseName: '岚途科技',
+  corporation: new AuthenCompanyPersonParam({ customerType: '0', name: '张三' }),
+});
 
-  it.each(rows)(
-    '%s sends every key in order under its key and overlay',
-    async (_, call, path, cipher, body, overlay) => {
-      server.reply(path, FakeServer.ok(cipher === 'pre' ? PRE : KEY, '{}'));
-      await call();
-      expect(sentTo(path)).toHaveLength(1);
-      const sent = bodyOf(path, cipher === 'pre' ? PRE : KEY);
-      expect(sent).toEqual(body);
-      if (body) expect(Object.keys(sent ?? {})).toEqual(Object.keys(body));
-      expect(overlays > 0).toBe(overlay);
+/** A login answer: the token set it stores, or null. */
+const loginResult = {
+  kind: 'special',
+  ok: tokenSet(),
+  expectOk: (r: unknown) => expect(r).toBeInstanceOf(LoginOut),
+  failure: null,
+} as const;
+
+const rows: ApiRow[] = [
+  {
+    name: 'login',
+    call: () => AdminUser.login('13800000000', 'pw'),
+    path: `${USER}login`,
+    transport: 'pre',
+    body: {
+      username: '13800000000',
+      password: 'pw',
+      appType: 'android',
+      encKey: expect.stringMatching(HEX32),
+      openId: '',
     },
+    overlay: false,
+    result: loginResult,
+  },
+  {
+    name: 'wxLogin',
+    call: () => AdminUser.wxLogin(KEY2, 'CODE'),
+    path: `${USER}wxLogin`,
+    transport: 'pre',
+    body: { key: 'CODE', key2: KEY2 },
+    overlay: true,
+    result: {
+      kind: 'special',
+      ok: tokenSet(),
+      expectOk: (r) => expect(r).toMatchObject({ username: 'answer-name', openId: 'o-1' }),
+      failure: null,
+    },
+  },
+  {
+    name: 'wxBind',
+    call: () => AdminUser.wxBind('CODE', KEY2, '13900000000', undefined),
+    path: `${USER}wxBind`,
+    transport: 'pre',
+    body: { key: 'CODE', key2: KEY2, more: '13900000000', more2: null },
+    overlay: true,
+    result: loginResult,
+  },
+  {
+    name: 'register',
+    call: () => AdminUser.register('13900000000', '123456', 'pw'),
+    path: `${USER}register`,
+    transport: 'pre',
+    body: { username: '13900000000', smsCode: '123456', password: 'pw', appType: 'android' },
+    overlay: true,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'resetPassword',
+    call: () => AdminUser.resetPassword('13900000000', null, 'pw'),
+    path: `${USER}resetPassword`,
+    transport: 'pre',
+    body: { username: '13900000000', smsCode: null, password: 'pw' },
+    overlay: true,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'sendSms',
+    call: () => AdminUser.sendSms(null),
+    path: `${USER}sendSms`,
+    transport: 'pre',
+    body: { phoneNo: null },
+    overlay: false,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'resetUsername',
+    call: () => AdminUser.resetUsername('13900000000', '123456'),
+    path: `${USER}resetUserName`,
+    transport: 'session',
+    body: { username: '13900000000', smsCode: '123456' },
+    overlay: true,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'requestVersion',
+    call: () => AdminUser.requestVersion(),
+    path: `${USER}appVersion`,
+    transport: 'pre',
+    body: { appType: 'android' },
+    overlay: false,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'userInfo',
+    call: () => {
+      // Fresh payment switches: no load beside the profile.
+      Config.payTypes = { cache_timeline: String(Date.now()) };
+      return AdminUser.userInfo();
+    },
+    path: `${USER}appInfo`,
+    transport: 'session',
+    body: undefined,
+    overlay: false,
+    result: {
+      kind: 'special',
+      ok: '{"nickName":"小岚"}',
+      expectOk: (r) => expect(r).toEqual({ nickName: '小岚' }),
+      failure: {},
+    },
+  },
+  {
+    name: 'loadPayments',
+    call: () => AdminUser.loadPayments(),
+    path: `${USER}loadPayments`,
+    transport: 'session',
+    body: {},
+    overlay: false,
+    result: {
+      kind: 'special',
+      ok: '{"payments":[{"key":"jd","on":1}]}',
+      expectOk: (r) => expect(r).toEqual({ jd: '1', cache_timeline: expect.stringMatching(/^\d+$/) }),
+      failure: null,
+    },
+  },
+  {
+    name: 'signOut',
+    call: () => AdminUser.signOut(),
+    path: `${USER}signOut`,
+    transport: 'session',
+    body: { key: 'android' },
+    overlay: true,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'delAccount',
+    call: () => AdminUser.delAccount(),
+    path: `${USER}delAccount`,
+    transport: 'session',
+    body: undefined,
+    overlay: true,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'uploadPushInfo',
+    call: () => AdminUser.uploadPushInfo({ registrationId: 'r-1', vendor: 'jpush' }),
+    path: `${USER}uploadPushInfo`,
+    transport: 'session',
+    body: { registrationId: 'r-1', vendor: 'jpush' },
+    overlay: false,
+    result: { kind: 'special', ok: '{}', expectOk: (r) => expect(r).toBeUndefined(), failure: undefined },
+  },
+  {
+    name: 'changePushSet',
+    call: () => AdminUser.changePushSet(new PushSetEntity({ type: '0', isopen: '1' })),
+    path: `${USER}changePushSet`,
+    transport: 'session',
+    body: { type: '0', isopen: '1' },
+    overlay: true,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'pushMsgList',
+    call: () => AdminUser.pushMsgList('1', 2, 30),
+    path: `${USER}pushMsgList`,
+    transport: 'session',
+    body: { type: '1', pageNumber: 2, pageSize: 30 },
+    overlay: false,
+    result: {
+      kind: 'special',
+      ok: '{"data":[{"title":"账单已出"}]}',
+      expectOk: (r) => expect((r as PageEntity<NoticeNews>).list).toEqual([new NoticeNews({ title: '账单已出' })]),
+      failure: new PageEntity(),
+    },
+  },
+  {
+    name: 'changeVehConfig',
+    call: () => AdminUser.changeVehConfig(),
+    path: `${USER}changeVehConfig`,
+    transport: 'pre',
+    body: {},
+    overlay: true,
+    result: { kind: 'map' },
+  },
+  {
+    name: 'scanQrcode',
+    call: () => AdminUser.scanQrcode('abc'),
+    path: `${USER}scanQrcode`,
+    transport: 'session',
+    body: { data: 'abc' },
+    overlay: false,
+    result: { kind: 'special', ok: '{"bstype":"0"}', expectOk: (r) => expect(r).toBe('0'), failure: '' },
+  },
+  {
+    name: 'createRedirectSession',
+    call: () => AdminUser.createRedirectSession(),
+    path: `${USER}createRedirectSession`,
+    transport: 'session',
+    body: {},
+    overlay: true,
+    result: { kind: 'text' },
+  },
+  {
+    name: 'idcardcheck',
+    call: () => AdminUser.idcardcheck(' 王 晓明 ', '110105 19900307\t1239'),
+    path: `${USER}idcardcheck`,
+    transport: 'session',
+    body: { name: '王晓明', idcardno: '110105199003071239' },
+    overlay: true,
+    result: { kind: 'special', ok: '1', expectOk: (r) => expect(r).toBe(true), failure: false },
+  },
+  {
+    name: 'checkIdCardDate',
+    call: () => AdminUser.checkIdCardDate('2020-01-01', undefined),
+    path: `${USER}checkIdCardDate`,
+    transport: 'session',
+    body: { startDate: '2020-01-01', endDate: null },
+    overlay: false,
+    result: { kind: 'special', ok: null, expectOk: (r) => expect(r).toBe('true'), failure: '服务异常' },
+  },
+  {
+    name: 'authenPerson',
+    call: () => AdminUser.authenPerson(person),
+    path: `${USER}authenPerson`,
+    transport: 'session',
+    body: person.toJson(),
+    overlay: true,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'authenCompany',
+    call: () => AdminUser.authenCompany(company),
+    path: `${USER}authenCompany`,
+    transport: 'session',
+    body: company.toJson(),
+    overlay: true,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'queryAuthenPersonResult',
+    call: () => AdminUser.queryAuthenPersonResult(),
+    path: `${USER}queryAuthenPersonResult`,
+    transport: 'session',
+    body: {},
+    overlay: false,
+    result: { kind: 'map' },
+  },
+  {
+    name: 'queryAuthenCompanyResult',
+    call: () => AdminUser.queryAuthenCompanyResult(),
+    path: `${USER}queryAuthenCompanyResult`,
+    transport: 'session',
+    body: {},
+    overlay: false,
+    result: { kind: 'model', model: AuthenCompanyParam },
+  },
+  {
+    name: 'checkNeedSign',
+    call: () => AdminUser.checkNeedSign('etc_user_agree', 'etc'),
+    path: `${USER}checkNeedSign`,
+    transport: 'session',
+    body: { key: 'etc_user_agree', more: 'etc' },
+    overlay: true,
+    result: { kind: 'map' },
+  },
+  {
+    name: 'loadNeedSignData',
+    call: () => AdminUser.loadNeedSignData('meta'),
+    path: `${USER}loadNeedSignData`,
+    transport: 'session',
+    body: { more: 'meta' },
+    overlay: true,
+    result: { kind: 'map' },
+  },
+  {
+    name: 'commitFaceVerify',
+    call: () => AdminUser.commitFaceVerify('FV1'),
+    path: `${USER}commitFaceVerify`,
+    transport: 'session',
+    body: { key: 'FV1' },
+    overlay: false,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'signAggrement',
+    call: () => AdminUser.signAggrement('channel', null, 'cert/sign.png', undefined),
+    path: `${USER}signAggrement`,
+    transport: 'session',
+    body: { key: 'channel', key2: null, more: 'cert/sign.png', more2: null },
+    overlay: true,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'loadWechatAppByAdminId',
+    call: () => AdminUser.loadWechatAppByAdminId(),
+    path: `${USER}loadWechatAppByAdminId`,
+    transport: 'session',
+    body: {},
+    overlay: true,
+    result: { kind: 'map' },
+  },
+  {
+    name: 'bindWechatApp',
+    call: () => AdminUser.bindWechatApp('c'),
+    path: `${USER}bindWechatApp`,
+    transport: 'session',
+    body: { key: 'c' },
+    overlay: true,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'unbindWechatApp',
+    call: () => AdminUser.unbindWechatApp('o-1'),
+    path: `${USER}unbindWechatApp`,
+    transport: 'session',
+    body: { key: 'o-1' },
+    overlay: true,
+    result: { kind: 'flag' },
+  },
+  {
+    name: 'createWechatAppByCode',
+    call: () => AdminUser.createWechatAppByCode('c'),
+    path: `${USER}createWechatAppByCode`,
+    transport: 'session',
+    body: { key: 'c' },
+    overlay: true,
+    result: { kind: 'map' },
+  },
+];
+
+describe('request frame of the login, session, identity and WeChat functions', () => {
+  it.each(rows)('$name: path, key, overlay, every body key in order; failure value; result kind', (row) =>
+    checkRow(test, row),
   );
 
   it('pageNumber and pageSize go out as JSON integers', async () => {
-    server.reply('dodov-app/user/pushMsgList', FakeServer.ok(KEY, '{}'));
+    test.server.reply('dodov-app/user/pushMsgList', FakeServer.ok(KEY, '{}'));
     await AdminUser.pushMsgList('1', 3, 20);
     const plain = EncryptUtil.decryptAES(KEY, String(sentTo('dodov-app/user/pushMsgList')[0].body));
     expect(plain).toBe('{"type":"1","pageNumber":3,"pageSize":20}');
@@ -354,7 +439,7 @@ describe('storing a login', () => {
 
   it.each(cases)('$name', async ({ call, path, stored, memory, sentKey }) => {
     const answer = JSON.parse(tokenSet());
-    server.reply(path, FakeServer.ok(PRE, JSON.stringify(answer)));
+    test.server.reply(path, FakeServer.ok(PRE, JSON.stringify(answer)));
     expect(await call()).toBeTruthy();
     const key = sentKey();
     expect(key).toMatch(HEX32);
@@ -371,14 +456,14 @@ describe('storing a login', () => {
       expect(await Config.getInt()).toBe(3600);
     });
     // From now on the session requests go under the new key.
-    server.reply('dodov-app/user/createRedirectSession', FakeServer.ok(String(key), 's-1'));
+    test.server.reply('dodov-app/user/createRedirectSession', FakeServer.ok(String(key), 's-1'));
     expect(await AdminUser.createRedirectSession()).toBe('s-1');
     expect(bodyOf('dodov-app/user/createRedirectSession', String(key))).toEqual({});
   });
 
   it('a WeChat login answered "unbind" returns the answer and stores nothing', async () => {
     const token = Config.token;
-    server.reply('dodov-app/user/wxLogin', FakeServer.ok(PRE, '{"status":"unbind","openId":"o-2"}'));
+    test.server.reply('dodov-app/user/wxLogin', FakeServer.ok(PRE, '{"status":"unbind","openId":"o-2"}'));
     expect(await AdminUser.wxLogin(KEY2, 'code')).toEqual({ status: 'unbind', openId: 'o-2' });
     expect(Config.encKey).toBe(KEY);
     expect(await Config.getString(ConfigKeys.token)).toBe(token);
@@ -402,7 +487,7 @@ describe('storing a login', () => {
     ],
   ])('%s ends as null and stores nothing', async (_, path, call, change) => {
     const token = Config.token;
-    server.reply(path, FakeServer.ok(PRE, tokenSet(change)));
+    test.server.reply(path, FakeServer.ok(PRE, tokenSet(change)));
     await expect(call()).resolves.toBeNull();
     expect(Config.token).toBe(token);
     expect(Config.encKey).toBe(KEY);
@@ -552,7 +637,7 @@ describe('userInfo fills the session', () => {
       expected: unchangedBut(absent),
     },
   ])('$name', async ({ answer, expected }) => {
-    server.reply('dodov-app/user/appInfo', FakeServer.ok(KEY, JSON.stringify(answer)));
+    test.server.reply('dodov-app/user/appInfo', FakeServer.ok(KEY, JSON.stringify(answer)));
     const data = await AdminUser.userInfo();
     expect(JSON.parse(JSON.stringify(data))).toEqual(answer);
     expect(await session()).toEqual(expected);
@@ -592,7 +677,7 @@ describe('userInfo fills the session', () => {
     });
     values.set(ConfigKeys.dxPush, 'old');
     // The profile answers once a session reload has begun reading, or the switches are in without one.
-    const answer = server.adapter;
+    const answer = test.server.adapter;
     HttpClient.adapter = async (config) => {
       if (config.url === 'dodov-app/user/appInfo') {
         await Promise.race([readStarted, vi.waitFor(() => expect(Config.payTypes).not.toBeNull())]);
@@ -601,8 +686,8 @@ describe('userInfo fills the session', () => {
     };
     DioUtil.resetForTests();
     Config.payTypes = null;
-    server.reply('dodov-app/user/loadPayments', FakeServer.ok(KEY, '{"payments":[{"key":"jd","on":1}]}'));
-    server.reply('dodov-app/user/appInfo', FakeServer.ok(KEY, '{"dxpush":"0"}'));
+    test.server.reply('dodov-app/user/loadPayments', FakeServer.ok(KEY, '{"payments":[{"key":"jd","on":1}]}'));
+    test.server.reply('dodov-app/user/appInfo', FakeServer.ok(KEY, '{"dxpush":"0"}'));
     armed = true;
     try {
       await AdminUser.userInfo();
@@ -616,8 +701,8 @@ describe('userInfo fills the session', () => {
 
   it('a failure returns an empty map and changes nothing; the payment switches still load', async () => {
     Config.payTypes = null;
-    server.reply('dodov-app/user/loadPayments', FakeServer.ok(KEY, '{"payments":[]}'));
-    server.reply('dodov-app/user/appInfo', fail(500, '服务异常'));
+    test.server.reply('dodov-app/user/loadPayments', FakeServer.ok(KEY, '{"payments":[]}'));
+    test.server.reply('dodov-app/user/appInfo', failure(500, '服务异常'));
     expect(await AdminUser.userInfo()).toEqual({});
     expect(await session()).toEqual(unchangedBut({}));
     expect(sentTo('dodov-app/user/loadPayments')).toHaveLength(1);
@@ -642,7 +727,7 @@ describe('loadPayments', () => {
   });
 
   it('maps the switches, stamps and stores them', async () => {
-    server.reply(path, FakeServer.ok(KEY, answer));
+    test.server.reply(path, FakeServer.ok(KEY, answer));
     const expected = { allin: '1', jd: '1', jd_mkt: '立减5元', alipay_mkt: '无开关', cache_timeline: '1717200000000' };
     expect(await AdminUser.loadPayments()).toEqual(expected);
     expect(await Config.getMap(ConfigKeys.payTypesCacheKey)).toEqual(expected);
@@ -650,7 +735,7 @@ describe('loadPayments', () => {
   });
 
   it('sends nothing 2 h 59 min after the last load and loads again at 3 h', async () => {
-    server.reply(path, FakeServer.ok(KEY, answer), FakeServer.ok(KEY, '{"payments":[{"key":"allin","on":0}]}'));
+    test.server.reply(path, FakeServer.ok(KEY, answer), FakeServer.ok(KEY, '{"payments":[{"key":"allin","on":0}]}'));
     await AdminUser.loadPayments();
     await vi.waitFor(() => expect(Config.payTypes).not.toBeNull());
     vi.setSystemTime(1_717_200_000_000 + THREE_HOURS - 60_000);
@@ -663,7 +748,7 @@ describe('loadPayments', () => {
 
   it('a cached map without a readable stamp loads; a failed load leaves the cache as it was', async () => {
     Config.payTypes = { allin: '1', cache_timeline: 'soon' };
-    server.reply(path, fail(500, '服务异常'));
+    test.server.reply(path, failure(500, '服务异常'));
     expect(await AdminUser.loadPayments()).toBeNull();
     expect(sentTo(path)).toHaveLength(1);
     expect(await Config.getString(ConfigKeys.payTypesCacheKey)).toBeNull();
@@ -700,7 +785,7 @@ describe('logout and account deletion', () => {
     async (platform, requests) => {
       host.setPlatform(platform);
       // The sign-out may fail: the logout happens all the same.
-      server.reply('dodov-app/user/signOut', fail(500, '服务异常'));
+      test.server.reply('dodov-app/user/signOut', failure(500, '服务异常'));
       await AdminUser.exitAccount();
       expect(sentTo('dodov-app/user/signOut')).toHaveLength(requests);
       if (requests) expect(bodyOf('dodov-app/user/signOut', KEY)).toEqual({ key: platform });
@@ -716,11 +801,11 @@ describe('logout and account deletion', () => {
   it('signOut on a platform other than Android or iOS sends nothing and returns false', async () => {
     host.setPlatform('other');
     expect(await AdminUser.signOut()).toBe(false);
-    expect(server.sent).toHaveLength(0);
+    expect(test.server.sent).toHaveLength(0);
   });
 
   it('delAccount clears every stored value on success and nothing on failure', async () => {
-    server.reply('dodov-app/user/delAccount', fail(500, '注销失败'), FakeServer.ok(KEY, '"ok"'));
+    test.server.reply('dodov-app/user/delAccount', failure(500, '注销失败'), FakeServer.ok(KEY, '"ok"'));
     expect(await AdminUser.delAccount()).toBeNull();
     expect(Object.keys(await storedKeys())).toHaveLength(Object.keys(ConfigKeys).length);
     expect(await AdminUser.delAccount()).toBe('"ok"');
@@ -736,11 +821,11 @@ describe('results', () => {
       { note: '没有标题的消息' },
       { title: '维护', note: '凌晨维护', url: 'u', time: '2024-06-01', openInBrowser: '1' },
     ];
-    server.reply(path, FakeServer.ok(KEY, JSON.stringify({ data: items, style: '1' })), fail(500, '服务异常'));
+    test.server.reply(path, FakeServer.ok(KEY, JSON.stringify({ data: items, style: '1' })), failure(500, '服务异常'));
     const page = await AdminUser.pushMsgList('1', 2, 3);
     expect(page.list).toEqual([
-      new NoticeNews('账单已出', '', '', '', '0'),
-      new NoticeNews('维护', '凌晨维护', 'u', '2024-06-01', '1'),
+      new NoticeNews({ title: '账单已出' }),
+      new NoticeNews({ title: '维护', note: '凌晨维护', url: 'u', time: '2024-06-01', openInBrowser: '1' }),
     ]);
     expect([page.pageNumber, page.pageSize, page.isLastPage, page.style]).toEqual([2, 3, false, '1']);
     expect(await AdminUser.pushMsgList('1', 3, 3)).toEqual(new PageEntity());
@@ -754,8 +839,8 @@ describe('results', () => {
     [null, ''],
   ])('scanQrcode answered %j gives %j', async (answer, bstype) => {
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
-    const reply = answer === null ? fail(500, '无法识别') : FakeServer.ok(KEY, JSON.stringify(answer));
-    server.reply('dodov-app/user/scanQrcode', reply);
+    const reply = answer === null ? failure(500, '无法识别') : FakeServer.ok(KEY, JSON.stringify(answer));
+    test.server.reply('dodov-app/user/scanQrcode', reply);
     expect(await AdminUser.scanQrcode('text')).toBe(bstype);
     // Only the web kind opens a page, with the answer's title and address.
     if (bstype === '1')
@@ -765,12 +850,12 @@ describe('results', () => {
 
   it.each([
     [FakeServer.ok(KEY, null), 'true'],
-    [fail(500, '身份证已过期'), '身份证已过期'],
-    [fail(403, '无权操作'), '403-无权操作'],
-    [fail(400, '校验500-有效期不足'), '有效期不足'],
+    [failure(500, '身份证已过期'), '身份证已过期'],
+    [failure(403, '无权操作'), '403-无权操作'],
+    [failure(400, '校验500-有效期不足'), '有效期不足'],
   ])('checkIdCardDate answered %j gives %j', async (reply, text) => {
     const hide = vi.spyOn(Feedback, 'hiddenLoading');
-    server.reply('dodov-app/user/checkIdCardDate', reply);
+    test.server.reply('dodov-app/user/checkIdCardDate', reply);
     expect(await AdminUser.checkIdCardDate('2020-01-01', '2040-01-01')).toBe(text);
     expect(hide).toHaveBeenCalledTimes(text === 'true' ? 0 : 1);
   });
@@ -778,15 +863,15 @@ describe('results', () => {
   it.each([
     [FakeServer.ok(KEY, '1'), true],
     [FakeServer.ok(KEY, '0'), false],
-    [fail(500, '校验失败'), false],
+    [failure(500, '校验失败'), false],
   ])('idcardcheck answered %j gives %j', async (reply, result) => {
-    server.reply('dodov-app/user/idcardcheck', reply);
+    test.server.reply('dodov-app/user/idcardcheck', reply);
     expect(await AdminUser.idcardcheck('王晓明', '110105199003071239')).toBe(result);
   });
 
   it('queryAuthenCompanyResult reads the record; a success without data is no record', async () => {
     const path = 'dodov-app/user/queryAuthenCompanyResult';
-    server.reply(
+    test.server.reply(
       path,
       FakeServer.ok(KEY, '{"enterpriseName":"岚途科技","registerMoney":100.0}'),
       FakeServer.ok(KEY, null),

@@ -1,8 +1,8 @@
 import { asT, jsonText, textForm } from '../common/asT';
-import { Config, ConfigKeys, type JsonMap } from '../common/Config';
+import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { Feedback } from '../common/Feedback';
-import { parseJson } from '../common/Json';
+import { isMap, type JsonMap, parseJson } from '../common/Json';
 import { Log } from '../common/Log';
 import { scanHandOver } from '../common/ScanHandOver';
 import { AchievementModel } from '../model/AchievementModel';
@@ -24,7 +24,6 @@ import { LianHangNoParam } from '../modelThird/LianHangNoParam';
 import { Platform } from '../platform/Platform';
 import { DioUtil, type RequestMap } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
-import type { HttpResponse } from './HttpResponse';
 import { frame, WebBase } from './WebBase';
 import { int, WebResult } from './WebResult';
 
@@ -34,24 +33,6 @@ const log = Log.scope('AdminUser');
 const PAY_TYPES_FRESH_MS = 10_800_000;
 
 type Text = string | null | undefined;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The answer's data, or null on failure. */
-function dataOf(res: HttpResponse): unknown {
-  return res.ok ? res.data : null;
-}
-
-/** The answer's data as text, or null on failure or when there is none. */
-function textOf(res: HttpResponse): string | null {
-  return res.ok ? asT(res.data, 'string') : null;
-}
-
-function mapOf(res: HttpResponse): JsonMap | null {
-  return res.ok && isMap(res.data) ? res.data : null;
-}
 
 /** A present value as text; null when the key is missing or its value is null. */
 function given(data: JsonMap, key: string): string | null {
@@ -125,7 +106,7 @@ export class AdminUser {
     const res = await DioUtil.postPlain('dodov-app/user/wxLogin', frame({ key: code, key2: encKey }), {
       loadingTool: true,
     });
-    const data = mapOf(res);
+    const data = WebResult.map(res);
     if (!data) return null;
     if (jsonText(data, 'status') === 'unbind') return data;
     const out = LoginOut.tryFromJson(data);
@@ -154,32 +135,35 @@ export class AdminUser {
       frame({ username, smsCode, password, appType: Config.appType }),
       { loadingTool: true },
     );
-    return textOf(res);
+    return WebResult.text(res);
   }
 
-  static async resetPassword(username: Text, smsCode: Text, password: Text): Promise<unknown> {
+  /** The server's message; null on failure. */
+  static async resetPassword(username: Text, smsCode: Text, password: Text): Promise<string | null> {
     const res = await DioUtil.postPlain('dodov-app/user/resetPassword', frame({ username, smsCode, password }), {
       loadingTool: true,
     });
-    return dataOf(res);
+    return WebResult.text(res);
   }
 
-  static async sendSms(phoneNo: Text): Promise<unknown> {
-    return dataOf(await DioUtil.postPlain('dodov-app/user/sendSms', frame({ phoneNo })));
+  /** The server's message; null on failure. */
+  static async sendSms(phoneNo: Text): Promise<string | null> {
+    return WebResult.text(await DioUtil.postPlain('dodov-app/user/sendSms', frame({ phoneNo })));
   }
 
-  static async resetUsername(username: Text, smsCode: Text): Promise<unknown> {
+  /** The server's message; null on failure. */
+  static async resetUsername(username: Text, smsCode: Text): Promise<string | null> {
     const res = await DioUtil.post('dodov-app/user/resetUserName', {
       data: frame({ username, smsCode }),
       loadingTool: true,
     });
-    return dataOf(res);
+    return WebResult.text(res);
   }
 
   /** The latest version code of this platform's app. */
   static async requestVersion(): Promise<string | null> {
     Config.loadAppType();
-    return textOf(await DioUtil.postPlain('dodov-app/user/appVersion', frame({ appType: Config.appType })));
+    return WebResult.text(await DioUtil.postPlain('dodov-app/user/appVersion', frame({ appType: Config.appType })));
   }
 
   // ---- session, settings and messages ----
@@ -187,7 +171,7 @@ export class AdminUser {
   /** Loads the profile into the session; an empty map on failure, when the session is left as it was. */
   static async userInfo(): Promise<JsonMap> {
     void AdminUser.loadPayments();
-    const data = mapOf(await DioUtil.post('dodov-app/user/appInfo'));
+    const data = WebResult.map(await DioUtil.post('dodov-app/user/appInfo'));
     if (!data) return {};
     const nickName = given(data, 'nickName');
     if (nickName === null) Config.nickName = null;
@@ -214,7 +198,7 @@ export class AdminUser {
   /** The payment switches; null without a request while the cached ones are fresh, and on failure. */
   static async loadPayments(): Promise<JsonMap | null> {
     if (Config.payTypes && Date.now() - cachedAt(Config.payTypes) < PAY_TYPES_FRESH_MS) return null;
-    const data = mapOf(await DioUtil.post('dodov-app/user/loadPayments', { data: {} }));
+    const data = WebResult.map(await DioUtil.post('dodov-app/user/loadPayments', { data: {} }));
     if (!data) return null;
     const switches: JsonMap = {};
     for (const item of asT(data.payments, 'list') ?? []) {
@@ -258,12 +242,15 @@ export class AdminUser {
     Config.authenMoreType = '';
   }
 
-  /** Deletes the account; on success every stored value goes, the user name and the consent included. */
-  static async delAccount(): Promise<unknown> {
+  /**
+   * Deletes the account; on success every stored value goes, the user name and the consent included,
+   * and the server's message is returned.
+   */
+  static async delAccount(): Promise<string | null> {
     const res = await DioUtil.post('dodov-app/user/delAccount', { loadingTool: true });
     if (!res.ok) return null;
     void Config.clearAll();
-    return res.data;
+    return WebResult.text(res);
   }
 
   /** The push-device information as the host gave it; the answer is not looked at. */
@@ -272,7 +259,9 @@ export class AdminUser {
   }
 
   static async changePushSet(setting: PushSetEntity): Promise<string | null> {
-    return textOf(await DioUtil.post('dodov-app/user/changePushSet', { data: setting.toJson(), loadingTool: true }));
+    return WebResult.text(
+      await DioUtil.post('dodov-app/user/changePushSet', { data: setting.toJson(), loadingTool: true }),
+    );
   }
 
   /** A page of messages; an item without a title is left out rather than failing the whole page. */
@@ -283,23 +272,27 @@ export class AdminUser {
     if (!res.ok) return new PageEntity<NoticeNews>();
     const page = WebBase.pageOf(res.data, 'data.data', pageNumber, pageSize, NoticeNews.tryFromJson);
     const list = page.list.filter((item): item is NoticeNews => item !== null);
-    return new PageEntity<NoticeNews>(list, page.isLastPage, page.pageNumber, page.pageSize, page.style);
+    return new PageEntity<NoticeNews>({ ...page, list });
   }
 
   /** The server's switches for vehicle-data changes (`on`, `carOn`, `truckOn`, `vhInfoOn`). */
-  static async changeVehConfig(): Promise<unknown> {
-    return dataOf(await DioUtil.postPlain('dodov-app/user/changeVehConfig', {}, { loadingTool: true }));
+  static async changeVehConfig(): Promise<JsonMap | null> {
+    return WebResult.map(await DioUtil.postPlain('dodov-app/user/changeVehConfig', {}, { loadingTool: true }));
   }
 
-  /** The hand-over kind of a scanned code; the empty text on failure or when the answer names none. */
-  /** Hands a scanned text to the server; its answer's kind may open a page (see `scanHandOver`). */
+  /**
+   * Hands a scanned text to the server; its answer's kind may open a page (see `scanHandOver`). The
+   * kind, or the empty text on failure or when the answer names none.
+   */
   static async scanQrcode(text: Text): Promise<string> {
-    return scanHandOver(mapOf(await DioUtil.post('dodov-app/user/scanQrcode', { data: frame({ data: text }) })));
+    return scanHandOver(
+      WebResult.map(await DioUtil.post('dodov-app/user/scanQrcode', { data: frame({ data: text }) })),
+    );
   }
 
   /** A session text with which an outside web page opens as this user. */
-  static async createRedirectSession(): Promise<unknown> {
-    return dataOf(await DioUtil.post('dodov-app/user/createRedirectSession', { data: {}, loadingTool: true }));
+  static async createRedirectSession(): Promise<string | null> {
+    return WebResult.text(await DioUtil.post('dodov-app/user/createRedirectSession', { data: {}, loadingTool: true }));
   }
 
   // ---- identity, agreements and face verification ----
@@ -320,9 +313,7 @@ export class AdminUser {
     const res = await DioUtil.post('dodov-app/user/checkIdCardDate', { data: frame({ startDate, endDate }) });
     if (res.ok) return 'true';
     Feedback.hiddenLoading();
-    const text = res.exception?.toString() ?? '';
-    const at = text.lastIndexOf('500-');
-    return at < 0 ? text : text.slice(at + 4);
+    return WebResult.serverMessage(res);
   }
 
   static async authenPerson(param: AuthenPersonParam): Promise<boolean> {
@@ -335,22 +326,24 @@ export class AdminUser {
 
   /** The stored personal-authentication record. */
   static async queryAuthenPersonResult(): Promise<JsonMap | null> {
-    return mapOf(await DioUtil.post('dodov-app/user/queryAuthenPersonResult', { data: {} }));
+    return WebResult.map(await DioUtil.post('dodov-app/user/queryAuthenPersonResult', { data: {} }));
   }
 
   static async queryAuthenCompanyResult(): Promise<AuthenCompanyParam | null> {
-    const data = mapOf(await DioUtil.post('dodov-app/user/queryAuthenCompanyResult', { data: {} }));
+    const data = WebResult.map(await DioUtil.post('dodov-app/user/queryAuthenCompanyResult', { data: {} }));
     return data ? AuthenCompanyParam.fromJson(data) : null;
   }
 
   /** Whether signing and face verification are still due (`need`, `signImg`, `faceVerifyOrderNo`). */
   static async checkNeedSign(key: Text, more: Text): Promise<JsonMap | null> {
-    return mapOf(await DioUtil.post('dodov-app/user/checkNeedSign', { data: frame({ key, more }), loadingTool: true }));
+    return WebResult.map(
+      await DioUtil.post('dodov-app/user/checkNeedSign', { data: frame({ key, more }), loadingTool: true }),
+    );
   }
 
   /** Opens a face-verification order for the device's meta information (`certifyId`, `faceVerifyOrderNo`). */
   static async loadNeedSignData(text: Text): Promise<JsonMap | null> {
-    return mapOf(
+    return WebResult.map(
       await DioUtil.post('dodov-app/user/loadNeedSignData', { data: frame({ more: text }), loadingTool: true }),
     );
   }
@@ -370,8 +363,8 @@ export class AdminUser {
   // ---- WeChat accounts bound to the user ----
 
   /** The bound WeChat account (`openId`, `headUrl`, `nickName`), or null when none is bound. */
-  static async loadWechatAppByAdminId(): Promise<unknown> {
-    return dataOf(await DioUtil.post('dodov-app/user/loadWechatAppByAdminId', { data: {}, loadingTool: true }));
+  static async loadWechatAppByAdminId(): Promise<JsonMap | null> {
+    return WebResult.map(await DioUtil.post('dodov-app/user/loadWechatAppByAdminId', { data: {}, loadingTool: true }));
   }
 
   static async bindWechatApp(code: Text): Promise<boolean> {
@@ -383,14 +376,15 @@ export class AdminUser {
       .ok;
   }
 
-  /** Binds the WeChat account that receives an agent's commission payouts. */
-  static async createWechatAppByCode(code: Text): Promise<unknown> {
+  /** Binds the WeChat account that receives an agent's commission payouts; the bound account's record. */
+  static async createWechatAppByCode(code: Text): Promise<JsonMap | null> {
     const res = await DioUtil.post('dodov-app/user/createWechatAppByCode', {
       data: frame({ key: code }),
       loadingTool: true,
     });
-    return dataOf(res);
+    return WebResult.map(res);
   }
+
   // ---- agents and team ----
 
   /** The performance figures of `id` (the empty text for the agent himself). */
@@ -403,55 +397,22 @@ export class AdminUser {
    * The customer vehicles behind the figures, with the totals in `extra`. `type` is the period's index;
    * `statusType`, `carType` and `productType` are the page's filter choices.
    */
-  static async queryAchievementDetail(
+  static queryAchievementDetail(
     pageNumber: number,
     pageSize: number,
     type: number,
-    statusType: number,
-    carType: number,
-    productType: number,
-    endDate: Text,
-    id: Text,
-    startDate: Text,
+    ...filters: AchievementFilters
   ): Promise<PageEntity<AchievementModel>> {
-    const res = await DioUtil.post('dodov-app/etc/queryAchievementDetail', {
-      data: frame({
-        pageNumber: int(pageNumber),
-        pageSize: int(pageSize),
-        type: int(type),
-        id,
-        startDate,
-        endDate,
-        ...achievementFilters(statusType, carType, productType),
-      }),
-      loadingTool: true,
-    });
-    return achievementPage(res, pageNumber, pageSize);
+    return achievementDetail('dodov-app/etc/queryAchievementDetail', pageNumber, pageSize, type, filters);
   }
 
   /** As `queryAchievementDetail`, for the whole team and without a period. */
-  static async queryTeamAchievementDetail(
+  static queryTeamAchievementDetail(
     pageNumber: number,
     pageSize: number,
-    statusType: number,
-    carType: number,
-    productType: number,
-    endDate: Text,
-    id: Text,
-    startDate: Text,
+    ...filters: AchievementFilters
   ): Promise<PageEntity<AchievementModel>> {
-    const res = await DioUtil.post('dodov-app/etc/queryTeamAchievementDetail', {
-      data: frame({
-        pageNumber: int(pageNumber),
-        pageSize: int(pageSize),
-        id,
-        startDate,
-        endDate,
-        ...achievementFilters(statusType, carType, productType),
-      }),
-      loadingTool: true,
-    });
-    return achievementPage(res, pageNumber, pageSize);
+    return achievementDetail('dodov-app/etc/queryTeamAchievementDetail', pageNumber, pageSize, undefined, filters);
   }
 
   /** The team's vehicles without toll passages. */
@@ -484,9 +445,9 @@ export class AdminUser {
     return WebResult.map(await DioUtil.post('dodov-app/user/partnerSummary', { data: {} }));
   }
 
-  /** How many of the agent's customers are overdue with their face verification. */
-  static async countFaceVerifyDelay(): Promise<unknown> {
-    return WebResult.data(await DioUtil.post('dodov-app/user/countFaceVerifyDelay', { data: {}, loadingTool: true }));
+  /** How many of the agent's customers are overdue with their face verification (`count`). */
+  static async countFaceVerifyDelay(): Promise<JsonMap | null> {
+    return WebResult.map(await DioUtil.post('dodov-app/user/countFaceVerifyDelay', { data: {}, loadingTool: true }));
   }
 
   static async queryFaceVerifyDelayList(
@@ -501,39 +462,38 @@ export class AdminUser {
   }
 
   /** The promoter with that mobile number (`adminId`, `adminName`, `adminPhone`). */
-  static async searchPopularizeByPhone(mobile: Text): Promise<unknown> {
+  static async searchPopularizeByPhone(mobile: Text): Promise<JsonMap | null> {
     const res = await DioUtil.post('dodov-app/user/queryPartner', { data: frame({ key: mobile }), loadingTool: true });
-    return WebResult.data(res);
+    return WebResult.map(res);
   }
 
-  /** Whether the user has a linked promoter. Always hides the loading overlay, whatever happens. */
+  /** Whether the user has a linked promoter. Always hides the loading overlay. */
   static async queryLinkUser(): Promise<boolean> {
-    try {
-      const res = await DioUtil.post('dodov-app/user/queryLinkUser', { data: {} });
-      return res.ok && textForm(res.data ?? '') !== '';
-    } catch {
-      return false;
-    } finally {
-      Feedback.hiddenLoading();
-    }
+    const res = await DioUtil.post('dodov-app/user/queryLinkUser', { data: {} });
+    Feedback.hiddenLoading();
+    return res.ok && textForm(res.data ?? '') !== '';
   }
 
-  /** The channel agreement the agent submitted before. */
-  static async loadChannelByBsUserId(): Promise<unknown> {
-    return WebResult.data(await DioUtil.post('dodov-app/user/loadChannelByBsUserId', { data: {}, loadingTool: true }));
+  /** The channel agreement the agent submitted before, as the server stores it (with its `status`). */
+  static async loadChannelByBsUserId(): Promise<JsonMap | null> {
+    return WebResult.map(await DioUtil.post('dodov-app/user/loadChannelByBsUserId', { data: {}, loadingTool: true }));
   }
 
   /** The business scopes of the channel agreement (each `id`, `title`); null when they cannot be loaded. */
-  static async loadScopeInfo(): Promise<unknown> {
+  static async loadScopeInfo(): Promise<JsonMap[] | null> {
     const res = await DioUtil.post('dodov-app/user/loadScopeInfo', { data: {}, loadingTool: true });
     if (!res.ok) return null;
     const value = WebResult.map(res)?.value;
+    let scopes: unknown;
     try {
-      return parseJson(value === undefined || value === null ? '[]' : textForm(value));
+      scopes = parseJson(value === undefined || value === null ? '[]' : textForm(value));
     } catch {
       log.d('loadScopeInfo: the scopes are not JSON');
       return null;
     }
+    if (Array.isArray(scopes)) return scopes.filter(isMap);
+    Log.d('loadScopeInfo: the scopes are no list');
+    return null;
   }
 
   static async submitChannelSignInformation(model: ChannelSignAgreementModel): Promise<boolean> {
@@ -586,11 +546,7 @@ export class AdminUser {
       }
     }
     if (!Array.isArray(data)) return null;
-    return data
-      .filter(
-        (item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item),
-      )
-      .map((item) => StoreModel.fromJson(item));
+    return data.filter(isMap).map((item) => StoreModel.fromJson(item));
   }
 
   /** Bank branches with their interbank numbers. */
@@ -656,19 +612,47 @@ export class AdminUser {
   }
 }
 
-/** The filters of the performance page: by application or passage, vehicle kind, buy-out or not. */
-function achievementFilters(statusType: number, carType: number, productType: number) {
-  const more = statusType === 0 ? 'apply' : 'traffic';
-  const more2 = carType === 0 ? '' : carType === 1 ? '1' : '0';
-  const more3 = carType === 1 || productType === 0 ? '' : productType === 1 ? 'buyout' : 'normal';
-  return { more, more2, more3 };
-}
+/**
+ * The filters of an achievement query as its callers pass them: by application or passage, vehicle
+ * kind, buy-out or not; then the dates and the member.
+ */
+type AchievementFilters = [
+  statusType: number,
+  carType: number,
+  productType: number,
+  endDate: Text,
+  id: Text,
+  startDate: Text,
+];
 
-/** An achievement page carries the answer's totals in `extra`; its failure page an empty `extra`. */
-function achievementPage(res: HttpResponse, pageNumber: number, pageSize: number): PageEntity<AchievementModel> {
+/**
+ * An achievement page: `type` is the period's index, which the team's query does not send. The page
+ * carries the answer's totals in `extra`, the failure page an empty `extra`.
+ */
+async function achievementDetail(
+  path: string,
+  pageNumber: number,
+  pageSize: number,
+  type: number | undefined,
+  [statusType, carType, productType, endDate, id, startDate]: AchievementFilters,
+): Promise<PageEntity<AchievementModel>> {
+  const res = await DioUtil.post(path, {
+    data: frame({
+      pageNumber: int(pageNumber),
+      pageSize: int(pageSize),
+      ...(type === undefined ? {} : { type: int(type) }),
+      id,
+      startDate,
+      endDate,
+      more: statusType === 0 ? 'apply' : 'traffic',
+      more2: carType === 0 ? '' : carType === 1 ? '1' : '0',
+      more3: carType === 1 || productType === 0 ? '' : productType === 1 ? 'buyout' : 'normal',
+    }),
+    loadingTool: true,
+  });
   const page = WebResult.page(res, 'data.list', pageNumber, pageSize, AchievementModel.fromJson);
   const extra = WebResult.map(res)?.extra;
-  page.extra = extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as JsonMap) : {};
+  page.extra = isMap(extra) ? extra : {};
   return page;
 }
 

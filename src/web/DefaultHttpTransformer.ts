@@ -1,13 +1,9 @@
-import { jsonNumberValue } from '../common/Json';
+import { isMap, jsonNumberValue } from '../common/Json';
 import { BadRequestException, UnknownException } from './HttpException';
 import { HttpResponse } from './HttpResponse';
 
 /** The newest app version the server's 202 answer may name and still count as a success. */
 const maxAcceptedVersion = 20250401;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Tests the reply envelope `{code, message, data, extra}`; `data` stays encrypted. */
 export class DefaultHttpTransformer {
@@ -38,5 +34,3 @@ export class DefaultHttpTransformer {
 function messageOf(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
-
-export { isMap };

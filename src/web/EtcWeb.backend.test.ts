@@ -279,7 +279,10 @@ describe('after-sales orders', () => {
     expect(prepared).toMatchObject({ cardNo: newCard, cardNoOld: '33012204230000012345' });
     const orderNo = String(prepared?.orderNo);
     expect((await EtcWeb.submitWarrantyCardReplace(orderNo, vehicle, '33012204230000012345'))?.isSuccess).toBe(true);
-    const info = new UploadWarrantyInstallAppointmentInfoParam(orderNo, new EtcInstallInfoParam({ linkMan: '王晓明' }));
+    const info = new UploadWarrantyInstallAppointmentInfoParam({
+      orderNo,
+      installInfo: new EtcInstallInfoParam({ linkMan: '王晓明' }),
+    });
     expect((await EtcWeb.uploadWarrantyInstallAppointmentInfo(info))?.data?.result).toBe('1');
     const check = await EtcWeb.checkWarrantyCardReplace('33012204230000012345', orderNo);
     expect([check?.isSuccess, check?.data]).toEqual([true, undefined]);

@@ -87,7 +87,10 @@ const result = new WriteDeviceResultParam({
   deviceType: 'IOS',
   bsorderno: 'QN1',
 });
-const install = new UploadWarrantyInstallAppointmentInfoParam('QN1', new EtcInstallInfoParam({ linkMan: '王晓明' }));
+const install = new UploadWarrantyInstallAppointmentInfoParam({
+  orderNo: 'QN1',
+  installInfo: new EtcInstallInfoParam({ linkMan: '王晓明' }),
+});
 
 const page = (model: new () => unknown, source: 'data' | 'data.list' | 'data.data') =>
   ({ kind: 'page', model, source }) as const;
@@ -214,7 +217,7 @@ const rows: ApiRow[] = [
     transport: 'session',
     body: undefined,
     overlay: false,
-    result: { kind: 'page', model: null, source: 'data.list', failure: new PageEntity([], false, 1, 100) },
+    result: { kind: 'page', model: null, source: 'data.list', failure: new PageEntity({ pageSize: 100 }) },
   },
   {
     name: 'vehicleCostHisList',
@@ -223,7 +226,12 @@ const rows: ApiRow[] = [
     transport: 'session',
     body: { pageNumber: 3, pageSize: 10, bsSign: '' },
     overlay: true,
-    result: { kind: 'page', model: DepositDetailModel, source: 'data.data', failure: new PageEntity([], false, 3, 30) },
+    result: {
+      kind: 'page',
+      model: DepositDetailModel,
+      source: 'data.data',
+      failure: new PageEntity({ pageNumber: 3 }),
+    },
   },
   {
     name: 'devicePageList',
@@ -715,7 +723,7 @@ describe('special results', () => {
     answer('checkWarrantyObuReplace', '{"ret":200,"msg":"ok","data":{"result":1}}');
     answer('checkWarrantyCardReplace', '{"ret":"200","msg":"ok","data":{"result":"1"}}');
     const obu = await EtcWeb.checkWarrantyObuReplace('O0', 'QN1');
-    expect([obu?.isSuccess, obu?.data]).toEqual([true, new QarnCommonResultResponse('1')]);
+    expect([obu?.isSuccess, obu?.data]).toEqual([true, new QarnCommonResultResponse({ result: '1' })]);
     const card = await EtcWeb.checkWarrantyCardReplace('C0', 'QN1');
     expect([card?.isSuccess, card?.data]).toEqual([true, undefined]);
   });

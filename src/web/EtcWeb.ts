@@ -1,4 +1,5 @@
 import { jsonMap, jsonText } from '../common/asT';
+import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import type { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import { EtcProductResponse } from '../model/EtcProductResponse';
@@ -36,7 +37,7 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { DioUtil } from './DioUtil';
 import type { HttpResponse } from './HttpResponse';
 import { frame } from './WebBase';
-import { int, isMap, type JsonMap, WebResult } from './WebResult';
+import { int, WebResult } from './WebResult';
 
 const log = Log.scope('EtcWeb');
 
@@ -69,6 +70,22 @@ function qarnWithResult(res: HttpResponse): QarnResponse | null {
 /** An issuer reply read from the data object (defaults when the answer carries none). */
 function reply<R>(res: HttpResponse, fromJson: (json: JsonMap) => R): R | null {
   return res.ok ? fromJson(isMap(res.data) ? res.data : {}) : null;
+}
+
+/**
+ * An issuer step whose `fault` passes by itself: a reply whose `msg` names it is asked again at once,
+ * at most `MAX_REPEATS` times, and the last reply is the answer.
+ */
+async function repeatedStep<R extends { msg: string }>(
+  path: string,
+  param: { toJson(): JsonMap },
+  fromJson: (json: JsonMap) => R,
+  fault: string,
+): Promise<R | null> {
+  for (let repeats = 0; ; repeats += 1) {
+    const answer = reply(await DioUtil.post(path, { data: param.toJson() }), fromJson);
+    if (!answer?.msg.includes(fault) || repeats === MAX_REPEATS) return answer;
+  }
 }
 
 /** The ETC area of the backend. No function throws or shows anything beyond the transport's toast. */
@@ -193,7 +210,7 @@ export class EtcWeb {
       1,
       100,
       (item) => item,
-      () => new PageEntity<JsonMap>([], false, 1, 100),
+      () => new PageEntity<JsonMap>({ pageSize: 100 }),
     );
   }
 
@@ -213,7 +230,7 @@ export class EtcWeb {
       pageNumber,
       pageSize,
       DepositDetailModel.fromJson,
-      () => new PageEntity<DepositDetailModel>([], false, pageNumber, 30),
+      () => new PageEntity<DepositDetailModel>({ pageNumber }),
     );
   }
 
@@ -427,12 +444,8 @@ export class EtcWeb {
   }
 
   /** The same registry question, asked by the after-sales steps. */
-  static async checkObuIsSingle(obuNo: Text): Promise<boolean | null> {
-    const res = await DioUtil.post('dodov-app/etc/queryDeviceRegistry', {
-      data: frame({ key: obuNo }),
-      loadingTool: true,
-    });
-    return singlePiece(res);
+  static checkObuIsSingle(obuNo: Text): Promise<boolean | null> {
+    return EtcWeb.queryDeviceRegistry(obuNo);
   }
 
   /**
@@ -458,28 +471,24 @@ export class EtcWeb {
 
   static async writeObuVehInfOnline(
     param: WriteObuVehInfOnlineParam,
-    named: { count?: number } = {},
   ): Promise<DataOfResponseForWriteVehicleInfoResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/writeObuVehInfOnline', { data: param.toJson() });
-    const answer = reply(res, DataOfResponseForWriteVehicleInfoResponse.fromJson);
-    if (answer?.msg.includes(ITS_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.writeObuVehInfOnline(param, { count: count + 1 });
-    }
-    return answer;
+    return repeatedStep(
+      'dodov-app/etc/writeObuVehInfOnline',
+      param,
+      DataOfResponseForWriteVehicleInfoResponse.fromJson,
+      ITS_FAULT,
+    );
   }
 
   static async writeObuSysInfOnline(
     param: WriteObuSysInfOnlineParam,
-    named: { count?: number } = {},
   ): Promise<DataOfResponseForWriteSystemInfoResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/writeObuSysInfOnline', { data: param.toJson() });
-    const answer = reply(res, DataOfResponseForWriteSystemInfoResponse.fromJson);
-    if (answer?.msg.includes(ITS_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.writeObuSysInfOnline(param, { count: count + 1 });
-    }
-    return answer;
+    return repeatedStep(
+      'dodov-app/etc/writeObuSysInfOnline',
+      param,
+      DataOfResponseForWriteSystemInfoResponse.fromJson,
+      ITS_FAULT,
+    );
   }
 
   static async writeObuSysInfoComfirm(
@@ -491,28 +500,22 @@ export class EtcWeb {
 
   static async registerCardStartOnline(
     param: RegisterCardStartOnlineParam,
-    named: { count?: number } = {},
   ): Promise<RegisterCardStartOnlineResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/registerCardStartOnline', { data: param.toJson() });
-    const answer = reply(res, RegisterCardStartOnlineResponse.fromJson);
-    if (answer?.msg.includes(KEY_PLATFORM_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.registerCardStartOnline(param, { count: count + 1 });
-    }
-    return answer;
+    return repeatedStep(
+      'dodov-app/etc/registerCardStartOnline',
+      param,
+      RegisterCardStartOnlineResponse.fromJson,
+      KEY_PLATFORM_FAULT,
+    );
   }
 
-  static async registerCardEndOnline(
-    param: RegisterCardEndOnlineParam,
-    named: { count?: number } = {},
-  ): Promise<RegisterCardEndOnlineResponse | null> {
-    const count = named.count ?? 0;
-    const res = await DioUtil.post('dodov-app/etc/registerCardEndOnline', { data: param.toJson() });
-    const answer = reply(res, RegisterCardEndOnlineResponse.fromJson);
-    if (answer?.msg.includes(KEY_PLATFORM_FAULT) && count < MAX_REPEATS) {
-      return EtcWeb.registerCardEndOnline(param, { count: count + 1 });
-    }
-    return answer;
+  static async registerCardEndOnline(param: RegisterCardEndOnlineParam): Promise<RegisterCardEndOnlineResponse | null> {
+    return repeatedStep(
+      'dodov-app/etc/registerCardEndOnline',
+      param,
+      RegisterCardEndOnlineResponse.fromJson,
+      KEY_PLATFORM_FAULT,
+    );
   }
 
   static async writeDeviceResult(param: WriteDeviceResultParam): Promise<WriteDeviceResultResponse | null> {

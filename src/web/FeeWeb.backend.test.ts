@@ -49,19 +49,14 @@ describe('the fee area', () => {
       '2024-05-16 10:00:00',
     ]);
     const title = await FeeWeb.loadReceiverInfoNew();
-    const request = new OpenTicketParam(
-      title?.accountName,
-      '',
-      '',
-      '',
-      '',
-      'pupiao',
-      title?.email,
-      '',
-      title?.userName,
-      '0',
-      ['TP001', 'TP003'],
-    );
+    const request = new OpenTicketParam({
+      accountName: title?.accountName,
+      type: 'pupiao',
+      email: title?.email,
+      userName: title?.userName,
+      bsType: '0',
+      bsBillIds: ['TP001', 'TP003'],
+    });
     expect(await FeeWeb.onlineInvoiceRequest(request)).toBe(true);
     expect((await FeeWeb.loadPaymentBillByUserId(1, 30, '', '')).list.map((p) => p.id)).toEqual(['TP002']);
     const issued = await FeeWeb.loadFeeBillByUserId(1, 30);

@@ -15,9 +15,14 @@ import { FeeWeb } from './FeeWeb';
 const test = setUpApiTest();
 const FEE = 'dodov-app/fee/';
 
-const invoice = new OpenTicketParam('王晓明', '', '', '', '', 'pupiao', 'wang@example.com', '', '岚途用户', '0', [
-  'TP1',
-]);
+const invoice = new OpenTicketParam({
+  accountName: '王晓明',
+  type: 'pupiao',
+  email: 'wang@example.com',
+  userName: '岚途用户',
+  bsType: '0',
+  bsBillIds: ['TP1'],
+});
 const title = TicketTitleParam.fromJson({ id: 'TR001', accountName: '岚途科技有限公司', type: 'zhuanpiao' });
 
 const rows: ApiRow[] = [
@@ -234,7 +239,7 @@ describe('special results', () => {
 
   it.each([
     ['an answer without data is the failure page', null, new PageEntity()],
-    ['an empty list is the empty last page', '{"list":[]}', new PageEntity([], true, 1, 30)],
+    ['an empty list is the empty last page', '{"list":[]}', new PageEntity({ isLastPage: true })],
   ])('offlineChargeList: %s', async (_, json, page) => {
     test.server.reply(`${FEE}offlineChargeList`, FakeServer.ok(KEY, json));
     expect(await FeeWeb.offlineChargeList(2, 30)).toEqual(page);

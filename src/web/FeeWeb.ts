@@ -1,3 +1,4 @@
+import { isMap, type JsonMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
 import { BankAccountParam } from '../modelFee/BankAccountParam';
 import { CommissionModel } from '../modelFee/CommissionModel';
@@ -9,7 +10,7 @@ import { TicketTitleParam } from '../modelFee/TicketTitleParam';
 import { UnderLineApplyPayModel } from '../modelFee/UnderLineApplyPayModel';
 import { DioUtil } from './DioUtil';
 import { frame } from './WebBase';
-import { int, isMap, type JsonMap, WebResult } from './WebResult';
+import { int, WebResult } from './WebResult';
 
 type Text = string | null | undefined;
 

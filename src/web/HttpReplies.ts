@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosResponse, isCancel } from 'axios';
 import { EncryptUtil } from '../common/EncryptUtil';
-import { parseJson } from '../common/Json';
+import { isMap, parseJson } from '../common/Json';
 import { Log } from '../common/Log';
-import { DefaultHttpTransformer, isMap } from './DefaultHttpTransformer';
+import { DefaultHttpTransformer } from './DefaultHttpTransformer';
 import type { HttpClient } from './HttpClient';
 import {
   BadRequestException,

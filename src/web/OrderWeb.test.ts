@@ -18,7 +18,13 @@ import { OrderWeb } from './OrderWeb';
 const test = setUpApiTest();
 const ORDER = 'dodov-app/order/';
 
-const invoice = new OpenTicketParam('王晓明', '', '', '', '', 'pupiao', 'wang@example.com', '', '', '0', ['DB001']);
+const invoice = new OpenTicketParam({
+  accountName: '王晓明',
+  type: 'pupiao',
+  email: 'wang@example.com',
+  bsType: '0',
+  bsBillIds: ['DB001'],
+});
 
 /** A bill page: the parsed model on success, the model of an empty object on failure. */
 const billPage = {

@@ -1,4 +1,5 @@
 import { textForm } from '../common/asT';
+import { isMap, type JsonMap } from '../common/Json';
 import { CouponParamPack } from '../model/CouponParamPack';
 import type { PageEntity } from '../model/PageEntity';
 import { DeviceTicketParam } from '../modelFee/DeviceTicketParam';
@@ -15,7 +16,7 @@ import { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
 import { DioUtil } from './DioUtil';
 import type { HttpResponse } from './HttpResponse';
 import { frame } from './WebBase';
-import { int, isMap, type JsonMap, WebResult } from './WebResult';
+import { int, WebResult } from './WebResult';
 
 type Text = string | null | undefined;
 

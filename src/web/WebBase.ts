@@ -1,13 +1,10 @@
 import { asT } from '../common/asT';
+import { isMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An empty answer steps the page number back, so that the next load-more asks for the same page again. */
 function emptyPage<T>(pageNumber: number, pageSize: number): PageEntity<T> {
-  return new PageEntity<T>([], true, pageNumber > 1 ? pageNumber - 1 : pageNumber, pageSize, '0');
+  return new PageEntity<T>({ isLastPage: true, pageNumber: pageNumber > 1 ? pageNumber - 1 : pageNumber, pageSize });
 }
 
 /** A request body: every key of the endpoint is present, a value the caller did not give is JSON null. */
@@ -23,7 +20,7 @@ export type ItemSource = 'data' | 'data.list' | 'data.data';
 export class WebBase {
   static parsePageResultFromList<T = unknown>(list: T[], pageNumber: number, pageSize: number): PageEntity<T> {
     if (list.length === 0) return emptyPage(pageNumber, pageSize);
-    return new PageEntity<T>(list, list.length !== pageSize, pageNumber, pageSize, '0');
+    return new PageEntity<T>({ list, isLastPage: list.length !== pageSize, pageNumber, pageSize });
   }
 
   static parsePageResultFromMap<T = unknown>(
@@ -34,7 +31,7 @@ export class WebBase {
     const items = Array.isArray(map.data) ? (map.data as T[]) : [];
     const page =
       items.length > 0
-        ? new PageEntity<T>([...items], items.length !== pageSize, pageNumber, pageSize, '0')
+        ? new PageEntity<T>({ list: [...items], isLastPage: items.length !== pageSize, pageNumber, pageSize })
         : emptyPage<T>(pageNumber, pageSize);
     if ('style' in map) page.style = asT(map.style, 'string') ?? '0';
     return page;

@@ -1,13 +1,8 @@
-import { parseJson } from '../common/Json';
+import { asT } from '../common/asT';
+import { decodeObject, isMap, type JsonMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
 import type { HttpResponse } from './HttpResponse';
 import { type ItemSource, WebBase } from './WebBase';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The result conversions the API classes share; each gives the kind's failure value when `ok` is false. */
 export class WebResult {
@@ -16,21 +11,18 @@ export class WebResult {
     return res.ok ? res.data : null;
   }
 
+  /** The answer's data as text (anything else in its text form); null on failure and for a success without data. */
+  static text(res: HttpResponse): string | null {
+    return res.ok ? asT(res.data, 'string') : null;
+  }
+
   static map(res: HttpResponse): JsonMap | null {
     return res.ok && isMap(res.data) ? res.data : null;
   }
 
   /** A data object sent either as an object or as the JSON text of one. */
   static mapOrText(res: HttpResponse): JsonMap | null {
-    if (!res.ok) return null;
-    if (isMap(res.data)) return res.data;
-    if (typeof res.data !== 'string') return null;
-    try {
-      const value = parseJson(res.data);
-      return isMap(value) ? value : null;
-    } catch {
-      return null;
-    }
+    return res.ok ? decodeObject(res.data) : null;
   }
 
   /** `fromJson` of the data object; null on failure and for a success without one. */

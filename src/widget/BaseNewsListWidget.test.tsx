@@ -99,7 +99,7 @@ describe('rows by style', () => {
 
   it('message items (no picture, no style) list in the text layouts', () => {
     const page = new NewsListPage();
-    render(page.buildTypeList('1', [new NoticeNews('通知', '内容', 'dodov-app/web/news/1')]));
+    render(page.buildTypeList('1', [new NoticeNews({ title: '通知', note: '内容', url: 'dodov-app/web/news/1' })]));
     expect(screen.getByTestId('news-row-1')).toHaveTextContent('通知内容');
     tapRow();
     expect(push).toHaveBeenCalledWith('/WebViewPage', { title: '通知', url: '/dodov-app/web/news/1' });

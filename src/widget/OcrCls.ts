@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/Config';
+import type { JsonMap } from '../common/Json';
 import { PhotoUtil } from '../common/PhotoUtil';
 import { AdminUser } from '../web/AdminUser';
 
