@@ -27,7 +27,7 @@ async function main() {
   if (Capacitor.getPlatform() === 'android') await prepareAndroid();
   if (!Capacitor.isNativePlatform()) {
     const { installSimulatedHost } = await import('../dev/host');
-    installSimulatedHost();
+    installSimulatedHost({ exposeHandles: Settings.testHandles });
   }
   if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes } });
   document.title = '岚途通';
