@@ -18,7 +18,7 @@ import {
   UnknownException,
 } from './HttpException';
 import { HttpResponse } from './HttpResponse';
-import { RequestMeta } from './RequestMeta';
+import { MissingSessionKeyError, RequestMeta } from './RequestMeta';
 
 export type RequestMap = Record<string, unknown>;
 
@@ -201,6 +201,7 @@ export class DioUtil {
 
   static _parseException(error: unknown): HttpException {
     if (isCancel(error)) return new CancelException((error as Error).message);
+    if (error instanceof MissingSessionKeyError) return new UnauthorisedException(error.message);
     if (error instanceof AxiosError) {
       if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
         return new NetworkException(error.message);
