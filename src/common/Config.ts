@@ -114,9 +114,10 @@ export class Config {
     Config.storeInstance = store;
   }
 
+  /** Never fails: a value that cannot be read or decoded counts as absent, so the start goes on. */
   static async reload(): Promise<void> {
     for (const field of memoryFields) {
-      Config[field satisfies MemoryField] = await Config.store.get(ConfigKeys[field]);
+      Config[field satisfies MemoryField] = await readOrAbsent(ConfigKeys[field]);
     }
     Config.appVersion = await readAppVersion();
     Config.payTypes = await Config.getMap(ConfigKeys.payTypesCacheKey);
@@ -148,11 +149,18 @@ export class Config {
     await Config.store.set(ConfigKeys.expiresIn, String(Math.trunc(value)));
   }
 
-  /** Throws the parser's error when the stored text is not JSON. */
+  /** The stored JSON object; null when there is none, or what is stored cannot be read as one. */
   static async getMap(key: string): Promise<JsonMap | null> {
-    const text = await Config.store.get(key);
+    const text = await readOrAbsent(key);
     if (text === null) return null;
-    return JSON.parse(text) as JsonMap;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
+    } catch {
+      // reported below
+    }
+    unreadable(key);
+    return null;
   }
 
   static async setMap(map: JsonMap): Promise<void> {
@@ -216,6 +224,20 @@ export class Config {
 
   static isOuttimeRefreshToken(): boolean {
     return isExpired(Config.parseRefreshToken(), '刷新token过期时间:');
+  }
+}
+
+/** Only the key: the value may be a credential or an identity number. */
+function unreadable(key: string): void {
+  Log.d('stored value unreadable:', key);
+}
+
+async function readOrAbsent(key: string): Promise<string | null> {
+  try {
+    return await Config.store.get(key);
+  } catch {
+    unreadable(key);
+    return null;
   }
 }
 

@@ -56,6 +56,32 @@ describe('the start decision', () => {
     expect(await paths()).toEqual([]);
   });
 
+  it('a stored value that does not parse does not hold up the start', async () => {
+    await storeOnly({ [ConfigKeys.payTypesCacheKey]: '{"cache_timeline":' });
+    showPage('/');
+    await waitFor(() => expect(agreeButton()).not.toBeNull());
+    expect(stackNames()).toEqual(['/YinsiPage']);
+  });
+
+  it('a secure store that throws on reading (an invalidated keystore key) leads to the login page', async () => {
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    const plain = Config.store;
+    const secret = new Set<string>([ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]);
+    Config.useStore({
+      get: (key) => (secret.has(key) ? Promise.reject(new Error('Key permanently invalidated')) : plain.get(key)),
+      set: (key, value) => plain.set(key, value),
+      remove: (key) => plain.remove(key),
+      clear: () => plain.clear(),
+    });
+    try {
+      showPage('/');
+      expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+      expect(await paths()).toEqual([]);
+    } finally {
+      Config.useStore(null);
+    }
+  });
+
   it('with consent and valid tokens renews once, loads the profile and opens the main page', async () => {
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     showPage('/');
