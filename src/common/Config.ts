@@ -68,8 +68,15 @@ const memoryFields = [
 
 type MemoryField = (typeof memoryFields)[number];
 
-/** Credentials that a phone keeps in its secure storage rather than the plain preferences. */
-const secretKeys = new Set<string>([ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]);
+/** Credentials and the identity, which a phone keeps in its secure storage rather than the plain preferences. */
+export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
+  ConfigKeys.token,
+  ConfigKeys.refreshToken,
+  ConfigKeys.appToken,
+  ConfigKeys.encKey,
+  ConfigKeys.nameReal,
+  ConfigKeys.idcardnoReal,
+]);
 
 export type JsonMap = Record<string, unknown>;
 
@@ -105,7 +112,7 @@ export class Config {
   private static storeInstance: KeyValueStore | null = null;
 
   static get store(): KeyValueStore {
-    Config.storeInstance ??= createKeyValueStore(secretKeys);
+    Config.storeInstance ??= createKeyValueStore(secretConfigKeys);
     return Config.storeInstance;
   }
 
