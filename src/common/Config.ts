@@ -184,6 +184,13 @@ export class Config {
     Config.payTypes = map;
   }
 
+  /** Removes the credentials and the identity (on a phone: the secure store); never fails. */
+  static async clearSecrets(): Promise<void> {
+    for (const key of secretConfigKeys) {
+      await Config.store.remove(key).catch(() => Log.d('stored value not removed:', key));
+    }
+  }
+
   static async clearAll(): Promise<void> {
     await Config.store.clear();
     await Config.reload();

@@ -16,8 +16,11 @@ export class LoadingController extends BaseAccountController {
     await new Promise((resolve) => setTimeout(resolve, 300));
     // The start page may be gone already (a restart of the app); it decides nothing then.
     if (this.isClosed) return;
+    const consent = await Config.getString(ConfigKeys.tongyiYinsi).catch(() => null);
+    // A first start: the iOS keychain outlives deleting the app, so a reinstall would find the old session.
+    if (consent === null) await Config.clearSecrets();
     await Config.reload();
-    if ((await Config.getString(ConfigKeys.tongyiYinsi)) === '1') await this.onUseYinsi();
+    if (consent === '1') await this.onUseYinsi();
     else void Nav.offAll('/YinsiPage');
   }
 }

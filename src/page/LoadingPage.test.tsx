@@ -56,6 +56,26 @@ describe('the start decision', () => {
     expect(await paths()).toEqual([]);
   });
 
+  it('a first start (no consent flag) drops a session left from an earlier install', async () => {
+    // The logged-in session of the backend is in the store, as the iOS keychain keeps it after an uninstall.
+    expect(await Config.getString(ConfigKeys.token)).not.toBeNull();
+    await Config.setString(ConfigKeys.nameReal, '张三');
+    showPage('/');
+    await waitFor(() => expect(agreeButton()).not.toBeNull());
+    for (const key of [
+      ConfigKeys.token,
+      ConfigKeys.refreshToken,
+      ConfigKeys.appToken,
+      ConfigKeys.encKey,
+      ConfigKeys.nameReal,
+    ]) {
+      expect(await Config.getString(key)).toBeNull();
+    }
+    act(() => agreeButton()?.click());
+    expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+    expect(await paths()).toEqual([]);
+  });
+
   it('a stored value that does not parse does not hold up the start', async () => {
     await storeOnly({ [ConfigKeys.payTypesCacheKey]: '{"cache_timeline":' });
     showPage('/');
