@@ -132,7 +132,7 @@ describe('the start decision', () => {
     // An access token past its time, and a server that takes back the refresh token and the app token.
     await backend.dev.tokens({ accessTtl: -60 });
     const { username, encKey, loginOut } = await backend.dev.session();
-    LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+    await LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
     await backend.dev.tokens({ expireRefresh: true });
     await backend.dev.next('dodov-app/user/resetAppToken', { envelope: { code: 401, message: '登录已失效' } });
     await backend.dev.clearRequests();

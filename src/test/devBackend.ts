@@ -46,7 +46,7 @@ export function setUpDevBackend(scenario?: string): DevBackendTest {
     vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
     vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
     const { username, encKey, loginOut } = await test.dev.session();
-    LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+    await LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
     await test.dev.clearRequests();
   });
   return test;

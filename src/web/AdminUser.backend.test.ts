@@ -32,7 +32,7 @@ async function logIn(tokens?: TokenControl): Promise<string> {
   if (tokens) await dev.tokens(tokens);
   const { username, encKey, loginOut } = await dev.session();
   await dev.tokens({ accessTtl: 7200, refreshTtl: 7 * 24 * 3600 });
-  LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+  await LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
   await dev.clearRequests();
   return encKey;
 }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonUtil } from '../common/CommonUtil';
-import { Config } from '../common/Config';
+import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { Settings } from '../common/settings';
 import { FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
+import { AdminUser } from './AdminUser';
 import { DioUtil } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';
@@ -220,5 +221,52 @@ describe('HTTP 401', () => {
     server.reply(resetPath, { envelope: { code: 500 } });
     await DioUtil.post(path);
     expect(toasts).toEqual(['-1-没有权限']);
+  });
+});
+
+/** Holds every request to `held` until released; the others are answered at once. */
+function holdRequests(held: string) {
+  const waiting: Array<() => void> = [];
+  let reached = () => {};
+  const firstReached = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  const original = server.adapter;
+  HttpClient.adapter = async (config) => {
+    if (config.url === held) {
+      reached();
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+    return original(config);
+  };
+  DioUtil.resetForTests();
+  return {
+    get count() {
+      return waiting.length;
+    },
+    /** Resolves once the first held request has arrived (without any timer). */
+    firstReached,
+    release: () => {
+      for (const resolve of waiting.splice(0)) resolve();
+    },
+  };
+}
+
+describe('logout while a renewal runs', () => {
+  it('a renewal answered after the logout stores none of its credentials', async () => {
+    Config.token = testJwt(-10);
+    const updates = holdRequests(updatePath);
+    server.reply(path, { envelope: { code: 401 } });
+    server.reply(updatePath, FakeServer.ok(pre, tokenSet(testJwt(3600), { appToken: 'app-late' })));
+    const refused = DioUtil.post(path);
+    await vi.waitFor(() => expect(updates.count).toBe(1));
+    await AdminUser.exitAccount();
+    updates.release();
+    await refused;
+    expect([Config.token, Config.refreshToken, Config.appToken, Config.encKey]).toEqual([null, null, null, null]);
+    for (const key of [ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]) {
+      expect(await Config.getString(key)).toBeNull();
+    }
+    expect(sentTo(path)).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { Log } from '../common/Log';
+import { type Fence, SessionFence } from '../common/SessionFence';
 import { LoginOut } from '../model/LoginOut';
 import { DioUtil, type RequestMap } from './DioUtil';
 import { HttpClient } from './HttpClient';
@@ -51,20 +52,28 @@ export class DioUtilAuth {
     return run;
   }
 
-  /** True when a usable token is stored afterwards; `force` renews even a valid access token. */
+  /**
+   * True when a usable token is stored afterwards; `force` renews even a valid access token. A logout
+   * while it runs ends it as a failure that stores nothing.
+   */
   static async refreshToken(force: boolean): Promise<boolean> {
+    const fence = SessionFence.current();
     if (expired(() => Config.isOuttimeRefreshToken())) {
-      if (!(await DioUtilAuth.resetAppToken())) return false;
+      if (!(await DioUtilAuth.resetAppToken(fence))) return false;
     } else if (force) {
-      await DioUtilAuth.updateLogin();
+      await DioUtilAuth.updateLogin(fence);
     }
+    if (!fence.alive()) return false;
     if (expired(() => Config.isOuttimeAccessToken())) {
-      if ((await DioUtilAuth.updateLogin()) === null && !(await DioUtilAuth.resetAppToken())) return false;
+      if ((await DioUtilAuth.updateLogin(fence)) === null && !(await DioUtilAuth.resetAppToken(fence))) {
+        return false;
+      }
     }
-    return true;
+    return fence.alive();
   }
 
-  static async updateLogin(): Promise<LoginOut | null> {
+  /** Null also when the session of `fence` has ended before the answer could be stored. */
+  static async updateLogin(fence: Fence = SessionFence.current()): Promise<LoginOut | null> {
     const encKey = CommonUtil.createEncKey();
     const res = await DioUtilAuth.postPlain('dodov-app/user/updateLogin', {
       username: Config.userName,
@@ -74,11 +83,10 @@ export class DioUtilAuth {
     });
     const out = res.ok ? LoginOut.tryFromJson(res.data) : null;
     if (!out) return null;
-    out.save(Config.userName, undefined, encKey);
-    return out;
+    return (await out.save(Config.userName, undefined, encKey, { fence })) === 'stored' ? out : null;
   }
 
-  static async resetAppToken(): Promise<boolean> {
+  static async resetAppToken(fence: Fence = SessionFence.current()): Promise<boolean> {
     if (!Config.userName || !Config.appToken) return false;
     const res = await DioUtilAuth.postPlain('dodov-app/user/resetAppToken', {
       username: Config.userName,
@@ -87,8 +95,7 @@ export class DioUtilAuth {
     });
     const out = res.ok ? LoginOut.tryFromJson(res.data) : null;
     if (!out) return false;
-    out.save(Config.userName, undefined, undefined);
-    return true;
+    return (await out.save(Config.userName, undefined, undefined, { fence })) === 'stored';
   }
 
   /** Pre-login encryption, no overlay, no toast and never a renewal. */

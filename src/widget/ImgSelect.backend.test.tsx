@@ -67,7 +67,7 @@ beforeEach(async () => {
   await dev.reset();
   await Config.clearAll();
   const { username, encKey, loginOut } = await dev.session();
-  LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+  await LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
   await dev.clearRequests();
   files.clear();
   files.set(LOCAL, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
