@@ -251,9 +251,12 @@ export class AdminUser {
     return switches;
   }
 
-  /** Renews the access token even while it is still valid; true when the session is usable afterwards. */
+  /**
+   * Renews the access token even while it is still valid; true when the session is usable afterwards.
+   * It shares a renewal already under way, as every renewal does.
+   */
   static refreshToken(): Promise<boolean> {
-    return DioUtilAuth.refreshToken(true);
+    return DioUtilAuth.renewShared(true);
   }
 
   static async signOut(): Promise<boolean> {

@@ -112,9 +112,15 @@ export class DioUtil {
   }
 
   /** A request under the fixed pre-login key on the given client; shows nothing. */
-  static async sendPlain(client: HttpClient, path: string, data: RequestMap, rule: ParseRule): Promise<HttpResponse> {
+  static async sendPlain(
+    client: HttpClient,
+    path: string,
+    data: RequestMap,
+    rule: ParseRule,
+    timeoutMs?: number,
+  ): Promise<HttpResponse> {
     const meta = new RequestMeta('prelogin', JSON.stringify(data));
-    return decryptData(await client.post(path, meta), meta.key, rule);
+    return decryptData(await client.post(path, meta, undefined, { timeoutMs }), meta.key, rule);
   }
 
   /** Multipart upload: the file at `filePath` wins over `bytes`, which go as "sign.png". */

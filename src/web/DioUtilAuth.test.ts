@@ -7,7 +7,7 @@ import { FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
 import { AdminUser } from './AdminUser';
 import { DioUtil } from './DioUtil';
-import { DioUtilAuth } from './DioUtilAuth';
+import { DioUtilAuth, RENEWAL_LIMIT_MS } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';
 
 const oldKey = '11111111111111111111111111111111';
@@ -251,6 +251,69 @@ function holdRequests(held: string) {
     },
   };
 }
+
+describe('one renewal at a time', () => {
+  it('the forced renewal of the start shares a renewal under way and locks the client like it', async () => {
+    Config.token = testJwt(-10);
+    const updates = holdRequests(updatePath);
+    server.reply(path, { envelope: { code: 401 } }, { body: '{"code":200}' });
+    server.reply(updatePath, FakeServer.ok(pre, tokenSet()), FakeServer.ok(pre, tokenSet()));
+    const refused = DioUtil.post(path);
+    await vi.waitFor(() => expect(updates.count).toBe(1));
+    const forced = AdminUser.refreshToken();
+    const later = DioUtil.post('dodov-app/etc/other');
+    server.reply('dodov-app/etc/other', { body: '{"code":200}' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(updates.count).toBe(1);
+    expect(sentTo('dodov-app/etc/other')).toHaveLength(0);
+    updates.release();
+    expect(await forced).toBe(true);
+    await Promise.all([refused, later]);
+    expect(sentTo(updatePath)).toHaveLength(1);
+  });
+
+  it('a forced renewal asked for while it runs is the same renewal', async () => {
+    const updates = holdRequests(updatePath);
+    server.reply(updatePath, FakeServer.ok(pre, tokenSet()), FakeServer.ok(pre, tokenSet()));
+    const first = AdminUser.refreshToken();
+    const second = AdminUser.refreshToken();
+    await vi.waitFor(() => expect(updates.count).toBe(1));
+    updates.release();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(sentTo(updatePath)).toHaveLength(1);
+  });
+});
+
+describe('a renewal that never answers', () => {
+  it('fails as a network failure after its bound; the waiting requests go on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      Config.token = testJwt(-10);
+      const updates = holdRequests(updatePath);
+      server.reply(path, { envelope: { code: 401, message: 'token已过期' } });
+      server.reply('dodov-app/etc/other', { body: '{"code":200}' });
+      const refused = DioUtil.post(path);
+      await updates.firstReached;
+      const waiting = DioUtil.post('dodov-app/etc/other');
+      let settled = 0;
+      void refused.then(() => settled++);
+      void waiting.then(() => settled++);
+      await vi.advanceTimersByTimeAsync(RENEWAL_LIMIT_MS - 1);
+      expect(settled).toBe(0);
+      expect(sentTo('dodov-app/etc/other')).toHaveLength(0);
+      // The update timed out; the reset has no time left.
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([refused, waiting]);
+      expect((await refused).ok).toBe(false);
+      expect((await waiting).ok).toBe(true);
+      expect(toasts).toEqual(['401-token已过期']);
+      expect(Config.token).not.toBeNull();
+      updates.release();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('logout while a renewal runs', () => {
   it('a renewal answered after the logout stores none of its credentials', async () => {

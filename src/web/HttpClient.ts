@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { MyGlobalApi } from '../common/Config';
 import { parseJson } from '../common/Json';
 import { Settings } from '../common/settings';
@@ -76,12 +76,30 @@ export class HttpClient {
     open?.();
   }
 
-  async post(path: string, meta: RequestMeta, form?: FormData): Promise<HttpResponse> {
+  /** `timeoutMs` bounds the whole request, whatever the adapter does; past it, a time-out failure. */
+  async post(
+    path: string,
+    meta: RequestMeta,
+    form?: FormData,
+    options: { timeoutMs?: number } = {},
+  ): Promise<HttpResponse> {
+    const limit = options.timeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const reply = await this.axios.post(path, form, { meta });
-      return DioUtil.handleResponse(reply);
+      if (limit === undefined) return DioUtil.handleResponse(await this.axios.post(path, form, { meta }));
+      const abort = new AbortController();
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ETIMEDOUT));
+        }, limit);
+      });
+      const request = this.axios.post(path, form, { meta, timeout: Math.max(1, limit), signal: abort.signal });
+      return DioUtil.handleResponse(await Promise.race([request, timedOut]));
     } catch (error) {
       return DioUtil.handleException(error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
