@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useDebounced } from '../common/useDebounced';
 import css from './widget.module.css';
@@ -38,6 +39,8 @@ export interface RoundNormalButtonProps {
   /** Colours only: a tap on a disabled-looking button still acts. */
   enable?: boolean;
   plainButton?: boolean;
+  /** What it started is under way: the button says so (greyed, with a spinner) and taps do nothing. */
+  busy?: boolean;
   style?: CSSProperties;
 }
 
@@ -47,22 +50,27 @@ export function RoundNormalButton({
   text,
   enable = true,
   plainButton = false,
+  busy = false,
   style,
 }: RoundNormalButtonProps) {
   const tap = useDebounced(onPressed);
+  const looksEnabled = enable && !busy;
   return (
     <button
       type="button"
       className={css.pillButton}
-      data-enable={enable}
+      data-enable={looksEnabled}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       style={{
-        ...fills((states) => roundNormalButtonFill(states, enable, plainButton)),
-        borderColor: enable ? primaryBlue : disabledGrey,
+        ...fills((states) => roundNormalButtonFill(states, looksEnabled, plainButton)),
+        borderColor: looksEnabled ? primaryBlue : disabledGrey,
         width: '100%',
         ...style,
       }}
-      onClick={tap}
+      onClick={busy ? undefined : tap}
     >
+      {busy && <SpinLoading color="white" style={{ '--size': '16px' }} aria-hidden />}
       <span className={css.pillLabel} style={{ fontSize: 15, color: plainButton ? primaryBlue : '#FFFFFF' }}>
         {text}
       </span>
