@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import axios from 'axios';
 import { Nav, type RouteParams } from '../platform/Nav';
 import { type TempFile, TempFiles } from '../platform/TempFiles';
+import { transportAdapter } from '../web/TransportAdapter';
 import {
   listViewEmpty,
   listViewEmptyWidget,
@@ -372,7 +373,7 @@ export class CommonUtil {
   static async createFileOfFileUrl(url: string): Promise<TempFile> {
     LoadingUtils.showStatus('加载中..');
     try {
-      const reply = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      const reply = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', adapter: transportAdapter });
       const file = await TempFiles.write(fileNameFromUrl(url), new Uint8Array(reply.data));
       Log.d('Download files', file.path);
       CommonUtil.hiddenLoading();

@@ -6,6 +6,7 @@ import { AuthInterceptor } from './AuthInterceptor';
 import { DioUtil } from './DioUtil';
 import type { HttpResponse } from './HttpResponse';
 import { type RequestMeta, sealBody } from './RequestMeta';
+import { transportAdapter } from './TransportAdapter';
 
 /** Reply bodies are decoded by us, so that JSON numbers keep their spelling. */
 function decodeBody(body: unknown): unknown {
@@ -28,14 +29,15 @@ export function baseUrl(): string {
 export function clientDefaults(): CreateAxiosDefaults {
   return {
     baseURL: baseUrl(),
-    // The browser has no separate connect time-out; the receive limit of a day bounds the request.
+    // The receive limit of a day. The browser's request has this one limit only; on a phone the
+    // native client adds its 10-second connect limit (see TransportAdapter).
     timeout: 86_400_000,
     headers: { 'Content-Type': 'application/json' },
     responseType: 'text',
     // Bodies are Base64 texts or multipart forms: sent exactly as given.
     transformRequest: [(data) => data],
     transformResponse: [decodeBody],
-    adapter: HttpClient.adapter,
+    adapter: HttpClient.adapter ?? transportAdapter,
   };
 }
 
