@@ -134,3 +134,20 @@ test('the public page walks its web history, comes back from the store and close
   await close.click();
   await expect.poll(() => currentName(page)).toBe('/YinsiPage');
 });
+
+test('a script address given to the public page never reaches its frame', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同  意' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'stored-token'));
+  for (const url of [
+    "javascript:parent.__stolen=parent.localStorage.getItem('CapacitorStorage.token')",
+    "JAVASCRIPT:parent.__stolen=parent.localStorage.getItem('CapacitorStorage.token')",
+  ]) {
+    await open(page, '/PublicWebViewPage', { title: '公开页面', url });
+    await expect(page.getByRole('alert')).toHaveText('网页加载失败');
+    await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __stolen?: unknown }).__stolen)).toBeUndefined();
+    await page.getByLabel('返回', { exact: true }).click();
+    await expect.poll(() => currentName(page)).toBe('/YinsiPage');
+  }
+});

@@ -77,9 +77,23 @@ describe('the public web page', () => {
   it('loads the address as it is, under its title', async () => {
     await openPage(undefined, 'dodov-app/x');
     expect(screen.getByText('招标')).toBeInTheDocument();
-    expect(web.props?.url).toBe('dodov-app/x');
+    // Not made absolute by the page; the web view resolves it against the app's own page.
+    expect(web.props?.url).toBe(new URL('dodov-app/x', window.location.href).href);
     expect(web.props?.channels).toBeUndefined();
     expect(web.props?.grantPermissions).toBe(true);
+  });
+
+  it.each([
+    "javascript:parent.localStorage.getItem('CapacitorStorage.token')",
+    'JAVASCRIPT:alert(1)',
+    'vbscript:msgbox(1)',
+  ])('refuses %j: the load failure shows, and back closes the page', async (url) => {
+    showPage('/');
+    act(() => void Nav.push('/PublicWebViewPage', { title: '招标', url }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('网页加载失败');
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    fireEvent.click(backButton());
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
   });
 
   it('after two links: back walks the history, close closes at once', async () => {

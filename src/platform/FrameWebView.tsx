@@ -5,20 +5,19 @@ import {
   readChannelMessage,
   type WebViewController,
   type WebViewProps,
+  webViewAddress,
 } from './WebViewDefinitions';
 
 const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
-const isWeb = (url: string) => url.startsWith('http:') || url.startsWith('https:');
+const isWeb = (url: string) => {
+  const address = webViewAddress(url);
+  return address !== null && address !== 'about:blank';
+};
 
+/** No address, or one that is not http(s): an empty page, never the app itself or a script. */
 function absolute(url: string): string {
-  // No address: an empty page, not the app itself.
-  if (url.trim() === '') return 'about:blank';
-  try {
-    return new URL(url, window.location.href).href;
-  } catch {
-    return url;
-  }
+  return webViewAddress(url) ?? 'about:blank';
 }
 
 function withoutHash(url: string): string {
