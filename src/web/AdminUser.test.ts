@@ -862,6 +862,20 @@ describe('results', () => {
   });
 
   it.each([
+    ['dodov-app/web/news/1', true],
+    ['//evil.com/x', false],
+    ['/\\evil.com/x', false],
+    ['\\\\evil.com\\x', false],
+    ['javascript:alert(1)', false],
+  ])('a scanned page at the relative address %j opens: %s', async (url, opens) => {
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    server.reply('dodov-app/user/scanQrcode', FakeServer.ok(KEY, JSON.stringify({ bstype: '1', title: '活动', url })));
+    expect(await AdminUser.scanQrcode('text')).toBe('1');
+    if (opens) expect(push).toHaveBeenCalledWith('/WebViewPage', { title: '活动', url });
+    else expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [FakeServer.ok(KEY, null), 'true'],
     [fail(500, '身份证已过期'), '身份证已过期'],
     [fail(403, '无权操作'), '403-无权操作'],
