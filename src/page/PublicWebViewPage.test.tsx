@@ -168,6 +168,20 @@ describe('the buttons under the page', () => {
     expect(push).toHaveBeenLastCalledWith('PublicWebViewPage2', { title: '去报名', url: `${maker}R42` });
   });
 
+  it.each([
+    ['https://h5.lantutong.cn', 'a1b2c3'],
+    ['https://h5.lantutong.cn', '@evil.example.com/x'],
+    ['https://h5.lantutong.cn:', '8443@evil.example.com'],
+  ])('"jd-tender" on %j never hands the session %j to the host it would make', async (url, session) => {
+    vi.spyOn(AdminUser, 'createRedirectSession').mockResolvedValue(session);
+    const push = vi.spyOn(Nav, 'push');
+    await openPage([tender(url)]);
+    fireEvent.click(screen.getByRole('button', { name: '去报名' }));
+    await waitFor(() => expect(AdminUser.createRedirectSession).toHaveBeenCalled());
+    await waitFor(() => expect(push).toHaveBeenLastCalledWith('PublicWebViewPage2', { title: '去报名', url }));
+    expect(JSON.stringify(push.mock.calls)).not.toContain(session);
+  });
+
   it('"jd-tender" opens nothing when the session cannot be had', async () => {
     vi.spyOn(AdminUser, 'createRedirectSession').mockResolvedValue(null);
     await openPage([tender(maker)]);
