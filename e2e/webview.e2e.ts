@@ -49,6 +49,7 @@ const calls = (page: Page, channel: string, method: string) =>
 test('a page of ours reaches the phone through its channels, and "closePage" closes it with true', async ({ page }) => {
   const frame = await open(page, '/WebViewPage', { title: '通道测试', url: TEST_PAGE.slice(1) });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  expect(await page.locator('[data-testid="web-view"]').getAttribute('sandbox')).toBeNull();
 
   await frame.getByRole('button', { name: '拨打电话' }).click();
   await expect.poll(() => calls(page, DEVICE, 'callPhone')).toEqual([{ phoneNo: '4006159595' }]);
@@ -81,6 +82,9 @@ test("a foreign page's messages are ignored", async ({ page }) => {
   const foreign = new URL(TEST_PAGE, process.env.E2E_BACKEND_URL).href;
   const frame = await open(page, '/WebViewPage', { title: '外部页面', url: foreign });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  // A foreign page runs in a sandbox of its own origin, never the app's.
+  await expect(page.locator('[data-testid="web-view"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
   // A listener added after the app's own sees each message once the app has had it.
   await page.evaluate(() => {
     const w = window as unknown as Win;

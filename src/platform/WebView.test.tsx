@@ -60,3 +60,18 @@ describe('the address a web view may load', () => {
     expect(screen.getByTestId('web-view')).toHaveAttribute('src', 'about:blank');
   });
 });
+
+describe('the browser frame of a page', () => {
+  const trusted = ['https://h5.lantutong.cn', window.location.origin];
+
+  it.each([
+    ['https://partner.example.com/a', 'allow-scripts allow-forms'],
+    ['http://h5.lantutong.cn/a', 'allow-scripts allow-forms'],
+    ['https://h5.lantutong.cn.evil.example.com/a', 'allow-scripts allow-forms'],
+    ['https://h5.lantutong.cn/a', null],
+    ['dodov-app/web/news/1', null],
+  ])('%j gets the sandbox %j', (url, sandbox) => {
+    render(<FrameWebView url={url} trustedOrigins={trusted} />);
+    expect(screen.getByTestId('web-view').getAttribute('sandbox')).toBe(sandbox);
+  });
+});
