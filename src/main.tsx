@@ -8,7 +8,7 @@ import { Settings } from './common/settings';
 import { MyApp } from './MyApp';
 import { HostBridge } from './platform/HostBridge';
 import { Nav } from './platform/Nav';
-import { routes } from './routes';
+import { installRoutes, routes } from './routes';
 import { DioUtil } from './web/DioUtil';
 import './index.css';
 
@@ -31,7 +31,7 @@ async function main() {
   }
   if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes } });
   document.title = '岚途通';
-  Nav.setRoutes(routes);
+  installRoutes();
   // Back on the first page leaves the app, as anywhere else on the phone.
   Nav.onRootBack = () => void HostBridge.exitApp();
   void Nav.offAll('/');

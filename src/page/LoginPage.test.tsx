@@ -4,6 +4,7 @@ import { wechatScript } from '../../dev/host';
 import { Config, ConfigKeys } from '../common/Config';
 import { Nav } from '../platform/Nav';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
+import { installRoutes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
@@ -179,6 +180,17 @@ describe('password login', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('heading', { name: route })).toBeInTheDocument();
     expect(stackNames()).toEqual(['/LoginPage', route]);
+  });
+});
+
+describe('pages not built yet', () => {
+  it.each(['忘记密码?', '注册新用户'])('"%s" says the function is not open yet and stays', async (label) => {
+    await showLogin();
+    // The app's own table: these routes have no page yet.
+    installRoutes();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(backend.toasts).toEqual(['此功能暂未开放！']));
+    expect(stackNames()).toEqual(['/LoginPage']);
   });
 });
 
