@@ -10,10 +10,11 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     host: '127.0.0.1',
+    // Everything under the API prefixes is the backend's: an unknown path there is its 404, never the app.
     proxy: {
-      '/dodov-app': { target: backend, changeOrigin: true },
-      '/dodov-third': { target: backend, changeOrigin: true },
-      '/__dev': { target: backend, changeOrigin: true },
+      '/dodov-app/': { target: backend, changeOrigin: true },
+      '/dodov-third/': { target: backend, changeOrigin: true },
+      '/__dev/': { target: backend, changeOrigin: true },
     },
   },
   build: {
