@@ -1,12 +1,15 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicyPlugin, hostsFromEnv } from './scripts/contentSecurityPolicy.js';
 
 // Where `npm start` and the end-to-end run put the development backend.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  // The policy's hosts are the build's own settings (only VITE_ variables are read).
+  plugins: [react(), contentSecurityPolicyPlugin(hostsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     host: '127.0.0.1',
@@ -24,9 +27,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Lazy pages are transformed on first use; on a loaded machine that takes a while.
     testTimeout: 15_000,
   },
-});
+}));

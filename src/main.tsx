@@ -29,7 +29,14 @@ async function main() {
     const { installSimulatedHost } = await import('../dev/host');
     installSimulatedHost({ exposeHandles: Settings.testHandles });
   }
-  if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes } });
+  if (Settings.testHandles) {
+    // `modules`: parts loaded on first use, for tests of the built bundle (which has no module paths).
+    const modules = {
+      AgreementPages: () => import('./controller/AgreementPages'),
+      Sqlite: () => import('./platform/Sqlite'),
+    };
+    Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes, modules } });
+  }
   document.title = '岚途通';
   installRoutes();
   // Back on the first page leaves the app, as anywhere else on the phone.
