@@ -1,7 +1,14 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { AxiosAdapter } from 'axios';
 import { HostBridge } from '../platform/HostBridge';
-import { nativeHttpAdapter } from './NativeHttpAdapter';
+
+let native: Promise<AxiosAdapter> | null = null;
+
+/** Loaded with the first request on a phone: the browser build never carries it at start-up. */
+function nativeAdapter(): Promise<AxiosAdapter> {
+  native ??= import('./NativeHttpAdapter').then(({ nativeHttpAdapter }) => nativeHttpAdapter(CapacitorHttp));
+  return native;
+}
 
 /**
  * The network under the app's requests, chosen once for the platform: on Android and iOS the native
@@ -9,5 +16,5 @@ import { nativeHttpAdapter } from './NativeHttpAdapter';
  * choice, XHR (undefined here).
  */
 export const transportAdapter: AxiosAdapter | undefined = HostBridge.isNative
-  ? nativeHttpAdapter(CapacitorHttp)
+  ? async (config) => (await nativeAdapter())(config)
   : undefined;
