@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicyPlugin, hostsFromEnv } from './scripts/contentSecurityPolicy.js';
 import { Settings } from './src/common/settings';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -24,7 +25,12 @@ function startScreen(mode: string): Plugin {
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), startScreen(mode)],
+  // The policy's hosts are the build's own settings (only VITE_ variables are read).
+  plugins: [
+    react(),
+    startScreen(mode),
+    contentSecurityPolicyPlugin(hostsFromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Modules the app imports only on first use: known to the dev server's optimiser from the start, so
   // that it does not find them mid-run and reload the page.
@@ -35,14 +41,16 @@ export default defineConfig(({ mode }) => ({
       'antd-mobile/es/components/center-popup',
       'antd-mobile/es/components/popup',
       'antd-mobile/es/components/toast',
+      'antd-mobile/es/components/spin-loading',
     ],
   },
   server: {
     host: '127.0.0.1',
+    // Everything under the API prefixes is the backend's: an unknown path there is its 404, never the app.
     proxy: {
-      '/dodov-app': { target: backend, changeOrigin: true },
-      '/dodov-third': { target: backend, changeOrigin: true },
-      '/__dev': { target: backend, changeOrigin: true },
+      '/dodov-app/': { target: backend, changeOrigin: true },
+      '/dodov-third/': { target: backend, changeOrigin: true },
+      '/__dev/': { target: backend, changeOrigin: true },
     },
   },
   build: {

@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 const BENCH = '/dev/harness/photo.html';
 
 interface Bench {
-  __bench: { logIn(loginOut: unknown, username: string, encKey: string): void };
+  __bench: { logIn(loginOut: unknown, username: string, encKey: string): Promise<void> };
 }
 
 async function openLoggedIn(page: Page, dev: DevControls): Promise<void> {

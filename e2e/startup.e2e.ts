@@ -213,3 +213,26 @@ test('a push opens its page only for the named kinds and for addresses of ours',
   await page.evaluate(() => window.__callbacks?.pushArrives({ funtype: '4', funurl: '/news/1', funtitle: '活动' }));
   await expect.poll(top).toEqual({ name: '/WebViewPage', props: { title: '活动', url: '/news/1' } });
 });
+
+test("the README's push example opens the backend's article, and the session stays as it was", async ({
+  page,
+  dev,
+}) => {
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(mainPage(page)).toBeVisible();
+  const token = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  const before = await token();
+  await page.evaluate(() =>
+    window.__callbacks?.pushArrives({
+      funtype: '4',
+      funurl: 'dodov-app/web/news/1651888803055017986',
+      funtitle: '消息订阅',
+    }),
+  );
+  const frame = page.frameLocator('[data-testid="web-view"]');
+  await expect(frame.getByRole('heading', { name: '消息订阅' })).toBeVisible();
+  // An article, not a second copy of the app inside the frame.
+  await expect(frame.locator('#root')).toHaveCount(0);
+  expect(await token()).toBe(before);
+});

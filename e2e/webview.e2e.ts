@@ -49,6 +49,7 @@ const calls = (page: Page, channel: string, method: string) =>
 test('a page of ours reaches the phone through its channels, and "closePage" closes it with true', async ({ page }) => {
   const frame = await open(page, '/WebViewPage', { title: '通道测试', url: TEST_PAGE.slice(1) });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  expect(await page.locator('[data-testid="web-view"]').getAttribute('sandbox')).toBeNull();
 
   await frame.getByRole('button', { name: '拨打电话' }).click();
   await expect.poll(() => calls(page, DEVICE, 'callPhone')).toEqual([{ phoneNo: '4006159595' }]);
@@ -81,6 +82,9 @@ test("a foreign page's messages are ignored", async ({ page }) => {
   const foreign = new URL(TEST_PAGE, process.env.E2E_BACKEND_URL).href;
   const frame = await open(page, '/WebViewPage', { title: '外部页面', url: foreign });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  // A foreign page runs in a sandbox of its own origin, never the app's.
+  await expect(page.locator('[data-testid="web-view"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
   // A listener added after the app's own sees each message once the app has had it.
   await page.evaluate(() => {
     const w = window as unknown as Win;
@@ -133,4 +137,21 @@ test('the public page walks its web history, comes back from the store and close
 
   await close.click();
   await expect.poll(() => currentName(page)).toBe('/YinsiPage');
+});
+
+test('a script address given to the public page never reaches its frame', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同  意' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'stored-token'));
+  for (const url of [
+    "javascript:parent.__stolen=parent.localStorage.getItem('CapacitorStorage.token')",
+    "JAVASCRIPT:parent.__stolen=parent.localStorage.getItem('CapacitorStorage.token')",
+  ]) {
+    await open(page, '/PublicWebViewPage', { title: '公开页面', url });
+    await expect(page.getByRole('alert')).toHaveText('网页加载失败');
+    await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __stolen?: unknown }).__stolen)).toBeUndefined();
+    await page.getByLabel('返回', { exact: true }).click();
+    await expect.poll(() => currentName(page)).toBe('/YinsiPage');
+  }
 });

@@ -3,29 +3,18 @@
 // throttling. For both it prints the gzipped JavaScript loaded before the login form is interactive,
 // the first contentful paint and the time until then, with the ratio app / floor, median of the runs.
 // Absolute times on a shared machine mean little; the ratios hold.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startBackend } from '../dev/backend/server';
 import { chromiumPath } from '../playwright.config';
+import { buildBundle, serveBundle } from './serveBundle';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-};
-
 interface Sample {
   scriptBytes: number;
   firstPaint: number;
@@ -37,33 +26,6 @@ interface Subject {
   url: string;
   /** The element whose appearance counts as interactive. */
   ready: string;
-}
-
-/** Serves `dir` (unknown paths get its index.html); API paths go to `backendUrl` when given. */
-function serve(dir: string, backendUrl?: URL): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (backendUrl && (path.startsWith('/dodov-app/') || path.startsWith('/dodov-third/'))) {
-      const forward = httpRequest(
-        { host: backendUrl.hostname, port: backendUrl.port, path: req.url, method: req.method, headers: req.headers },
-        (reply) => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-        },
-      );
-      req.pipe(forward);
-      return;
-    }
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    const target = file.startsWith(dir) && existsSync(file) && statSync(file).isFile() ? file : join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(target)] ?? 'application/octet-stream' });
-    createReadStream(target).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
-    ),
-  );
 }
 
 async function sample(browser: Browser, subject: Subject): Promise<Sample> {
@@ -97,7 +59,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main() {
   const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   const appDir = join(process.cwd(), 'dist');
-  await build({ logLevel: 'warn', mode: 'production' });
+  await buildBundle(appDir);
   await build({
     configFile: false,
     root: join(process.cwd(), 'scripts/bench-floor'),
@@ -107,8 +69,8 @@ async function main() {
     build: { outDir: floorDir, emptyOutDir: true, target: ['es2019', 'safari15', 'chrome61'] },
   });
   const backend = await startBackend({ port: 0 });
-  const app = await serve(appDir, new URL(backend.url));
-  const floor = await serve(floorDir);
+  const app = await serveBundle(appDir, backend.url);
+  const floor = await serveBundle(floorDir, backend.url);
   const subjects: Subject[] = [
     { name: 'app', url: app.url, ready: 'role=button[name="登录"]' },
     { name: 'floor', url: floor.url, ready: 'role=button[name="登录"]' },
@@ -123,8 +85,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    app.server.close();
-    floor.server.close();
+    await app.close();
+    await floor.close();
     await backend.close();
     rmSync(floorDir, { recursive: true, force: true });
   }

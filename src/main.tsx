@@ -9,7 +9,7 @@ import { MyApp } from './MyApp';
 import { HostBridge } from './platform/HostBridge';
 import { Nav } from './platform/Nav';
 import { Platform } from './platform/Platform';
-import { routes } from './routes';
+import { installRoutes, routes } from './routes';
 import { DioUtil } from './web/DioUtil';
 import './index.css';
 
@@ -31,15 +31,22 @@ async function prepareAndroid(): Promise<void> {
 
 async function main() {
   MyGlobalApi.getInstance();
-  Nav.setRoutes(routes);
+  installRoutes();
   // The start page loads while the host is made ready.
   Nav.preload('/');
   if (Platform.isNative && Platform.isAndroid) await prepareAndroid();
   if (!Capacitor.isNativePlatform()) {
     const { installSimulatedHost } = await import('../dev/host');
-    installSimulatedHost();
+    installSimulatedHost({ exposeHandles: Settings.testHandles });
   }
-  if (Settings.testHandles) Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes } });
+  if (Settings.testHandles) {
+    // `modules`: parts loaded on first use, for tests of the built bundle (which has no module paths).
+    const modules = {
+      AgreementPages: () => import('./controller/AgreementPages'),
+      Sqlite: () => import('./platform/Sqlite'),
+    };
+    Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes, modules } });
+  }
   document.title = '岚途通';
   // Back on the first page leaves the app, as anywhere else on the phone.
   Nav.onRootBack = () => void HostBridge.exitApp();

@@ -1,5 +1,6 @@
+import { CommonUtil } from './common/CommonUtil';
 import type { ActionModel } from './model/ActionModel';
-import type { RouteTable } from './platform/Nav';
+import { Nav, type RouteTable } from './platform/Nav';
 
 declare module './platform/Nav' {
   interface RouteParams {
@@ -51,4 +52,19 @@ export const routes: RouteTable = {
   '/PublicWebViewPage': { load: () => import('./page/PublicWebViewPage') },
   PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
   '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
+  // Named by the screens, their pages not built yet.
+  '/RealnameCheckPage': null,
+  '/AuthenPersonPage': null,
+  '/AuthenCompanyPage': null,
+  '/RegisterPage': null,
+  '/ResetPasswordPage': null,
+  '/LoginBindPhonePage': null,
+  '/EtcApplyPage': null,
+  '/EtcVehicleList': null,
 };
+
+/** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */
+export function installRoutes(table: RouteTable = routes): void {
+  Nav.setRoutes(table);
+  Nav.onPageMissing = () => CommonUtil.showToast('此功能暂未开放！');
+}

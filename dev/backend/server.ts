@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { handleApi } from './api';
 import { handleDevControl } from './controls';
 import { allowCors, cookie, HttpError, readBody, sendJson, sendText } from './http';
+import { findRoute } from './router';
 import { isContentPath, sendContent } from './routes/content';
 import { serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
 import { BackendState } from './state';
@@ -66,7 +67,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       } else if (req.method === 'GET' && isContentPath(url.pathname)) {
         sendContent(res, url.pathname);
       } else if (req.method !== 'POST') {
-        sendText(res, 405, 'POST only');
+        // A read of an endpoint is refused; any other path is simply not here.
+        if (findRoute(url.pathname)) sendText(res, 405, 'POST only');
+        else sendText(res, 404, 'not found');
       } else {
         await handleApi(state, req, res, raw);
       }

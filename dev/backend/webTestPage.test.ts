@@ -23,7 +23,8 @@ describe('the web-view test page', () => {
     }
   });
 
-  it('is the only page: other reads are still refused', async () => {
-    expect((await fetch(`${backend.url}/dodov-app/dev/other.html`)).status).toBe(405);
+  it('is the only page: another page is not found, an endpoint is not read', async () => {
+    expect((await fetch(`${backend.url}/dodov-app/dev/other.html`)).status).toBe(404);
+    expect((await fetch(`${backend.url}/dodov-app/user/appInfo`)).status).toBe(405);
   });
 });

@@ -51,8 +51,8 @@ const PhotoBench = observer(function PhotoBench() {
 installSimulatedHost();
 Object.assign(window, {
   __bench: {
-    logIn(loginOut: Record<string, unknown>, username: string, encKey: string) {
-      LoginOut.fromJson(loginOut).save(username, username, encKey);
+    async logIn(loginOut: Record<string, unknown>, username: string, encKey: string) {
+      await LoginOut.fromJson(loginOut).save(username, username, encKey);
     },
   },
 });

@@ -9,9 +9,17 @@ const host = installSimulatedHost();
 beforeEach(() => host.reset());
 
 describe('simulated host', () => {
-  it('is installed once and exposed as window.__host', () => {
+  it('is installed once; its handles go on window only when asked for', () => {
+    delete window.__host;
+    delete window.__callbacks;
+    delete window.__wechat;
     expect(installSimulatedHost()).toBe(host);
+    expect([window.__host, window.__callbacks, window.__wechat]).toEqual([undefined, undefined, undefined]);
+
+    expect(installSimulatedHost({ exposeHandles: true })).toBe(host);
     expect(window.__host).toBe(host);
+    expect(typeof (window as Window).__callbacks?.pushArrives).toBe('function');
+    expect(window.__wechat).toBeDefined();
   });
 
   it('answers from its channel tables; a test answer takes precedence until reset', async () => {

@@ -26,11 +26,12 @@ declare global {
 let installed: SimulatedHost | null = null;
 
 /**
- * Connects the simulated host to the app's method channels, lets it choose the platform kind, and
- * exposes it as `window.__host`.
- * Idempotent. Never on a phone: there the real host answers.
+ * Connects the simulated host to the app's method channels and lets it choose the platform kind.
+ * Idempotent. Never on a phone: there the real host answers. `exposeHandles` (the test-handle setting
+ * of the build) also puts it on window as `__host`, `__wechat` and `__callbacks`: a production bundle
+ * must not let any script drive it.
  */
-export function installSimulatedHost(): SimulatedHost {
+export function installSimulatedHost(options: { exposeHandles?: boolean } = {}): SimulatedHost {
   if (HostBridge.isNative) throw new Error('The simulated host is for browser builds only');
   if (!installed) {
     const host = new SimulatedHost(hostChannels);
@@ -41,8 +42,10 @@ export function installSimulatedHost(): SimulatedHost {
     installed = host;
     Platform.playedBy(() => host.platform);
   }
-  window.__host = installed;
-  window.__wechat = wechatScript;
-  window.__callbacks = hostCallbacks(installed);
+  if (options.exposeHandles) {
+    window.__host = installed;
+    window.__wechat = wechatScript;
+    window.__callbacks = hostCallbacks(installed);
+  }
   return installed;
 }

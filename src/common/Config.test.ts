@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys, MyGlobalApi } from './Config';
+import { Log } from './Log';
 
 function jwt(payload: object | string): string {
   const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
@@ -82,14 +83,49 @@ describe('store', () => {
     expect(await Config.getString(ConfigKeys.mail)).toBe('a@b.cn');
   });
 
-  it('integers and maps round-trip; a map that does not parse is an error', async () => {
+  it('integers and maps round-trip', async () => {
     await Config.setInt(7200);
     expect(await Config.getInt()).toBe(7200);
     await Config.setMap({ money: '12.5' });
     expect(await Config.getMap(ConfigKeys.lastPayMoney)).toEqual({ money: '12.5' });
     expect(await Config.getMap('none')).toBeNull();
-    await Config.setString(ConfigKeys.payTypesCacheKey, '{broken');
-    await expect(Config.reload()).rejects.toThrow();
+  });
+
+  it.each(['{"cache_timeline":', '[1,2]', '"text"'])(
+    'a stored map %j that is no JSON object reads as absent; the key is logged, not the value',
+    async (stored) => {
+      const log = vi.spyOn(Log, 'write');
+      await Config.setString(ConfigKeys.payTypesCacheKey, stored);
+      await Config.setString(ConfigKeys.token, 't1');
+      await Config.reload();
+      expect(Config.payTypes).toBeNull();
+      expect(Config.token).toBe('t1');
+      expect(log).toHaveBeenCalledWith('Config', ['stored value unreadable:', ConfigKeys.payTypesCacheKey]);
+      expect(JSON.stringify(log.mock.calls)).not.toContain(JSON.stringify(stored).slice(1, -1));
+    },
+  );
+
+  it('a store that throws on reading a key (an invalidated keystore key) reads it as absent', async () => {
+    const plain = Config.store;
+    await plain.set(ConfigKeys.userName, '13800000000');
+    const invalidated = new Set<string>([ConfigKeys.token, ConfigKeys.encKey]);
+    Config.useStore({
+      get: (key) => (invalidated.has(key) ? Promise.reject(new Error('Key permanently invalidated')) : plain.get(key)),
+      set: (key, value) => plain.set(key, value),
+      remove: (key) => plain.remove(key),
+      clear: () => plain.clear(),
+    });
+    const log = vi.spyOn(Log, 'write');
+    try {
+      Config.token = 'stale';
+      await Config.reload();
+      expect(Config.token).toBeNull();
+      expect(Config.encKey).toBeNull();
+      expect(Config.userName).toBe('13800000000');
+      expect(log).toHaveBeenCalledWith('Config', ['stored value unreadable:', ConfigKeys.token]);
+    } finally {
+      Config.useStore(null);
+    }
   });
 
   it('setMapTimeLine stamps the map, keeps it in memory and a reload decodes it again', async () => {

@@ -71,8 +71,15 @@ const memoryFields = [
 
 type MemoryField = (typeof memoryFields)[number];
 
-/** Credentials that a phone keeps in its secure storage rather than the plain preferences. */
-const secretKeys = new Set<string>([ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]);
+/** Credentials and the identity, which a phone keeps in its secure storage rather than the plain preferences. */
+export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
+  ConfigKeys.token,
+  ConfigKeys.refreshToken,
+  ConfigKeys.appToken,
+  ConfigKeys.encKey,
+  ConfigKeys.nameReal,
+  ConfigKeys.idcardnoReal,
+]);
 
 /** The stored session: every value in memory for synchronous reads, and in the key-value store. */
 export class Config {
@@ -106,7 +113,7 @@ export class Config {
   private static storeInstance: KeyValueStore | null = null;
 
   static get store(): KeyValueStore {
-    Config.storeInstance ??= createKeyValueStore(secretKeys);
+    Config.storeInstance ??= createKeyValueStore(secretConfigKeys);
     return Config.storeInstance;
   }
 
@@ -115,9 +122,10 @@ export class Config {
     Config.storeInstance = store;
   }
 
+  /** Never fails: a value that cannot be read or decoded counts as absent, so the start goes on. */
   static async reload(): Promise<void> {
     for (const field of memoryFields) {
-      Config[field satisfies MemoryField] = await Config.store.get(ConfigKeys[field]);
+      Config[field satisfies MemoryField] = await readOrAbsent(ConfigKeys[field]);
     }
     Config.appVersion = await readAppVersion();
     Config.payTypes = await Config.getMap(ConfigKeys.payTypesCacheKey);
@@ -149,11 +157,18 @@ export class Config {
     await Config.store.set(ConfigKeys.expiresIn, String(Math.trunc(value)));
   }
 
-  /** Throws the parser's error when the stored text is not JSON. */
+  /** The stored JSON object; null when there is none, or what is stored cannot be read as one. */
   static async getMap(key: string): Promise<JsonMap | null> {
-    const text = await Config.store.get(key);
+    const text = await readOrAbsent(key);
     if (text === null) return null;
-    return JSON.parse(text) as JsonMap;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
+    } catch {
+      // reported below
+    }
+    unreadable(key);
+    return null;
   }
 
   static async setMap(map: JsonMap): Promise<void> {
@@ -168,6 +183,13 @@ export class Config {
     map.cache_timeline = String(Date.now());
     await Config.store.set(ConfigKeys.payTypesCacheKey, JSON.stringify(map));
     Config.payTypes = map;
+  }
+
+  /** Removes the credentials and the identity (on a phone: the secure store); never fails. */
+  static async clearSecrets(): Promise<void> {
+    for (const key of secretConfigKeys) {
+      await Config.store.remove(key).catch(() => log.d('stored value not removed:', key));
+    }
   }
 
   static async clearAll(): Promise<void> {
@@ -228,6 +250,20 @@ function localTime(ms: number): string {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
+}
+
+/** Only the key: the value may be a credential or an identity number. */
+function unreadable(key: string): void {
+  log.d('stored value unreadable:', key);
+}
+
+async function readOrAbsent(key: string): Promise<string | null> {
+  try {
+    return await Config.store.get(key);
+  } catch {
+    unreadable(key);
+    return null;
+  }
 }
 
 function isExpired(payload: JsonMap | null, label: string): boolean {

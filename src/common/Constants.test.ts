@@ -45,6 +45,13 @@ describe('Constants.parseShowUrl', () => {
   ])('%j → %j', (path, url) => {
     expect(Constants.parseShowUrl(path)).toBe(url);
   });
+
+  it.each(['//evil.com/x', '/\\evil.com/x', '\\\\evil.com\\x', '/\t/evil.com/x'])(
+    'a relative %j that would leave the API host is refused',
+    (path) => {
+      expect(Constants.parseShowUrl(path)).toBe('');
+    },
+  );
 });
 
 describe('download paths', () => {

@@ -16,6 +16,18 @@ function joinBase(base: string, path: string): string {
   return base + (path.startsWith('/') ? path.slice(1) : path);
 }
 
+/** Whether `address`, read as the browser reads it, is an http(s) address on the host of `base`. */
+function onHostOf(address: string, base: string): boolean {
+  const page = globalThis.location?.href ?? 'http://localhost/';
+  try {
+    const host = new URL(base, page).origin;
+    const url = new URL(address, page);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === host;
+  } catch {
+    return false;
+  }
+}
+
 /** App-wide values and operations: the event bus, the address builders and the code-table lookup. */
 export class Constants {
   /** The app-wide event bus; every page fires and listens through it. */
@@ -34,11 +46,17 @@ export class Constants {
     return joinBase(Constants.fileBaseUrl(), rest);
   }
 
-  /** The API server's address of a page path. */
+  /**
+   * The API server's address of a page path. A path that would lead off the API host (with the base
+   * "/": "//evil.com/x", or the same with backslashes, which browsers read as slashes) is refused:
+   * the empty address.
+   */
   static parseShowUrl(path: string | null | undefined): string {
     if (!path) return '';
     if (isWebAddress(path)) return path;
-    return joinBase(Constants.apiBaseUrl(), path);
+    const base = Constants.apiBaseUrl();
+    const address = joinBase(base, path);
+    return onHostOf(address, base) ? address : '';
   }
 
   /** The path under "dodov-third/minio/download"; no "/" is put between the prefix and the path. */

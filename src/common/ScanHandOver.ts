@@ -1,5 +1,6 @@
 import { Nav } from '../platform/Nav';
 import { jsonText } from './asT';
+import { Constants } from './Constants';
 import { Log } from './Log';
 
 const log = Log.scope('ScanHandOver');
@@ -9,10 +10,11 @@ export function isWebAddress(text: string): boolean {
   return text.startsWith('http:') || text.startsWith('https:');
 }
 
-// A page address from the server: a web address, or a path on the API host. Another scheme
-// ("javascript:", "file:", an app's own) is never loaded into the web page.
+// A page address from the server: a web address, or a path that stays on the API host. Another
+// scheme ("javascript:", "file:", an app's own) is never loaded into the web page.
 function isPageAddress(url: string): boolean {
-  return isWebAddress(url) || (url !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url));
+  if (isWebAddress(url)) return true;
+  return url !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url) && Constants.parseShowUrl(url) !== '';
 }
 
 /**

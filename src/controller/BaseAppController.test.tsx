@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSimulatedHost, type SimulatedHost, wechatScript } from '../../dev/host';
 import { Config } from '../common/Config';
 import { useDebounced } from '../common/useDebounced';
 import { Controllers, useController } from '../platform/Controllers';
 import { Nav, type RouteTable } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { PageStack } from '../platform/PageStack';
+import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { AdminUser } from '../web/AdminUser';
 import { BaseAccountController } from './BaseAccountController';
 import { BaseAppController } from './BaseAppController';
@@ -218,6 +220,34 @@ describe('scanQrcodeResult', () => {
   });
 });
 
+describe('shareApp', () => {
+  let host: SimulatedHost;
+  beforeAll(() => {
+    host = installSimulatedHost();
+  });
+  afterEach(() => {
+    wechatScript.installed = true;
+    host.reset();
+  });
+
+  it('offers the WeChat share sheet; a friend gets the download page', async () => {
+    wechatScript.installed = true;
+    const sharing = new BaseAppController().shareApp();
+    fireEvent.click(await screen.findByText('分享给微信好友'));
+    await sharing;
+    expect(host.callsTo(WECHAT_CHANNEL, 'shareWebPage').map((call) => call.args)).toEqual([
+      expect.objectContaining({ scene: 'session' }),
+    ]);
+  });
+
+  it('without WeChat only says so', async () => {
+    wechatScript.installed = false;
+    await new BaseAppController().shareApp();
+    expect(await screen.findByText('未安装微信')).toBeInTheDocument();
+    expect(screen.queryByText('将岚途通分享给您的朋友！')).toBeNull();
+  });
+});
+
 describe('small operations', () => {
   it.each([
     ['2024-03-05', true],
@@ -237,8 +267,14 @@ describe('small operations', () => {
   });
 
   it('starts in the loading state; an account controller also records the platform kind', () => {
-    const controller = Controllers.obtain(ServiceController, () => new ServiceController());
-    expect(controller.dataStatus).toBe('LoadDataStatus.loading');
-    expect(Config.appType).toBe('');
+    const host = installSimulatedHost();
+    host.setPlatform('ios');
+    try {
+      const controller = Controllers.obtain(ServiceController, () => new ServiceController());
+      expect(controller.dataStatus).toBe('LoadDataStatus.loading');
+      expect(Config.appType).toBe('ios');
+    } finally {
+      host.reset();
+    }
   });
 });

@@ -54,6 +54,11 @@ export class BaseAppController extends Controller {
     return StartUp.onUseYinsi(this);
   }
 
+  /** The WeChat share sheet for the app ("未安装微信" without WeChat). */
+  shareApp(): Promise<void> {
+    return CommonUtil.shareApp();
+  }
+
   /** Refusing the terms closes the app. */
   onDotUseYinsi(): Promise<void> {
     return StartUp.onDotUseYinsi();

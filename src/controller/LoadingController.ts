@@ -36,15 +36,20 @@ export class LoadingController extends BaseAccountController {
     void this.preloadNextPage();
     await pause;
     if (this.isClosed) return;
+    const consent = await Config.getString(ConfigKeys.tongyiYinsi).catch(() => null);
+    // A first start: the iOS keychain outlives deleting the app, so a reinstall would find the old session.
+    if (consent === null) await Config.clearSecrets();
     await Config.reload();
-    if ((await Config.getString(ConfigKeys.tongyiYinsi)) === '1') await this.onUseYinsi();
+    if (consent === '1') await this.onUseYinsi();
     else void Nav.offAll('/YinsiPage');
   }
 
   /** The page the start will most likely open loads while the start screen shows. */
   private async preloadNextPage(): Promise<void> {
-    const consented = (await Config.getString(ConfigKeys.tongyiYinsi)) === '1';
-    const token = consented ? await Config.getString(ConfigKeys.token) : null;
+    // Only a guess: a store that cannot be read leaves the decision (and its handling) to the start.
+    const read = (key: string) => Config.getString(key).catch(() => null);
+    const consented = (await read(ConfigKeys.tongyiYinsi)) === '1';
+    const token = consented ? await read(ConfigKeys.token) : null;
     Nav.preload(!consented ? '/YinsiPage' : token ? '/mainPage' : '/LoginPage');
   }
 }

@@ -23,10 +23,32 @@ export class LoginController extends BaseAccountController {
   /** Starts unticked on every visit, whatever was accepted before. */
   checkXieYi = false;
   installedWx = false;
+  /** A login (password, code or WeChat) is under way: the button shows it and no tap starts another. */
+  loggingIn = false;
 
   constructor() {
     super();
-    makeObservable(this, { checkXieYi: observable, installedWx: observable, onChangeCheckXieYi: action });
+    makeObservable(this, {
+      checkXieYi: observable,
+      installedWx: observable,
+      loggingIn: observable,
+      onChangeCheckXieYi: action,
+    });
+  }
+
+  /** One login at a time: a second one while the first is under way does nothing. */
+  private async oneLogin(login: () => Promise<void>): Promise<void> {
+    if (this.loggingIn) return;
+    runInAction(() => {
+      this.loggingIn = true;
+    });
+    try {
+      await login();
+    } finally {
+      runInAction(() => {
+        this.loggingIn = false;
+      });
+    }
   }
 
   override onInit(): void {
@@ -52,18 +74,21 @@ export class LoginController extends BaseAccountController {
   }
 
   async onClickLogin(): Promise<void> {
-    if (!this.validateForm()) return;
+    if (this.loggingIn || !this.validateForm()) return;
     if (!this.checkXieYi) {
       await CommonUtil.showAlertDlg(mustAgree);
       return;
     }
-    // On failure the transport has shown its toast; the page stays as it is.
-    const out = await AdminUser.login(this.userNameController.text, this.passwordController.text);
-    if (!out) return;
-    await this.enterMainPage();
+    await this.oneLogin(async () => {
+      // On failure the transport has shown its toast; the page stays as it is.
+      const out = await AdminUser.login(this.userNameController.text, this.passwordController.text);
+      if (!out) return;
+      await this.enterMainPage();
+    });
   }
 
   async wechatLogin(): Promise<void> {
+    if (this.loggingIn) return;
     if (!this.checkXieYi) {
       await CommonUtil.showAlertDlg(mustAgree);
       return;
@@ -73,15 +98,17 @@ export class LoginController extends BaseAccountController {
 
   /** The code of a WeChat authorisation: a known account logs in, an unknown one goes to phone binding. */
   async loginWithCode(code: string): Promise<void> {
-    const encKey = EncryptUtil.createEncKey();
-    const data = await AdminUser.wxLogin(encKey, code);
-    if (!data) return;
-    if (jsonText(data, 'status') === 'unbind') {
-      // The binding reuses this session key; nothing has been stored.
-      void Nav.push('/LoginBindPhonePage', { code, encKey });
-      return;
-    }
-    await this.enterMainPage();
+    await this.oneLogin(async () => {
+      const encKey = EncryptUtil.createEncKey();
+      const data = await AdminUser.wxLogin(encKey, code);
+      if (!data) return;
+      if (jsonText(data, 'status') === 'unbind') {
+        // The binding reuses this session key; nothing has been stored.
+        void Nav.push('/LoginBindPhonePage', { code, encKey });
+        return;
+      }
+      await this.enterMainPage();
+    });
   }
 
   onChangeCheckXieYi(): void {

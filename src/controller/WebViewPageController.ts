@@ -78,14 +78,16 @@ export class WebViewPageController extends BaseAccountController {
 
   /**
    * The tender page in a second public page, logged in by a redirect session. The session goes
-   * only to the maker's own hosts; any other page opens without it.
+   * only to the maker's own hosts, judged on the address with the session appended (appended text
+   * can change the host); any other page opens without it.
    */
   async toJdTender(item: ActionModel): Promise<void> {
     let address = item.url;
     if (MakerHosts.isMakerAddress(item.url)) {
       const session = await AdminUser.createRedirectSession();
       if (session === null) return;
-      address = item.url + session;
+      if (MakerHosts.isMakerAddress(item.url + session)) address = item.url + session;
+      else log.d('Redirect session withheld: it would change the host of the tender page');
     }
     void Nav.push('PublicWebViewPage2', { title: item.text, url: address });
   }

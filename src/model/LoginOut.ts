@@ -1,5 +1,6 @@
 import { asT, jsonText } from '../common/asT';
-import { Config } from '../common/Config';
+import { Config, ConfigKeys } from '../common/Config';
+import { type Fence, SessionFence } from '../common/SessionFence';
 
 type Json = Record<string, unknown>;
 
@@ -74,21 +75,66 @@ export class LoginOut {
   }
 
   /**
-   * Stores the set as every receiver does: the store in a fixed order, then the session in memory.
-   * `memoryUserName` and `encKey` stay as they are when undefined.
+   * Stores the set as every receiver does: the store in a fixed order, then, once every write has
+   * succeeded, the session in memory. `memoryUserName` and `encKey` stay as they are when undefined.
+   * Nothing is stored for a session that has ended (`fence`, by default the session now); a login
+   * (`startsSession`) ends the one before it first, so that a slower login's answer is discarded.
+   * A refused write leaves memory as it was; a login then also takes back what it had written.
    */
-  save(storedUserName: string | null, memoryUserName: string | null | undefined, encKey: string | undefined): void {
-    void Config.setString('AppToken', this.appToken);
-    void Config.setString('token', this.token);
-    void Config.setString('refreshToken', this.refreshToken);
-    void Config.setString('tokenHead', this.tokenHead);
-    void Config.setInt(this.expiresIn);
-    void Config.setString('USERNAME', storedUserName);
-    if (encKey !== undefined) void Config.setString('EncKey', encKey);
-    Config.token = this.token;
-    Config.refreshToken = this.refreshToken;
-    Config.appToken = this.appToken;
-    if (memoryUserName !== undefined) Config.userName = memoryUserName;
-    if (encKey !== undefined) Config.encKey = encKey;
+  async save(
+    storedUserName: string | null,
+    memoryUserName: string | null | undefined,
+    encKey: string | undefined,
+    options: { fence?: Fence; startsSession?: boolean } = {},
+  ): Promise<SaveResult> {
+    let fence = options.fence ?? SessionFence.current();
+    if (!fence.alive()) return 'discarded';
+    if (options.startsSession) {
+      await SessionFence.end();
+      fence = SessionFence.current();
+    }
+    const writes = [
+      () => Config.setString(ConfigKeys.appToken, this.appToken),
+      () => Config.setString(ConfigKeys.token, this.token),
+      () => Config.setString(ConfigKeys.refreshToken, this.refreshToken),
+      () => Config.setString(ConfigKeys.tokenHead, this.tokenHead),
+      () => Config.setInt(this.expiresIn),
+      () => Config.setString(ConfigKeys.userName, storedUserName),
+      ...(encKey === undefined ? [] : [() => Config.setString(ConfigKeys.encKey, encKey)]),
+    ];
+    let result: SaveResult = 'discarded';
+    await SessionFence.write(fence, async () => {
+      // Each write starts in order; all are awaited, so none is left unhandled.
+      const outcomes = await Promise.allSettled(writes.map((write) => write()));
+      if (outcomes.some((outcome) => outcome.status === 'rejected')) {
+        result = 'refused';
+        if (options.startsSession) await takeBackLogin(encKey !== undefined);
+        return;
+      }
+      if (!fence.alive()) return;
+      Config.token = this.token;
+      Config.refreshToken = this.refreshToken;
+      Config.appToken = this.appToken;
+      if (memoryUserName !== undefined) Config.userName = memoryUserName;
+      if (encKey !== undefined) Config.encKey = encKey;
+      result = 'stored';
+    });
+    return result;
   }
+}
+
+/** How a save ended: stored, refused by the store, or discarded because its session had ended. */
+export type SaveResult = 'stored' | 'refused' | 'discarded';
+
+/** A login whose session could not be stored whole leaves none of it behind (as far as the store lets it). */
+async function takeBackLogin(withKey: boolean): Promise<void> {
+  const keys: string[] = [
+    ConfigKeys.appToken,
+    ConfigKeys.token,
+    ConfigKeys.refreshToken,
+    ConfigKeys.tokenHead,
+    ConfigKeys.expiresIn,
+  ];
+  if (withKey) keys.push(ConfigKeys.encKey);
+  await Promise.allSettled(keys.map((key) => Config.removeString(key)));
 }

@@ -69,6 +69,52 @@ describe('the start decision', () => {
     expect(await paths()).toEqual([]);
   });
 
+  it('a first start (no consent flag) drops a session left from an earlier install', async () => {
+    // The logged-in session of the backend is in the store, as the iOS keychain keeps it after an uninstall.
+    expect(await Config.getString(ConfigKeys.token)).not.toBeNull();
+    await Config.setString(ConfigKeys.nameReal, '张三');
+    showPage('/');
+    await waitFor(() => expect(agreeButton()).not.toBeNull());
+    for (const key of [
+      ConfigKeys.token,
+      ConfigKeys.refreshToken,
+      ConfigKeys.appToken,
+      ConfigKeys.encKey,
+      ConfigKeys.nameReal,
+    ]) {
+      expect(await Config.getString(key)).toBeNull();
+    }
+    act(() => agreeButton()?.click());
+    expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+    expect(await paths()).toEqual([]);
+  });
+
+  it('a stored value that does not parse does not hold up the start', async () => {
+    await storeOnly({ [ConfigKeys.payTypesCacheKey]: '{"cache_timeline":' });
+    showPage('/');
+    await waitFor(() => expect(agreeButton()).not.toBeNull());
+    expect(stackNames()).toEqual(['/YinsiPage']);
+  });
+
+  it('a secure store that throws on reading (an invalidated keystore key) leads to the login page', async () => {
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    const plain = Config.store;
+    const secret = new Set<string>([ConfigKeys.token, ConfigKeys.refreshToken, ConfigKeys.appToken, ConfigKeys.encKey]);
+    Config.useStore({
+      get: (key) => (secret.has(key) ? Promise.reject(new Error('Key permanently invalidated')) : plain.get(key)),
+      set: (key, value) => plain.set(key, value),
+      remove: (key) => plain.remove(key),
+      clear: () => plain.clear(),
+    });
+    try {
+      showPage('/');
+      expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
+      expect(await paths()).toEqual([]);
+    } finally {
+      Config.useStore(null);
+    }
+  });
+
   it('with consent and valid tokens renews once, loads the profile and opens the main page', async () => {
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     showPage('/');
@@ -99,7 +145,7 @@ describe('the start decision', () => {
     // An access token past its time, and a server that takes back the refresh token and the app token.
     await backend.dev.tokens({ accessTtl: -60 });
     const { username, encKey, loginOut } = await backend.dev.session();
-    LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+    await LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
     await backend.dev.tokens({ expireRefresh: true });
     await backend.dev.next('dodov-app/user/resetAppToken', { envelope: { code: 401, message: '登录已失效' } });
     await backend.dev.clearRequests();

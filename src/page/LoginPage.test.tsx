@@ -5,6 +5,7 @@ import { Config, ConfigKeys } from '../common/Config';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { Nav } from '../platform/Nav';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
+import { installRoutes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
@@ -147,6 +148,31 @@ describe('password login', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 
+  it('while a login is under way the button is busy and no tap starts another, WeChat included', async () => {
+    let answer: (value: null) => void = () => {};
+    const login = vi.spyOn(AdminUser, 'login').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await fillIn('13800000000', 'abc12345');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(loginButton());
+    expect(loginButton()).toHaveAttribute('aria-busy', 'true');
+    // Well past the tap guard's window: the login itself is what holds further taps back.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(loginButton());
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(shell.host.callsTo(WECHAT_CHANNEL, 'sendAuth')).toEqual([]);
+
+    await act(async () => answer(null));
+    expect(loginButton()).not.toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(loginButton());
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['忘记密码?', '/ResetPasswordPage'],
     ['注册新用户', '/RegisterPage'],
@@ -155,6 +181,17 @@ describe('password login', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('heading', { name: route })).toBeInTheDocument();
     expect(stackNames()).toEqual(['/LoginPage', route]);
+  });
+});
+
+describe('pages not built yet', () => {
+  it.each(['忘记密码?', '注册新用户'])('"%s" says the function is not open yet and stays', async (label) => {
+    await showLogin();
+    // The app's own table: these routes have no page yet.
+    installRoutes();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(backend.toasts).toEqual(['此功能暂未开放！']));
+    expect(stackNames()).toEqual(['/LoginPage']);
   });
 });
 
@@ -221,6 +258,23 @@ describe('WeChat login', () => {
     await shell.host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: 0, code: 'late-code' });
     expect(wxLogin).not.toHaveBeenCalled();
     expect(WechatLoginUtil.getInstance().authCodeCallback).toBeNull();
+  });
+
+  it('a WeChat code that arrives while a password login is under way starts no second login', async () => {
+    let answer: (value: null) => void = () => {};
+    vi.spyOn(AdminUser, 'login').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const wxLogin = vi.spyOn(AdminUser, 'wxLogin');
+    await fillIn('13800000000', 'abc12345');
+    await waitFor(() => expect(screen.getByRole('button', { name: '微信登录' })).toBeInTheDocument());
+    fireEvent.click(loginButton());
+    await act(() => shell.host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'auth', errCode: 0, code: 'late-code' }));
+    expect(wxLogin).not.toHaveBeenCalled();
+    await act(async () => answer(null));
   });
 
   it('an authorisation cancelled in WeChat leaves the page as it was, without a message', async () => {

@@ -123,7 +123,7 @@ const LoginPage = observer(function LoginPage() {
             《隐私政策》
           </button>
         </div>
-        <RoundNormalButton text="登录" onPressed={login} style={{ height: 44 }} />
+        <RoundNormalButton text="登录" onPressed={login} busy={controller.loggingIn} style={{ height: 44 }} />
         <div className={css.textButtons}>
           <button type="button" className={css.textButton} onClick={forgetPassword}>
             忘记密码?

@@ -76,9 +76,23 @@ describe('the public web page', () => {
   it('loads the address as it is, under its title', async () => {
     await openPage(undefined, 'dodov-app/x');
     expect(screen.getByText('招标')).toBeInTheDocument();
-    expect(web.props?.url).toBe('dodov-app/x');
+    // Not made absolute by the page; the web view resolves it against the app's own page.
+    expect(web.props?.url).toBe(new URL('dodov-app/x', window.location.href).href);
     expect(web.props?.channels).toBeUndefined();
     expect(web.props?.grantPermissions).toBe(true);
+  });
+
+  it.each([
+    "javascript:parent.localStorage.getItem('CapacitorStorage.token')",
+    'JAVASCRIPT:alert(1)',
+    'vbscript:msgbox(1)',
+  ])('refuses %j: the load failure shows, and back closes the page', async (url) => {
+    showPage('/');
+    act(() => void Nav.push('/PublicWebViewPage', { title: '招标', url }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('网页加载失败');
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    fireEvent.click(backButton());
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
   });
 
   it('after two links: back walks the history, close closes at once', async () => {
@@ -150,6 +164,20 @@ describe('the buttons under the page', () => {
     fireEvent.click(screen.getByRole('button', { name: '去报名' }));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/PublicWebViewPage', 'PublicWebViewPage2']));
     expect(push).toHaveBeenLastCalledWith('PublicWebViewPage2', { title: '去报名', url: `${maker}R42` });
+  });
+
+  it.each([
+    ['https://h5.lantutong.cn', 'a1b2c3'],
+    ['https://h5.lantutong.cn', '@evil.example.com/x'],
+    ['https://h5.lantutong.cn:', '8443@evil.example.com'],
+  ])('"jd-tender" on %j never hands the session %j to the host it would make', async (url, session) => {
+    vi.spyOn(AdminUser, 'createRedirectSession').mockResolvedValue(session);
+    const push = vi.spyOn(Nav, 'push');
+    await openPage([tender(url)]);
+    fireEvent.click(screen.getByRole('button', { name: '去报名' }));
+    await waitFor(() => expect(AdminUser.createRedirectSession).toHaveBeenCalled());
+    await waitFor(() => expect(push).toHaveBeenLastCalledWith('PublicWebViewPage2', { title: '去报名', url }));
+    expect(JSON.stringify(push.mock.calls)).not.toContain(session);
   });
 
   it('"jd-tender" opens nothing when the session cannot be had', async () => {

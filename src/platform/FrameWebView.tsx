@@ -5,20 +5,36 @@ import {
   readChannelMessage,
   type WebViewController,
   type WebViewProps,
+  webViewAddress,
 } from './WebViewDefinitions';
 
 const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
-const isWeb = (url: string) => url.startsWith('http:') || url.startsWith('https:');
+const isWeb = (url: string) => {
+  const address = webViewAddress(url);
+  return address !== null && address !== 'about:blank';
+};
 
+/** No address, or one that is not http(s): an empty page, never the app itself or a script. */
 function absolute(url: string): string {
-  // No address: an empty page, not the app itself.
-  if (url.trim() === '') return 'about:blank';
+  return webViewAddress(url) ?? 'about:blank';
+}
+
+/**
+ * A foreign page runs its scripts and forms in a frame of its own opaque origin: never the app's
+ * origin, no navigating the app away, no pop-ups. The maker's own pages keep the plain frame.
+ */
+const foreignSandbox = 'allow-scripts allow-forms';
+
+function sandboxFor(address: string, trusted: readonly string[]): string | null {
+  if (address === 'about:blank') return null;
+  let origin: string;
   try {
-    return new URL(url, window.location.href).href;
+    origin = new URL(address).origin;
   } catch {
-    return url;
+    return foreignSandbox;
   }
+  return isTrustedOrigin(origin, trusted) ? null : foreignSandbox;
 }
 
 function withoutHash(url: string): string {
@@ -65,9 +81,15 @@ export function FrameWebView(props: WebViewProps) {
   const [hooked] = useState<Hooked>(() => new WeakSet());
   const started = useRef(false);
 
+  const [initialSandbox] = useState(() => sandboxFor(initialUrl, trustedOrigins));
+
   const [controller] = useState<WebViewController & { navigate(url: string): void }>(() => {
     const replaceFrame = (url: string) => {
       history.pending = true;
+      // The frame's sandbox applies from the next load on: set it for the page about to load.
+      const sandbox = sandboxFor(url, latest.current.trustedOrigins);
+      if (sandbox === null) frame.current?.removeAttribute('sandbox');
+      else frame.current?.setAttribute('sandbox', sandbox);
       const view = frame.current?.contentWindow;
       try {
         // Allowed on another origin's window too, and it adds no history entry.
@@ -187,6 +209,7 @@ export function FrameWebView(props: WebViewProps) {
       src={initialUrl}
       style={frameStyle}
       allow={allow || undefined}
+      sandbox={initialSandbox ?? undefined}
       onLoad={onLoad}
       data-testid="web-view"
     />

@@ -24,27 +24,53 @@ class PreferencesStore implements KeyValueStore {
   }
 }
 
+/** The secure storage plugin's text operations (Keychain on iOS, Keystore-backed on Android). */
+export interface SecureVault {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 /**
- * On a phone the credentials go to the platform's secure storage (Keychain / Keystore); every other
- * key stays in the ordinary preferences. The browser build keeps everything in the ordinary store.
+ * On a phone the credentials and the identity go to the platform's secure storage; every other key
+ * stays in the ordinary preferences. The browser build keeps everything in the ordinary store.
  */
-class SplitStore implements KeyValueStore {
-  private secure: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage> | null = null;
+export class SplitStore implements KeyValueStore {
+  private secure: Promise<SecureVault> | null = null;
 
   constructor(
     private readonly plain: KeyValueStore,
     private readonly secretKeys: ReadonlySet<string>,
+    private readonly openVault: () => Promise<SecureVault> = secureStorage,
   ) {}
 
   private vault() {
-    this.secure ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    this.secure ??= this.openVault();
     return this.secure;
   }
 
   async get(key: string) {
     if (!this.secretKeys.has(key)) return this.plain.get(key);
-    const value = await (await this.vault()).getItem(key);
-    return value ?? null;
+    const vault = await this.vault();
+    const value = (await vault.getItem(key)) ?? null;
+    // An earlier version kept this key in the plain preferences: move it over, then delete it there.
+    const plainCopy = await this.plain.get(key);
+    if (plainCopy === null) return value;
+    if (value !== null) {
+      await this.plain.remove(key);
+      return value;
+    }
+    try {
+      await vault.setItem(key, plainCopy);
+    } catch {
+      // Kept where it is until the vault can take it.
+      return plainCopy;
+    }
+    await this.plain.remove(key);
+    return plainCopy;
   }
   async set(key: string, value: string) {
     if (!this.secretKeys.has(key)) return this.plain.set(key, value);

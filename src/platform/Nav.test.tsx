@@ -13,6 +13,8 @@ type TestRoutes = {
   '/B': undefined;
   '/C': undefined;
   '/Flaky': undefined;
+  '/Later': { id: string };
+  '/Unlisted': undefined;
 };
 type TestResults = { '/Plate': string };
 
@@ -43,6 +45,8 @@ const routes: RouteTable<TestRoutes> = {
   '/A': page,
   '/B': page,
   '/C': page,
+  // Named, its page not built yet.
+  '/Later': null,
   '/Flaky': {
     load: async () => {
       flakyLoads++;
@@ -81,6 +85,29 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => Overlay.closeAll());
+});
+
+describe('a route without its page', () => {
+  it.each([
+    ['push', () => nav.push('/Later', { id: '1' })],
+    ['replace', () => nav.replace('/Later', { id: '1' })],
+    ['offAll', () => nav.offAll('/Later', { id: '1' })],
+  ])('%s tells the app and resolves with no result, the stack as it was', async (_, go) => {
+    await start();
+    const missing: string[] = [];
+    nav.onPageMissing = (name) => missing.push(name);
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await go();
+    });
+    expect(result).toBeUndefined();
+    expect(missing).toEqual(['/Later']);
+    expect(names()).toEqual(['/Home']);
+  });
+
+  it('a name the route table does not list at all is a programming error', () => {
+    expect(() => nav.push('/Unlisted')).toThrow('No route named /Unlisted');
+  });
 });
 
 describe('PageNavigator', () => {

@@ -28,10 +28,11 @@ export type PageProps<T> = T extends object ? T : Record<string, never>;
 
 /**
  * Every route with its loader; a page whose props do not fit its route is a type error. A route may be
- * named (and navigated to) before its page exists; pushing it then fails.
+ * named before its page exists (`null`): navigating to it tells the app (`onPageMissing`) and opens
+ * nothing. A name the table does not list at all is a programming error.
  */
 export type RouteTable<P extends object = RouteParams> = {
-  readonly [N in keyof P & string]?: RouteDefinition<PageProps<P[N]>>;
+  readonly [N in keyof P & string]?: RouteDefinition<PageProps<P[N]>> | null;
 };
 
 /** The props argument of a route: optional when the page needs none. */
@@ -85,7 +86,10 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   /** Runs when the system back action reaches the root page (the app sets App exit here). */
   onRootBack: (() => void) | null = null;
 
-  private routes: Partial<Record<string, RouteDefinition>> = {};
+  /** Runs instead of opening a route whose page is not built yet (the app says so to the user). */
+  onPageMissing: ((name: string) => void) | null = null;
+
+  private routes: Partial<Record<string, RouteDefinition | null>> = {};
   private readonly components = new Map<string, LazyExoticComponent<ComponentType<any>>>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
@@ -112,6 +116,7 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   }
 
   push<N extends keyof P & string>(name: N, ...props: PropsArgs<P[N]>): Promise<PushResult<R, N>> {
+    if (this.pageMissing(name)) return Promise.resolve(undefined);
     const { entry, result } = this.createEntry(name, props[0]);
     this.commit([...this.stack, entry], []);
     return result;
@@ -119,6 +124,7 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
 
   /** Puts a page in place of the top page; the old one's push resolves undefined. */
   replace<N extends keyof P & string>(name: N, ...props: PropsArgs<P[N]>): Promise<PushResult<R, N>> {
+    if (this.pageMissing(name)) return Promise.resolve(undefined);
     const { entry, result } = this.createEntry(name, props[0]);
     this.commit([...this.stack.slice(0, -1), entry], this.stack.slice(-1));
     return result;
@@ -126,6 +132,7 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
 
   /** Starts a new stack with this page alone. */
   offAll<N extends keyof P & string>(name: N, ...props: PropsArgs<P[N]>): Promise<PushResult<R, N>> {
+    if (this.pageMissing(name)) return Promise.resolve(undefined);
     const { entry, result } = this.createEntry(name, props[0]);
     this.commit([entry], this.stack);
     return result;
@@ -211,6 +218,13 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     const route = this.routes[name];
     if (!route) throw new Error(`No route named ${name}`);
     return route;
+  }
+
+  /** True (after telling the app) for a route that is named but has no page yet. */
+  private pageMissing(name: string): boolean {
+    if (this.routes[name] !== null) return false;
+    this.onPageMissing?.(name);
+    return true;
   }
 
   private createEntry(name: string, props: unknown) {

@@ -6,7 +6,7 @@ let host: SimulatedHost;
 const both = [AppPermission.camera, AppPermission.recordAudio];
 
 beforeAll(() => {
-  host = installSimulatedHost();
+  host = installSimulatedHost({ exposeHandles: true });
 });
 
 beforeEach(() => {

@@ -4,12 +4,15 @@ import { MemoryTempFileStore, type TempFileStore, TempFiles } from './TempFiles'
 afterEach(() => TempFiles.use(null));
 
 describe('TempFiles', () => {
-  it.each(['', '.', '..', '...', '../x.pdf', 'a/b.pdf', 'a\\b.pdf'])('refuses the name %j', async (name) => {
-    const store: TempFileStore = { write: vi.fn() };
-    TempFiles.use(store);
-    await expect(TempFiles.write(name, new Uint8Array(1))).rejects.toThrow('not a plain file name');
-    expect(store.write).not.toHaveBeenCalled();
-  });
+  it.each(['', '.', '..', '...', '../x.pdf', 'a/b.pdf', 'a\\b.pdf', 'a\u0000.pdf'])(
+    'refuses the name %j',
+    async (name) => {
+      const store: TempFileStore = { write: vi.fn() };
+      TempFiles.use(store);
+      await expect(TempFiles.write(name, new Uint8Array(1))).rejects.toThrow('not a plain file name');
+      expect(store.write).not.toHaveBeenCalled();
+    },
+  );
 
   it('in memory, a file written again replaces the old one and frees its address', async () => {
     const blobs: Blob[] = [];

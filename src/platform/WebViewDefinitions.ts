@@ -57,3 +57,21 @@ export function channelHandler(
 ): ChannelHandler | null {
   return channels && Object.hasOwn(channels, channel) ? channels[channel] : null;
 }
+
+/**
+ * The address a web view may load: an http(s) address (a relative one against the app's own page),
+ * as the URL parser writes it (scheme and host in lower case); the empty address is the blank page.
+ * Anything else ("javascript:", "vbscript:", "data:", "file:", an app's own scheme) is null: in the
+ * browser build such an address would run in the app's origin, next to the stored session.
+ */
+export function webViewAddress(url: string, base: string = window.location.href): string | null {
+  if (url.trim() === '') return 'about:blank';
+  let parsed: URL;
+  try {
+    parsed = new URL(url, base);
+  } catch {
+    return null;
+  }
+  const web = (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+  return web ? parsed.href : null;
+}

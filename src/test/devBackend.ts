@@ -41,7 +41,7 @@ export function setUpDevBackend(options: string | DevBackendOptions = {}): DevBa
       if (tokens) await test.dev.tokens(tokens);
       const { username, encKey, loginOut } = await test.dev.session();
       if (tokens) await test.dev.tokens({ accessTtl: 7200, refreshTtl: 7 * 24 * 3600 });
-      LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
+      await LoginOut.fromJson(loginOut as unknown as Record<string, unknown>).save(username, username, encKey);
       await test.dev.clearRequests();
       return encKey;
     },

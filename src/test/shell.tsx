@@ -7,7 +7,7 @@ import { Controllers } from '../platform/Controllers';
 import { Nav, type RouteParams, type RouteTable } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { PageStack } from '../platform/PageStack';
-import { routes } from '../routes';
+import { installRoutes, routes } from '../routes';
 
 // The app's real page stack and route table in a component test, with the simulated host. The pages
 // these screens open (some built by later issues) are stood in for by a heading of their route name
@@ -51,7 +51,7 @@ export function setUpShell(): Shell {
     WechatLoginUtil.resetForTests();
     const table: RouteTable = { ...routes };
     for (const name of openedPages) (table as Record<string, unknown>)[name] = standIn(name);
-    Nav.setRoutes(table);
+    installRoutes(table);
   });
   afterEach(async () => {
     vi.useRealTimers();

@@ -496,6 +496,82 @@ describe('storing a login', () => {
   });
 });
 
+describe('a login that cannot be stored, or that another login has overtaken', () => {
+  const logins = [
+    ['login', 'dodov-app/user/login', () => AdminUser.login('13800000000', 'pw')],
+    ['wxLogin', 'dodov-app/user/wxLogin', () => AdminUser.wxLogin(KEY2, 'code')],
+    ['wxBind', 'dodov-app/user/wxBind', () => AdminUser.wxBind('code', KEY2, '13900000000', '123456')],
+  ] as const;
+
+  /** The real store, refusing every write of `refused`. */
+  function refusingStore(refused: string) {
+    const plain = Config.store;
+    return {
+      get: (key: string) => plain.get(key),
+      set: (key: string, value: string) =>
+        key === refused ? Promise.reject(new Error('store refused')) : plain.set(key, value),
+      remove: (key: string) => plain.remove(key),
+      clear: () => plain.clear(),
+    };
+  }
+
+  it.each(logins)(
+    '%s fails with a toast when the store refuses the session; memory keeps the old one',
+    async (_, path, call) => {
+      const old = {
+        token: Config.token,
+        refreshToken: Config.refreshToken,
+        appToken: Config.appToken,
+        encKey: Config.encKey,
+      };
+      test.server.reply(path, FakeServer.ok(PRE, tokenSet()));
+      Config.useStore(refusingStore(ConfigKeys.token));
+      try {
+        await expect(call()).resolves.toBeNull();
+        expect(test.toasts).toEqual(['登录信息保存失败']);
+        expect({
+          token: Config.token,
+          refreshToken: Config.refreshToken,
+          appToken: Config.appToken,
+          encKey: Config.encKey,
+        }).toEqual(old);
+        // Nothing of the half-stored set is left for the next start.
+        expect(await Config.getString(ConfigKeys.appToken)).toBeNull();
+        expect(await Config.getString(ConfigKeys.refreshToken)).toBeNull();
+      } finally {
+        Config.useStore(null);
+      }
+    },
+  );
+
+  it('the answer of a login that another login has overtaken is discarded', async () => {
+    const first = JSON.parse(tokenSet({ appToken: 'app-first', token: testJwt(3600, { user_name: 'first' }) }));
+    const second = JSON.parse(tokenSet({ appToken: 'app-second', token: testJwt(3600, { user_name: 'second' }) }));
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const answer = test.server.adapter;
+    let logins = 0;
+    HttpClient.adapter = async (config) => {
+      if (config.url === 'dodov-app/user/login' && ++logins === 1) await firstHeld;
+      return answer(config);
+    };
+    DioUtil.resetForTests();
+    test.server.reply('dodov-app/user/login', FakeServer.ok(PRE, JSON.stringify(first)));
+    test.server.reply('dodov-app/user/wxLogin', FakeServer.ok(PRE, JSON.stringify(second)));
+    const slow = AdminUser.login('13800000000', 'pw');
+    await vi.waitFor(() => expect(logins).toBe(1));
+    expect(await AdminUser.wxLogin(KEY2, 'code')).toBeTruthy();
+    releaseFirst();
+    await expect(slow).resolves.toBeNull();
+    expect([Config.token, Config.appToken, Config.encKey]).toEqual([second.token, 'app-second', KEY2]);
+    expect(await Config.getString(ConfigKeys.token)).toBe(second.token);
+    expect(await Config.getString(ConfigKeys.encKey)).toBe(KEY2);
+    expect(test.toasts).toEqual([]);
+  });
+});
+
 describe('userInfo fills the session', () => {
   const fields = [
     ['nickName', ConfigKeys.nickName],
@@ -798,6 +874,38 @@ describe('logout and account deletion', () => {
     },
   );
 
+  it('a profile answered after the logout stores nothing and changes no memory field', async () => {
+    Config.payTypes = { cache_timeline: String(Date.now()) };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answer = test.server.adapter;
+    let asked = false;
+    HttpClient.adapter = async (config) => {
+      if (config.url === 'dodov-app/user/appInfo') {
+        asked = true;
+        await held;
+      }
+      return answer(config);
+    };
+    DioUtil.resetForTests();
+    test.server.reply(
+      'dodov-app/user/appInfo',
+      FakeServer.ok(
+        KEY,
+        '{"nameReal":"张三","idcardnoReal":"11010119900307001X","appToken":"app-late","nickName":"新"}',
+      ),
+    );
+    const profile = AdminUser.userInfo();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await AdminUser.exitAccount();
+    release();
+    await profile;
+    expect([Config.nameReal, Config.idcardnoReal, Config.appToken, Config.nickName]).toEqual(['', '', null, '小岚']);
+    expect(await storedKeys()).toEqual({ USERNAME: '13900000000', NICKNAME: '小岚', tongyi_yinsi: '1' });
+  });
+
   it('signOut on a platform other than Android or iOS sends nothing and returns false', async () => {
     host.setPlatform('other');
     expect(await AdminUser.signOut()).toBe(false);
@@ -845,6 +953,23 @@ describe('results', () => {
     // Only the web kind opens a page, with the answer's title and address.
     if (bstype === '1')
       expect(push).toHaveBeenCalledWith('/WebViewPage', { title: '活动', url: 'https://example.com/a' });
+    else expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['dodov-app/web/news/1', true],
+    ['//evil.com/x', false],
+    ['/\\evil.com/x', false],
+    ['\\\\evil.com\\x', false],
+    ['javascript:alert(1)', false],
+  ])('a scanned page at the relative address %j opens: %s', async (url, opens) => {
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    test.server.reply(
+      'dodov-app/user/scanQrcode',
+      FakeServer.ok(KEY, JSON.stringify({ bstype: '1', title: '活动', url })),
+    );
+    expect(await AdminUser.scanQrcode('text')).toBe('1');
+    if (opens) expect(push).toHaveBeenCalledWith('/WebViewPage', { title: '活动', url });
     else expect(push).not.toHaveBeenCalled();
   });
 

@@ -5,6 +5,7 @@ import { Feedback } from '../common/Feedback';
 import { isMap, type JsonMap, parseJson } from '../common/Json';
 import { Log } from '../common/Log';
 import { scanHandOver } from '../common/ScanHandOver';
+import { type Fence, SessionFence } from '../common/SessionFence';
 import { AchievementModel } from '../model/AchievementModel';
 import { AdvertiseModel } from '../model/AdvertiseModel';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
@@ -40,10 +41,15 @@ function given(data: JsonMap, key: string): string | null {
   return value === undefined || value === null ? null : asT(value, 'string');
 }
 
-/** The store first, then memory: a session reload running meanwhile cannot put an older stored value back. */
-async function setBoth(field: 'appToken' | SessionText, key: string, value: string): Promise<void> {
-  await Config.setString(key, value);
-  Config[field] = value;
+/**
+ * The store first, then memory: a session reload running meanwhile cannot put an older stored value
+ * back. Nothing is written once the session of `fence` has ended (a logout while the answer came).
+ */
+async function setBoth(field: 'appToken' | SessionText, key: string, value: string, fence: Fence): Promise<void> {
+  await SessionFence.write(fence, async () => {
+    await Config.setString(key, value);
+    Config[field] = value;
+  });
 }
 
 type SessionText =
@@ -64,25 +70,42 @@ type SessionText =
   | 'linkUserPhone';
 
 /** Copies a present, non-null value; anything else leaves the session value as it is. */
-async function copyGiven(data: JsonMap, answerKey: string, field: 'appToken' | SessionText, key: string) {
+async function copyGiven(data: JsonMap, answerKey: string, field: 'appToken' | SessionText, key: string, fence: Fence) {
   const value = given(data, answerKey);
-  if (value !== null) await setBoth(field, key, value);
+  if (value !== null) await setBoth(field, key, value, fence);
 }
 
 /** A key the answer lacks empties the value in memory and removes it from the store. */
-async function copyOrRemove(data: JsonMap, answerKey: string, field: SessionText, key: string) {
+async function copyOrRemove(data: JsonMap, answerKey: string, field: SessionText, key: string, fence: Fence) {
   if (!(answerKey in data)) {
-    await Config.removeString(key);
-    Config[field] = '';
+    await SessionFence.write(fence, async () => {
+      await Config.removeString(key);
+      Config[field] = '';
+    });
     return;
   }
-  await copyGiven(data, answerKey, field, key);
+  await copyGiven(data, answerKey, field, key, fence);
 }
 
 /** A fee percentage: `allinFeepersent`, when the answer has that key, stands for every channel. */
-async function copyFee(data: JsonMap, channelKey: string, field: SessionText, key: string) {
-  await copyGiven(data, 'allinFeepersent' in data ? 'allinFeepersent' : channelKey, field, key);
+async function copyFee(data: JsonMap, channelKey: string, field: SessionText, key: string, fence: Fence) {
+  await copyGiven(data, 'allinFeepersent' in data ? 'allinFeepersent' : channelKey, field, key, fence);
 }
+
+/** Stores a login's session; a store that refuses it ends the login as a failure, with a toast. */
+async function storeLogin(
+  out: LoginOut,
+  storedUserName: string | null,
+  memoryUserName: string | null | undefined,
+  encKey: string | undefined,
+  fence: Fence,
+): Promise<boolean> {
+  const result = await out.save(storedUserName, memoryUserName, encKey, { fence, startsSession: true });
+  if (result === 'refused') Feedback.showToast(sessionNotStored);
+  return result === 'stored';
+}
+
+const sessionNotStored = '登录信息保存失败';
 
 /** The user area of the backend: one static function per endpoint; none throws or shows a dialog. */
 export class AdminUser {
@@ -90,6 +113,7 @@ export class AdminUser {
 
   static async login(username: Text, password: Text): Promise<LoginOut | null> {
     Config.loadAppType();
+    const fence = SessionFence.current();
     const encKey = EncryptUtil.createEncKey();
     const res = await DioUtil.postPlain(
       'dodov-app/user/login',
@@ -97,12 +121,12 @@ export class AdminUser {
     );
     const out = res.ok ? LoginOut.tryFromJson(res.data) : null;
     if (!out) return null;
-    out.save(username ?? null, username ?? null, encKey);
-    return out;
+    return (await storeLogin(out, username ?? null, username ?? null, encKey, fence)) ? out : null;
   }
 
   /** The answer's map; an "unbind" answer stores nothing and leads the caller to the phone binding. */
   static async wxLogin(encKey: Text, code: Text): Promise<JsonMap | null> {
+    const fence = SessionFence.current();
     const res = await DioUtil.postPlain('dodov-app/user/wxLogin', frame({ key: code, key2: encKey }), {
       loadingTool: true,
     });
@@ -112,11 +136,11 @@ export class AdminUser {
     const out = LoginOut.tryFromJson(data);
     const storedName = out ? claimedUserName(out) : null;
     if (!out || storedName === null) return null;
-    out.save(storedName, out.username, encKey ?? undefined);
-    return data;
+    return (await storeLogin(out, storedName, out.username, encKey ?? undefined, fence)) ? data : null;
   }
 
   static async wxBind(code: Text, encKey: Text, mobile: Text, smsCode: Text): Promise<LoginOut | null> {
+    const fence = SessionFence.current();
     const res = await DioUtil.postPlain(
       'dodov-app/user/wxBind',
       frame({ key: code, key2: encKey, more: mobile, more2: smsCode }),
@@ -124,8 +148,7 @@ export class AdminUser {
     );
     const out = res.ok ? LoginOut.tryFromJson(res.data) : null;
     if (!out) return null;
-    out.save(mobile ?? null, mobile ?? null, encKey ?? undefined);
-    return out;
+    return (await storeLogin(out, mobile ?? null, mobile ?? null, encKey ?? undefined, fence)) ? out : null;
   }
 
   static async register(username: Text, smsCode: Text, password: Text): Promise<string | null> {
@@ -170,34 +193,36 @@ export class AdminUser {
 
   /** Loads the profile into the session; an empty map on failure, when the session is left as it was. */
   static async userInfo(): Promise<JsonMap> {
+    const fence = SessionFence.current();
     void AdminUser.loadPayments();
     const data = WebResult.map(await DioUtil.post('dodov-app/user/appInfo'));
-    if (!data) return {};
+    if (!data || !fence.alive()) return {};
     const nickName = given(data, 'nickName');
     if (nickName === null) Config.nickName = null;
-    else await setBoth('nickName', ConfigKeys.nickName, nickName);
-    await copyGiven(data, 'appToken', 'appToken', ConfigKeys.appToken);
-    await copyGiven(data, 'dxpush', 'dxPush', ConfigKeys.dxPush);
-    await copyGiven(data, 'nmpush', 'nmPush', ConfigKeys.nmPush);
-    await copyGiven(data, 'isCheck', 'isCheck', ConfigKeys.isCheck);
-    await copyOrRemove(data, 'idcardstatus', 'idcardstatus', ConfigKeys.idcardstatus);
-    await copyOrRemove(data, 'nameReal', 'nameReal', ConfigKeys.nameReal);
-    await copyOrRemove(data, 'idcardnoReal', 'idcardnoReal', ConfigKeys.idcardnoReal);
-    if ('authenType' in data) await copyGiven(data, 'authenType', 'authenType', ConfigKeys.authenType);
-    else await setBoth('authenType', ConfigKeys.authenType, '3');
-    await copyGiven(data, 'authenMoreType', 'authenMoreType', ConfigKeys.authenMoreType);
-    await copyFee(data, 'wechatFeepersent', 'wechatFeepersent', ConfigKeys.wechatFeepersent);
-    await copyFee(data, 'alipayFeepersent', 'alipayFeepersent', ConfigKeys.alipayFeepersent);
-    await copyGiven(data, 'jdFeepersent', 'jdFeepersent', ConfigKeys.jdFeepersent);
-    await setBoth('linkUserId', ConfigKeys.linkUserId, given(data, 'linkUserId') ?? '');
-    await setBoth('linkUserPhone', ConfigKeys.linkUserPhone, given(data, 'linkUserPhone') ?? '');
-    await setBoth('linkUserName', ConfigKeys.linkUserName, given(data, 'linkUserName') ?? '');
+    else await setBoth('nickName', ConfigKeys.nickName, nickName, fence);
+    await copyGiven(data, 'appToken', 'appToken', ConfigKeys.appToken, fence);
+    await copyGiven(data, 'dxpush', 'dxPush', ConfigKeys.dxPush, fence);
+    await copyGiven(data, 'nmpush', 'nmPush', ConfigKeys.nmPush, fence);
+    await copyGiven(data, 'isCheck', 'isCheck', ConfigKeys.isCheck, fence);
+    await copyOrRemove(data, 'idcardstatus', 'idcardstatus', ConfigKeys.idcardstatus, fence);
+    await copyOrRemove(data, 'nameReal', 'nameReal', ConfigKeys.nameReal, fence);
+    await copyOrRemove(data, 'idcardnoReal', 'idcardnoReal', ConfigKeys.idcardnoReal, fence);
+    if ('authenType' in data) await copyGiven(data, 'authenType', 'authenType', ConfigKeys.authenType, fence);
+    else await setBoth('authenType', ConfigKeys.authenType, '3', fence);
+    await copyGiven(data, 'authenMoreType', 'authenMoreType', ConfigKeys.authenMoreType, fence);
+    await copyFee(data, 'wechatFeepersent', 'wechatFeepersent', ConfigKeys.wechatFeepersent, fence);
+    await copyFee(data, 'alipayFeepersent', 'alipayFeepersent', ConfigKeys.alipayFeepersent, fence);
+    await copyGiven(data, 'jdFeepersent', 'jdFeepersent', ConfigKeys.jdFeepersent, fence);
+    await setBoth('linkUserId', ConfigKeys.linkUserId, given(data, 'linkUserId') ?? '', fence);
+    await setBoth('linkUserPhone', ConfigKeys.linkUserPhone, given(data, 'linkUserPhone') ?? '', fence);
+    await setBoth('linkUserName', ConfigKeys.linkUserName, given(data, 'linkUserName') ?? '', fence);
     return data;
   }
 
   /** The payment switches; null without a request while the cached ones are fresh, and on failure. */
   static async loadPayments(): Promise<JsonMap | null> {
     if (Config.payTypes && Date.now() - cachedAt(Config.payTypes) < PAY_TYPES_FRESH_MS) return null;
+    const fence = SessionFence.current();
     const data = WebResult.map(await DioUtil.post('dodov-app/user/loadPayments', { data: {} }));
     if (!data) return null;
     const switches: JsonMap = {};
@@ -209,13 +234,16 @@ export class AdminUser {
       const mkt = given(item, 'mkt');
       if (mkt !== null) switches[`${key}_mkt`] = mkt;
     }
-    await Config.setMapTimeLine(switches);
+    if (!(await SessionFence.write(fence, () => Config.setMapTimeLine(switches)))) return null;
     return switches;
   }
 
-  /** Renews the access token even while it is still valid; true when the session is usable afterwards. */
+  /**
+   * Renews the access token even while it is still valid; true when the session is usable afterwards.
+   * It shares a renewal already under way, as every renewal does.
+   */
   static refreshToken(): Promise<boolean> {
-    return DioUtilAuth.refreshToken(true);
+    return DioUtilAuth.renewShared(true);
   }
 
   static async signOut(): Promise<boolean> {
@@ -227,6 +255,8 @@ export class AdminUser {
   /** Logout: only the user name, the nick name and the privacy consent survive it. */
   static async exitAccount(): Promise<void> {
     await AdminUser.signOut();
+    // Answers still on their way (a profile, a renewal) store nothing from here on.
+    await SessionFence.end();
     const userName = Config.userName;
     const nickName = Config.nickName;
     await Config.clearAll();
@@ -249,7 +279,7 @@ export class AdminUser {
   static async delAccount(): Promise<string | null> {
     const res = await DioUtil.post('dodov-app/user/delAccount', { loadingTool: true });
     if (!res.ok) return null;
-    void Config.clearAll();
+    void SessionFence.end().then(() => Config.clearAll());
     return WebResult.text(res);
   }
 

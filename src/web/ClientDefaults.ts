@@ -2,6 +2,7 @@ import type { AxiosAdapter, CreateAxiosDefaults } from 'axios';
 import { MyGlobalApi } from '../common/Config';
 import { parseJson } from '../common/Json';
 import { Settings } from '../common/settings';
+import { transportAdapter } from './TransportAdapter';
 
 /** What tests change in every client made from then on (see `HttpClient.adapter`). */
 export const transportSetup: { adapter: AxiosAdapter | undefined; baseUrlOverride: string | null } = {
@@ -30,13 +31,14 @@ export function baseUrl(): string {
 export function clientDefaults(): CreateAxiosDefaults {
   return {
     baseURL: baseUrl(),
-    // The browser has no separate connect time-out; the receive limit of a day bounds the request.
+    // The receive limit of a day. The browser's request has this one limit only; on a phone the
+    // native client adds its 10-second connect limit (see TransportAdapter).
     timeout: 86_400_000,
     headers: { 'Content-Type': 'application/json' },
     responseType: 'text',
     // Bodies are Base64 texts or multipart forms: sent exactly as given.
     transformRequest: [(data) => data],
     transformResponse: [decodeBody],
-    adapter: transportSetup.adapter,
+    adapter: transportSetup.adapter ?? transportAdapter,
   };
 }

@@ -119,6 +119,19 @@ describe('error table of the transport', () => {
     expect(res.exception?.kind).toBe('UnknownException');
     expect(toasts).toEqual(['-1-数据解密失败']);
   });
+
+  it.each([
+    ['a body', () => DioUtil.post(path, { data: { a: 1 } })],
+    ['no body', () => DioUtil.post(path)],
+    ['an upload', () => DioUtil.postFile(path, 'a.png', new Uint8Array([1]), null, 0)],
+  ])('without a session key a request with %s is not sent and says the login has ended', async (_, send) => {
+    Config.encKey = null;
+    const res = await send();
+    expect(res.ok).toBe(false);
+    expect(res.exception?.kind).toBe('UnauthorisedException');
+    expect(server.sent).toEqual([]);
+    expect(toasts).toEqual(['-1-登录已失效，请重新登录']);
+  });
 });
 
 describe('request bodies and headers', () => {

@@ -1,6 +1,6 @@
 import axios, {
   type AxiosAdapter,
-  type AxiosError,
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -47,12 +47,30 @@ export class HttpClient {
     if (auth) this.axios.interceptors.response.use(undefined, (error) => auth.onError(error));
   }
 
-  async post(path: string, meta: RequestMeta, form?: FormData): Promise<HttpResponse> {
+  /** `timeoutMs` bounds the whole request, whatever the adapter does; past it, a time-out failure. */
+  async post(
+    path: string,
+    meta: RequestMeta,
+    form?: FormData,
+    options: { timeoutMs?: number } = {},
+  ): Promise<HttpResponse> {
+    const limit = options.timeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const reply = await this.axios.post(path, form, { meta });
-      return handleResponse(reply);
+      if (limit === undefined) return handleResponse(await this.axios.post(path, form, { meta }));
+      const abort = new AbortController();
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ETIMEDOUT));
+        }, limit);
+      });
+      const request = this.axios.post(path, form, { meta, timeout: Math.max(1, limit), signal: abort.signal });
+      return handleResponse(await Promise.race([request, timedOut]));
     } catch (error) {
       return handleException(error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -14,7 +14,7 @@ import {
   UnknownException,
 } from './HttpException';
 import { HttpResponse } from './HttpResponse';
-import { RequestMeta } from './RequestMeta';
+import { MissingSessionKeyError, RequestMeta } from './RequestMeta';
 
 const log = Log.scope('DioUtil');
 
@@ -77,6 +77,7 @@ export function handleException(error: unknown): HttpResponse {
 
 export function parseException(error: unknown): HttpException {
   if (isCancel(error)) return new CancelException((error as Error).message);
+  if (error instanceof MissingSessionKeyError) return new UnauthorisedException(error.message);
   if (error instanceof AxiosError) {
     if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
       return new NetworkException(error.message);
@@ -97,7 +98,8 @@ export async function sendPlain(
   path: string,
   data: RequestMap,
   rule: ParseRule,
+  timeoutMs?: number,
 ): Promise<HttpResponse> {
   const meta = new RequestMeta('prelogin', JSON.stringify(data));
-  return decryptData(await client.post(path, meta), meta.key, rule);
+  return decryptData(await client.post(path, meta, undefined, { timeoutMs }), meta.key, rule);
 }

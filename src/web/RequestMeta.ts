@@ -26,8 +26,16 @@ declare module 'axios' {
   }
 }
 
+/** A session request with no session key: nothing could be sealed or opened, so it is not sent. */
+export class MissingSessionKeyError extends Error {
+  constructor() {
+    super('登录已失效，请重新登录');
+  }
+}
+
 /** Picks the key for the request now and returns the body to send. */
 export function sealBody(meta: RequestMeta, form: unknown): unknown {
+  if (meta.cipher === 'session' && !Config.encKey) throw new MissingSessionKeyError();
   meta.key = meta.cipher === 'prelogin' ? Settings.preLoginKey : (Config.encKey ?? '');
   if (meta.plain === undefined) return form;
   return meta.plain === null ? undefined : EncryptUtil.encryptAES(meta.key, meta.plain);

@@ -1,6 +1,9 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, lazy, Suspense } from 'react';
 import { useDebounced } from '../common/useDebounced';
 import css from './widget.module.css';
+
+// The spinner comes with the first busy button (a login under way), not with the start.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 export const primaryBlue = '#1976D2';
 export const primaryDark = '#1565C0';
@@ -38,6 +41,8 @@ export interface RoundNormalButtonProps {
   /** Colours only: a tap on a disabled-looking button still acts. */
   enable?: boolean;
   plainButton?: boolean;
+  /** What it started is under way: the button says so (greyed, with a spinner) and taps do nothing. */
+  busy?: boolean;
   style?: CSSProperties;
 }
 
@@ -47,22 +52,31 @@ export function RoundNormalButton({
   text,
   enable = true,
   plainButton = false,
+  busy = false,
   style,
 }: RoundNormalButtonProps) {
   const tap = useDebounced(onPressed);
+  const looksEnabled = enable && !busy;
   return (
     <button
       type="button"
       className={css.pillButton}
-      data-enable={enable}
+      data-enable={looksEnabled}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       style={{
-        ...fills((states) => roundNormalButtonFill(states, enable, plainButton)),
-        borderColor: enable ? primaryBlue : disabledGrey,
+        ...fills((states) => roundNormalButtonFill(states, looksEnabled, plainButton)),
+        borderColor: looksEnabled ? primaryBlue : disabledGrey,
         width: '100%',
         ...style,
       }}
-      onClick={tap}
+      onClick={busy ? undefined : tap}
     >
+      {busy && (
+        <Suspense fallback={null}>
+          <SpinLoading color="white" style={{ '--size': '16px' }} aria-hidden />
+        </Suspense>
+      )}
       <span className={css.pillLabel} style={{ fontSize: 15, color: plainButton ? primaryBlue : '#FFFFFF' }}>
         {text}
       </span>
