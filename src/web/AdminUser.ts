@@ -1,34 +1,23 @@
-import { asT, jsonText, textForm } from '../common/asT';
+import { asT, jsonText } from '../common/asT';
 import { Config, ConfigKeys } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { Feedback } from '../common/Feedback';
-import { isMap, type JsonMap, parseJson } from '../common/Json';
+import { isMap, type JsonMap } from '../common/Json';
+import { LazyModule } from '../common/LazyModule';
 import { Log } from '../common/Log';
-import { scanHandOver } from '../common/ScanHandOver';
 import { type Fence, SessionFence } from '../common/SessionFence';
-import { AchievementModel } from '../model/AchievementModel';
-import { AdvertiseModel } from '../model/AdvertiseModel';
-import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
-import type { AuthenPersonParam } from '../model/AuthenPersonParam';
-import type { ChannelSignAgreementModel } from '../model/ChannelSignAgreementModel';
-import { InvateUserParam } from '../model/InvateUserParam';
-import { JifenProduct } from '../model/JifenProduct';
 import { LoginOut } from '../model/LoginOut';
-import { NormalNews } from '../model/NormalNews';
-import { NoticeNews } from '../model/NoticeNews';
-import { PageEntity } from '../model/PageEntity';
-import { PerformanceModel } from '../model/PerformanceModel';
-import type { PushSetEntity } from '../model/PushSetEntity';
-import { StoreModel } from '../model/StoreModel';
-import { UnFaceCustomerModel } from '../model/UnFaceCustomerModel';
-import { LianHangNoParam } from '../modelThird/LianHangNoParam';
 import { Platform } from '../platform/Platform';
-import { DioUtil, type RequestMap } from './DioUtil';
+import { DioUtil } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
-import { frame, WebBase } from './WebBase';
-import { int, WebResult } from './WebResult';
+import { frame } from './WebBase';
+import { WebResult } from './WebResult';
 
 const log = Log.scope('AdminUser');
+
+const account = new LazyModule(() => import('./AdminUserAccount').then((m) => m.AdminUserAccount));
+const agents = new LazyModule(() => import('./AdminUserAgents').then((m) => m.AdminUserAgents));
+const content = new LazyModule(() => import('./AdminUserContent').then((m) => m.AdminUserContent));
 
 /** The payment switches count as fresh for three hours after their last successful load. */
 const PAY_TYPES_FRESH_MS = 10_800_000;
@@ -283,411 +272,50 @@ export class AdminUser {
     return WebResult.text(res);
   }
 
-  /** The push-device information as the host gave it; the answer is not looked at. */
-  static async uploadPushInfo(info: RequestMap): Promise<void> {
-    await DioUtil.post('dodov-app/user/uploadPushInfo', { data: info });
-  }
-
-  static async changePushSet(setting: PushSetEntity): Promise<string | null> {
-    return WebResult.text(
-      await DioUtil.post('dodov-app/user/changePushSet', { data: setting.toJson(), loadingTool: true }),
-    );
-  }
-
-  /** A page of messages; an item without a title is left out rather than failing the whole page. */
-  static async pushMsgList(type: Text, pageNumber: number, pageSize: number): Promise<PageEntity<NoticeNews>> {
-    const res = await DioUtil.post('dodov-app/user/pushMsgList', {
-      data: frame({ type, pageNumber: Math.trunc(pageNumber), pageSize: Math.trunc(pageSize) }),
-    });
-    if (!res.ok) return new PageEntity<NoticeNews>();
-    const page = WebBase.pageOf(res.data, 'data.data', pageNumber, pageSize, NoticeNews.tryFromJson);
-    const list = page.list.filter((item): item is NoticeNews => item !== null);
-    return new PageEntity<NoticeNews>({ ...page, list });
-  }
-
-  /** The server's switches for vehicle-data changes (`on`, `carOn`, `truckOn`, `vhInfoOn`). */
-  static async changeVehConfig(): Promise<JsonMap | null> {
-    return WebResult.map(await DioUtil.postPlain('dodov-app/user/changeVehConfig', {}, { loadingTool: true }));
-  }
-
-  /**
-   * Hands a scanned text to the server; its answer's kind may open a page (see `scanHandOver`). The
-   * kind, or the empty text on failure or when the answer names none.
-   */
-  static async scanQrcode(text: Text): Promise<string> {
-    return scanHandOver(
-      WebResult.map(await DioUtil.post('dodov-app/user/scanQrcode', { data: frame({ data: text }) })),
-    );
-  }
-
-  /** A session text with which an outside web page opens as this user. */
-  static async createRedirectSession(): Promise<string | null> {
-    return WebResult.text(await DioUtil.post('dodov-app/user/createRedirectSession', { data: {}, loadingTool: true }));
-  }
-
-  // ---- identity, agreements and face verification ----
-
-  static async idcardcheck(name: Text, idcardno: Text): Promise<boolean> {
-    const res = await DioUtil.post('dodov-app/user/idcardcheck', {
-      data: frame({ name: withoutBlanks(name), idcardno: withoutBlanks(idcardno) }),
-      loadingTool: true,
-    });
-    return res.ok && res.data === '1';
-  }
-
-  /**
-   * "true" when the card's validity dates pass; otherwise the server's message for the caller to show
-   * (the caller's loading overlay is hidden).
-   */
-  static async checkIdCardDate(startDate: Text, endDate: Text): Promise<string> {
-    const res = await DioUtil.post('dodov-app/user/checkIdCardDate', { data: frame({ startDate, endDate }) });
-    if (res.ok) return 'true';
-    Feedback.hiddenLoading();
-    return WebResult.serverMessage(res);
-  }
-
-  static async authenPerson(param: AuthenPersonParam): Promise<boolean> {
-    return (await DioUtil.post('dodov-app/user/authenPerson', { data: param.toJson(), loadingTool: true })).ok;
-  }
-
-  static async authenCompany(param: AuthenCompanyParam): Promise<boolean> {
-    return (await DioUtil.post('dodov-app/user/authenCompany', { data: param.toJson(), loadingTool: true })).ok;
-  }
-
-  /** The stored personal-authentication record. */
-  static async queryAuthenPersonResult(): Promise<JsonMap | null> {
-    return WebResult.map(await DioUtil.post('dodov-app/user/queryAuthenPersonResult', { data: {} }));
-  }
-
-  static async queryAuthenCompanyResult(): Promise<AuthenCompanyParam | null> {
-    const data = WebResult.map(await DioUtil.post('dodov-app/user/queryAuthenCompanyResult', { data: {} }));
-    return data ? AuthenCompanyParam.fromJson(data) : null;
-  }
-
-  /** Whether signing and face verification are still due (`need`, `signImg`, `faceVerifyOrderNo`). */
-  static async checkNeedSign(key: Text, more: Text): Promise<JsonMap | null> {
-    return WebResult.map(
-      await DioUtil.post('dodov-app/user/checkNeedSign', { data: frame({ key, more }), loadingTool: true }),
-    );
-  }
-
-  /** Opens a face-verification order for the device's meta information (`certifyId`, `faceVerifyOrderNo`). */
-  static async loadNeedSignData(text: Text): Promise<JsonMap | null> {
-    return WebResult.map(
-      await DioUtil.post('dodov-app/user/loadNeedSignData', { data: frame({ more: text }), loadingTool: true }),
-    );
-  }
-
-  static async commitFaceVerify(faceVerifyOrderNo: Text): Promise<boolean> {
-    return (await DioUtil.post('dodov-app/user/commitFaceVerify', { data: frame({ key: faceVerifyOrderNo }) })).ok;
-  }
-
-  static async signAggrement(key: Text, key2: Text, more: Text, more2: Text): Promise<boolean> {
-    const res = await DioUtil.post('dodov-app/user/signAggrement', {
-      data: frame({ key, key2, more, more2 }),
-      loadingTool: true,
-    });
-    return res.ok;
-  }
-
-  // ---- WeChat accounts bound to the user ----
-
-  /** The bound WeChat account (`openId`, `headUrl`, `nickName`), or null when none is bound. */
-  static async loadWechatAppByAdminId(): Promise<JsonMap | null> {
-    return WebResult.map(await DioUtil.post('dodov-app/user/loadWechatAppByAdminId', { data: {}, loadingTool: true }));
-  }
-
-  static async bindWechatApp(code: Text): Promise<boolean> {
-    return (await DioUtil.post('dodov-app/user/bindWechatApp', { data: frame({ key: code }), loadingTool: true })).ok;
-  }
-
-  static async unbindWechatApp(openId: Text): Promise<boolean> {
-    return (await DioUtil.post('dodov-app/user/unbindWechatApp', { data: frame({ key: openId }), loadingTool: true }))
-      .ok;
-  }
-
-  /** Binds the WeChat account that receives an agent's commission payouts; the bound account's record. */
-  static async createWechatAppByCode(code: Text): Promise<JsonMap | null> {
-    const res = await DioUtil.post('dodov-app/user/createWechatAppByCode', {
-      data: frame({ key: code }),
-      loadingTool: true,
-    });
-    return WebResult.map(res);
-  }
-
-  // ---- agents and team ----
-
-  /** The performance figures of `id` (the empty text for the agent himself). */
-  static async queryAchievement(id: Text): Promise<PerformanceModel | null> {
-    const res = await DioUtil.post('dodov-app/etc/queryAchievement', { data: frame({ id }), loadingTool: true });
-    return WebResult.model(res, PerformanceModel.fromJson);
-  }
-
-  /**
-   * The customer vehicles behind the figures, with the totals in `extra`. `type` is the period's index;
-   * `statusType`, `carType` and `productType` are the page's filter choices.
-   */
-  static queryAchievementDetail(
-    pageNumber: number,
-    pageSize: number,
-    type: number,
-    ...filters: AchievementFilters
-  ): Promise<PageEntity<AchievementModel>> {
-    return achievementDetail('dodov-app/etc/queryAchievementDetail', pageNumber, pageSize, type, filters);
-  }
-
-  /** As `queryAchievementDetail`, for the whole team and without a period. */
-  static queryTeamAchievementDetail(
-    pageNumber: number,
-    pageSize: number,
-    ...filters: AchievementFilters
-  ): Promise<PageEntity<AchievementModel>> {
-    return achievementDetail('dodov-app/etc/queryTeamAchievementDetail', pageNumber, pageSize, undefined, filters);
-  }
-
-  /** The team's vehicles without toll passages. */
-  static async queryUnThroughDetail(
-    pageNumber: number,
-    pageSize: number,
-    id: Text,
-  ): Promise<PageEntity<AchievementModel>> {
-    const res = await DioUtil.post('dodov-app/etc/queryTeamNoneTraffic', {
-      data: frame({ id, pageNumber: int(pageNumber), pageSize: int(pageSize) }),
-      loadingTool: true,
-    });
-    return WebResult.page(res, 'data.list', pageNumber, pageSize, AchievementModel.fromJson);
-  }
-
-  /** The users `id` invited. */
-  static async queryInvateUserList(
-    pageNumber: number,
-    pageSize: number,
-    id: Text,
-  ): Promise<PageEntity<InvateUserParam>> {
-    const res = await DioUtil.post('dodov-app/user/queryInvateUserList', {
-      data: frame({ pageNumber: int(pageNumber), id, pageSize: int(pageSize) }),
-    });
-    return WebResult.page(res, 'data.data', pageNumber, pageSize, InvateUserParam.fromJson);
-  }
-
-  /** The team's counts. */
-  static async partnerSummary(): Promise<JsonMap | null> {
-    return WebResult.map(await DioUtil.post('dodov-app/user/partnerSummary', { data: {} }));
-  }
-
-  /** How many of the agent's customers are overdue with their face verification (`count`). */
-  static async countFaceVerifyDelay(): Promise<JsonMap | null> {
-    return WebResult.map(await DioUtil.post('dodov-app/user/countFaceVerifyDelay', { data: {}, loadingTool: true }));
-  }
-
-  static async queryFaceVerifyDelayList(
-    pageNumber: number,
-    pageSize: number,
-  ): Promise<PageEntity<UnFaceCustomerModel>> {
-    const res = await DioUtil.post('dodov-app/user/queryFaceVerifyDelayList', {
-      data: frame({ pageNumber: int(pageNumber), pageSize: int(pageSize) }),
-      loadingTool: true,
-    });
-    return WebResult.page(res, 'data.list', pageNumber, pageSize, UnFaceCustomerModel.fromJson);
-  }
-
-  /** The promoter with that mobile number (`adminId`, `adminName`, `adminPhone`). */
-  static async searchPopularizeByPhone(mobile: Text): Promise<JsonMap | null> {
-    const res = await DioUtil.post('dodov-app/user/queryPartner', { data: frame({ key: mobile }), loadingTool: true });
-    return WebResult.map(res);
-  }
-
-  /** Whether the user has a linked promoter. Always hides the loading overlay. */
-  static async queryLinkUser(): Promise<boolean> {
-    const res = await DioUtil.post('dodov-app/user/queryLinkUser', { data: {} });
-    Feedback.hiddenLoading();
-    return res.ok && textForm(res.data ?? '') !== '';
-  }
-
-  /** The channel agreement the agent submitted before, as the server stores it (with its `status`). */
-  static async loadChannelByBsUserId(): Promise<JsonMap | null> {
-    return WebResult.map(await DioUtil.post('dodov-app/user/loadChannelByBsUserId', { data: {}, loadingTool: true }));
-  }
-
-  /** The business scopes of the channel agreement (each `id`, `title`); null when they cannot be loaded. */
-  static async loadScopeInfo(): Promise<JsonMap[] | null> {
-    const res = await DioUtil.post('dodov-app/user/loadScopeInfo', { data: {}, loadingTool: true });
-    if (!res.ok) return null;
-    const value = WebResult.map(res)?.value;
-    let scopes: unknown;
-    try {
-      scopes = parseJson(value === undefined || value === null ? '[]' : textForm(value));
-    } catch {
-      log.d('loadScopeInfo: the scopes are not JSON');
-      return null;
-    }
-    if (Array.isArray(scopes)) return scopes.filter(isMap);
-    log.d('loadScopeInfo: the scopes are no list');
-    return null;
-  }
-
-  static async submitChannelSignInformation(model: ChannelSignAgreementModel): Promise<boolean> {
-    return (await DioUtil.post('dodov-app/user/submitChannel', { data: model.toJson(), loadingTool: true })).ok;
-  }
-
-  // ---- content lists ----
-
-  static async imgNewsList(): Promise<PageEntity<NormalNews>> {
-    const res = await DioUtil.post('dodov-app/user/appNewsList', {
-      data: frame({ type: '0', pageNumber: 1, pageSize: 30 }),
-    });
-    return WebResult.page(res, 'data.data', 1, 30, NormalNews.fromJson);
-  }
-
-  static async jifenProductList(): Promise<PageEntity<JifenProduct>> {
-    const res = await DioUtil.post('dodov-app/user/appNewsList', {
-      data: frame({ type: '1', pageNumber: 1, pageSize: 100 }),
-    });
-    return WebResult.page(res, 'data.data', 1, 100, JifenProduct.fromJson);
-  }
-
-  static async tenderList(pageNumber: number, pageSize: number): Promise<PageEntity<NormalNews>> {
-    const res = await DioUtil.post('dodov-app/user/tenderList', {
-      data: frame({ type: '0', pageNumber: int(pageNumber), pageSize: int(pageSize) }),
-    });
-    return WebResult.page(res, 'data.data', pageNumber, pageSize, NormalNews.fromJson);
-  }
-
-  static async advertiseList(): Promise<AdvertiseModel[]> {
-    const res = await DioUtil.post('dodov-app/user/advertiseList', { data: {}, loadingTool: true });
-    return WebResult.list(res, AdvertiseModel.fromJson);
-  }
-
-  /**
-   * The service points. The pre-login transport parses only objects, so the list mostly arrives as
-   * its JSON text. Null for data of any other kind.
-   */
-  static async servicePoints(): Promise<StoreModel[] | null> {
-    const res = await DioUtil.postPlain('dodov-app/user/servicePoints', {}, { loadingTool: true });
-    if (!res.ok) return [];
-    let data = res.data;
-    if (typeof data === 'string') {
-      if (data.length <= 2) return [];
-      try {
-        data = parseJson(data);
-      } catch {
-        log.d('servicePoints: the list is not JSON');
-        return null;
-      }
-    }
-    if (!Array.isArray(data)) return null;
-    return data.filter(isMap).map((item) => StoreModel.fromJson(item));
-  }
-
-  /** Bank branches with their interbank numbers. */
-  static async lianHangNo(bankname: Text, keyword: Text, city: Text, province: Text): Promise<LianHangNoParam[]> {
-    const res = await DioUtil.post('dodov-app/third/lianHangNo', {
-      data: frame({ bankname, keyword, city, province }),
-    });
-    return WebResult.list(res, LianHangNoParam.fromJson);
-  }
-
-  // ---- uploads ----
-
-  /** Uploads a picture (the file at `filePath`, else `bytes`); the stored path, or null. */
-  static async uploadFileSubpath(
-    subpath: string,
-    bytes: Uint8Array | null,
-    filePath: string | null,
-    fileName: string,
-    zoom: number,
-  ): Promise<string | null> {
-    const res = await DioUtil.postFile(`dodov-app/file/uploadSub/${subpath}`, fileName, bytes, filePath, zoom);
-    const url = jsonText(WebResult.map(res), 'url');
-    return url === '' ? null : url;
-  }
-
-  /** The recognised fields of an identity card (with its stored path under `url`). */
-  static async uploadFileSubpathOcrPerson(filePath: string, fileName: string): Promise<JsonMap> {
-    const res = await DioUtil.postFile(
-      'dodov-app/file/uploadSubOcrPerson/cert_image_path',
-      fileName,
-      null,
-      filePath,
-      0,
-    );
-    return WebResult.map(res) ?? {};
-  }
-
-  /** The recognised fields of a business licence. */
-  static async uploadFileSubpathOcrCompany(filePath: string, fileName: string): Promise<JsonMap> {
-    const res = await DioUtil.postFile(
-      'dodov-app/file/uploadSubOcrCompany/cert_image_path',
-      fileName,
-      null,
-      filePath,
-      0,
-    );
-    return WebResult.map(res) ?? {};
-  }
-
-  /** The recognised fields of a vehicle-licence face: `side` "1" the stamped face, "2" the barcode page. */
-  static async uploadSubOcrCarLicense(filePath: string, fileName: string, side: string): Promise<JsonMap> {
-    const res = await DioUtil.postFile(
-      'dodov-app/file/uploadSubOcrCarLicense/cert_image_path',
-      fileName,
-      null,
-      filePath,
-      0,
-      {
-        side,
-      },
-    );
-    return WebResult.map(res) ?? {};
-  }
-}
-
-/**
- * The filters of an achievement query as its callers pass them: by application or passage, vehicle
- * kind, buy-out or not; then the dates and the member.
- */
-type AchievementFilters = [
-  statusType: number,
-  carType: number,
-  productType: number,
-  endDate: Text,
-  id: Text,
-  startDate: Text,
-];
-
-/**
- * An achievement page: `type` is the period's index, which the team's query does not send. The page
- * carries the answer's totals in `extra`, the failure page an empty `extra`.
- */
-async function achievementDetail(
-  path: string,
-  pageNumber: number,
-  pageSize: number,
-  type: number | undefined,
-  [statusType, carType, productType, endDate, id, startDate]: AchievementFilters,
-): Promise<PageEntity<AchievementModel>> {
-  const res = await DioUtil.post(path, {
-    data: frame({
-      pageNumber: int(pageNumber),
-      pageSize: int(pageSize),
-      ...(type === undefined ? {} : { type: int(type) }),
-      id,
-      startDate,
-      endDate,
-      more: statusType === 0 ? 'apply' : 'traffic',
-      more2: carType === 0 ? '' : carType === 1 ? '1' : '0',
-      more3: carType === 1 || productType === 0 ? '' : productType === 1 ? 'buyout' : 'normal',
-    }),
-    loadingTool: true,
-  });
-  const page = WebResult.page(res, 'data.list', pageNumber, pageSize, AchievementModel.fromJson);
-  const extra = WebResult.map(res)?.extra;
-  page.extra = isMap(extra) ? extra : {};
-  return page;
-}
-
-function withoutBlanks(text: Text): string | null {
-  return text === null || text === undefined ? null : text.replace(/\s/g, '');
+  // The calls of other screens load with the first of them, not with the start (see routes.ts).
+  static readonly uploadPushInfo = account.later('uploadPushInfo');
+  static readonly changePushSet = account.later('changePushSet');
+  static readonly pushMsgList = account.later('pushMsgList');
+  static readonly changeVehConfig = account.later('changeVehConfig');
+  static readonly scanQrcode = account.later('scanQrcode');
+  static readonly createRedirectSession = account.later('createRedirectSession');
+  static readonly idcardcheck = account.later('idcardcheck');
+  static readonly checkIdCardDate = account.later('checkIdCardDate');
+  static readonly authenPerson = account.later('authenPerson');
+  static readonly authenCompany = account.later('authenCompany');
+  static readonly queryAuthenPersonResult = account.later('queryAuthenPersonResult');
+  static readonly queryAuthenCompanyResult = account.later('queryAuthenCompanyResult');
+  static readonly checkNeedSign = account.later('checkNeedSign');
+  static readonly loadNeedSignData = account.later('loadNeedSignData');
+  static readonly commitFaceVerify = account.later('commitFaceVerify');
+  static readonly signAggrement = account.later('signAggrement');
+  static readonly loadWechatAppByAdminId = account.later('loadWechatAppByAdminId');
+  static readonly bindWechatApp = account.later('bindWechatApp');
+  static readonly unbindWechatApp = account.later('unbindWechatApp');
+  static readonly createWechatAppByCode = account.later('createWechatAppByCode');
+  static readonly queryAchievement = agents.later('queryAchievement');
+  static readonly queryAchievementDetail = agents.later('queryAchievementDetail');
+  static readonly queryTeamAchievementDetail = agents.later('queryTeamAchievementDetail');
+  static readonly queryUnThroughDetail = agents.later('queryUnThroughDetail');
+  static readonly queryInvateUserList = agents.later('queryInvateUserList');
+  static readonly partnerSummary = agents.later('partnerSummary');
+  static readonly countFaceVerifyDelay = agents.later('countFaceVerifyDelay');
+  static readonly queryFaceVerifyDelayList = agents.later('queryFaceVerifyDelayList');
+  static readonly searchPopularizeByPhone = agents.later('searchPopularizeByPhone');
+  static readonly queryLinkUser = agents.later('queryLinkUser');
+  static readonly loadChannelByBsUserId = agents.later('loadChannelByBsUserId');
+  static readonly loadScopeInfo = agents.later('loadScopeInfo');
+  static readonly submitChannelSignInformation = agents.later('submitChannelSignInformation');
+  static readonly imgNewsList = content.later('imgNewsList');
+  static readonly jifenProductList = content.later('jifenProductList');
+  static readonly tenderList = content.later('tenderList');
+  static readonly advertiseList = content.later('advertiseList');
+  static readonly servicePoints = content.later('servicePoints');
+  static readonly lianHangNo = content.later('lianHangNo');
+  static readonly uploadFileSubpath = content.later('uploadFileSubpath');
+  static readonly uploadFileSubpathOcrPerson = content.later('uploadFileSubpathOcrPerson');
+  static readonly uploadFileSubpathOcrCompany = content.later('uploadFileSubpathOcrCompany');
+  static readonly uploadSubOcrCarLicense = content.later('uploadSubOcrCarLicense');
 }
 
 /**
