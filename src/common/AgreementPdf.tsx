@@ -7,6 +7,7 @@ import type { PdfViewProps } from '../widget/PdfView';
 import css from './AgreementPdf.module.css';
 import { CommonUtil } from './CommonUtil';
 import { Log } from './Log';
+import { Palette } from './Palette';
 import { useDebounced } from './useDebounced';
 
 /** What the consent dialog answers; undefined when it was left with the back action. */
@@ -52,9 +53,9 @@ function PdfConsentDialog({
         </div>
         <div className={css.line} />
         <div className={css.buttons}>
-          <ConsentButton text="我不同意" color="#F44336" onTap={() => close('fail')} />
+          <ConsentButton text="我不同意" color={Palette.danger} onTap={() => close('fail')} />
           <span className={css.divider} />
-          <ConsentButton text="我已阅读并同意" color="#1976D2" onTap={() => close('success')} />
+          <ConsentButton text="我已阅读并同意" color={Palette.primary} onTap={() => close('success')} />
         </div>
       </div>
     </div>

@@ -8,9 +8,10 @@ import { Overlay } from '../platform/Overlay';
 import { CustomButton } from '../widget/CustomButton';
 import { AnimationScale } from '../widget/Tool/AnimationScale';
 import css from './DialogUtil.module.css';
+import { Palette } from './Palette';
 import { useDebounced } from './useDebounced';
 
-const primaryBlue = '#1976D2';
+const primaryBlue = Palette.primary;
 
 interface AlertButton {
   text: string;

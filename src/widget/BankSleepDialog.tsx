@@ -1,6 +1,7 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { Constants } from '../common/Constants';
+import { Palette } from '../common/Palette';
 import type { BankErrorModel } from '../model/BankErrorModel';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
@@ -8,7 +9,7 @@ import { CustomButton } from './CustomButton';
 import { HandOffs } from './HandOffs';
 import { AnimationScale } from './Tool/AnimationScale';
 
-const accent = '#1976D2';
+const accent = Palette.primary;
 
 /** Fixed texts by notice kind; other kinds show the server's own message. */
 const messages: Record<string, string> = {
@@ -56,14 +57,14 @@ export function BankSleepDialog({ notice, close }: BankSleepDialogProps) {
             overflow: 'hidden',
           }}
         >
-          <CloseCircleFill fontSize={40} color="#F44336" aria-hidden="true" />
+          <CloseCircleFill fontSize={40} color={Palette.danger} aria-hidden="true" />
           <div style={{ fontSize: 13, lineHeight: 1.5, padding: '10px 20px 15px', color: '#000000' }}>{message}</div>
-          <div style={{ height: 0.5, background: '#E0E0E0', alignSelf: 'stretch' }} />
+          <div style={{ height: 0.5, background: Palette.divider, alignSelf: 'stretch' }} />
           <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
             <CustomButton onPressed={close} backgroundColor="#FFFFFF" color={accent} style={buttonStyle}>
               取消
             </CustomButton>
-            <span style={{ width: 0.5, height: 20, background: '#E0E0E0' }} />
+            <span style={{ width: 0.5, height: 20, background: Palette.divider }} />
             <CustomButton onPressed={act} backgroundColor="#FFFFFF" color={accent} style={buttonStyle}>
               {hasPage ? '查看解决方法' : '联系客服'}
             </CustomButton>

@@ -5,6 +5,7 @@ import placeholder from '../assets/images/ic_placeholder_icon.svg';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { Log } from '../common/Log';
+import { Palette } from '../common/Palette';
 import type { BaseAppController } from '../controller/BaseAppController';
 import { Nav } from '../platform/Nav';
 import { AnySelect } from './BaseSelectRow';
@@ -37,7 +38,7 @@ const titleStyle: CSSProperties = {
 
 const noteStyle: CSSProperties = {
   fontSize: 13,
-  color: '#9E9E9E',
+  color: Palette.hint,
   lineHeight: 1.5,
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
@@ -105,7 +106,7 @@ function widePictureStyle(): CSSProperties {
     maxWidth: '100%',
     height: (width * 9) / 14 - 10,
     borderRadius: 5,
-    background: '#E0E0E0',
+    background: Palette.divider,
     boxShadow: '0 0 10px rgba(0, 0, 0, 0.26)',
   };
 }

@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { Palette } from '../common/Palette';
 import { useDebounced } from '../common/useDebounced';
 import css from './widget.module.css';
 
@@ -45,7 +46,7 @@ export function BaseSelectRow({ value, label, onTap }: BaseSelectRowProps) {
       <span style={{ width: 10, flex: 'none' }} />
       <button type="button" className={css.selectArea} onClick={tap} aria-label={label}>
         <span className={css.selectValue}>{value}</span>
-        <RightOutline fontSize={10} color="#999999" />
+        <RightOutline fontSize={10} color={Palette.disabled} />
       </button>
     </div>
   );

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-
-const accent = '#1976D2';
+import { Palette } from '../common/Palette';
 
 /** A label's main line (before its first line break) and second line (after its last one). */
 export function splitLabel(label: string | null | undefined): { main: string; second: string } {
@@ -20,9 +19,11 @@ export class PickerDataAdapterMoreText {
     const { main, second } = splitLabel(label);
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}>
-        <span style={{ fontSize: 13, color: selected ? accent : undefined }}>{main}</span>
+        <span style={{ fontSize: 13, color: selected ? Palette.primary : undefined }}>{main}</span>
         {second !== '' ? (
-          <span style={{ fontSize: selected ? 13 : 11, color: selected ? accent : '#999999' }}>{second}</span>
+          <span style={{ fontSize: selected ? 13 : 11, color: selected ? Palette.primary : Palette.disabled }}>
+            {second}
+          </span>
         ) : null}
       </div>
     );

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, UpOutline } from 'antd-mobile-icons';
 import { createContext, type ReactNode, useContext } from 'react';
+import { Palette } from '../common/Palette';
 import type { LoadFooterStatus, RefreshHeaderStatus } from './RefreshController';
 
 /** The pull-down header's states as antd-mobile's PullToRefresh reports them. */
@@ -39,7 +40,7 @@ export interface RefreshSettings {
   footerBuilder: LoadFooterBuilder;
 }
 
-const grey = '#9E9E9E';
+const grey = Palette.hint;
 
 /** The water-drop header: a grey drop with a white refresh icon, then a spinner, then the result. */
 export const waterDropHeader: RefreshHeaderBuilder = (status, result) => {

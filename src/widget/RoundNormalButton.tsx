@@ -1,11 +1,7 @@
 import type { CSSProperties } from 'react';
+import { Palette } from '../common/Palette';
 import { useDebounced } from '../common/useDebounced';
 import css from './widget.module.css';
-
-export const primaryBlue = '#1976D2';
-export const primaryDark = '#1565C0';
-export const primaryLight = '#BBDEFB';
-export const disabledGrey = '#999999';
 
 /** Interaction states a button can be in at once. */
 export type ButtonState = 'hovered' | 'focused' | 'pressed';
@@ -13,23 +9,23 @@ export type ButtonState = 'hovered' | 'focused' | 'pressed';
 /** The fill of `RoundNormalButton` in the given states. */
 export function roundNormalButtonFill(states: ReadonlySet<ButtonState>, enable: boolean, plainButton: boolean): string {
   if (states.has('hovered') || states.has('focused') || states.has('pressed')) {
-    if (!enable) return disabledGrey;
-    return plainButton ? primaryLight : primaryDark;
+    if (!enable) return Palette.disabled;
+    return plainButton ? Palette.primaryLight : Palette.primaryDark;
   }
-  if (!enable) return disabledGrey;
-  return plainButton ? 'transparent' : primaryBlue;
+  if (!enable) return Palette.disabled;
+  return plainButton ? 'transparent' : Palette.primary;
 }
 
 /** The fill of `RoundNormalButtonCustom` in the given states. */
 export function roundNormalButtonCustomFill(states: ReadonlySet<ButtonState>): string {
-  return states.has('hovered') || states.has('focused') || states.has('pressed') ? primaryLight : 'transparent';
+  return states.has('hovered') || states.has('focused') || states.has('pressed') ? Palette.primaryLight : 'transparent';
 }
 
 const resting = new Set<ButtonState>();
 const active = new Set<ButtonState>(['pressed']);
 
-function fills(fill: (states: ReadonlySet<ButtonState>) => string): CSSProperties {
-  return { '--fill': fill(resting), '--fill-active': fill(active) } as CSSProperties;
+function fills(fill: (states: ReadonlySet<ButtonState>) => string, outline: string = Palette.primary): CSSProperties {
+  return { '--fill': fill(resting), '--fill-active': fill(active), '--outline': outline } as CSSProperties;
 }
 
 export interface RoundNormalButtonProps {
@@ -53,19 +49,18 @@ export function RoundNormalButton({
   return (
     <button
       type="button"
-      className={css.pillButton}
+      className={css.widePillButton}
       data-enable={enable}
       style={{
-        ...fills((states) => roundNormalButtonFill(states, enable, plainButton)),
-        borderColor: enable ? primaryBlue : disabledGrey,
-        width: '100%',
+        ...fills(
+          (states) => roundNormalButtonFill(states, enable, plainButton),
+          enable ? Palette.primary : Palette.disabled,
+        ),
         ...style,
       }}
       onClick={tap}
     >
-      <span className={css.pillLabel} style={{ fontSize: 15, color: plainButton ? primaryBlue : '#FFFFFF' }}>
-        {text}
-      </span>
+      <span className={plainButton ? css.pillLabelPlain : css.pillLabelFilled}>{text}</span>
     </button>
   );
 }
@@ -83,17 +78,10 @@ export function RoundNormalButtonCustom({ onPressed, size, text }: RoundNormalBu
     <button
       type="button"
       className={css.pillButton}
-      style={{
-        ...fills(roundNormalButtonCustomFill),
-        borderColor: primaryBlue,
-        width: size.width,
-        height: size.height,
-      }}
+      style={{ ...fills(roundNormalButtonCustomFill), width: size.width, height: size.height }}
       onClick={tap}
     >
-      <span className={css.pillLabel} style={{ fontSize: 13, color: primaryBlue }}>
-        {text}
-      </span>
+      <span className={css.pillLabelSmall}>{text}</span>
     </button>
   );
 }
