@@ -107,7 +107,7 @@ describe('alert dialogs', () => {
     open(() => DialogUtil.showAlertDlg(message));
     const body = await screen.findByText(/第1行/);
     expect(body.textContent).toBe(message);
-    expect(body.style.webkitLineClamp).toBe('10');
+    expect(getComputedStyle(body).getPropertyValue('-webkit-line-clamp')).toBe('10');
     expect(body).toHaveStyle({ overflow: 'hidden' });
   });
 

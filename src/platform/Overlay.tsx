@@ -33,6 +33,7 @@ export interface PopupOptions {
   /** Default true for the bottom, false for the centre. */
   closeOnMaskClick?: boolean;
   bodyStyle?: CSSProperties;
+  bodyClassName?: string;
 }
 
 /** Something open that the back action or a page change dismisses (with no value). */
@@ -273,11 +274,18 @@ export const Overlay = {
             onMaskClick={onMaskClick}
             afterClose={afterClose}
             bodyStyle={options.bodyStyle}
+            bodyClassName={options.bodyClassName}
           >
             {content}
           </CenterPopup>
         ) : (
-          <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={options.bodyStyle}>
+          <Popup
+            visible={visible}
+            onMaskClick={onMaskClick}
+            afterClose={afterClose}
+            bodyStyle={options.bodyStyle}
+            bodyClassName={options.bodyClassName}
+          >
             {content}
           </Popup>
         ),
