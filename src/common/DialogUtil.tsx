@@ -1,4 +1,4 @@
-import { AutoCenter, Button } from 'antd-mobile';
+import { AutoCenter } from 'antd-mobile';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import dialogWarning from '../assets/images/dialog_warning.svg';
@@ -7,86 +7,10 @@ import openEtcTip from '../assets/images/open_etc_tip.svg';
 import type { ActionSheetDto } from '../dto/ActionSheetDto';
 import { Overlay } from '../platform/Overlay';
 import { AnimationScale } from '../widget/Tool/AnimationScale';
+import { DialogFrame, dialogPopupBody, dialogMessage as message } from './DialogFrame';
 import css from './DialogUtil.module.css';
 import { Palette } from './Palette';
 import { useDebounced } from './useDebounced';
-
-/** One button of a dialog's action row. */
-interface DialogAction {
-  text: string;
-  onTap: () => void;
-  /** Default true: a second tap within 300 ms does nothing. */
-  debounced?: boolean;
-  /** The label's colour when it is not the primary blue. */
-  color?: string;
-  bold?: boolean;
-}
-
-function ActionButton({ action }: { action: DialogAction }) {
-  const debounced = useDebounced(action.onTap);
-  return (
-    <Button
-      fill="none"
-      color="primary"
-      shape="rectangular"
-      className={action.bold ? css.boldAction : css.action}
-      style={action.color ? { color: action.color } : undefined}
-      onClick={action.debounced === false ? action.onTap : debounced}
-    >
-      {action.text}
-    </Button>
-  );
-}
-
-interface DialogFrameProps {
-  /** An alert dialog is named after its title; a card dialog is not named. */
-  alertLabel?: string;
-  header?: ReactNode;
-  title?: ReactNode;
-  content: ReactNode;
-  /** Left to right. */
-  actions: DialogAction[];
-}
-
-/**
- * Every dialog here is drawn in antd-mobile's dialog look: picture or icon, bold centred title,
- * centred content, and one row of full-width buttons split by hairlines.
- */
-function DialogFrame({ alertLabel, header, title, content, actions }: DialogFrameProps) {
-  const body = (
-    <>
-      {header !== undefined && <div className={css.header}>{header}</div>}
-      {title !== undefined && <div className={css.title}>{title}</div>}
-      <div className={css.content}>{content}</div>
-      <div className={css.actionRow}>
-        {actions.map((action, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons are fixed while it is shown
-          <ActionButton key={index} action={action} />
-        ))}
-      </div>
-    </>
-  );
-  return alertLabel === undefined ? (
-    <div className={css.dialog} role="dialog">
-      {body}
-    </div>
-  ) : (
-    <div className={css.dialog} role="alertdialog" aria-label={alertLabel}>
-      {body}
-    </div>
-  );
-}
-
-/** A message, centred while it fits on one line. */
-function message(text: ReactNode, className?: string, color?: string): ReactNode {
-  return (
-    <AutoCenter>
-      <div className={className} style={color ? { color } : undefined}>
-        {text}
-      </div>
-    </AutoCenter>
-  );
-}
 
 interface AlertButton {
   text: string;
@@ -100,7 +24,8 @@ function showAlert(title: string, content: ReactNode, buttons: AlertButton[]): P
   return Overlay.popup<boolean>(
     (close) => (
       <DialogFrame
-        alertLabel={title}
+        alert
+        label={title}
         title={title === '' ? undefined : title}
         content={content}
         actions={buttons.map(({ text, value, color, debounced }) => ({
@@ -111,7 +36,7 @@ function showAlert(title: string, content: ReactNode, buttons: AlertButton[]): P
         }))}
       />
     ),
-    { position: 'center', closeOnMaskClick: false, bodyClassName: css.popupBody },
+    { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody },
   );
 }
 
@@ -123,7 +48,7 @@ function showCard(render: (close: (value: boolean) => void) => ReactNode): Promi
         {render(close)}
       </AnimationScale>
     ),
-    { position: 'center', closeOnMaskClick: false, bodyClassName: css.popupBody },
+    { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody },
   );
 }
 

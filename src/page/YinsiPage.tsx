@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import { useDebounced } from '../common/useDebounced';
 import { AgreementPages } from '../controller/AgreementPages';
 import { YinsiController } from '../controller/YinsiController';
@@ -25,12 +26,14 @@ export default function YinsiPage() {
           </button>
           的全部内容，同意并接受全部条款后开始使用我们的产品和服务。
         </p>
-        <button type="button" className={css.agree} onClick={agree}>
-          {'同  意'}
-        </button>
-        <button type="button" className={css.refuse} onClick={refuse}>
-          不同意并退出APP
-        </button>
+        <div className={css.buttons}>
+          <Button color="primary" block className={css.button} onClick={agree}>
+            {'同  意'}
+          </Button>
+          <Button fill="none" color="primary" block className={css.button} onClick={refuse}>
+            不同意并退出APP
+          </Button>
+        </div>
       </div>
     </div>
   );
