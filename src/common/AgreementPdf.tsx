@@ -7,7 +7,6 @@ import type { PdfViewProps } from '../widget/PdfView';
 import css from './AgreementPdf.module.css';
 import { CommonUtil } from './CommonUtil';
 import { Log } from './Log';
-import { Palette } from './Palette';
 import { useDebounced } from './useDebounced';
 
 /** What the consent dialog answers; undefined when it was left with the back action. */
@@ -21,10 +20,10 @@ export class PdfError extends Error {
   }
 }
 
-function ConsentButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
+function ConsentButton({ text, className, onTap }: { text: string; className: string; onTap: () => void }) {
   const tap = useDebounced(onTap);
   return (
-    <button type="button" className={css.button} style={{ color }} onClick={tap}>
+    <button type="button" className={className} onClick={tap}>
       {text}
     </button>
   );
@@ -53,9 +52,9 @@ function PdfConsentDialog({
         </div>
         <div className={css.line} />
         <div className={css.buttons}>
-          <ConsentButton text="我不同意" color={Palette.danger} onTap={() => close('fail')} />
+          <ConsentButton text="我不同意" className={css.refuse} onTap={() => close('fail')} />
           <span className={css.divider} />
-          <ConsentButton text="我已阅读并同意" color={Palette.primary} onTap={() => close('success')} />
+          <ConsentButton text="我已阅读并同意" className={css.agree} onTap={() => close('success')} />
         </div>
       </div>
     </div>

@@ -10,6 +10,7 @@ import { AnimationScale } from '../widget/Tool/AnimationScale';
 import { DialogFrame, dialogPopupBody, dialogMessage as message } from './DialogFrame';
 import css from './DialogUtil.module.css';
 import { Palette } from './Palette';
+import sheet from './Sheet.module.css';
 import { useDebounced } from './useDebounced';
 
 interface AlertButton {
@@ -57,7 +58,7 @@ const openSheets: ((result: string) => void)[] = [];
 function SheetAction({ item }: { item: ActionSheetDto }) {
   const tap = useDebounced(() => item.onTap());
   return (
-    <button type="button" className={css.sheetAction} onClick={tap}>
+    <button type="button" className={sheet.action} onClick={tap}>
       {item.title}
     </button>
   );
@@ -66,7 +67,7 @@ function SheetAction({ item }: { item: ActionSheetDto }) {
 function SheetCancel({ close }: { close: (result: string) => void }) {
   const tap = useDebounced(() => close('Cancel'));
   return (
-    <button type="button" className={css.sheetCancel} onClick={tap}>
+    <button type="button" className={sheet.cancel} onClick={tap}>
       取消
     </button>
   );
@@ -224,9 +225,9 @@ export class DialogUtil {
         closeSheet = close;
         openSheets.push(close);
         return (
-          <div className={css.sheet} role="menu">
+          <div className={sheet.sheet} role="menu">
             {items.length > 0 && (
-              <div className={css.sheetGroup}>
+              <div className={sheet.group}>
                 {items.map((item, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: titles may repeat; the list is fixed while shown
                   <SheetAction key={index} item={item} />
@@ -237,7 +238,7 @@ export class DialogUtil {
           </div>
         );
       },
-      { bodyClassName: css.sheetBody },
+      { bodyClassName: sheet.body },
     ).finally(() => {
       const index = closeSheet ? openSheets.indexOf(closeSheet) : -1;
       if (index >= 0) openSheets.splice(index, 1);
