@@ -19,6 +19,8 @@ interface LoginFieldProps {
   validator: FieldValidator;
   password?: boolean;
   autoFocus?: boolean;
+  /** What the browser and password managers may fill in. */
+  autoComplete: 'username' | 'current-password';
 }
 
 /** A field that shows its message once edited, and again whenever its form is checked. */
@@ -29,6 +31,7 @@ const FieldInput = observer(function FieldInput({
   validator,
   password,
   autoFocus,
+  autoComplete,
 }: LoginFieldProps) {
   const message = useFieldValidation(validator, () => controller.text);
   return (
@@ -41,6 +44,8 @@ const FieldInput = observer(function FieldInput({
           type={password ? 'password' : 'text'}
           inputMode={password ? undefined : 'numeric'}
           autoFocus={autoFocus}
+          autoComplete={autoComplete}
+          enterKeyHint={password ? 'go' : 'next'}
           style={{ '--font-size': '16px' }}
           onChange={(text) => {
             controller.setText(text);
@@ -87,7 +92,8 @@ const LoginPage = observer(function LoginPage() {
       <NavBar className={css.bar} back={null}>
         登 录
       </NavBar>
-      <div className={css.form}>
+      {/* Enter in a field submits through the login button, as a tap on it does. */}
+      <form className={css.form} onSubmit={(event) => event.preventDefault()} noValidate>
         <h1 className={css.heading}>欢迎登录岚途通</h1>
         <LoginField
           form={controller.userNameForm}
@@ -95,6 +101,7 @@ const LoginPage = observer(function LoginPage() {
           hint="请输入登录名"
           validator={requireUserName}
           autoFocus
+          autoComplete="username"
         />
         <LoginField
           form={controller.passwordForm}
@@ -102,9 +109,11 @@ const LoginPage = observer(function LoginPage() {
           hint="请输入密码"
           validator={requirePassword}
           password
+          autoComplete="current-password"
         />
         <div className={css.agreement}>
-          <label className={css.tick} data-checked={controller.checkXieYi}>
+          {/* The tick and its words are one target; the two agreements stay links of their own. */}
+          <label className={css.tickLabel} data-checked={controller.checkXieYi}>
             <input
               type="checkbox"
               className={css.tickInput}
@@ -112,9 +121,9 @@ const LoginPage = observer(function LoginPage() {
               aria-label="同意用户协议和隐私政策"
               onChange={() => controller.onChangeCheckXieYi()}
             />
-            {controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}
+            <span className={css.tick}>{controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}</span>
+            已阅读并同意
           </label>
-          已阅读并同意
           <button type="button" className={css.link} onClick={viewXieyi}>
             《用户协议》
           </button>
@@ -123,7 +132,7 @@ const LoginPage = observer(function LoginPage() {
             《隐私政策》
           </button>
         </div>
-        <RoundNormalButton text="登录" onPressed={login} style={{ height: 44 }} />
+        <RoundNormalButton text="登录" onPressed={login} className={css.loginButton} submit />
         <div className={css.textButtons}>
           <button type="button" className={css.textButton} onClick={forgetPassword}>
             忘记密码?
@@ -132,7 +141,7 @@ const LoginPage = observer(function LoginPage() {
             注册新用户
           </button>
         </div>
-      </div>
+      </form>
       {controller.installedWx && (
         <button type="button" className={css.wechat} onClick={wechat}>
           <img src={wechatLogin} alt="" width={45} height={45} />

@@ -34,6 +34,9 @@ export interface RoundNormalButtonProps {
   /** Colours only: a tap on a disabled-looking button still acts. */
   enable?: boolean;
   plainButton?: boolean;
+  /** Makes it its form's submit button: Enter in a field of the form taps it. */
+  submit?: boolean;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -43,13 +46,15 @@ export function RoundNormalButton({
   text,
   enable = true,
   plainButton = false,
+  submit = false,
+  className,
   style,
 }: RoundNormalButtonProps) {
   const tap = useDebounced(onPressed);
   return (
     <button
-      type="button"
-      className={css.widePillButton}
+      type={submit ? 'submit' : 'button'}
+      className={className ? `${css.widePillButton} ${className}` : css.widePillButton}
       data-enable={enable}
       style={{
         ...fills(
