@@ -176,6 +176,14 @@ test('the login form: tick and words one target, links stay links, Enter logs in
   await expect(mainPage(page)).toBeVisible();
 });
 
+test('the page names its own icon, and the icon is there', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+});
+
 test('second start with consent and a stored token renews it and opens the main page', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await dev.clearRequests();
