@@ -10,5 +10,7 @@ export const Palette = {
   danger: 'var(--app-danger)',
   success: 'var(--app-success)',
   hint: 'var(--app-hint)',
+  text: 'var(--app-text)',
+  textSecondary: 'var(--app-text-secondary)',
   divider: 'var(--app-divider)',
 } as const;
