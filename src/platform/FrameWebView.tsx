@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import css from './WebView.module.css';
 import {
   channelHandler,
   isTrustedOrigin,
@@ -6,8 +7,6 @@ import {
   type WebViewController,
   type WebViewProps,
 } from './WebViewDefinitions';
-
-const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
 const isWeb = (url: string) => url.startsWith('http:') || url.startsWith('https:');
 
@@ -185,7 +184,7 @@ export function FrameWebView(props: WebViewProps) {
       ref={frame}
       title={title || '网页'}
       src={initialUrl}
-      style={frameStyle}
+      className={css.frame}
       allow={allow || undefined}
       onLoad={onLoad}
       data-testid="web-view"

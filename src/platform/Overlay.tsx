@@ -1,6 +1,7 @@
 import { ActionSheet, CenterPopup, Dialog, Popup } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import css from './Overlay.module.css';
 
 /** A button of a dialog; `key` is what the dialog resolves with when it is tapped. */
 export interface DialogButton<K extends string> {
@@ -102,37 +103,9 @@ function mountOverlay(build: (visible: boolean, afterClose: () => void) => React
 interface SnackbarItem {
   readonly text: string;
   readonly duration: number;
-  /** A titled banner floats at the top of the screen on white, like the system's permission notes. */
+  /** A titled banner floats at the top of the screen instead. */
   readonly title?: string;
 }
-
-const bannerStyle: CSSProperties = {
-  position: 'fixed',
-  left: 8,
-  right: 8,
-  top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-  zIndex: 1100,
-  padding: '12px 16px',
-  background: '#fff',
-  color: 'rgb(0 0 0 / 87%)',
-  borderRadius: 8,
-  boxShadow: '0 2px 12px rgb(0 0 0 / 20%)',
-  fontSize: 14,
-  lineHeight: '20px',
-};
-
-const snackbarStyle: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  zIndex: 1100,
-  padding: '14px 16px',
-  background: '#323232',
-  color: '#fff',
-  fontSize: 14,
-  lineHeight: '20px',
-};
 
 /** Snackbars show one at a time, in the order they were asked for. */
 const snackbars = {
@@ -153,13 +126,13 @@ const snackbars = {
     this.root.render(
       current ? (
         current.title === undefined ? (
-          <div role="status" style={snackbarStyle}>
+          <div role="status" className={css.snackbar}>
             {current.text}
           </div>
         ) : (
-          <div role="status" style={bannerStyle}>
-            <div style={{ fontWeight: 600, marginBottom: 4 }}>{current.title}</div>
-            <div style={{ fontWeight: 300 }}>{current.text}</div>
+          <div role="status" className={css.banner}>
+            <div className={css.bannerTitle}>{current.title}</div>
+            <div className={css.bannerText}>{current.text}</div>
           </div>
         )
       ) : null,
