@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, UpOutline } from 'antd-mobile-icons';
 import { createContext, type ReactNode, useContext } from 'react';
 import { Palette } from '../common/Palette';
+import css from './RefreshConfiguration.module.css';
 import type { LoadFooterStatus, RefreshHeaderStatus } from './RefreshController';
 
 /** The pull-down header's states as antd-mobile's PullToRefresh reports them. */
@@ -48,9 +49,7 @@ export const waterDropHeader: RefreshHeaderBuilder = (status, result) => {
   if (status === 'complete') {
     const failed = result === 'failed';
     return (
-      <span style={{ color: grey, fontSize: 15 }}>
-        {failed ? refreshTexts.refreshFailed : refreshTexts.refreshComplete}
-      </span>
+      <span className={css.headerResult}>{failed ? refreshTexts.refreshFailed : refreshTexts.refreshComplete}</span>
     );
   }
   const scale = status === 'canRelease' ? 1.15 : 1;
@@ -69,25 +68,10 @@ export const waterDropHeader: RefreshHeaderBuilder = (status, result) => {
   );
 };
 
-const footerText = { color: grey, fontSize: 14 };
-
 /** The classic footer: a grey icon left of a grey text, 15 apart. */
 export const classicFooter: LoadFooterBuilder = (status, retry) => {
-  const style = {
-    width: '100%',
-    height: 60,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 15,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    font: 'inherit',
-    ...footerText,
-  };
   const row = (icon: ReactNode, text: string) => (
-    <div style={style}>
+    <div className={css.footer}>
       {icon}
       <span>{text}</span>
     </div>
@@ -100,7 +84,7 @@ export const classicFooter: LoadFooterBuilder = (status, retry) => {
     case 'failed':
       // A failed load is tried again by tapping the footer.
       return (
-        <button type="button" style={style} onClick={retry}>
+        <button type="button" className={css.footer} onClick={retry}>
           <CloseCircleOutline color={grey} />
           <span>{refreshTexts.loadFailed}</span>
         </button>
