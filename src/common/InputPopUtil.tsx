@@ -144,7 +144,6 @@ export function SmsCodeRow({ controller, onSend, label }: SmsCodeRowProps) {
         hintText="请输入验证码"
         label="验证码"
         keyboardType="number"
-        style={{ lineHeight: 2.5 }}
         validator={(text) => (text.length === 0 ? '请输入验证码' : null)}
       />
       <button type="button" className={css.sendButton} onClick={tap}>
