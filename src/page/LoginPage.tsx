@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import wechatLogin from '../assets/images/wechat_login.svg';
 import { useDebounced } from '../common/useDebounced';
-import { AgreementPages } from '../controller/AgreementPages';
 import { LoginController } from '../controller/LoginController';
 import { useController } from '../platform/Controllers';
 import { type FieldValidator, FormScope, type FormState, useFieldValidation } from '../widget/FormScope';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import type { TextController } from '../widget/TextController';
+import { AgreementLinks } from './AgreementLinks';
 import css from './LoginPage.module.css';
 
 interface LoginFieldProps {
@@ -80,8 +80,6 @@ const LoginPage = observer(function LoginPage() {
   const forgetPassword = useDebounced(() => controller.onClickForgetPassword());
   const register = useDebounced(() => controller.onClickRegister());
   const wechat = useDebounced(() => void controller.wechatLogin());
-  const viewXieyi = useDebounced(() => AgreementPages.onViewXieyiPage(controller));
-  const viewYinsi = useDebounced(() => AgreementPages.onViewYinsiPage(controller));
   // A tap beside the fields closes the keyboard.
   const onBackgroundClick = (event: MouseEvent) => {
     if (!(event.target instanceof HTMLElement) || !event.target.closest('input')) controller.hiddenKeyBord();
@@ -124,13 +122,7 @@ const LoginPage = observer(function LoginPage() {
             <span className={css.tick}>{controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}</span>
             已阅读并同意
           </label>
-          <button type="button" className={css.link} onClick={viewXieyi}>
-            《用户协议》
-          </button>
-          和
-          <button type="button" className={css.link} onClick={viewYinsi}>
-            《隐私政策》
-          </button>
+          <AgreementLinks opener={controller} className={css.link} />
         </div>
         <RoundNormalButton text="登录" onPressed={login} className={css.loginButton} submit />
         <div className={css.textButtons}>

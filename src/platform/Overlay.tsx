@@ -240,29 +240,18 @@ export const Overlay = {
     return openOverlay<T | undefined>((finish) => {
       const content = render((value) => finish(value));
       const onMaskClick = closeOnMaskClick ? () => finish(undefined) : undefined;
-      return mountOverlay((visible, afterClose) =>
-        position === 'center' ? (
-          <CenterPopup
-            visible={visible}
-            onMaskClick={onMaskClick}
-            afterClose={afterClose}
-            bodyStyle={options.bodyStyle}
-            bodyClassName={options.bodyClassName}
-          >
-            {content}
-          </CenterPopup>
-        ) : (
-          <Popup
-            visible={visible}
-            onMaskClick={onMaskClick}
-            afterClose={afterClose}
-            bodyStyle={options.bodyStyle}
-            bodyClassName={options.bodyClassName}
-          >
-            {content}
-          </Popup>
-        ),
-      );
+      const Surface = position === 'center' ? CenterPopup : Popup;
+      return mountOverlay((visible, afterClose) => (
+        <Surface
+          visible={visible}
+          onMaskClick={onMaskClick}
+          afterClose={afterClose}
+          bodyStyle={options.bodyStyle}
+          bodyClassName={options.bodyClassName}
+        >
+          {content}
+        </Surface>
+      ));
     }, undefined);
   },
 
