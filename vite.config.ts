@@ -65,6 +65,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The modules' styles are applied in the test document, so a test sees the look as it is drawn.
+    css: { include: /\.module\.css$/ },
     // Lazy pages are transformed on first use; on a loaded machine that takes a while.
     testTimeout: 15_000,
   },

@@ -145,6 +145,45 @@ test('the login refuses without the ticked agreement and sends nothing', async (
   expect(await dev.requests()).toEqual([]);
 });
 
+test('the login form: tick and words one target, links stay links, Enter logs in, the app font', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tongyi_yinsi', '1'));
+  await page.goto('/');
+  const tick = page.locator('input[type="checkbox"]');
+  const words = page.getByText('已阅读并同意');
+  const target = await words.boundingBox();
+  expect(target!.width).toBeGreaterThanOrEqual(44);
+  expect(target!.height).toBeGreaterThanOrEqual(44);
+  // A tap on the words, away from the drawn tick, ticks it; a second one clears it.
+  await words.tap({ position: { x: target!.width - 8, y: target!.height / 2 } });
+  await expect(tick).toBeChecked();
+  await words.tap({ position: { x: target!.width - 8, y: 4 } });
+  await expect(tick).not.toBeChecked();
+  await page.getByRole('button', { name: '《用户协议》' }).tap();
+  await expect(page.locator('[data-page="/WebViewPage"]')).toBeVisible();
+  expect(await tick.isChecked()).toBe(false);
+  await page.goBack();
+  await expect(page.getByText('欢迎登录岚途通')).toBeVisible();
+
+  const name = page.getByRole('textbox', { name: '请输入登录名' });
+  const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  for (const control of [name, page.getByRole('button', { name: '登录', exact: true })]) {
+    expect(await control.evaluate((element) => getComputedStyle(element).fontFamily)).toBe(bodyFont);
+  }
+  await name.fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('abc12345');
+  await words.tap();
+  await page.getByPlaceholder('请输入密码').press('Enter');
+  await expect(mainPage(page)).toBeVisible();
+});
+
+test('the page names its own icon, and the icon is there', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+});
+
 test('second start with consent and a stored token renews it and opens the main page', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await dev.clearRequests();

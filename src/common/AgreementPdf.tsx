@@ -22,10 +22,10 @@ export class PdfError extends Error {
   }
 }
 
-function ConsentButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
+function ConsentButton({ text, className, onTap }: { text: string; className: string; onTap: () => void }) {
   const tap = useDebounced(onTap);
   return (
-    <button type="button" className={css.button} style={{ color }} onClick={tap}>
+    <button type="button" className={className} onClick={tap}>
       {text}
     </button>
   );
@@ -54,9 +54,9 @@ function PdfConsentDialog({
         </div>
         <div className={css.line} />
         <div className={css.buttons}>
-          <ConsentButton text="我不同意" color="#F44336" onTap={() => close('fail')} />
+          <ConsentButton text="我不同意" className={css.refuse} onTap={() => close('fail')} />
           <span className={css.divider} />
-          <ConsentButton text="我已阅读并同意" color="#1976D2" onTap={() => close('success')} />
+          <ConsentButton text="我已阅读并同意" className={css.agree} onTap={() => close('success')} />
         </div>
       </div>
     </div>

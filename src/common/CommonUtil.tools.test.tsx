@@ -5,6 +5,7 @@ import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { Nav, type RouteTable } from '../platform/Nav';
 import { MemoryTempFileStore, TempFiles } from '../platform/TempFiles';
 import { CommonUtil, type RouteName } from './CommonUtil';
+import { Palette } from './Palette';
 
 describe('CommonUtil.isEmail', () => {
   it.each([
@@ -183,7 +184,7 @@ describe('label-and-value rows', () => {
   ])('miniWidgetLRText with wrap %j clamps the value to %j lines', async (wrap, lines) => {
     render(CommonUtil.miniWidgetLRText('地址：', value, { wrap }));
     expect(await screen.findByText('地址：')).toBeInTheDocument();
-    expect((screen.getByText(/第一行/) as HTMLElement).style.webkitLineClamp).toBe(lines);
+    expect(getComputedStyle(screen.getByText(/第一行/)).getPropertyValue('-webkit-line-clamp')).toBe(lines);
   });
 
   it('phoneWidgetLRTextSmall puts the other views after the value', async () => {
@@ -203,7 +204,7 @@ describe('label-and-value rows', () => {
   it('widgetLRText colours the value only', async () => {
     render(CommonUtil.widgetLRText('金额：', '¥12.50', { color: 'rgb(244, 67, 54)' }));
     expect(await screen.findByText('¥12.50')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
-    expect(screen.getByText('金额：')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.54)' });
+    expect(screen.getByText('金额：')).toHaveStyle({ color: Palette.textSecondary });
   });
 });
 

@@ -1,39 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { Children, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
-
-const black54 = 'rgba(0, 0, 0, 0.54)';
-const black87 = 'rgba(0, 0, 0, 0.87)';
-
-const placeholderStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '40px 20px 20px 20px',
-  boxSizing: 'border-box',
-};
-
-function clamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    wordBreak: 'break-all',
-  };
-}
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-const placeholderTextStyle: CSSProperties = {
-  ...clamp(5),
-  color: black54,
-  fontSize: 13,
-  fontWeight: 'bold',
-  lineHeight: 2,
-  textAlign: 'center',
-};
+import css from './CommonViews.module.css';
+import { Palette } from './Palette';
 
 /** The empty box of an empty list, 160 × 120. */
 function EmptyBox() {
@@ -56,15 +25,15 @@ function EmptyBox() {
 
 function Placeholder({ busy, text }: { busy: boolean; text: string }) {
   return (
-    <div style={placeholderStyle} data-testid={busy ? 'list-loading' : 'list-empty'}>
+    <div className={css.placeholder} data-testid={busy ? 'list-loading' : 'list-empty'}>
       {busy ? (
-        <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={css.spinnerBox}>
           <SpinLoading color="primary" style={{ '--size': '35px' }} />
         </div>
       ) : (
         <EmptyBox />
       )}
-      <div style={placeholderTextStyle}>{text}</div>
+      <div className={css.placeholderText}>{text}</div>
     </div>
   );
 }
@@ -97,18 +66,23 @@ const alignItems: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
 interface RowParts {
   label: ReactNode;
   value: ReactNode;
-  labelStyle: CSSProperties;
-  valueStyle: CSSProperties;
+  /** Size and line classes of the label and the value. */
+  labelClass: string;
+  valueClass: string;
+  /** The value's colour. */
+  color: string;
   align?: CrossAxisAlignment;
   after?: ReactNode;
 }
 
 /** The label at its natural width, the value taking the rest of the row. */
-function LabelValueRow({ label, value, labelStyle, valueStyle, align = 'center', after }: RowParts) {
+function LabelValueRow({ label, value, labelClass, valueClass, color, align = 'center', after }: RowParts) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: alignItems[align], width: '100%' }}>
-      <span style={{ flex: '0 1 auto', minWidth: 0, color: black54, ...oneLine, ...labelStyle }}>{label}</span>
-      <span style={{ flex: '1 1 0', minWidth: 0, ...valueStyle }}>{value}</span>
+    <div className={css.row} style={align === 'center' ? undefined : { alignItems: alignItems[align] }}>
+      <span className={`${css.label} ${labelClass}`}>{label}</span>
+      <span className={`${css.value} ${valueClass}`} style={{ color }}>
+        {value}
+      </span>
       {after}
     </div>
   );
@@ -120,8 +94,9 @@ export function widgetLRText(label: ReactNode, value: ReactNode, options: { colo
     <LabelValueRow
       label={label}
       value={value}
-      labelStyle={{ fontSize: 15, lineHeight: 2 }}
-      valueStyle={{ fontSize: 15, lineHeight: 2, color: options.color ?? black87, ...oneLine }}
+      labelClass={css.large}
+      valueClass={`${css.large} ${css.oneLine}`}
+      color={options.color ?? Palette.text}
     />
   );
 }
@@ -132,14 +107,14 @@ export function miniWidgetLRText(
   value: ReactNode,
   options: { color?: string; crossAxisAlignment?: CrossAxisAlignment; wrap?: boolean } = {},
 ): ReactElement {
-  const lines: CSSProperties = options.wrap ? { wordBreak: 'break-all' } : clamp(2);
   return (
     <LabelValueRow
       label={label}
       value={value}
       align={options.crossAxisAlignment ?? 'center'}
-      labelStyle={{ fontSize: 13, lineHeight: 1.5 }}
-      valueStyle={{ fontSize: 13, lineHeight: 1.5, color: options.color ?? black87, ...lines }}
+      labelClass={css.small}
+      valueClass={`${css.small} ${options.wrap ? css.wrap : css.twoLines}`}
+      color={options.color ?? Palette.text}
     />
   );
 }
@@ -154,8 +129,9 @@ export function phoneWidgetLRTextSmall(
     <LabelValueRow
       label={label}
       value={value}
-      labelStyle={{ fontSize: 13 }}
-      valueStyle={{ fontSize: 13, color: options.color ?? black54, ...clamp(5) }}
+      labelClass={css.smallPlain}
+      valueClass={`${css.smallPlain} ${css.fiveLines}`}
+      color={options.color ?? Palette.textSecondary}
       after={Children.toArray(options.other)}
     />
   );
@@ -163,19 +139,15 @@ export function phoneWidgetLRTextSmall(
 
 /** One bold 13-point line across the whole row. */
 export function miniWidgetOneText(text: ReactNode): ReactElement {
-  return (
-    <div style={{ width: '100%', fontSize: 13, fontWeight: 'bold', color: black87, lineHeight: 1.5, ...oneLine }}>
-      {text}
-    </div>
-  );
+  return <div className={css.oneBoldLine}>{text}</div>;
 }
 
 /** The header of an iOS-style action sheet: a title over a message. */
 export function actionSheetHeader(title: string, message: string): ReactElement {
   return (
-    <div style={{ textAlign: 'center' }}>
-      <div style={{ fontSize: 14, fontWeight: 600, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 4 }}>{title}</div>
-      <div style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.5)', lineHeight: 1.4 }}>{message}</div>
+    <div className={css.sheetHeader}>
+      <div className={css.sheetTitle}>{title}</div>
+      <div className={css.sheetMessage}>{message}</div>
     </div>
   );
 }

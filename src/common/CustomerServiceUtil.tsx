@@ -1,10 +1,7 @@
-import type { CSSProperties } from 'react';
 import { Overlay } from '../platform/Overlay';
 import { DeviceUtil } from './DeviceUtil';
 import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
-
-const captionStyle: CSSProperties = { color: '#424242', fontSize: 16 };
 
 /** The customer-service sheet: the WeChat Work chat (when WeChat is there) and the service numbers. */
 export class CustomerServiceUtil {
@@ -13,13 +10,12 @@ export class CustomerServiceUtil {
     await WechatUtil.initWXLogin();
     const installed = await WechatUtil.isInstalledWx();
     const numbers = [Settings.serviceHotline, Settings.servicePhone2, Settings.servicePhone3];
-    const caption = (text: string) => <span style={captionStyle}>{text}</span>;
     const choice = await Overlay.actionSheet<string>({
-      extra: <div style={{ color: '#000', fontSize: 16 }}>联系客服</div>,
+      extra: '联系客服',
       actions: [
-        ...(installed ? [{ key: 'kf', text: caption('在线客服') }] : []),
-        ...numbers.map((number, index) => ({ key: `phone-${index}`, text: caption(number) })),
-        { key: 'Cancel', text: caption('取消') },
+        ...(installed ? [{ key: 'kf', text: '在线客服' }] : []),
+        ...numbers.map((number, index) => ({ key: `phone-${index}`, text: number })),
+        { key: 'Cancel', text: '取消' },
       ],
     });
     if (choice === 'kf') {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { Overlay } from '../platform/Overlay';
 import { DialogUtil } from './DialogUtil';
+import { Palette } from './Palette';
 
 /** Opens a dialog inside act and hands back its promise. */
 function open<T>(show: () => Promise<T>): Promise<T> {
@@ -106,7 +107,7 @@ describe('alert dialogs', () => {
     open(() => DialogUtil.showAlertDlg(message));
     const body = await screen.findByText(/第1行/);
     expect(body.textContent).toBe(message);
-    expect(body.style.webkitLineClamp).toBe('10');
+    expect(getComputedStyle(body).getPropertyValue('-webkit-line-clamp')).toBe('10');
     expect(body).toHaveStyle({ overflow: 'hidden' });
   });
 
@@ -114,7 +115,7 @@ describe('alert dialogs', () => {
     open(() => DialogUtil.checkSureAccount('张三', '13800000000'));
     expect(await buttonsOf('请您确认当前账户')).toEqual(['取消', '确认账户']);
     expect(screen.getByText('用户名：')).toHaveTextContent('用户名：张三');
-    expect(screen.getByText('13800000000')).toHaveStyle({ color: '#1976D2' });
+    expect(screen.getByText('13800000000')).toHaveStyle({ color: Palette.primary });
   });
 
   it('a double tap on a debounced button closes only its dialog', async () => {

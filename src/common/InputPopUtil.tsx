@@ -37,13 +37,13 @@ const ObservedInput = observer(function ObservedInput({
 function Action({ text, onPressed }: { text: string; onPressed: () => void }) {
   const tap = useDebounced(onPressed);
   return (
-    <button type="button" className={css.iosAction} onClick={tap}>
+    <button type="button" className={css.promptAction} onClick={tap}>
       {text}
     </button>
   );
 }
 
-interface IosInputProps {
+interface InputDialogProps {
   message: string;
   controller: TextController;
   placeholder?: string;
@@ -52,17 +52,17 @@ interface IosInputProps {
   onOk: () => void;
 }
 
-function IosInputDialog({ message, controller, placeholder, numeric, onCancel, onOk }: IosInputProps) {
+function InputDialog({ message, controller, placeholder, numeric, onCancel, onOk }: InputDialogProps) {
   return (
-    <div className={css.ios} role="dialog" aria-label="提示">
-      <div className={css.iosBody}>
-        <div className={css.iosTitle}>提示</div>
-        <div className={css.iosMessage}>{message}</div>
-        <div className={css.iosField}>
+    <div className={css.prompt} role="dialog" aria-label="提示">
+      <div className={css.promptBody}>
+        <div className={css.promptTitle}>提示</div>
+        <div className={css.promptMessage}>{message}</div>
+        <div className={css.promptField}>
           <ObservedInput controller={controller} placeholder={placeholder} numeric={numeric} label={message} />
         </div>
       </div>
-      <div className={css.iosActions}>
+      <div className={css.promptActions}>
         <Action text="取消" onPressed={onCancel} />
         <Action text="确定" onPressed={onOk} />
       </div>
@@ -70,7 +70,7 @@ function IosInputDialog({ message, controller, placeholder, numeric, onCancel, o
   );
 }
 
-const iosPopup = { position: 'center' as const, closeOnMaskClick: false, bodyStyle: { background: 'transparent' } };
+const centrePopup = { position: 'center' as const, closeOnMaskClick: false, bodyClassName: css.popupBody };
 
 const SendButton = observer(function SendButton({
   countDown,
@@ -102,30 +102,28 @@ function SmsCodeCard({ message, onSend, close, countDown, controller }: SmsCodeC
   });
   const disagree = useDebounced(() => close(undefined));
   return (
-    <div style={{ padding: '0 30px' }}>
-      <AnimationScale begin={0.5} duration={300}>
-        <div className={css.smsCard} role="dialog" aria-label="温馨提示">
-          <div className={css.smsTitle}>温馨提示</div>
-          <div className={css.smsMessage}>{message}</div>
-          <div className={css.smsCodeLine}>
-            <div className={css.smsCodeField}>
-              <ObservedInput controller={controller} placeholder="请输入验证码" numeric label="验证码" />
-            </div>
-            <SendButton countDown={countDown} onSend={onSend} />
+    <AnimationScale begin={0.5} duration={300}>
+      <div className={css.smsCard} role="dialog" aria-label="温馨提示">
+        <div className={css.smsTitle}>温馨提示</div>
+        <div className={css.smsMessage}>{message}</div>
+        <div className={css.smsCodeLine}>
+          <div className={css.smsCodeField}>
+            <ObservedInput controller={controller} placeholder="请输入验证码" numeric label="验证码" />
           </div>
-          <div className={css.hairline} />
-          <div className={css.choiceRow}>
-            <button type="button" className={css.choice} onClick={disagree}>
-              我不同意
-            </button>
-            <div className={css.choiceDivider} />
-            <button type="button" className={css.choice} onClick={agree}>
-              我同意
-            </button>
-          </div>
+          <SendButton countDown={countDown} onSend={onSend} />
         </div>
-      </AnimationScale>
-    </div>
+        <div className={css.hairline} />
+        <div className={css.choiceRow}>
+          <button type="button" className={css.choice} onClick={disagree}>
+            我不同意
+          </button>
+          <div className={css.choiceDivider} />
+          <button type="button" className={css.choice} onClick={agree}>
+            我同意
+          </button>
+        </div>
+      </div>
+    </AnimationScale>
   );
 }
 
@@ -146,7 +144,6 @@ export function SmsCodeRow({ controller, onSend, label }: SmsCodeRowProps) {
         hintText="请输入验证码"
         label="验证码"
         keyboardType="number"
-        style={{ lineHeight: 2.5 }}
         validator={(text) => (text.length === 0 ? '请输入验证码' : null)}
       />
       <button type="button" className={css.sendButton} onClick={tap}>
@@ -174,16 +171,7 @@ export class InputPopUtil {
       (close) => (
         <SmsCodeCard message={message} onSend={onSend} close={close} countDown={countDown} controller={controller} />
       ),
-      {
-        position: 'center',
-        closeOnMaskClick: false,
-        bodyStyle: {
-          width: '100vw',
-          marginLeft: 'calc((var(--max-width) - 100vw) / 2)',
-          background: 'transparent',
-          boxShadow: 'none',
-        },
-      },
+      centrePopup,
     );
   }
 
@@ -196,7 +184,7 @@ export class InputPopUtil {
     const controller = new TextController();
     return Overlay.popup<string>(
       (close) => (
-        <IosInputDialog
+        <InputDialog
           message={message}
           controller={controller}
           placeholder={placeText}
@@ -208,7 +196,7 @@ export class InputPopUtil {
           }}
         />
       ),
-      iosPopup,
+      centrePopup,
     );
   }
 
@@ -217,7 +205,7 @@ export class InputPopUtil {
     const controller = new TextController(text);
     const ok = await Overlay.popup<boolean>(
       (close) => (
-        <IosInputDialog
+        <InputDialog
           message="请输入电子邮箱地址"
           controller={controller}
           numeric={false}
@@ -225,7 +213,7 @@ export class InputPopUtil {
           onOk={() => close(true)}
         />
       ),
-      iosPopup,
+      centrePopup,
     );
     if (ok) onOk(controller.text);
   }

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { readLocalFile } from '../platform/LocalFiles';
 import { Overlay } from '../platform/Overlay';
 import { TempFiles } from '../platform/TempFiles';
@@ -10,6 +9,7 @@ import { extensionOf, isAllowedImageName } from './ImageNames';
 import { ImagePickers, type ImageSource, type PickedImage } from './ImagePicker';
 import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
+import sheet from './Sheet.module.css';
 import { useDebounced } from './useDebounced';
 
 const log = Log.scope('PhotoUtil');
@@ -37,32 +37,10 @@ function uniqueTag(): string {
   return crypto.randomUUID().replace(/-/g, '').slice(0, 8);
 }
 
-const sheetStyles: Record<string, CSSProperties> = {
-  sheet: { padding: '0 8px calc(8px + env(safe-area-inset-bottom, 0px))', background: 'transparent' },
-  group: { background: 'rgb(255 255 255 / 96%)', borderRadius: 13, overflow: 'hidden', textAlign: 'center' },
-  header: { padding: '14px 16px', borderBottom: '0.5px solid rgb(0 0 0 / 15%)' },
-  title: { fontSize: 16, color: '#000000' },
-  message: { fontSize: 14, color: 'rgb(0 0 0 / 54%)', marginTop: 4 },
-  action: {
-    display: 'block',
-    width: '100%',
-    height: 56,
-    fontSize: 16,
-    color: '#424242',
-    background: 'none',
-    border: 'none',
-    borderTop: '0.5px solid rgb(0 0 0 / 15%)',
-  },
-};
-
-function SheetButton({ text, onTap, first }: { text: string; onTap: () => void; first?: boolean }) {
+function SheetButton({ text, onTap }: { text: string; onTap: () => void }) {
   const tap = useDebounced(onTap);
   return (
-    <button
-      type="button"
-      style={{ ...sheetStyles.action, borderTop: first ? 'none' : sheetStyles.action.borderTop }}
-      onClick={tap}
-    >
+    <button type="button" className={sheet.plainAction} onClick={tap}>
       {text}
     </button>
   );
@@ -79,19 +57,19 @@ export class PhotoUtil {
   static photoPopSelect(onPicked: (path: string | null) => void): void {
     void Overlay.bottomSheet<SheetChoice>(
       (close) => (
-        <div style={sheetStyles.sheet} role="dialog" aria-label="请选择">
-          <div style={sheetStyles.group}>
-            <div style={sheetStyles.header}>
-              <div style={sheetStyles.title}>请选择</div>
-              <div style={sheetStyles.message}>拍照或者从相册选择照片！</div>
-            </div>
-            <SheetButton text="相册选择" first onTap={() => close('gallery')} />
+        <div className={sheet.sheet} role="dialog" aria-label="请选择">
+          <div className={sheet.extra}>
+            <div className={sheet.extraTitle}>请选择</div>
+            <div className={sheet.extraNote}>拍照或者从相册选择照片！</div>
+          </div>
+          <div className={sheet.group}>
+            <SheetButton text="相册选择" onTap={() => close('gallery')} />
             <SheetButton text="拍照" onTap={() => close('camera')} />
             <SheetButton text="取消" onTap={() => close('cancel')} />
           </div>
         </div>
       ),
-      { bodyStyle: { background: 'transparent', boxShadow: 'none' } },
+      { bodyClassName: sheet.body },
     ).then(async (choice) => {
       if (choice === 'gallery') onPicked(await PhotoUtil.openGallery());
       else if (choice === 'camera') onPicked(await PhotoUtil.takePhoto());

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { wechatScript } from '../../dev/host';
 import { Config, ConfigKeys } from '../common/Config';
@@ -88,6 +89,35 @@ describe('the form', () => {
     await act(async () => void Nav.offAll('/LoginPage'));
     await screen.findByText('欢迎登录岚途通');
     expect(tick()).not.toBeChecked();
+  });
+
+  it('lets the browser and password managers fill in the login name and the password', async () => {
+    await showLogin();
+    expect(nameField()).toHaveAttribute('autocomplete', 'username');
+    expect(passwordField()).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  it('toggles the tick from its words too: one target of at least 44 × 44 px', async () => {
+    await Config.clearAll();
+    await showLogin();
+    const target = screen.getByText('已阅读并同意');
+    expect(target).toContainElement(tick());
+    expect(target).toHaveStyle({ minWidth: '44px', minHeight: '44px' });
+    fireEvent.click(target);
+    expect(tick()).toBeChecked();
+    fireEvent.click(target);
+    expect(tick()).not.toBeChecked();
+  });
+
+  it.each([
+    ['the name field', nameField],
+    ['the password field', passwordField],
+  ])('logs in with Enter in %s, as with the login button', async (_name, field) => {
+    const login = vi.spyOn(AdminUser, 'login').mockResolvedValue(null);
+    await fillIn('13800000000', 'abc12345');
+    await userEvent.type(field(), '{Enter}');
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login.mock.calls[0][0]).toBe('13800000000');
   });
 
   it.each([

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import wechatLogin from '../assets/images/wechat_login.svg';
 import { useDebounced } from '../common/useDebounced';
-import { AgreementPages } from '../controller/AgreementPages';
 import { LoginController } from '../controller/LoginController';
 import { useController } from '../platform/Controllers';
 import { type FieldValidator, FormScope, type FormState, useFieldValidation } from '../widget/FormScope';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import type { TextController } from '../widget/TextController';
+import { AgreementLinks } from './AgreementLinks';
 import css from './LoginPage.module.css';
 
 interface LoginFieldProps {
@@ -19,6 +19,8 @@ interface LoginFieldProps {
   validator: FieldValidator;
   password?: boolean;
   autoFocus?: boolean;
+  /** What the browser and password managers may fill in. */
+  autoComplete: 'username' | 'current-password';
 }
 
 /** A field that shows its message once edited, and again whenever its form is checked. */
@@ -29,6 +31,7 @@ const FieldInput = observer(function FieldInput({
   validator,
   password,
   autoFocus,
+  autoComplete,
 }: LoginFieldProps) {
   const message = useFieldValidation(validator, () => controller.text);
   return (
@@ -41,6 +44,8 @@ const FieldInput = observer(function FieldInput({
           type={password ? 'password' : 'text'}
           inputMode={password ? undefined : 'numeric'}
           autoFocus={autoFocus}
+          autoComplete={autoComplete}
+          enterKeyHint={password ? 'go' : 'next'}
           style={{ '--font-size': '16px' }}
           onChange={(text) => {
             controller.setText(text);
@@ -75,8 +80,6 @@ const LoginPage = observer(function LoginPage() {
   const forgetPassword = useDebounced(() => controller.onClickForgetPassword());
   const register = useDebounced(() => controller.onClickRegister());
   const wechat = useDebounced(() => void controller.wechatLogin());
-  const viewXieyi = useDebounced(() => AgreementPages.onViewXieyiPage(controller));
-  const viewYinsi = useDebounced(() => AgreementPages.onViewYinsiPage(controller));
   // A tap beside the fields closes the keyboard.
   const onBackgroundClick = (event: MouseEvent) => {
     if (!(event.target instanceof HTMLElement) || !event.target.closest('input')) controller.hiddenKeyBord();
@@ -87,7 +90,8 @@ const LoginPage = observer(function LoginPage() {
       <NavBar className={css.bar} back={null}>
         登 录
       </NavBar>
-      <div className={css.form}>
+      {/* Enter in a field submits through the login button, as a tap on it does. */}
+      <form className={css.form} onSubmit={(event) => event.preventDefault()} noValidate>
         <h1 className={css.heading}>欢迎登录岚途通</h1>
         <LoginField
           form={controller.userNameForm}
@@ -95,6 +99,7 @@ const LoginPage = observer(function LoginPage() {
           hint="请输入登录名"
           validator={requireUserName}
           autoFocus
+          autoComplete="username"
         />
         <LoginField
           form={controller.passwordForm}
@@ -102,9 +107,11 @@ const LoginPage = observer(function LoginPage() {
           hint="请输入密码"
           validator={requirePassword}
           password
+          autoComplete="current-password"
         />
         <div className={css.agreement}>
-          <label className={css.tick} data-checked={controller.checkXieYi}>
+          {/* The tick and its words are one target; the two agreements stay links of their own. */}
+          <label className={css.tickLabel} data-checked={controller.checkXieYi}>
             <input
               type="checkbox"
               className={css.tickInput}
@@ -112,18 +119,12 @@ const LoginPage = observer(function LoginPage() {
               aria-label="同意用户协议和隐私政策"
               onChange={() => controller.onChangeCheckXieYi()}
             />
-            {controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}
+            <span className={css.tick}>{controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}</span>
+            已阅读并同意
           </label>
-          已阅读并同意
-          <button type="button" className={css.link} onClick={viewXieyi}>
-            《用户协议》
-          </button>
-          和
-          <button type="button" className={css.link} onClick={viewYinsi}>
-            《隐私政策》
-          </button>
+          <AgreementLinks opener={controller} className={css.link} />
         </div>
-        <RoundNormalButton text="登录" onPressed={login} busy={controller.loggingIn} style={{ height: 44 }} />
+        <RoundNormalButton text="登录" onPressed={login} busy={controller.loggingIn} className={css.loginButton} submit />
         <div className={css.textButtons}>
           <button type="button" className={css.textButton} onClick={forgetPassword}>
             忘记密码?
@@ -132,7 +133,7 @@ const LoginPage = observer(function LoginPage() {
             注册新用户
           </button>
         </div>
-      </div>
+      </form>
       {controller.installedWx && (
         <button type="button" className={css.wechat} onClick={wechat}>
           <img src={wechatLogin} alt="" width={45} height={45} />

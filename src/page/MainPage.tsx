@@ -5,14 +5,12 @@ import tab1Icon from '../assets/images/ic_tab1_select.svg';
 import tab2Icon from '../assets/images/ic_tab2_select.svg';
 import tab4Icon from '../assets/images/ic_tab4_select.svg';
 import { MainPageController } from '../controller/MainPageController';
-import { AppFrame, primarySwatch } from '../MyApp';
+import { AppFrame } from '../MyApp';
 import { useController } from '../platform/Controllers';
 import css from './MainPage.module.css';
 import Tab1Page from './Tab1Page';
 import Tab2Page from './Tab2Page';
 import Tab3Page from './Tab3Page';
-
-const unselectedTint = '#9E9E9E';
 
 interface Tab {
   label: string;
@@ -27,14 +25,14 @@ const tabs: readonly [Tab, Tab, Tab] = [
   { label: '我的', icon: tab4Icon, Page: Tab3Page },
 ];
 
-/** One 26 × 26 tab icon: the picture's shape in the given colour. */
-function getTabImage(asset: string, tint: string) {
+/** One 26 × 26 tab icon: the picture's shape in primary blue when active, grey otherwise. */
+function getTabImage(asset: string, active: boolean) {
   const mask = `url("${asset}")`;
   return (
     <span
-      className={css.icon}
+      className={active ? css.iconActive : css.icon}
       aria-hidden="true"
-      style={{ backgroundColor: tint, WebkitMaskImage: mask, maskImage: mask }}
+      style={{ WebkitMaskImage: mask, maskImage: mask }}
     />
   );
 }
@@ -56,11 +54,7 @@ export const MainPageWidget = observer(function MainPageWidget() {
         safeArea={false}
       >
         {tabs.map((tab, i) => (
-          <TabBar.Item
-            key={String(i)}
-            title={tab.label}
-            icon={(active: boolean) => getTabImage(tab.icon, active ? primarySwatch[500] : unselectedTint)}
-          />
+          <TabBar.Item key={String(i)} title={tab.label} icon={(active: boolean) => getTabImage(tab.icon, active)} />
         ))}
       </TabBar>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../common/Log';
 import { Nav, usePageEntry } from '../platform/Nav';
+import css from './PlayerVideoAndPopPage.module.css';
 
 const log = Log.scope('PlayerVideoAndPopPage');
 
@@ -57,28 +58,15 @@ export default function PlayerVideoAndPopPage({ url }: PlayerVideoAndPopPageProp
   }, [url, entry]);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-      }}
-    >
+    <div className={css.page}>
       {!started && <span>正在加载...</span>}
       {/* biome-ignore lint/a11y/useMediaCaption: the server's videos come without caption tracks */}
       <video
         ref={video}
         data-testid="video-player"
         playsInline
-        style={{
-          display: started ? 'block' : 'none',
-          width: '100%',
-          aspectRatio: ratio === null ? undefined : String(ratio),
-          maxHeight: '100%',
-        }}
+        className={started ? css.video : css.videoStarting}
+        style={ratio === null ? undefined : { aspectRatio: String(ratio) }}
       />
     </div>
   );

@@ -7,7 +7,7 @@ import { WebViewPageController } from '../controller/WebViewPageController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { type ChannelHandler, WebView } from '../platform/WebView';
-import css from './WebViewPage.module.css';
+import css from '../widget/Page.module.css';
 
 export interface WebViewPageProps {
   title: string;
@@ -32,8 +32,8 @@ export default function WebViewPage({ title, url }: WebViewPageProps) {
     runLocal: (message) => void controller.runLocal(message),
   }));
   return (
-    <div className={css.page}>
-      <NavBar className={css.bar} onBack={() => Nav.pop()}>
+    <div className={css.screen}>
+      <NavBar className={css.appBar} onBack={() => Nav.pop()}>
         {title}
       </NavBar>
       <div className={css.body}>

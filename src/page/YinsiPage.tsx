@@ -1,14 +1,13 @@
+import { Button } from 'antd-mobile';
 import { useDebounced } from '../common/useDebounced';
-import { AgreementPages } from '../controller/AgreementPages';
 import { YinsiController } from '../controller/YinsiController';
 import { useController } from '../platform/Controllers';
+import { AgreementLinks } from './AgreementLinks';
 import css from './YinsiPage.module.css';
 
 /** Asks once, before anything else runs, for consent to the user agreement and the privacy policy. */
 export default function YinsiPage() {
   const controller = useController(YinsiController);
-  const viewXieyi = useDebounced(() => AgreementPages.onViewXieyiPage(controller));
-  const viewYinsi = useDebounced(() => AgreementPages.onViewYinsiPage(controller));
   const agree = useDebounced(() => void controller.onAgree());
   const refuse = useDebounced(() => void controller.onRefuse());
   return (
@@ -16,21 +15,17 @@ export default function YinsiPage() {
       <div className={css.box} role="dialog" aria-label="用户协议和隐私政策">
         <p className={css.text}>
           感谢您下载使用岚途通，我们非常重视您的个人信息和隐私保护。为了更好的保障您的权益，请您认真阅读
-          <button type="button" className={css.link} onClick={viewXieyi}>
-            《用户协议》
-          </button>
-          和
-          <button type="button" className={css.link} onClick={viewYinsi}>
-            《隐私政策》
-          </button>
+          <AgreementLinks opener={controller} className={css.link} />
           的全部内容，同意并接受全部条款后开始使用我们的产品和服务。
         </p>
-        <button type="button" className={css.agree} onClick={agree}>
-          {'同  意'}
-        </button>
-        <button type="button" className={css.refuse} onClick={refuse}>
-          不同意并退出APP
-        </button>
+        <div className={css.buttons}>
+          <Button color="primary" block className={css.button} onClick={agree}>
+            {'同  意'}
+          </Button>
+          <Button fill="none" color="primary" block className={css.button} onClick={refuse}>
+            不同意并退出APP
+          </Button>
+        </div>
       </div>
     </div>
   );

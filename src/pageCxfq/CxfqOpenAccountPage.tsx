@@ -7,6 +7,7 @@ import { WebViewPageController } from '../controller/WebViewPageController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { WebView } from '../platform/WebView';
+import page from '../widget/Page.module.css';
 import css from './CxfqOpenAccountPage.module.css';
 
 export interface CxfqOpenAccountPageProps {
@@ -23,9 +24,9 @@ export default function CxfqOpenAccountPage({ title, requestUrl, hiddenSystem = 
   // In the app that claims the address, never in a browser.
   const openOutside = useDebounced(() => void AppLauncher.openNonBrowser(requestUrl));
   return (
-    <div className={css.page}>
+    <div className={page.screen}>
       <NavBar
-        className={css.bar}
+        className={page.appBar}
         onBack={() => Nav.pop()}
         right={
           hiddenSystem ? null : (
@@ -37,7 +38,7 @@ export default function CxfqOpenAccountPage({ title, requestUrl, hiddenSystem = 
       >
         {title}
       </NavBar>
-      <div className={css.body}>
+      <div className={page.body}>
         <WebView url={requestUrl} title={title} trustedOrigins={origins} mediaNeedsGesture={false} grantPermissions />
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import css from './WebView.module.css';
 import {
   channelHandler,
   isTrustedOrigin,
@@ -8,7 +9,6 @@ import {
   webViewAddress,
 } from './WebViewDefinitions';
 
-const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
 const isWeb = (url: string) => {
   const address = webViewAddress(url);
@@ -207,7 +207,7 @@ export function FrameWebView(props: WebViewProps) {
       ref={frame}
       title={title || '网页'}
       src={initialUrl}
-      style={frameStyle}
+      className={css.frame}
       allow={allow || undefined}
       sandbox={initialSandbox ?? undefined}
       onLoad={onLoad}

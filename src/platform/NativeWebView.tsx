@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsTopPage } from './Nav';
+import css from './WebView.module.css';
 import { channelHandler, isTrustedOrigin, type WebViewController, type WebViewProps } from './WebViewDefinitions';
 
 interface Rect {
@@ -52,8 +53,6 @@ export interface AppWebViewPlugin {
 }
 
 const AppWebView = registerPlugin<AppWebViewPlugin>('AppWebView');
-
-const placeholderStyle: CSSProperties = { width: '100%', height: '100%' };
 
 let nextViewId = 1;
 
@@ -137,5 +136,5 @@ export function NativeWebView(props: WebViewProps) {
     void AppWebView.update({ viewId, frame: rectOf(element), visible: isTop }).catch(() => undefined);
   }, [viewId, isTop]);
 
-  return <div ref={place} style={placeholderStyle} role="document" aria-label={props.title || '网页'} />;
+  return <div ref={place} className={css.place} role="document" aria-label={props.title || '网页'} />;
 }

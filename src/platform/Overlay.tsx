@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import css from './Overlay.module.css';
 
 /** A button of a dialog; `key` is what the dialog resolves with when it is tapped. */
 export interface DialogButton<K extends string> {
@@ -32,6 +33,7 @@ export interface PopupOptions {
   /** Default true for the bottom, false for the centre. */
   closeOnMaskClick?: boolean;
   bodyStyle?: CSSProperties;
+  bodyClassName?: string;
 }
 
 // The overlay kit comes with the first dialog, sheet or popup: the start of the app shows none.
@@ -155,47 +157,19 @@ function mountWith(loaded: Kit, build: Build): () => void {
 interface SnackbarItem {
   readonly text: string;
   readonly duration: number;
-  /** A titled banner floats at the top of the screen on white, like the system's permission notes. */
+  /** A titled banner floats at the top of the screen instead. */
   readonly title?: string;
 }
 
-const bannerStyle: CSSProperties = {
-  position: 'fixed',
-  left: 8,
-  right: 8,
-  top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-  zIndex: 1100,
-  padding: '12px 16px',
-  background: '#fff',
-  color: 'rgb(0 0 0 / 87%)',
-  borderRadius: 8,
-  boxShadow: '0 2px 12px rgb(0 0 0 / 20%)',
-  fontSize: 14,
-  lineHeight: '20px',
-};
-
-const snackbarStyle: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  zIndex: 1100,
-  padding: '14px 16px',
-  background: '#323232',
-  color: '#fff',
-  fontSize: 14,
-  lineHeight: '20px',
-};
-
 function SnackbarView({ item }: { item: SnackbarItem }) {
   return item.title === undefined ? (
-    <div role="status" style={snackbarStyle}>
+    <div role="status" className={css.snackbar}>
       {item.text}
     </div>
   ) : (
-    <div role="status" style={bannerStyle}>
-      <div style={{ fontWeight: 600, marginBottom: 4 }}>{item.title}</div>
-      <div style={{ fontWeight: 300 }}>{item.text}</div>
+    <div role="status" className={css.banner}>
+      <div className={css.bannerTitle}>{item.title}</div>
+      <div className={css.bannerText}>{item.text}</div>
     </div>
   );
 }
@@ -353,22 +327,20 @@ export const Overlay = {
     return openOverlay<T | undefined>((finish) => {
       const content = render((value) => finish(value));
       const onMaskClick = closeOnMaskClick ? () => finish(undefined) : undefined;
-      return mountOverlay((kit, visible, afterClose) =>
-        position === 'center' ? (
-          <kit.CenterPopup
+      return mountOverlay((kit, visible, afterClose) => {
+        const Surface = position === 'center' ? kit.CenterPopup : kit.Popup;
+        return (
+          <Surface
             visible={visible}
             onMaskClick={onMaskClick}
             afterClose={afterClose}
             bodyStyle={options.bodyStyle}
+            bodyClassName={options.bodyClassName}
           >
             {content}
-          </kit.CenterPopup>
-        ) : (
-          <kit.Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={options.bodyStyle}>
-            {content}
-          </kit.Popup>
-        ),
-      );
+          </Surface>
+        );
+      });
     }, undefined);
   },
 

@@ -1,22 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type CSSProperties, memo, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { Component, memo, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { HostBridge } from './HostBridge';
 import { Nav, PageContext, type PageEntry, type PageNavigator } from './Nav';
-
-const stackStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
-
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-};
-
-// Hidden, not removed: a lower page keeps its state and its scroll position.
-const hiddenPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', pointerEvents: 'none' };
+import css from './PageStack.module.css';
 
 /** A page that fails to load or render leaves a blank page the user can go back from, not a blank app. */
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -51,7 +37,7 @@ const PageFrame = memo(function PageFrame({ nav, entry, isTop, fallback, onPageS
   const Page = nav.component(entry.name);
   const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
-    <div style={isTop ? pageStyle : hiddenPageStyle} aria-hidden={isTop ? undefined : true} data-page={entry.name}>
+    <div className={isTop ? css.page : css.hiddenPage} aria-hidden={isTop ? undefined : true} data-page={entry.name}>
       <PageContext.Provider value={context}>
         <PageErrorBoundary>
           <Suspense fallback={fallback}>
@@ -85,7 +71,7 @@ export const PageStack = observer(function PageStack({
   useEffect(() => nav.attach({ browserHistory }), [nav, browserHistory]);
   const { stack } = nav;
   return (
-    <div style={stackStyle}>
+    <div className={css.stack}>
       {stack.map((entry, index) => (
         <PageFrame
           key={entry.key}

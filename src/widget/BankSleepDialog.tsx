@@ -1,14 +1,12 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
-import type { CSSProperties } from 'react';
 import { Constants } from '../common/Constants';
+import { DialogFrame, dialogMessage, dialogPopupBody } from '../common/DialogFrame';
+import { Palette } from '../common/Palette';
 import type { BankErrorModel } from '../model/BankErrorModel';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
-import { CustomButton } from './CustomButton';
 import { HandOffs } from './HandOffs';
 import { AnimationScale } from './Tool/AnimationScale';
-
-const accent = '#1976D2';
 
 /** Fixed texts by notice kind; other kinds show the server's own message. */
 const messages: Record<string, string> = {
@@ -19,8 +17,6 @@ const messages: Record<string, string> = {
 
 /** Kinds that mean nothing is wrong with the account. */
 const silentTypes = ['', '0', '1'];
-
-const buttonStyle: CSSProperties = { flex: 1, fontSize: 15, padding: '12px 0' };
 
 export interface BankSleepDialogProps {
   notice: BankErrorModel;
@@ -41,36 +37,17 @@ export function BankSleepDialog({ notice, close }: BankSleepDialogProps) {
     void Nav.push('/WebViewPage', { title: '', url: Constants.parseShowUrl(`dodov-app/web/news/${id}`) });
   };
   return (
-    <div style={{ padding: '0 30px' }}>
-      <AnimationScale begin={0.3} duration={300}>
-        <div
-          role="dialog"
-          aria-label="银行账户提示"
-          style={{
-            background: '#FFFFFF',
-            borderRadius: 15,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 20,
-            overflow: 'hidden',
-          }}
-        >
-          <CloseCircleFill fontSize={40} color="#F44336" aria-hidden="true" />
-          <div style={{ fontSize: 13, lineHeight: 1.5, padding: '10px 20px 15px', color: '#000000' }}>{message}</div>
-          <div style={{ height: 0.5, background: '#E0E0E0', alignSelf: 'stretch' }} />
-          <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
-            <CustomButton onPressed={close} backgroundColor="#FFFFFF" color={accent} style={buttonStyle}>
-              取消
-            </CustomButton>
-            <span style={{ width: 0.5, height: 20, background: '#E0E0E0' }} />
-            <CustomButton onPressed={act} backgroundColor="#FFFFFF" color={accent} style={buttonStyle}>
-              {hasPage ? '查看解决方法' : '联系客服'}
-            </CustomButton>
-          </div>
-        </div>
-      </AnimationScale>
-    </div>
+    <AnimationScale begin={0.3} duration={300}>
+      <DialogFrame
+        label="银行账户提示"
+        header={<CloseCircleFill fontSize={40} color={Palette.danger} aria-hidden="true" />}
+        content={dialogMessage(message)}
+        actions={[
+          { text: '取消', onTap: close },
+          { text: hasPage ? '查看解决方法' : '联系客服', onTap: act },
+        ]}
+      />
+    </AnimationScale>
   );
 }
 
@@ -80,12 +57,6 @@ BankSleepDialog.show = (notice: BankErrorModel | null | undefined): void => {
   void Overlay.popup<void>((close) => <BankSleepDialog notice={notice} close={() => close()} />, {
     position: 'center',
     closeOnMaskClick: false,
-    // The centre popup caps its width; the card spans the screen less its own margins.
-    bodyStyle: {
-      width: '100vw',
-      marginLeft: 'calc((var(--max-width) - 100vw) / 2)',
-      background: 'transparent',
-      boxShadow: 'none',
-    },
+    bodyClassName: dialogPopupBody,
   });
 };

@@ -7,6 +7,7 @@ import { Constants } from '../common/Constants';
 import { Log } from '../common/Log';
 import type { BaseAppController } from '../controller/BaseAppController';
 import { Nav } from '../platform/Nav';
+import css from './BaseNewsListWidget.module.css';
 import { AnySelect } from './BaseSelectRow';
 import { ImageCache } from './Tool/ImageCache';
 
@@ -27,31 +28,8 @@ export interface NewsItem {
   style?: string;
 }
 
-const titleStyle: CSSProperties = {
-  fontSize: 15,
-  fontWeight: 'bold',
-  color: 'rgba(0, 0, 0, 0.87)',
-  lineHeight: 2,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const noteStyle: CSSProperties = {
-  fontSize: 13,
-  color: '#9E9E9E',
-  lineHeight: 1.5,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  wordBreak: 'break-all',
-};
-
-const cardStyle: CSSProperties = { width: '100%', background: '#FFFFFF', boxSizing: 'border-box' };
-
 /** A news picture from the disk cache; the app's placeholder while it loads and when it cannot. */
-function NewsPicture({ url, style }: { url: string | undefined; style: CSSProperties }) {
+function NewsPicture({ url, className, style }: { url: string | undefined; className: string; style?: CSSProperties }) {
   const [src, setSrc] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -77,14 +55,9 @@ function NewsPicture({ url, style }: { url: string | undefined; style: CSSProper
   }, [url]);
   const showPicture = src !== null && !failed;
   return (
-    <span style={{ ...style, position: 'relative', display: 'block', overflow: 'hidden' }}>
+    <span className={`${css.picture} ${className}`} style={style}>
       {(!showPicture || !loaded) && (
-        <img
-          src={placeholder}
-          alt=""
-          data-testid="news-placeholder"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img src={placeholder} alt="" data-testid="news-placeholder" className={css.pictureFill} />
       )}
       {showPicture && (
         <img
@@ -93,23 +66,17 @@ function NewsPicture({ url, style }: { url: string | undefined; style: CSSProper
           data-testid="news-picture"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          className={css.pictureFill}
         />
       )}
     </span>
   );
 }
 
-function widePictureStyle(): CSSProperties {
+/** The wide picture's size follows the screen's width. */
+function widePictureSize(): CSSProperties {
   const width = CommonUtil.screenSize()?.width ?? window.innerWidth;
-  return {
-    width: width - 10,
-    maxWidth: '100%',
-    height: (width * 9) / 14 - 10,
-    borderRadius: 5,
-    background: '#E0E0E0',
-    boxShadow: '0 0 10px rgba(0, 0, 0, 0.26)',
-  };
+  return { width: width - 10, height: (width * 9) / 14 - 10 };
 }
 
 /** The empty-list row of the text and wide layouts, redrawn whenever the load status changes. */
@@ -165,13 +132,13 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
     const item = this.list[index];
     if (!item) return CommonUtil.listViewEmptyWidget();
     return (
-      <div style={{ paddingBottom: 10 }}>
-        <AnySelect onTap={() => this.openWebPage(item.title, item.url, item.openInBrowser)} style={cardStyle}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }} data-testid="news-row-0">
-            <NewsPicture url={item.img} style={{ width: 100, height: 100, margin: 8, borderRadius: 5, flex: 'none' }} />
-            <div style={{ flex: 1, minWidth: 0, paddingTop: 8, paddingRight: 8 }}>
-              <div style={titleStyle}>{item.title}</div>
-              <div style={noteStyle}>{item.note}</div>
+      <div className={css.sideRowGap}>
+        <AnySelect onTap={() => this.openWebPage(item.title, item.url, item.openInBrowser)} className={css.card}>
+          <div className={css.sideRow} data-testid="news-row-0">
+            <NewsPicture url={item.img} className={css.sidePicture} />
+            <div className={css.sideText}>
+              <div className={css.title}>{item.title}</div>
+              <div className={css.note}>{item.note}</div>
             </div>
           </div>
         </AnySelect>
@@ -184,10 +151,10 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
     const item = this.list[index];
     if (!item) return this.emptyRow();
     return this.paddedCard('news-row-1', () => this.openWebPage(item.title, item.url, item.openInBrowser), [
-      <div key="title" style={titleStyle}>
+      <div key="title" className={css.title}>
         {item.title}
       </div>,
-      <div key="note" style={{ ...noteStyle, marginTop: 5 }}>
+      <div key="note" className={css.noteBelow}>
         {item.note}
       </div>,
     ]);
@@ -198,7 +165,7 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
     const item = this.list[index];
     if (!item) return this.emptyRow();
     return this.paddedCard('news-row-2', () => this.openWebPage(item.title, item.url, item.openInBrowser), [
-      <div key="title" style={titleStyle}>
+      <div key="title" className={css.title}>
         {item.title}
       </div>,
     ]);
@@ -209,11 +176,11 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
     const item = this.list[index];
     if (!item) return this.emptyRow();
     return this.paddedCard('news-row-3', () => this.openWebPage(item.title, item.url, item.openInBrowser), [
-      <div key="title" style={titleStyle}>
+      <div key="title" className={css.title}>
         {item.title}
       </div>,
-      <div key="picture" style={{ marginTop: 5 }}>
-        <NewsPicture url={item.img} style={widePictureStyle()} />
+      <div key="picture" className={css.widePictureRow}>
+        <NewsPicture url={item.img} className={css.widePicture} style={widePictureSize()} />
       </div>,
     ]);
   }
@@ -223,18 +190,12 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
     const item = this.list[index];
     if (!item) return this.emptyRow();
     return this.paddedCard('news-row-video', () => this.openVideo(item.url), [
-      <div key="title" style={titleStyle}>
+      <div key="title" className={css.title}>
         {item.title}
       </div>,
-      <div key="picture" style={{ marginTop: 5, position: 'relative' }}>
-        <NewsPicture url={item.img} style={widePictureStyle()} />
-        <img
-          src={playIcon}
-          alt="播放"
-          width={50}
-          height={50}
-          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-        />
+      <div key="picture" className={css.widePictureRow}>
+        <NewsPicture url={item.img} className={css.widePicture} style={widePictureSize()} />
+        <img src={playIcon} alt="播放" width={50} height={50} className={css.play} />
       </div>,
     ]);
   }
@@ -276,8 +237,8 @@ export class BaseNewsListWidget<T extends NewsItem = NewsItem> {
 
   private paddedCard(testId: string, onTap: () => void, children: ReactElement[]): ReactElement {
     return (
-      <AnySelect onTap={onTap} style={cardStyle}>
-        <div style={{ padding: 10, width: '100%', boxSizing: 'border-box', minWidth: 0 }} data-testid={testId}>
+      <AnySelect onTap={onTap} className={css.card}>
+        <div className={css.padded} data-testid={testId}>
           {children}
         </div>
       </AnySelect>

@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { Palette } from '../common/Palette';
 import { useDebounced } from '../common/useDebounced';
 import css from './widget.module.css';
 
@@ -41,11 +42,10 @@ export function BaseSelectRow({ value, label, onTap }: BaseSelectRowProps) {
   const tap = useDebounced(onTap);
   return (
     <div className={css.selectRow}>
-      <span className={css.label}>{label}</span>
-      <span style={{ width: 10, flex: 'none' }} />
+      <span className={css.selectLabel}>{label}</span>
       <button type="button" className={css.selectArea} onClick={tap} aria-label={label}>
         <span className={css.selectValue}>{value}</span>
-        <RightOutline fontSize={10} color="#999999" />
+        <RightOutline fontSize={10} color={Palette.disabled} />
       </button>
     </div>
   );
@@ -60,7 +60,7 @@ export interface BaseSelectNoLabelNoRightProps {
 export function BaseSelectNoLabelNoRight({ value, onTap }: BaseSelectNoLabelNoRightProps) {
   const tap = useDebounced(onTap);
   return (
-    <button type="button" className={css.tappable} style={{ flex: 1, justifyContent: 'center' }} onClick={tap}>
+    <button type="button" className={css.centredTappable} onClick={tap}>
       {value}
     </button>
   );
@@ -71,14 +71,20 @@ export interface AnySelectProps {
   onTap: () => void;
   /** Default centre-left. */
   alignment?: Alignment;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** A bare tap wrapper around any view. */
-export function AnySelect({ children, onTap, alignment = 'centerLeft', style }: AnySelectProps) {
+export function AnySelect({ children, onTap, alignment = 'centerLeft', className, style }: AnySelectProps) {
   const tap = useDebounced(onTap);
   return (
-    <button type="button" className={css.tappable} style={{ ...alignmentStyle(alignment), ...style }} onClick={tap}>
+    <button
+      type="button"
+      className={className ? `${css.tappable} ${className}` : css.tappable}
+      style={{ ...alignmentStyle(alignment), ...style }}
+      onClick={tap}
+    >
       {children}
     </button>
   );
@@ -95,8 +101,7 @@ export interface SwitchSelectRowProps {
 export const SwitchSelectRow = observer(function SwitchSelectRow({ value, label, onChanged }: SwitchSelectRowProps) {
   return (
     <div className={css.switchRow}>
-      <span className={css.label}>{label}</span>
-      <span style={{ flex: 1 }} />
+      <span className={css.switchLabel}>{label}</span>
       <Switch checked={value.get()} onChange={onChanged} aria-label={label} />
     </div>
   );

@@ -20,6 +20,7 @@ export interface CustomButtonProps {
   padding?: string | number;
   radius?: number;
   side?: BorderSide;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -38,13 +39,14 @@ export function CustomButton({
   padding = 0,
   radius = 0,
   side,
+  className,
   style,
 }: CustomButtonProps) {
   const tap = useDebounced(onPressed);
   return (
     <button
       type="button"
-      className={css.customButton}
+      className={className ? `${css.customButton} ${className}` : css.customButton}
       style={{
         background: backgroundColor,
         color,

@@ -2,6 +2,7 @@ import { CalendarOutline } from 'antd-mobile-icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useDebounced } from '../common/useDebounced';
+import css from './DateFilterWidget.module.css';
 import { PopDateSelect } from './Tool/PopDateSelect';
 
 /** An observable text of the owner's. */
@@ -39,36 +40,15 @@ export const DateFilterWidget = observer(function DateFilterWidget({
       end.get(),
     );
   });
-  const gap = showTitle ? 10 : 0;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: 30 }}>
-      <span style={{ width: gap, flex: 'none' }} />
-      {showTitle ? <span style={{ color: '#ffffff', fontSize: 15, flex: 'none' }}>{title}</span> : null}
-      <span style={{ width: showTitle ? 5 : 0, flex: 'none' }} />
-      <button
-        type="button"
-        onClick={open}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 26,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-          border: '0.5px solid #e0e0e0',
-          borderRadius: 9999,
-          background: 'transparent',
-          color: '#ffffff',
-          fontSize: 13,
-          cursor: 'pointer',
-        }}
-      >
+    <div className={css.row}>
+      {showTitle ? <span className={css.title}>{title}</span> : null}
+      <button type="button" onClick={open} className={css.range}>
         <CalendarOutline fontSize={14} />
         <span>{start.get()}</span>
         {end.get() !== '' ? (
           <>
-            <span style={{ color: 'rgba(255, 255, 255, 0.6)' }}>至</span>
+            <span className={css.to}>至</span>
             <span>{end.get()}</span>
           </>
         ) : null}

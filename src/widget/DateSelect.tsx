@@ -93,12 +93,11 @@ export interface MyDateRangeSelectProps {
 /** The validity-period row: "有效期", then the start and end rows around "至". */
 export function MyDateRangeSelect({ start, end }: MyDateRangeSelectProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span className={css.label}>有效期</span>
-      <span style={{ width: 10, flex: 'none' }} />
-      <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>{start}</div>
+    <div className={css.selectRow}>
+      <span className={css.selectLabel}>有效期</span>
+      <div className={css.dateRangeEnd}>{start}</div>
       <span>至</span>
-      <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>{end}</div>
+      <div className={css.dateRangeEnd}>{end}</div>
     </div>
   );
 }

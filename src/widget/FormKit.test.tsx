@@ -3,6 +3,7 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Palette } from '../common/Palette';
 import { AnySelect, BaseSelectNoLabelNoRight, BaseSelectRow, SwitchSelectRow } from './BaseSelectRow';
 import { CustomButton } from './CustomButton';
 import { FormScope, FormState } from './FormScope';
@@ -148,13 +149,13 @@ describe('buttons', () => {
   const states = (...names: ButtonState[]) => new Set(names);
 
   it.each([
-    { states: [], enable: true, plain: false, fill: '#1976D2' },
+    { states: [], enable: true, plain: false, fill: Palette.primary },
     { states: [], enable: true, plain: true, fill: 'transparent' },
-    { states: [], enable: false, plain: false, fill: '#999999' },
-    { states: [], enable: false, plain: true, fill: '#999999' },
-    { states: ['pressed'], enable: true, plain: false, fill: '#1565C0' },
-    { states: ['hovered'], enable: true, plain: true, fill: '#BBDEFB' },
-    { states: ['focused'], enable: false, plain: true, fill: '#999999' },
+    { states: [], enable: false, plain: false, fill: Palette.disabled },
+    { states: [], enable: false, plain: true, fill: Palette.disabled },
+    { states: ['pressed'], enable: true, plain: false, fill: Palette.primaryDark },
+    { states: ['hovered'], enable: true, plain: true, fill: Palette.primaryLight },
+    { states: ['focused'], enable: false, plain: true, fill: Palette.disabled },
   ] as { states: ButtonState[]; enable: boolean; plain: boolean; fill: string }[])(
     'RoundNormalButton in $states, enable $enable, plain $plain is $fill',
     ({ states: active, enable, plain, fill }) => {
@@ -164,15 +165,15 @@ describe('buttons', () => {
 
   it('RoundNormalButtonCustom is transparent at rest and light blue when pressed', () => {
     expect(roundNormalButtonCustomFill(states())).toBe('transparent');
-    expect(roundNormalButtonCustomFill(states('pressed'))).toBe('#BBDEFB');
+    expect(roundNormalButtonCustomFill(states('pressed'))).toBe(Palette.primaryLight);
   });
 
   it('a disabled RoundNormalButton is grey and still acts', () => {
     const onPressed = vi.fn();
     render(<RoundNormalButton onPressed={onPressed} text="下一步" enable={false} />);
     const button = screen.getByRole('button', { name: '下一步' });
-    expect(button.style.getPropertyValue('--fill')).toBe('#999999');
-    expect(button).toHaveStyle({ borderColor: '#999999' });
+    expect(button.style.getPropertyValue('--fill')).toBe(Palette.disabled);
+    expect(button.style.getPropertyValue('--outline')).toBe(Palette.disabled);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -181,7 +182,7 @@ describe('buttons', () => {
     render(<RoundNormalButton onPressed={() => {}} text="取消" plainButton />);
     const button = screen.getByRole('button', { name: '取消' });
     expect(button.style.getPropertyValue('--fill')).toBe('transparent');
-    expect(screen.getByText('取消')).toHaveStyle({ color: '#1976D2', fontSize: '15px' });
+    expect(screen.getByText('取消')).toHaveStyle({ color: Palette.primary, fontSize: '15px' });
   });
 
   it('a CustomButton with only a child and an action is blue, white, square, flat and within 10..1000', () => {

@@ -7,6 +7,7 @@ import { Config, ConfigKeys } from '../common/Config';
 import { Log } from '../common/Log';
 import { Nav } from '../platform/Nav';
 import { CustomButton } from './CustomButton';
+import css from './GlobalDragBall.module.css';
 import { HandOffs } from './HandOffs';
 
 const log = Log.scope('GlobalDragBall');
@@ -201,18 +202,11 @@ const BallView = observer(function BallView({ ball }: { ball: GlobalDragBall }) 
   };
 
   return (
-    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+    <div className={css.layer}>
       <div
         data-testid="global-ball"
-        style={{
-          position: 'absolute',
-          right: ball.right,
-          bottom: ball.bottom,
-          width: ball.width,
-          height: ball.height,
-          pointerEvents: 'auto',
-          touchAction: 'none',
-        }}
+        className={css.ball}
+        style={{ right: ball.right, bottom: ball.bottom, width: ball.width, height: ball.height }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => onPointerEnd(event, false)}
@@ -232,11 +226,11 @@ const BallView = observer(function BallView({ ball }: { ball: GlobalDragBall }) 
           elevation={8}
           radius={50}
           padding={5}
-          style={{ width: '100%', height: '100%' }}
+          className={css.button}
         >
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <img src={phoneIcon} alt="" width={25} height={25} style={{ objectFit: 'cover', display: 'block' }} />
-            <span style={{ fontSize: 8, lineHeight: 1.2, color: 'rgba(158, 158, 158, 0.8)' }}>在线客服</span>
+          <span className={css.face}>
+            <img src={phoneIcon} alt="" width={25} height={25} className={css.icon} />
+            <span className={css.caption}>在线客服</span>
           </span>
         </CustomButton>
       </div>

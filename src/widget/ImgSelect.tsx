@@ -32,9 +32,8 @@ export const ImgSelect = observer(function ImgSelect({ title, onChanged, imagePa
       runInAction(() => imagePath.set(picked));
     });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div className={css.label}>{title}</div>
-      <div style={{ height: 10 }} />
+    <div className={css.pictureField}>
+      <div className={css.pictureCaptionAbove}>{title}</div>
       <FieldPictureButton path={imagePath.get()} placeholder={placeholder} height={130} label={title} onTap={onTap} />
     </div>
   );

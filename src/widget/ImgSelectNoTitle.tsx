@@ -5,6 +5,7 @@ import { Feedback } from '../common/Feedback';
 import { PhotoUtil } from '../common/PhotoUtil';
 import { AdminUser } from '../web/AdminUser';
 import { FieldPictureButton, showReadOnlyImage } from './ImgSelectOcrBottomCenter';
+import css from './widget.module.css';
 
 export interface ImgSelectNoTitleProps {
   /** After an upload: the local path and the stored path. */
@@ -45,7 +46,7 @@ export const ImgSelectNoTitle = observer(function ImgSelectNoTitle({
     });
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className={css.pictureField}>
       <FieldPictureButton
         path={path}
         placeholder={placeholder}

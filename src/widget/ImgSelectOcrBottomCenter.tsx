@@ -26,15 +26,14 @@ function localSource(path: string): string {
 function FieldPicture({ path, placeholder }: { path: string; placeholder: string }) {
   // A local file that cannot be read any more (deleted, a revoked blob) falls back to the network picture.
   const [missing, setMissing] = useState<string | null>(null);
-  const fill = { width: '100%', height: '100%', display: 'block' } as const;
-  if (!path) return <img src={placeholder} alt="" style={{ ...fill, objectFit: 'contain' }} />;
+  if (!path) return <img src={placeholder} alt="" className={css.pictureContained} />;
   if (localPath.test(path) && missing !== path) {
     return (
       <img
         src={localSource(path)}
         alt=""
         data-testid="local-picture"
-        style={{ ...fill, objectFit: 'cover' }}
+        className={css.pictureCovered}
         onError={() => setMissing(path)}
       />
     );
@@ -63,10 +62,10 @@ export function FieldPictureButton({
   return (
     <button
       type="button"
-      className={css.tappable}
+      className={css.pictureButton}
       aria-label={label}
       data-hero-tag={heroTag}
-      style={{ width: '100%', height, overflow: 'hidden', background: 'transparent' }}
+      style={{ height }}
       onClick={tap}
     >
       <FieldPicture key={path} path={path} placeholder={placeholder} />
@@ -121,7 +120,7 @@ function ImgSelectOcrBottomCenterView({
     });
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className={css.pictureFieldCentred}>
       <FieldPictureButton
         path={path}
         placeholder={placeholder}
@@ -130,8 +129,7 @@ function ImgSelectOcrBottomCenterView({
         heroTag={onTapShowImage && path ? path : undefined}
         onTap={onTap}
       />
-      <div style={{ height: 4 }} />
-      <div className={css.label}>{title}</div>
+      <div className={css.pictureCaptionBelow}>{title}</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Input, TextArea, type TextAreaRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
+import { Palette } from '../common/Palette';
 import { type FieldValidator, useFieldValidation } from './FormScope';
 import type { TextController } from './TextController';
 import css from './widget.module.css';
@@ -75,7 +76,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
   return (
     <div className={css.textRow}>
       <span className={css.fieldLabel}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={css.fieldColumn}>
         <div className={`${css.field} ${css.fieldDense}`}>
           <TextArea
             ref={area}
@@ -86,7 +87,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
             autoSize={{ minRows: 1 }}
             rows={1}
             aria-label={label}
-            style={{ '--font-size': '15px', '--placeholder-color': 'rgba(0, 0, 0, 0.54)' }}
+            style={{ '--font-size': '15px', '--placeholder-color': Palette.textSecondary }}
             onChange={(raw) => {
               const text = applyFormatters(raw, controller.text, inputFormatters);
               controller.setText(text);
@@ -120,7 +121,7 @@ export const SingleLineField = observer(function SingleLineField(props: SingleLi
   const message = useFieldValidation(props.validator, () => controller.text);
   const keyboard = keyboardAttributes(props.keyboardType);
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={css.fieldColumn}>
       <div className={`${css.field} ${props.dense ? css.fieldDense : css.fieldLoose}`}>
         <Input
           value={controller.text}
@@ -132,7 +133,7 @@ export const SingleLineField = observer(function SingleLineField(props: SingleLi
           aria-label={props.label ?? props.hintText}
           style={{
             '--font-size': `${style?.fontSize ?? 15}px`,
-            '--placeholder-color': 'rgba(0, 0, 0, 0.54)',
+            '--placeholder-color': Palette.textSecondary,
             lineHeight: style?.lineHeight ?? 2.5,
           }}
           onChange={(raw) => {

@@ -27,7 +27,7 @@ export function RowShowCardSelectBottom0({
   return (
     <Card margin={margin}>
       <div className={css.whiteBox}>
-        <AnySelect onTap={onTap} style={{ width: '100%' }}>
+        <AnySelect onTap={onTap} className={css.fullWidth}>
           {children}
         </AnySelect>
       </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Palette } from '../common/Palette';
 import { Overlay } from '../platform/Overlay';
 import { showAxleSelector } from './AxleSelectorWidget';
 import { LocationSelect } from './LocationSelect';
@@ -104,8 +105,8 @@ describe('PickerDataAdapterMoreText', () => {
   it('draws a selected item in the accent colour, its second line at 13', () => {
     const { container } = render(<div>{adapter.makeText(null, '货车\n(说明)', true)}</div>);
     const [main, second] = container.querySelectorAll('span');
-    expect(main).toHaveStyle({ color: '#1976D2' });
-    expect(second).toHaveStyle({ color: '#1976D2', fontSize: '13px' });
+    expect(main).toHaveStyle({ color: Palette.primary });
+    expect(second).toHaveStyle({ color: Palette.primary, fontSize: '13px' });
   });
 });
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-
-const accent = '#1976D2';
+import css from './widget.module.css';
 
 /** A label's main line (before its first line break) and second line (after its last one). */
 export function splitLabel(label: string | null | undefined): { main: string; second: string } {
@@ -19,10 +18,10 @@ export class PickerDataAdapterMoreText {
     if (child !== null && child !== undefined) return child;
     const { main, second } = splitLabel(label);
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}>
-        <span style={{ fontSize: 13, color: selected ? accent : undefined }}>{main}</span>
+      <div className={css.pickerItem}>
+        <span className={selected ? css.pickerMainSelected : css.pickerMain}>{main}</span>
         {second !== '' ? (
-          <span style={{ fontSize: selected ? 13 : 11, color: selected ? accent : '#999999' }}>{second}</span>
+          <span className={selected ? css.pickerSecondSelected : css.pickerSecond}>{second}</span>
         ) : null}
       </div>
     );

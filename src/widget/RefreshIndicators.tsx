@@ -1,19 +1,19 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, UpOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { Palette } from '../common/Palette';
 import { type PullStatus, refreshTexts } from './RefreshConfiguration';
+import css from './RefreshConfiguration.module.css';
 import type { LoadFooterStatus, RefreshHeaderStatus } from './RefreshController';
 
-const grey = '#9E9E9E';
+const grey = Palette.hint;
 
 export function WaterDropHeader({ status, result }: { status: PullStatus; result: RefreshHeaderStatus }) {
   if (status === 'refreshing') return <SpinLoading color={grey} style={{ '--size': '22px' }} />;
   if (status === 'complete') {
     const failed = result === 'failed';
     return (
-      <span style={{ color: grey, fontSize: 15 }}>
-        {failed ? refreshTexts.refreshFailed : refreshTexts.refreshComplete}
-      </span>
+      <span className={css.headerResult}>{failed ? refreshTexts.refreshFailed : refreshTexts.refreshComplete}</span>
     );
   }
   const scale = status === 'canRelease' ? 1.15 : 1;
@@ -32,24 +32,9 @@ export function WaterDropHeader({ status, result }: { status: PullStatus; result
   );
 }
 
-const footerText = { color: grey, fontSize: 14 };
-
 export function ClassicFooter({ status, retry }: { status: LoadFooterStatus; retry: () => void }) {
-  const style = {
-    width: '100%',
-    height: 60,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 15,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    font: 'inherit',
-    ...footerText,
-  };
   const row = (icon: ReactNode, text: string) => (
-    <div style={style}>
+    <div className={css.footer}>
       {icon}
       <span>{text}</span>
     </div>
@@ -62,7 +47,7 @@ export function ClassicFooter({ status, retry }: { status: LoadFooterStatus; ret
     case 'failed':
       // A failed load is tried again by tapping the footer.
       return (
-        <button type="button" style={style} onClick={retry}>
+        <button type="button" className={css.footer} onClick={retry}>
           <CloseCircleOutline color={grey} />
           <span>{refreshTexts.loadFailed}</span>
         </button>

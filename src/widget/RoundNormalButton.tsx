@@ -1,14 +1,10 @@
 import { type CSSProperties, lazy, Suspense } from 'react';
+import { Palette } from '../common/Palette';
 import { useDebounced } from '../common/useDebounced';
 import css from './widget.module.css';
 
 // The spinner comes with the first busy button (a login under way), not with the start.
 const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
-
-export const primaryBlue = '#1976D2';
-export const primaryDark = '#1565C0';
-export const primaryLight = '#BBDEFB';
-export const disabledGrey = '#999999';
 
 /** Interaction states a button can be in at once. */
 export type ButtonState = 'hovered' | 'focused' | 'pressed';
@@ -16,23 +12,23 @@ export type ButtonState = 'hovered' | 'focused' | 'pressed';
 /** The fill of `RoundNormalButton` in the given states. */
 export function roundNormalButtonFill(states: ReadonlySet<ButtonState>, enable: boolean, plainButton: boolean): string {
   if (states.has('hovered') || states.has('focused') || states.has('pressed')) {
-    if (!enable) return disabledGrey;
-    return plainButton ? primaryLight : primaryDark;
+    if (!enable) return Palette.disabled;
+    return plainButton ? Palette.primaryLight : Palette.primaryDark;
   }
-  if (!enable) return disabledGrey;
-  return plainButton ? 'transparent' : primaryBlue;
+  if (!enable) return Palette.disabled;
+  return plainButton ? 'transparent' : Palette.primary;
 }
 
 /** The fill of `RoundNormalButtonCustom` in the given states. */
 export function roundNormalButtonCustomFill(states: ReadonlySet<ButtonState>): string {
-  return states.has('hovered') || states.has('focused') || states.has('pressed') ? primaryLight : 'transparent';
+  return states.has('hovered') || states.has('focused') || states.has('pressed') ? Palette.primaryLight : 'transparent';
 }
 
 const resting = new Set<ButtonState>();
 const active = new Set<ButtonState>(['pressed']);
 
-function fills(fill: (states: ReadonlySet<ButtonState>) => string): CSSProperties {
-  return { '--fill': fill(resting), '--fill-active': fill(active) } as CSSProperties;
+function fills(fill: (states: ReadonlySet<ButtonState>) => string, outline: string = Palette.primary): CSSProperties {
+  return { '--fill': fill(resting), '--fill-active': fill(active), '--outline': outline } as CSSProperties;
 }
 
 export interface RoundNormalButtonProps {
@@ -41,8 +37,11 @@ export interface RoundNormalButtonProps {
   /** Colours only: a tap on a disabled-looking button still acts. */
   enable?: boolean;
   plainButton?: boolean;
+  /** Makes it its form's submit button: Enter in a field of the form taps it. */
+  submit?: boolean;
   /** What it started is under way: the button says so (greyed, with a spinner) and taps do nothing. */
   busy?: boolean;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -52,22 +51,25 @@ export function RoundNormalButton({
   text,
   enable = true,
   plainButton = false,
+  submit = false,
   busy = false,
+  className,
   style,
 }: RoundNormalButtonProps) {
   const tap = useDebounced(onPressed);
   const looksEnabled = enable && !busy;
   return (
     <button
-      type="button"
-      className={css.pillButton}
+      type={submit ? 'submit' : 'button'}
+      className={className ? `${css.widePillButton} ${className}` : css.widePillButton}
       data-enable={looksEnabled}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
       style={{
-        ...fills((states) => roundNormalButtonFill(states, looksEnabled, plainButton)),
-        borderColor: looksEnabled ? primaryBlue : disabledGrey,
-        width: '100%',
+        ...fills(
+          (states) => roundNormalButtonFill(states, looksEnabled, plainButton),
+          looksEnabled ? Palette.primary : Palette.disabled,
+        ),
         ...style,
       }}
       onClick={busy ? undefined : tap}
@@ -77,9 +79,7 @@ export function RoundNormalButton({
           <SpinLoading color="white" style={{ '--size': '16px' }} aria-hidden />
         </Suspense>
       )}
-      <span className={css.pillLabel} style={{ fontSize: 15, color: plainButton ? primaryBlue : '#FFFFFF' }}>
-        {text}
-      </span>
+      <span className={plainButton ? css.pillLabelPlain : css.pillLabelFilled}>{text}</span>
     </button>
   );
 }
@@ -97,17 +97,10 @@ export function RoundNormalButtonCustom({ onPressed, size, text }: RoundNormalBu
     <button
       type="button"
       className={css.pillButton}
-      style={{
-        ...fills(roundNormalButtonCustomFill),
-        borderColor: primaryBlue,
-        width: size.width,
-        height: size.height,
-      }}
+      style={{ ...fills(roundNormalButtonCustomFill), width: size.width, height: size.height }}
       onClick={tap}
     >
-      <span className={css.pillLabel} style={{ fontSize: 13, color: primaryBlue }}>
-        {text}
-      </span>
+      <span className={css.pillLabelSmall}>{text}</span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import css from './TableView.module.css';
 
 /** Builds a sticky header's content for the current shrink offset (0 when fully expanded). */
 export type TableHeaderBuilder = (shrinkOffset: number, overlapsContent: boolean) => ReactNode;
@@ -25,11 +26,7 @@ export class TableHeaderDelegate {
 
   /** The builder's view in a box that fills the header's current extent. */
   build(shrinkOffset: number, overlapsContent: boolean): ReactNode {
-    const view = (
-      <div style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-        {this.builder(shrinkOffset, overlapsContent)}
-      </div>
-    );
+    const view = <div className={css.headerBox}>{this.builder(shrinkOffset, overlapsContent)}</div>;
     this.lastBuilt = view;
     return view;
   }

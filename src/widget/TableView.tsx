@@ -27,6 +27,7 @@ import {
 import type { RefreshController } from './RefreshController';
 import type { ScrollController } from './ScrollController';
 import type { SliverPersistentHeader } from './TableHeaderDelegate';
+import css from './TableView.module.css';
 import { getSliverHeader, type TableViewDelegate } from './TableViewDelegate';
 
 /** One piece of the table, in the order the delegate was asked for it. */
@@ -138,7 +139,7 @@ const SectionRows = observer(function SectionRows({ segment }: { segment: Extrac
   return (
     <div data-section={segment.section} style={{ padding: EdgeInsets.css(segment.padding) }}>
       {rows}
-      {pending && <div ref={sentinel} style={{ height: 1 }} />}
+      {pending && <div ref={sentinel} className={css.sentinel} />}
     </div>
   );
 });
@@ -164,9 +165,9 @@ function PersistentHeader({ header, stickTop }: { header: SliverPersistentHeader
   };
   return (
     <>
-      <div ref={marker} style={{ height: 0 }} />
+      <div ref={marker} className={css.marker} />
       <div style={box} data-testid="sliver-header" data-pinned={pinned} data-floating={header.floating}>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: delegate.maxExtent - shrinkOffset }}>
+        <div className={css.headerContent} style={{ height: delegate.maxExtent - shrinkOffset }}>
           {delegate.build(shrinkOffset, overlaps)}
         </div>
       </div>
@@ -304,7 +305,7 @@ export const TableViewView = observer(function TableViewView({
   };
 
   let content: ReactNode = (
-    <div style={{ position: 'relative' }}>
+    <div className={css.content}>
       <Segments segments={segments} />
       {/* Load-more waits until every row already there has been built. */}
       {refresh?.showLoadMore && pendingSections.size === 0 && (
@@ -334,14 +335,8 @@ export const TableViewView = observer(function TableViewView({
           if (keyboardDismissBehavior === 'onDrag') dismissKeyboard();
         }}
         onWheel={() => setArmed(true)}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          ...style,
-        }}
+        className={css.scroller}
+        style={style}
       >
         {content}
       </div>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Log } from '../../common/Log';
+import tool from './Tool.module.css';
 import { useElapsed } from './useElapsed';
 
 const log = Log.scope('AnimationRote');
@@ -49,7 +50,7 @@ export function AnimationRote({ controller, angle = 3.14, children }: AnimationR
   const current =
     turn.runs === 0 ? (controller.value ? angle : 0) : turn.from + ((turn.to - turn.from) * elapsed) / duration;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 5, marginBottom: 8 }}>
+    <div className={tool.rotationRow}>
       <div data-testid="rotation" data-angle={current} style={{ transform: `rotate(${current}rad)` }}>
         {children}
       </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Rect } from './Geometry';
+import tool from './Tool.module.css';
 
 /** One step of an outline, in absolute coordinates; an arc is a clockwise quarter of `radius`. */
 export type PathStep =
@@ -95,11 +96,11 @@ export interface ArrowShapeBoxProps {
 export function ArrowShapeBox({ border, width, height, color, children, style }: ArrowShapeBoxProps) {
   const path = pathToSvg(border.getOuterPath({ left: 0, top: 0, right: width, bottom: height }));
   return (
-    <div style={{ position: 'relative', width, height, ...style }}>
-      <svg width={width} height={height} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
+    <div className={tool.layered} style={{ width, height, ...style }}>
+      <svg width={width} height={height} className={tool.fill} aria-hidden="true">
         <path d={path} fill={color} />
       </svg>
-      <div style={{ position: 'relative', paddingTop: border.arrowHeight, height: '100%', boxSizing: 'border-box' }}>
+      <div className={tool.arrowBody} style={{ paddingTop: border.arrowHeight }}>
         {children}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Canvas2D, Size } from './Geometry';
+import tool from './Tool.module.css';
 
 /** A dashed line through the middle of its area. */
 export class DashLinePaint {
@@ -79,9 +80,9 @@ export interface DashProps {
 export function Dash({ children, color = '#000000', length = 4, isHorizontal = true, style }: DashProps) {
   const painter = new DashLinePaint(length, 1, color, isHorizontal);
   return (
-    <div style={{ position: 'relative', ...style }} data-testid="dash">
+    <div className={tool.layered} style={style} data-testid="dash">
       <div aria-hidden="true" style={painter.stripStyle()} />
-      <div style={{ position: 'relative' }}>{children}</div>
+      <div className={tool.layered}>{children}</div>
     </div>
   );
 }

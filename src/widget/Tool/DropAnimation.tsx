@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import tool from './Tool.module.css';
 import { useElapsed } from './useElapsed';
 
 export interface DropAnimationProps {
@@ -17,8 +18,10 @@ export function DropAnimation({ startHeight = 0, height, children, duration = 35
   const elapsed = useElapsed('shown', duration);
   const visible = duration > 0 ? startHeight + ((height - startHeight) * elapsed) / duration : height;
   return (
-    <div data-testid="drop" style={{ width, height: visible, overflow: 'hidden', position: 'relative' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, width, height }}>{children}</div>
+    <div data-testid="drop" className={tool.drop} style={{ width, height: visible }}>
+      <div className={tool.placed} style={{ width, height }}>
+        {children}
+      </div>
     </div>
   );
 }

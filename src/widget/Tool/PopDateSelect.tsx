@@ -135,11 +135,7 @@ const PopDateSelectContent = observer(function PopDateSelectContent({ select }: 
         {PopDateSelect.createSelButton('近一周', select.selIndex === QuickRange.week, () => select.selectWeek())}
         {PopDateSelect.createSelButton('近一月', select.selIndex === QuickRange.month, () => select.selectMonth())}
       </div>
-      <AnySelect
-        alignment="center"
-        style={{ width: '100%', marginTop: 15 }}
-        onTap={() => void select.showCustomSelect()}
-      >
+      <AnySelect alignment="center" className={css.rangeButton} onTap={() => void select.showCustomSelect()}>
         <span className={css.range}>
           {select.startDate}
           {select.endDate !== '' ? ` 至 ${select.endDate}` : ''}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import tool from './Tool.module.css';
 import { useElapsed } from './useElapsed';
 
 /** Where the icon's top left lies `elapsed` ms into the circling (one round a second, radius 5). */
@@ -12,8 +13,8 @@ export function SearchAnimationWidget({ icon }: { icon: ReactNode }) {
   const elapsed = useElapsed('shown', Number.POSITIVE_INFINITY);
   const { left, top } = searchIconOffset(elapsed);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div data-testid="search-icon" style={{ position: 'absolute', left, top }}>
+    <div className={tool.fillBox}>
+      <div data-testid="search-icon" className={tool.placed} style={{ left, top }}>
         {icon}
       </div>
     </div>

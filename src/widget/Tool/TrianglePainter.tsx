@@ -1,4 +1,5 @@
 import type { Canvas2D, Size } from './Geometry';
+import tool from './Tool.module.css';
 
 /** The triangle's corners: base along the bottom edge, apex at the middle of the top edge. */
 export function trianglePoints(size: Size): [number, number][] {
@@ -32,13 +33,7 @@ export function TrianglePainter({ color = '#EFEFEF', width, height }: TrianglePa
     .map(([x, y]) => `${x},${y}`)
     .join(' ');
   return (
-    <svg
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      aria-hidden="true"
-      style={{ display: 'block' }}
-    >
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" className={tool.block}>
       <polygon points={points} fill={color} />
     </svg>
   );

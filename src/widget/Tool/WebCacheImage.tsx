@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import placeholder from '../../assets/images/ic_placeholder_article.svg';
 import { ImageCache } from './ImageCache';
+import tool from './Tool.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -38,34 +39,31 @@ export function WebCacheImageView({ url, fit, width, height, cache, alt = '' }: 
     };
   }, [url, cache]);
 
-  const box: CSSProperties = { width, height, position: 'relative', display: 'inline-block', overflow: 'hidden' };
   if (shown.state === 'failed') {
     return (
-      <img src={placeholder} alt={alt} data-testid="image-placeholder" style={{ width, height, display: 'block' }} />
+      <img
+        src={placeholder}
+        alt={alt}
+        data-testid="image-placeholder"
+        className={tool.placeholder}
+        style={{ width, height }}
+      />
     );
   }
   return (
-    <span style={box}>
+    <span className={tool.imageBox} style={{ width, height }}>
       {shown.src && (
         <img
           src={shown.src}
           alt={alt}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            visibility: shown.state === 'shown' ? 'visible' : 'hidden',
-          }}
+          className={shown.state === 'shown' ? tool.image : tool.imageLoading}
+          style={{ objectFit: fit }}
           onLoad={() => setShown({ state: 'shown', src: shown.src! })}
           onError={() => setShown({ state: 'failed' })}
         />
       )}
       {shown.state === 'loading' && (
-        <span
-          role="progressbar"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <span role="progressbar" className={tool.cover}>
           <SpinLoading color="primary" style={{ '--size': '25px' }} />
         </span>
       )}

@@ -7,6 +7,7 @@ import { KeyTypeChangeBus } from '../../bus/KeyTypeChangeBus';
 import { CommonUtil } from '../../common/CommonUtil';
 import { Constants } from '../../common/Constants';
 import { Log } from '../../common/Log';
+import { Palette } from '../../common/Palette';
 import { useDebounced } from '../../common/useDebounced';
 import { CarNoInputState, extractLicensePlates, isValidLicensePlate } from './CarNoInputState';
 import { CarNoKeyboard } from './CarNoKeyboard';
@@ -83,15 +84,11 @@ const Cell = observer(function Cell({
       aria-current={model.isActive || undefined}
       onClick={tap}
     >
-      <FDottedLine color="#F44336" corner={corner}>
+      <FDottedLine color={Palette.danger} corner={corner}>
         {model.text}
         {model.isActive && (
           <RepeatAnimationWidget>
-            <span
-              className={css.cursor}
-              data-testid="plate-cursor"
-              style={model.text === '' ? { left: 4 } : { left: 'calc(50% + 12px)' }}
-            />
+            <span className={model.text === '' ? css.cursorEmpty : css.cursorAfter} data-testid="plate-cursor" />
           </RepeatAnimationWidget>
         )}
       </FDottedLine>
@@ -103,9 +100,9 @@ function NewEnergyButton({ onTap }: { onTap: () => void }) {
   const tap = useDebounced(onTap);
   return (
     <button type="button" className={css.newEnergy} onClick={tap}>
-      <FDottedLine color="#4CAF50" corner={corner}>
-        <AddOutline fontSize={13} color="#4CAF50" />
-        <span style={{ marginTop: 2 }}>新能源</span>
+      <FDottedLine color={Palette.success} corner={corner}>
+        <AddOutline fontSize={13} color={Palette.success} />
+        <span className={css.newEnergyText}>新能源</span>
       </FDottedLine>
     </button>
   );

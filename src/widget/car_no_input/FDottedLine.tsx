@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import css from './car_no_input.module.css';
 
 /** The corner radii of a dotted outline. */
 export interface FDottedLineCorner {
@@ -72,11 +73,7 @@ export function FDottedLine({
   return (
     <>
       {children}
-      <svg
-        ref={box}
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      >
+      <svg ref={box} aria-hidden="true" className={css.dottedLine}>
         {size && size.width > 0 && (
           <path
             d={outline(size.width, size.height, corner)}

@@ -12,6 +12,7 @@ import {
   type Offset,
   useDragNotifications,
 } from './DragGestureDetector';
+import css from './DragWidgets.module.css';
 
 /** What the content needs of the route that shows it. */
 export interface DragRoute {
@@ -94,7 +95,7 @@ export class DragGestureState {
 const Translated = observer(function Translated({ state, children }: { state: DragGestureState; children: ReactNode }) {
   const { dx, dy } = state.offset;
   return (
-    <div data-testid="drag-offset" style={{ width: '100%', height: '100%', transform: `translate(${dx}px, ${dy}px)` }}>
+    <div data-testid="drag-offset" className={css.area} style={{ transform: `translate(${dx}px, ${dy}px)` }}>
       {children}
     </div>
   );
@@ -105,7 +106,8 @@ const Scaled = observer(function Scaled({ state, children }: { state: DragGestur
     <div
       data-testid="drag-scale"
       data-scale={state.scale}
-      style={{ width: '100%', height: '100%', transform: `scale(${state.scale})`, transformOrigin: 'center' }}
+      className={css.scaled}
+      style={{ transform: `scale(${state.scale})` }}
     >
       {children}
     </div>

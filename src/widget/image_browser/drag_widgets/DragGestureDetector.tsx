@@ -1,4 +1,5 @@
 import { createContext, type PointerEvent, type ReactNode, useContext, useRef } from 'react';
+import css from './DragWidgets.module.css';
 
 export interface Offset {
   readonly dx: number;
@@ -140,7 +141,7 @@ export function DragGestureDetector({ children, onPanStart, onPanEnd, canDrag }:
   return (
     <div
       data-testid="drag-gesture-detector"
-      style={{ width: '100%', height: '100%', touchAction: 'none' }}
+      className={css.detector}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

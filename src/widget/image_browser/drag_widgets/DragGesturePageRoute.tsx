@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Nav } from '../../../platform/Nav';
 import { AnimationController } from './AnimationController';
 import { DragGestureAnimation, type DragGestureState } from './DragGestureAnimation';
+import css from './DragWidgets.module.css';
 
 const RouteContext = createContext<DragGesturePageRoute | null>(null);
 
@@ -12,8 +13,6 @@ const RouteContext = createContext<DragGesturePageRoute | null>(null);
 export function useDragRoute(): DragGesturePageRoute | null {
   return useContext(RouteContext);
 }
-
-const layerStyle = { position: 'fixed', inset: 0, zIndex: 999, overflow: 'hidden' } as const;
 
 /**
  * A full-screen layer above the pages with a black backdrop of its own: while the content is dragged
@@ -130,12 +129,9 @@ const Transitions = observer(function Transitions({
 }) {
   const opacity = route.isActive ? route.entry.value : route.backdrop.value;
   return (
-    <div style={layerStyle} data-testid="image-browser">
-      <div
-        data-testid="image-browser-backdrop"
-        style={{ position: 'absolute', inset: 0, background: '#000', opacity }}
-      />
-      <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+    <div className={css.layer} data-testid="image-browser">
+      <div data-testid="image-browser-backdrop" className={css.backdrop} style={{ opacity }} />
+      <div className={css.fill}>{children}</div>
     </div>
   );
 });

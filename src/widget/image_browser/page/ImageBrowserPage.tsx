@@ -102,7 +102,7 @@ function BrowserImage({
       draggable={false}
       data-hero-tag={heroTag}
       data-testid="browser-image"
-      style={{ width: '80%', height: '80%', objectFit: 'contain', display: 'block' }}
+      className={css.image}
     />
   );
 }
@@ -220,7 +220,7 @@ export function ImageBrowserPage({ images, heroTags, subTitles, showSave = false
             {subTitles[_currentPage]}
           </div>
           <div className={css.close}>
-            <CustomButton onPressed={close} backgroundColor="transparent" style={{ padding: 0 }}>
+            <CustomButton onPressed={close} backgroundColor="transparent">
               <CloseOutline fontSize={30} color="#FFFFFF" aria-label="关闭" />
             </CustomButton>
           </div>
