@@ -124,7 +124,13 @@ const LoginPage = observer(function LoginPage() {
           </label>
           <AgreementLinks opener={controller} className={css.link} />
         </div>
-        <RoundNormalButton text="登录" onPressed={login} busy={controller.loggingIn} className={css.loginButton} submit />
+        <RoundNormalButton
+          text="登录"
+          onPressed={login}
+          busy={controller.loggingIn}
+          className={css.loginButton}
+          submit
+        />
         <div className={css.textButtons}>
           <button type="button" className={css.textButton} onClick={forgetPassword}>
             忘记密码?
