@@ -48,6 +48,20 @@ describe('the start-up chunks', () => {
 
   it('a build without one of the start pages is an error, not a small figure', () => {
     const withoutLogin = (output as unknown as { fileName: string }[]).filter((c) => c.fileName !== 'LoginPage.js');
-    expect(() => startupChunks(withoutLogin as unknown as Output)).toThrow(/start pages/);
+    expect(() => startupChunks(withoutLogin as unknown as Output)).toThrow(/LoginPage/);
+  });
+
+  it('a start page that the entry carries itself counts with the entry', () => {
+    const items = output as unknown as ReturnType<typeof chunk>[];
+    const entry = {
+      ...items[0],
+      modules: { ...items[0].modules, '/p/src/page/LoadingPage.tsx': { renderedLength: 9 } },
+    };
+    const inEntry = [entry, ...items.slice(1).filter((c) => c.fileName !== 'LoadingPage.js')];
+    expect(
+      startupChunks(inEntry as unknown as Output)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['LoginPage.js', 'YinsiPage.js', 'form.js', 'index.js', 'shared.js']);
   });
 });

@@ -23,13 +23,16 @@ function isChunk(item: Rollup.OutputChunk | Rollup.OutputAsset): item is Rollup.
 export function startupChunks(output: readonly (Rollup.OutputChunk | Rollup.OutputAsset)[]): Rollup.OutputChunk[] {
   const chunks = output.filter(isChunk);
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const roots = chunks.filter(
-    (chunk) =>
-      chunk.isEntry ||
-      (chunk.facadeModuleId !== null && startPages.some((page) => chunk.facadeModuleId?.endsWith(page))),
-  );
-  if (roots.length !== startPages.length + 1) {
-    throw new Error(`expected the entry and ${startPages.length} start pages, found ${roots.length} chunks`);
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  const roots = [entry];
+  for (const page of startPages) {
+    const own = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page));
+    if (own) roots.push(own);
+    // A start page may be part of the entry itself; one that is nowhere is an error, not a small figure.
+    else if (!Object.keys(entry.modules).some((id) => id.endsWith(page))) {
+      throw new Error(`the start page ${page} is in no chunk of the start`);
+    }
   }
   const seen = new Set<string>();
   const walk = (chunk: Rollup.OutputChunk) => {

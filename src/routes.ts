@@ -1,5 +1,6 @@
 import { CommonUtil } from './common/CommonUtil';
 import type { ActionModel } from './model/ActionModel';
+import LoadingPage from './page/LoadingPage';
 import { Nav, type RouteTable } from './platform/Nav';
 
 declare module './platform/Nav' {
@@ -42,7 +43,8 @@ declare module './platform/Nav' {
  * on first use too, through `CommonUtil`'s lazy forwarders.
  */
 export const routes: RouteTable = {
-  '/': { load: () => import('./page/LoadingPage') },
+  // The start page comes with the entry: the first screen waits for no chunk.
+  '/': { page: LoadingPage, load: async () => ({ default: LoadingPage }) },
   '/ScanPage': { load: () => import('./page/ScanPage') },
   '/PlayerVideoAndPopPage': { load: () => import('./page/PlayerVideoAndPopPage') },
   '/YinsiPage': { load: () => import('./page/YinsiPage') },

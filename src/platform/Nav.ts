@@ -21,6 +21,8 @@ export interface PageModule<Props = any> {
 /** How a page is found: a lazy import of its module, so every page is a chunk of its own. */
 export interface RouteDefinition<Props = any> {
   load: () => Promise<PageModule<Props>>;
+  /** The page itself, for the one page the entry carries (the start page): drawn without a wait. */
+  page?: ComponentType<Props>;
 }
 
 /** The props a route's page receives (none for a route declared `undefined`). */
@@ -173,10 +175,11 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   }
 
   /** The lazily loaded page component of a route (for the page stack). */
-  component(name: string): LazyExoticComponent<ComponentType<any>> {
+  component(name: string): ComponentType<any> {
     let component = this.components.get(name);
     if (!component) {
       const route = this.route(name);
+      if (route.page) return route.page;
       component = lazy(() =>
         route.load().catch((error: unknown) => {
           // Let the next push try the chunk again.
