@@ -9,7 +9,6 @@ import {
   webViewAddress,
 } from './WebViewDefinitions';
 
-
 const isWeb = (url: string) => {
   const address = webViewAddress(url);
   return address !== null && address !== 'about:blank';
