@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CommonUtil } from '../common/CommonUtil';
 import { AdminUser } from '../web/AdminUser';
 import { type FieldValidator, FormState } from '../widget/FormScope';
@@ -37,7 +37,8 @@ export function checkedMobile(text: string): string | null {
 
 /**
  * The account forms that confirm with an SMS code: each page has its own label, counter and timer.
- * A field is checked once it is edited (each has its own form) and all of them on the page's action.
+ * A field is checked once it is edited (each has its own form, which its page checks on each edit)
+ * and all of them on the page's action.
  */
 export abstract class SmsCodeAccountController extends BaseAccountController {
   readonly smsCodeController = new TextController();
@@ -67,18 +68,6 @@ export abstract class SmsCodeAccountController extends BaseAccountController {
   /** Adds a field of the page (before `onInit`). */
   protected field(text: TextController, form: FormState): void {
     this.fields.push([text, form]);
-  }
-
-  override onInit(): void {
-    super.onInit();
-    for (const [text, form] of this.fields) {
-      this.own(
-        reaction(
-          () => text.text,
-          () => form.validate(),
-        ),
-      );
-    }
   }
 
   override onClose(): void {

@@ -41,8 +41,7 @@ interface FieldProps {
   autoFocus?: boolean;
 }
 
-const FieldInput = observer(function FieldInput({ controller, hint, validator, kind, autoFocus }: FieldProps) {
-  // The controller checks the field on each edit; the message shows here.
+const FieldInput = observer(function FieldInput({ form, controller, hint, validator, kind, autoFocus }: FieldProps) {
   const message = useFieldValidation(validator, () => controller.text);
   const password = kind === 'new-password';
   return (
@@ -57,7 +56,10 @@ const FieldInput = observer(function FieldInput({ controller, hint, validator, k
           autoFocus={autoFocus}
           autoComplete={password ? 'new-password' : 'tel'}
           style={{ '--font-size': '16px' }}
-          onChange={(text) => controller.setText(text)}
+          onChange={(text) => {
+            controller.setText(text);
+            form.validate();
+          }}
         />
       </div>
       {message && (
@@ -85,7 +87,8 @@ const SmsCodeLabel = observer(function SmsCodeLabel({ controller }: { controller
 /** The code field with the page's own send button and count-down. */
 export function SmsCodeField({ controller }: { controller: SmsCodeAccountController }) {
   return (
-    <div className={css.codeRow}>
+    // The row's field has set its text by the time its change reaches here: the edit is checked.
+    <div className={css.codeRow} onChange={() => controller.smsCodeForm.validate()}>
       <FormScope form={controller.smsCodeForm}>
         {CommonUtil.smsCodeRow(
           controller.smsCodeController,

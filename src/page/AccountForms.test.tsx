@@ -194,6 +194,14 @@ describe('the field rules', () => {
     },
   );
 
+  it.each(pages)('$page: the code field shows its message once it is edited', async ({ page }) => {
+    await show(page);
+    type('验证码', '1');
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('验证码', '');
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['请输入验证码']);
+  });
+
   it.each(pages)('$page is drawn with its title, and its action checks every field first', async ({ page, title }) => {
     await show(page);
     expect(screen.getByText(title)).toBeInTheDocument();
