@@ -21,6 +21,8 @@ declare module './platform/Nav' {
     '/RegisterPage': undefined;
     '/ResetPasswordPage': undefined;
     '/LoginBindPhonePage': { code: string; encKey: string };
+    '/ModifyPasswordPage': undefined;
+    '/ResetLoginNamePage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
@@ -54,13 +56,15 @@ export const routes: RouteTable = {
   '/PublicWebViewPage': { load: () => import('./page/PublicWebViewPage') },
   PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
   '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
+  '/RegisterPage': { load: () => import('./page/RegisterPage') },
+  '/ResetPasswordPage': { load: () => import('./page/ResetPasswordPage') },
+  '/LoginBindPhonePage': { load: () => import('./page/LoginBindPhonePage') },
+  '/ModifyPasswordPage': { load: () => import('./page/ModifyPasswordPage') },
+  '/ResetLoginNamePage': { load: () => import('./page/ResetLoginNamePage') },
   // Named by the screens, their pages not built yet.
   '/RealnameCheckPage': null,
   '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
-  '/RegisterPage': null,
-  '/ResetPasswordPage': null,
-  '/LoginBindPhonePage': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
 };

@@ -447,6 +447,16 @@ describe('accounts', () => {
     expect(res.envelope.code).toBe(200);
   });
 
+  it('refuses a code once it has run out, and takes a new one', async () => {
+    const reset = () =>
+      post('dodov-app/user/resetPassword', { data: { username: USER.username, smsCode: '123456', password: 'p4ss' } });
+    await post('dodov-app/user/sendSms', { data: { phoneNo: USER.username } });
+    await dev.tokens({ clockOffsetSeconds: 301 });
+    expect((await reset()).envelope.message).toBe('验证码已过期');
+    await post('dodov-app/user/sendSms', { data: { phoneNo: USER.username } });
+    expect(open((await reset()).envelope, PRE)).toBe('密码重置成功');
+  });
+
   it('resets a password with an SMS code', async () => {
     await post('dodov-app/user/sendSms', { data: { phoneNo: USER.username } });
     await post('dodov-app/user/resetPassword', {

@@ -132,6 +132,8 @@ export const DEFAULT_TOKEN_SETTINGS: TokenSettings = { accessTtl: 7200, refreshT
 
 /** The SMS code every "sent" message carries. */
 export const DEV_SMS_CODE = '123456';
+/** How long a sent code is taken, in seconds. */
+export const SMS_CODE_TTL = 300;
 
 export class BackendState {
   scenario!: string;
@@ -144,8 +146,8 @@ export class BackendState {
   appTokens!: Map<string, { username: string; encKey: string }>;
   /** WeChat authorisation code → open id. Codes not listed get an open id derived from the code. */
   wechatCodes!: Map<string, string>;
-  /** Phone number → the last code "sent" to it. */
-  smsCodes!: Map<string, string>;
+  /** Phone number → the last code "sent" to it, and when that code runs out (server clock, ms). */
+  smsCodes!: Map<string, { code: string; expiresAt: number }>;
   /** Latest version code per platform kind ("android", "ios", ""). */
   appVersions!: Record<string, string>;
   /** Switches of "dodov-app/user/changeVehConfig". */

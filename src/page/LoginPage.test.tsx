@@ -214,14 +214,17 @@ describe('password login', () => {
   });
 });
 
-describe('pages not built yet', () => {
-  it.each(['忘记密码?', '注册新用户'])('"%s" says the function is not open yet and stays', async (label) => {
+describe("with the app's own route table", () => {
+  it.each([
+    ['忘记密码?', '/ResetPasswordPage', '请输入登录手机号，点击获取验证码'],
+    ['注册新用户', '/RegisterPage', '欢迎来到岚途通，立即注册'],
+  ])('"%s" opens the real %s over the login page', async (label, route, heading) => {
     await showLogin();
-    // The app's own table: these routes have no page yet.
     installRoutes();
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(backend.toasts).toEqual(['此功能暂未开放！']));
-    expect(stackNames()).toEqual(['/LoginPage']);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(stackNames()).toEqual(['/LoginPage', route]);
+    expect(backend.toasts).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { Input, NavBar } from 'antd-mobile';
-import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import wechatLogin from '../assets/images/wechat_login.svg';
@@ -9,7 +8,7 @@ import { useController } from '../platform/Controllers';
 import { type FieldValidator, FormScope, type FormState, useFieldValidation } from '../widget/FormScope';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import type { TextController } from '../widget/TextController';
-import { AgreementLinks } from './AgreementLinks';
+import { AgreementRow } from './AgreementRow';
 import css from './LoginPage.module.css';
 
 interface LoginFieldProps {
@@ -109,21 +108,11 @@ const LoginPage = observer(function LoginPage() {
           password
           autoComplete="current-password"
         />
-        <div className={css.agreement}>
-          {/* The tick and its words are one target; the two agreements stay links of their own. */}
-          <label className={css.tickLabel} data-checked={controller.checkXieYi}>
-            <input
-              type="checkbox"
-              className={css.tickInput}
-              checked={controller.checkXieYi}
-              aria-label="同意用户协议和隐私政策"
-              onChange={() => controller.onChangeCheckXieYi()}
-            />
-            <span className={css.tick}>{controller.checkXieYi ? <CheckCircleFill /> : <CircleOutline />}</span>
-            已阅读并同意
-          </label>
-          <AgreementLinks opener={controller} className={css.link} />
-        </div>
+        <AgreementRow
+          checked={controller.checkXieYi}
+          onToggle={() => controller.onChangeCheckXieYi()}
+          opener={controller}
+        />
         <RoundNormalButton
           text="登录"
           onPressed={login}
@@ -149,13 +138,5 @@ const LoginPage = observer(function LoginPage() {
     </div>
   );
 });
-
-function CircleOutline() {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 18 18" aria-hidden="true">
-      <circle cx="9" cy="9" r="8" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
-}
 
 export default LoginPage;

@@ -96,11 +96,20 @@ async function storeLogin(
 
 const sessionNotStored = '登录信息保存失败';
 
+/** The logout under way, if any. */
+let logoutRunning: Promise<void> | null = null;
+
+/** A login waits for a logout still under way: the logout's clean-up would wipe the new session. */
+async function afterLogout(): Promise<void> {
+  while (logoutRunning) await logoutRunning.catch(() => undefined);
+}
+
 /** The user area of the backend: one static function per endpoint; none throws or shows a dialog. */
 export class AdminUser {
   // ---- login and registration ----
 
   static async login(username: Text, password: Text): Promise<LoginOut | null> {
+    await afterLogout();
     Config.loadAppType();
     const fence = SessionFence.current();
     const encKey = EncryptUtil.createEncKey();
@@ -115,6 +124,7 @@ export class AdminUser {
 
   /** The answer's map; an "unbind" answer stores nothing and leads the caller to the phone binding. */
   static async wxLogin(encKey: Text, code: Text): Promise<JsonMap | null> {
+    await afterLogout();
     const fence = SessionFence.current();
     const res = await DioUtil.postPlain('dodov-app/user/wxLogin', frame({ key: code, key2: encKey }), {
       loadingTool: true,
@@ -129,6 +139,7 @@ export class AdminUser {
   }
 
   static async wxBind(code: Text, encKey: Text, mobile: Text, smsCode: Text): Promise<LoginOut | null> {
+    await afterLogout();
     const fence = SessionFence.current();
     const res = await DioUtil.postPlain(
       'dodov-app/user/wxBind',
@@ -241,8 +252,19 @@ export class AdminUser {
     return (await DioUtil.post('dodov-app/user/signOut', { data: frame({ key: platform }), loadingTool: true })).ok;
   }
 
-  /** Logout: only the user name, the nick name and the privacy consent survive it. */
-  static async exitAccount(): Promise<void> {
+  /**
+   * Logout: only the user name, the nick name and the privacy consent survive it. Callers may leave
+   * it running; a login started meanwhile sends once it has ended.
+   */
+  static exitAccount(): Promise<void> {
+    const running = AdminUser.endSession().finally(() => {
+      if (logoutRunning === running) logoutRunning = null;
+    });
+    logoutRunning = running;
+    return running;
+  }
+
+  private static async endSession(): Promise<void> {
     await AdminUser.signOut();
     // Answers still on their way (a profile, a renewal) store nothing from here on.
     await SessionFence.end();

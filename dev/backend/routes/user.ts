@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../reply';
 import { route } from '../router';
 import { newUserRecord } from '../scenarios';
-import { type BackendState, DEV_SMS_CODE, type UserRecord } from '../state';
+import { type BackendState, DEV_SMS_CODE, SMS_CODE_TTL, type UserRecord } from '../state';
 import { intParam, MOBILE, withUser } from './account';
 
 // The user area: login family, token renewal, profile and the pre-login odds and ends.
@@ -14,8 +14,11 @@ const BAD_KEY = '会话密钥格式错误';
 const BAD_LOGIN = '用户名或密码错误';
 const RELOGIN = '登录已失效，请重新登录';
 
-function smsMismatch(state: BackendState, phone: string, code: string | null): boolean {
-  return code === null || state.smsCodes.get(phone) !== code;
+/** Why the code is refused for this number, or null when it is taken. */
+function smsRefusal(state: BackendState, phone: string, code: string | null): string | null {
+  const sent = state.smsCodes.get(phone);
+  if (code === null || sent?.code !== code) return '验证码错误';
+  return state.now() > sent.expiresAt ? '验证码已过期' : null;
 }
 
 function nextUserId(state: BackendState): number {
@@ -82,7 +85,8 @@ route('dodov-app/user/wxBind', { transport: 'plain' }, ({ state, param }) => {
   if (!code) return fail('微信授权失败');
   if (!encKey || !SESSION_KEY.test(encKey)) return fail(BAD_KEY);
   if (!mobile || !MOBILE.test(mobile)) return fail('请输入正确的手机号');
-  if (smsMismatch(state, mobile, param('more2'))) return fail('验证码错误');
+  const smsProblem = smsRefusal(state, mobile, param('more2'));
+  if (smsProblem) return fail(smsProblem);
   const openId = state.openIdForCode(code);
   const owner = state.userByOpenId(openId);
   if (owner && owner.username !== mobile) return fail('该微信已绑定其他账号');
@@ -95,7 +99,7 @@ route('dodov-app/user/wxBind', { transport: 'plain' }, ({ state, param }) => {
 route('dodov-app/user/sendSms', { transport: 'plain' }, ({ state, param }) => {
   const phone = param('phoneNo');
   if (!phone || !MOBILE.test(phone)) return fail('请输入正确的手机号');
-  state.smsCodes.set(phone, DEV_SMS_CODE);
+  state.smsCodes.set(phone, { code: DEV_SMS_CODE, expiresAt: state.now() + SMS_CODE_TTL * 1000 });
   return '短信发送成功';
 });
 
@@ -104,7 +108,8 @@ route('dodov-app/user/register', { transport: 'plain' }, ({ state, param }) => {
   const password = param('password');
   if (!username || !MOBILE.test(username)) return fail('请输入正确的手机号');
   if (state.users.has(username)) return fail('该手机号已注册');
-  if (smsMismatch(state, username, param('smsCode'))) return fail('验证码错误');
+  const smsProblem = smsRefusal(state, username, param('smsCode'));
+  if (smsProblem) return fail(smsProblem);
   if (!password) return fail('请输入密码');
   createUser(state, username, password);
   return '注册成功';
@@ -115,7 +120,8 @@ route('dodov-app/user/resetPassword', { transport: 'plain' }, ({ state, param })
   const password = param('password');
   const user = username ? state.users.get(username) : undefined;
   if (!username || !user) return fail('该手机号未注册');
-  if (smsMismatch(state, username, param('smsCode'))) return fail('验证码错误');
+  const smsProblem = smsRefusal(state, username, param('smsCode'));
+  if (smsProblem) return fail(smsProblem);
   if (!password) return fail('请输入密码');
   user.password = password;
   return '密码重置成功';
@@ -140,7 +146,8 @@ route(
     const username = param('username');
     if (!username || !MOBILE.test(username)) return fail('请输入正确的手机号');
     if (state.users.has(username)) return fail('该手机号已注册');
-    if (smsMismatch(state, username, param('smsCode'))) return fail('验证码错误');
+    const smsProblem = smsRefusal(state, username, param('smsCode'));
+    if (smsProblem) return fail(smsProblem);
     // The account moves to its new login name; every session of the old name has to log in again.
     state.endSessions(user.username);
     state.users.delete(user.username);
