@@ -72,6 +72,11 @@ export class DevControls {
     return this.call('GET', `issuing?orderNo=${encodeURIComponent(orderNo)}`);
   }
 
+  /** Plays the face-verification service: the check of this certify id passed. */
+  facePassed(certifyId: string): Promise<void> {
+    return this.call('POST', 'facePassed', { certifyId });
+  }
+
   secrets(): Promise<Secrets> {
     return this.call('GET', 'secrets');
   }

@@ -144,6 +144,17 @@ export function handleDevControl(
       sendJson(res, 200, order);
       return;
     }
+    case 'POST /__dev/facePassed': {
+      // The simulated face-verification service: the host reports the certify id whose check passed.
+      const { certifyId } = parseJson(raw);
+      const order = [...state.faceOrders.values()].find(
+        (o) => typeof certifyId === 'string' && o.certifyId === certifyId,
+      );
+      if (!order) throw new HttpError(404, 'no face-verification order of that certify id');
+      order.passed = true;
+      sendJson(res, 200, {});
+      return;
+    }
     case 'GET /__dev/routes': {
       sendJson(res, 200, { routes: routePaths(), scenarios: Object.keys(scenarios) });
       return;
