@@ -52,8 +52,8 @@ export const routes: RouteTable = {
   '/PublicWebViewPage': { load: () => import('./page/PublicWebViewPage') },
   PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
   '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
+  '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
   // Named by the screens, their pages not built yet.
-  '/RealnameCheckPage': null,
   '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
   '/RegisterPage': null,
