@@ -8,6 +8,7 @@ declare module './platform/Nav' {
     '/mainPage': undefined;
     '/RealnameCheckPage': undefined;
     '/AuthenPersonPage': undefined;
+    '/HandSignPage': undefined;
     '/AuthenCompanyPage': undefined;
     '/WebViewPage': { title: string; url: string };
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
@@ -32,6 +33,8 @@ declare module './platform/Nav' {
     '/WebViewPage': boolean;
     /** The plate whose bills the user asked for ("查看账单"). */
     '/EtcVehicleList': string;
+    /** The stored path of the signature picture; nothing when the user left without signing. */
+    '/HandSignPage': string;
   }
 }
 
@@ -53,6 +56,7 @@ export const routes: RouteTable = {
   PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
   '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
   '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
+  '/HandSignPage': { load: () => import('./page/HandSignPage') },
   // Named by the screens, their pages not built yet.
   '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
