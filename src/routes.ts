@@ -1,4 +1,5 @@
 import { CommonUtil } from './common/CommonUtil';
+import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import { Nav, type RouteTable } from './platform/Nav';
 
@@ -7,7 +8,8 @@ declare module './platform/Nav' {
     '/': undefined;
     '/mainPage': undefined;
     '/RealnameCheckPage': undefined;
-    '/AuthenPersonPage': undefined;
+    /** `authenPersonParamOld`: the stored record (a plain map) when an authentication is updated. */
+    '/AuthenPersonPage': { authenPersonParamOld?: JsonMap | null } | undefined;
     '/HandSignPage': undefined;
     '/AuthenCompanyPage': undefined;
     '/WebViewPage': { title: string; url: string };
@@ -24,6 +26,14 @@ declare module './platform/Nav' {
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
+    // Pages an authentication returns to; named by the screens, built with their features.
+    '/JuvantJoinPage': undefined;
+    '/EtcManagePage': undefined;
+    '/ChanelGiveawayPage': undefined;
+    '/BankEtcOpenAccountPage': undefined;
+    '/CxfqSignAgreenmentPage': undefined;
+    '/BankRegisterPerson': undefined;
+    '/ChannelAgreementSignPage': undefined;
   }
 
   interface RouteResults {
@@ -56,9 +66,9 @@ export const routes: RouteTable = {
   PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
   '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
   '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
+  '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
   '/HandSignPage': { load: () => import('./page/HandSignPage') },
   // Named by the screens, their pages not built yet.
-  '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
   '/RegisterPage': null,
   '/ResetPasswordPage': null,
