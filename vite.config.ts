@@ -33,8 +33,10 @@ export default defineConfig(({ mode }) => ({
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Modules the app imports only on first use: known to the dev server's optimiser from the start, so
-  // that it does not find them mid-run and reload the page.
+  // that it does not find them mid-run and reload the page. It reads every source file for them, and
+  // these deep imports by name.
   optimizeDeps: {
+    entries: ['index.html', 'dev/harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
     include: [
       'antd-mobile/es/components/dialog',
       'antd-mobile/es/components/action-sheet',
@@ -42,6 +44,7 @@ export default defineConfig(({ mode }) => ({
       'antd-mobile/es/components/popup',
       'antd-mobile/es/components/toast',
       'antd-mobile/es/components/spin-loading',
+      'signature_pad',
     ],
   },
   server: {

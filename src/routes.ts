@@ -1,4 +1,5 @@
 import { CommonUtil } from './common/CommonUtil';
+import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import LoadingPage from './page/LoadingPage';
 import { Nav, type RouteTable } from './platform/Nav';
@@ -8,7 +9,9 @@ declare module './platform/Nav' {
     '/': undefined;
     '/mainPage': undefined;
     '/RealnameCheckPage': undefined;
-    '/AuthenPersonPage': undefined;
+    /** `authenPersonParamOld`: the stored record (a plain map) when an authentication is updated. */
+    '/AuthenPersonPage': { authenPersonParamOld?: JsonMap | null } | undefined;
+    '/HandSignPage': undefined;
     '/AuthenCompanyPage': undefined;
     '/WebViewPage': { title: string; url: string };
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
@@ -26,6 +29,14 @@ declare module './platform/Nav' {
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
+    // Pages an authentication returns to; named by the screens, built with their features.
+    '/JuvantJoinPage': undefined;
+    '/EtcManagePage': undefined;
+    '/ChanelGiveawayPage': undefined;
+    '/BankEtcOpenAccountPage': undefined;
+    '/CxfqSignAgreenmentPage': undefined;
+    '/BankRegisterPerson': undefined;
+    '/ChannelAgreementSignPage': undefined;
   }
 
   interface RouteResults {
@@ -35,6 +46,8 @@ declare module './platform/Nav' {
     '/WebViewPage': boolean;
     /** The plate whose bills the user asked for ("查看账单"). */
     '/EtcVehicleList': string;
+    /** The stored path of the signature picture; nothing when the user left without signing. */
+    '/HandSignPage': string;
   }
 }
 
@@ -61,9 +74,10 @@ export const routes: RouteTable = {
   '/LoginBindPhonePage': { load: () => import('./page/LoginBindPhonePage') },
   '/ModifyPasswordPage': { load: () => import('./page/ModifyPasswordPage') },
   '/ResetLoginNamePage': { load: () => import('./page/ResetLoginNamePage') },
+  '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
+  '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
+  '/HandSignPage': { load: () => import('./page/HandSignPage') },
   // Named by the screens, their pages not built yet.
-  '/RealnameCheckPage': null,
-  '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,

@@ -72,6 +72,19 @@ export class DevControls {
     return this.call('GET', `issuing?orderNo=${encodeURIComponent(orderNo)}`);
   }
 
+  /** Plays the face-verification service: the check of this certify id passed. */
+  facePassed(certifyId: string): Promise<void> {
+    return this.call('POST', 'facePassed', { certifyId });
+  }
+
+  /**
+   * The end date the identity-card recognition reads on the national-emblem face from now on:
+   * "2040.01.01" (default), "长期" (longTerm), "2021-06-30" (past), "2020.01.01" (points) or today.
+   */
+  ocrPersonEnd(variant: 'default' | 'longTerm' | 'past' | 'points' | 'today'): Promise<{ effEndDate: string }> {
+    return this.call('POST', 'ocrPersonEnd', { variant });
+  }
+
   secrets(): Promise<Secrets> {
     return this.call('GET', 'secrets');
   }

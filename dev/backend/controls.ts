@@ -144,6 +144,35 @@ export function handleDevControl(
       sendJson(res, 200, order);
       return;
     }
+    case 'POST /__dev/facePassed': {
+      // The simulated face-verification service: the host reports the certify id whose check passed.
+      const { certifyId } = parseJson(raw);
+      const order = [...state.faceOrders.values()].find(
+        (o) => typeof certifyId === 'string' && o.certifyId === certifyId,
+      );
+      if (!order) throw new HttpError(404, 'no face-verification order of that certify id');
+      order.passed = true;
+      sendJson(res, 200, {});
+      return;
+    }
+    case 'POST /__dev/ocrPersonEnd': {
+      // The end date the recognition reads on the national-emblem face: a fixture variant, or today.
+      const { variant } = parseJson(raw);
+      const dates: Record<string, string> = state.areas.ocr.personBackEndDates;
+      const today = new Date(state.now());
+      const local = (n: number) => String(n).padStart(2, '0');
+      const text =
+        variant === 'today'
+          ? `${today.getFullYear()}-${local(today.getMonth() + 1)}-${local(today.getDate())}`
+          : typeof variant === 'string'
+            ? dates[variant]
+            : undefined;
+      if (text === undefined)
+        throw new HttpError(400, `variant must be today or one of ${Object.keys(dates).join(', ')}`);
+      state.areas.ocr.personBack.effEndDate = text;
+      sendJson(res, 200, { effEndDate: text });
+      return;
+    }
     case 'GET /__dev/routes': {
       sendJson(res, 200, { routes: routePaths(), scenarios: Object.keys(scenarios) });
       return;

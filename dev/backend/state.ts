@@ -33,6 +33,8 @@ export interface FaceOrder {
   username: string;
   certifyId: string;
   committed: boolean;
+  /** Set when the simulated face check of the certify id passed (reported through /__dev/facePassed). */
+  passed?: boolean;
 }
 
 /** One notification message of "dodov-app/user/pushMsgList"; `type` is the kind of message. */

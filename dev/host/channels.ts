@@ -3,6 +3,7 @@ import { PERMISSION_CHANNEL } from '../../src/platform/RuntimePermissions';
 import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
 import { permissionMethods } from './callbacks';
 import { deviceServices } from './deviceServices';
+import { faceMethods } from './face';
 import { launcherMethods } from './launcher';
 import { obuMethods } from './obuMethods';
 import type { HostChannelTable } from './SimulatedHost';
@@ -21,7 +22,7 @@ export const FACE_CHANNEL = 'aliyun_face_plugin';
  */
 export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
   [DEVICE_CHANNEL]: { ...deviceServices, ...obuMethods },
-  [FACE_CHANNEL]: {},
+  [FACE_CHANNEL]: { ...faceMethods },
   [WECHAT_CHANNEL]: { ...wechatMethods },
   [PERMISSION_CHANNEL]: { ...permissionMethods },
   [LAUNCHER_CHANNEL]: { ...launcherMethods },

@@ -150,6 +150,12 @@ describe('the user area against the development backend', () => {
     const order = await AdminUser.loadNeedSignData('meta-info');
     expect(order).toMatchObject({ certifyId: expect.any(String), faceVerifyOrderNo: expect.any(String) });
     expect(await AdminUser.signAggrement('etc_user_agree', null, 'cert/sign.png', '')).toBe(true);
+    // An order whose face check has not passed is refused, also inside a signature.
+    expect(await AdminUser.commitFaceVerify(String(order?.faceVerifyOrderNo))).toBe(false);
+    expect(await AdminUser.signAggrement('channel', null, 'cert/sign.png', String(order?.faceVerifyOrderNo))).toBe(
+      false,
+    );
+    await backend.dev.facePassed(String(order?.certifyId));
     expect(await AdminUser.commitFaceVerify(String(order?.faceVerifyOrderNo))).toBe(true);
     expect(await AdminUser.checkNeedSign('etc_user_agree', 'etc')).toEqual({
       need: '0',

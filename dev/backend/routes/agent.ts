@@ -191,7 +191,12 @@ function ocrRoute(path: string, result: (ctx: Ctx, upload: Upload) => Json | str
   });
 }
 
-ocrRoute('dodov-app/file/uploadSubOcrPerson/cert_image_path', (ctx) => ctx.state.areas.ocr.person);
+/** Which face of an identity card a picture shows; here its file name tells ("idcard_back.jpg"). */
+const EMBLEM_FACE = /back|emblem|guohui|国徽|反面/i;
+
+ocrRoute('dodov-app/file/uploadSubOcrPerson/cert_image_path', (ctx, upload) =>
+  EMBLEM_FACE.test(upload.fileName) ? ctx.state.areas.ocr.personBack : ctx.state.areas.ocr.person,
+);
 ocrRoute('dodov-app/file/uploadSubOcrCompany/cert_image_path', (ctx) => ctx.state.areas.ocr.company);
 ocrRoute('dodov-app/file/uploadSubOcrCarLicense/cert_image_path', (ctx, upload) => {
   if (upload.side === '1') return ctx.state.areas.ocr.carLicense1;

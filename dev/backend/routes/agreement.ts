@@ -37,6 +37,8 @@ route(
     const orderNo = param('key') ?? '';
     const order = state.faceOrders.get(orderNo);
     if (!order || order.username !== user.username) return fail('人脸核身订单不存在');
+    // The pass is decided on the phone; only the face-verification service's word counts.
+    if (!order.passed) return fail('人脸核身未通过');
     order.committed = true;
     // The check completes every agreement signed without one.
     for (const signed of user.agreements.values()) if (!signed.faceVerifyOrderNo) signed.faceVerifyOrderNo = orderNo;
@@ -53,8 +55,10 @@ route(
     const orderNo = param('more2') ?? '';
     if (!AGREEMENTS.has(key)) return fail('协议不存在');
     if (signImg === '') return fail('请先完成手写签名');
-    if (orderNo !== '' && state.faceOrders.get(orderNo)?.username !== user.username) {
-      return fail('人脸核身订单不存在');
+    if (orderNo !== '') {
+      const order = state.faceOrders.get(orderNo);
+      if (order?.username !== user.username) return fail('人脸核身订单不存在');
+      if (!order.passed) return fail('人脸核身未通过');
     }
     user.agreements.set(key, { business: param('key2'), signImg, faceVerifyOrderNo: orderNo });
     return '签署成功';

@@ -56,6 +56,8 @@ route(
   { transport: 'session' },
   withUser(({ body, param }, user) => {
     if (user.appInfo.idcardstatus !== '1') return fail('请先完成实名认证');
+    const extra = Object.keys(body ?? {}).find((key) => !(PERSON_KEYS as readonly string[]).includes(key));
+    if (extra) return fail(`多余的${extra}`);
     const missing = PERSON_KEYS.find((key) => !param(key));
     if (missing) return fail(`缺少${missing}`);
     if (!MOBILE.test(param('linkManPhone') ?? '')) return fail('请输入11位手机号码');
@@ -66,7 +68,8 @@ route(
     };
     for (const key of PERSON_KEYS) record[key] = body[key];
     user.authenPerson = record;
-    user.appInfo.authenType = '1';
+    // "0" person, "1" company, "3" not chosen.
+    user.appInfo.authenType = '0';
     return '提交成功';
   }),
 );
