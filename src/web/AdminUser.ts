@@ -492,7 +492,7 @@ export class AdminUser {
       return null;
     }
     if (Array.isArray(scopes)) return scopes.filter(isMap);
-    Log.d('loadScopeInfo: the scopes are no list');
+    log.d('loadScopeInfo: the scopes are no list');
     return null;
   }
 
