@@ -119,11 +119,11 @@ export class SimulatedHost implements HostTransport {
   }
 
   /**
-   * The next call of an OBU operation answers in the vendor's shape with this code and information
-   * (queued: call twice for two failures). A connect that fails so does not connect.
+   * The `nth` call from now of an OBU operation answers in the vendor's shape with this code and
+   * information (queued: call twice for two failures). A connect that fails so does not connect.
    */
-  failObu(method: string, failure: ObuFailure): void {
-    this.obuBench.failNext(method, failure);
+  failObu(method: string, failure: ObuFailure, nth = 1): void {
+    this.obuBench.failNext(method, failure, nth);
   }
 
   /**

@@ -408,6 +408,14 @@ describe('test controls', () => {
     },
   );
 
+  it('a failure can wait for a later call of the operation', async () => {
+    await vendors.ats.connect(unit('ETC-ATS-0001'));
+    host.failObu('readObuRandomATS', { code: 3, info: '随机数读取失败' }, 2);
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(1)))).toBe(true);
+    expect(reply(await DeviceUtil.readObuRandomATS(0))).toEqual({ ServiceCode: 3, ServiceInfo: '随机数读取失败' });
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(0)))).toBe(true);
+  });
+
   it('a failed connect does not connect', async () => {
     host.failObu('etcDeviceATSInit', { code: 9, info: '蓝牙未开启' });
     const spec = unit('ETC-ATS-0001');

@@ -188,7 +188,7 @@ export const DEFAULT_OBUS: readonly Readonly<ObuSpec>[] = [
 export class ObuBench {
   private units: SimulatedObu[] = [];
   connected: SimulatedObu | null = null;
-  private readonly failures = new Map<string, ObuFailure[]>();
+  private readonly failures = new Map<string, { failure: ObuFailure; calls: number }[]>();
   private drop: { method: string; calls: number } | null = null;
 
   constructor() {
@@ -211,13 +211,20 @@ export class ObuBench {
     this.drop = null;
   }
 
-  /** The next call of `method` answers the vendor's failure (queued: call twice for two failures). */
-  failNext(method: string, failure: ObuFailure): void {
-    this.failures.set(method, [...(this.failures.get(method) ?? []), failure]);
+  /**
+   * The `nth` call of `method` from now answers the vendor's failure; the calls before it go through.
+   * Queued: a second failure counts its calls from the first one on.
+   */
+  failNext(method: string, failure: ObuFailure, nth = 1): void {
+    this.failures.set(method, [...(this.failures.get(method) ?? []), { failure, calls: nth }]);
   }
 
+  /** Counts a call towards the first scripted failure of `method`; the failure when it is due. */
   takeFailure(method: string): ObuFailure | undefined {
-    return this.failures.get(method)?.shift();
+    const queue = this.failures.get(method);
+    if (!queue?.length) return undefined;
+    queue[0].calls -= 1;
+    return queue[0].calls > 0 ? undefined : queue.shift()?.failure;
   }
 
   /** The link drops at the `nth` call of `method` from now on: that call and every later one fail until a connect. */
