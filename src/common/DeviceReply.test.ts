@@ -3,6 +3,7 @@ import {
   atsCardNo,
   atsInstallState,
   isInstalledSysInfo,
+  isReadableATS,
   isSuccessATS,
   isSuccessJuli,
   isSuccessWanji,
@@ -64,6 +65,18 @@ describe('success tests', () => {
   ])('ServiceCode %s', (literal, ats, juli, wanji) => {
     const reply = readDeviceReply(`{"ServiceCode":${literal},"ServiceInfo":""}`);
     expect([isSuccessATS(reply), isSuccessJuli(reply), isSuccessWanji(reply)]).toEqual([ats, juli, wanji]);
+  });
+
+  it.each([
+    ['1', true],
+    ['"-12"', true],
+    ['" 7 "', true],
+    ['1.5', false],
+    ['"x"', false],
+    ['null', false],
+    ['true', false],
+  ])('an ATS code %s reads as an integer: %j', (literal, readable) => {
+    expect(isReadableATS(readDeviceReply(`{"ServiceCode":${literal}}`))).toBe(readable);
   });
 
   it('an absent code fails all three', () => {
