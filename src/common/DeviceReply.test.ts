@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   atsCardNo,
   atsInstallState,
+  hasIntegerCode,
   isInstalledSysInfo,
-  isReadableATS,
   isSuccessATS,
   isSuccessJuli,
   isSuccessWanji,
@@ -75,8 +75,8 @@ describe('success tests', () => {
     ['"x"', false],
     ['null', false],
     ['true', false],
-  ])('an ATS code %s reads as an integer: %j', (literal, readable) => {
-    expect(isReadableATS(readDeviceReply(`{"ServiceCode":${literal}}`))).toBe(readable);
+  ])('a code %s reads as an integer: %j', (literal, readable) => {
+    expect(hasIntegerCode(readDeviceReply(`{"ServiceCode":${literal}}`))).toBe(readable);
   });
 
   it('an absent code fails all three', () => {

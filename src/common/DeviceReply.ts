@@ -40,8 +40,8 @@ export function isSuccessATS(reply: JsonMap): boolean {
   return /^\s*[+-]?0+\s*$/.test(serviceCodeText(reply));
 }
 
-/** ATS: the code, number or text, reads as a decimal integer (a reply whose failure can be told). */
-export function isReadableATS(reply: JsonMap): boolean {
+/** The code, number or text, reads as a decimal integer: a reply whose failure code can be told. */
+export function hasIntegerCode(reply: JsonMap): boolean {
   return /^\s*[+-]?\d+\s*$/.test(serviceCodeText(reply));
 }
 

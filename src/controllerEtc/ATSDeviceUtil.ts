@@ -1,14 +1,6 @@
 import { textForm } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
-import {
-  atsCardNo,
-  atsInstallState,
-  isReadableATS,
-  isSuccessATS,
-  readDeviceReply,
-  serviceCodeText,
-  serviceInfoText,
-} from '../common/DeviceReply';
+import { atsCardNo, atsInstallState, isSuccessATS, readDeviceReply, serviceInfoText } from '../common/DeviceReply';
 import { DeviceUtil } from '../common/DeviceUtil';
 import type { JsonMap } from '../common/Json';
 import { EtcWeb } from '../web/EtcWeb';
@@ -22,6 +14,7 @@ import {
   type ObuSystemState,
   type PrefixTable,
   type ScannedDevice,
+  serviceFailureText,
 } from './IssuingDriver';
 
 /** The prefixes of the ATS failure texts, as the vendor's integration wrote them. */
@@ -234,14 +227,10 @@ export class ATSDeviceUtil extends IssuingDriver {
     return this._isFailATS(reply);
   }
 
-  /** Prefix, code, " ServiceInfo:", information; mode 0 closes a failed vehicle write or read with a quote. */
+  /** Mode 0 closes the text of a failed vehicle write or read with a quote. */
   protected failureText(mode: IssuingMode, step: DeviceStep, reply: JsonMap): string {
-    const readable = isReadableATS(reply);
-    const code = readable ? serviceCodeText(reply) : '';
-    const info =
-      readable && reply.ServiceInfo !== null && reply.ServiceInfo !== undefined ? textForm(reply.ServiceInfo) : '';
     const closing = mode === 0 && (step === 'O3' || step === 'O4') ? '"' : '';
-    return `${this.prefixOf(mode, step)}${code} ServiceInfo:${info}${closing}`;
+    return serviceFailureText(this.prefixOf(mode, step), reply, closing);
   }
 
   protected fail(kind: FailureKind, _mode: IssuingMode, message: string | null): void {

@@ -1,7 +1,14 @@
 import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
+import { textForm } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
-import { readDeviceReply, readServiceInfo, serviceInfoText } from '../common/DeviceReply';
+import {
+  hasIntegerCode,
+  readDeviceReply,
+  readServiceInfo,
+  serviceCodeText,
+  serviceInfoText,
+} from '../common/DeviceReply';
 import { DeviceUtil, type RandomType } from '../common/DeviceUtil';
 import type { Int64, JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
@@ -88,6 +95,18 @@ const MODE0_REFUSAL_PREFIX: Partial<Record<'O2' | 'O6', string>> = {
 
 const WITH_OBU: readonly IssuingMode[] = [0, 1, 2, 5];
 const WITH_CARD: readonly IssuingMode[] = [0, 1, 3, 5];
+
+/**
+ * The failure text of a device step: the prefix, the code, " ServiceInfo:", the value of "ServiceInfo",
+ * then `closing`. A reply whose code is no integer tells nothing: its code and information are empty.
+ * An absent information is written as `absent`.
+ */
+export function serviceFailureText(prefix: string, reply: JsonMap, closing = '', absent = ''): string {
+  const readable = hasIntegerCode(reply);
+  const info = reply.ServiceInfo;
+  const infoText = readable && info !== null && info !== undefined ? textForm(info) : absent;
+  return `${prefix}${readable ? serviceCodeText(reply) : ''} ServiceInfo:${infoText}${closing}`;
+}
 
 /** A text the next step needs; null when it is missing or empty. */
 export function neededText(reply: JsonMap): string | null {
