@@ -29,7 +29,7 @@ function shaped(vendor: ObuVendor, { code, info }: ObuFailure): unknown {
 function answer(vendor: ObuVendor, unit: SimulatedObu | null, outcome: Outcome): unknown {
   const code = 'fail' in outcome ? FAILURE[vendor] : SUCCESS[vendor];
   const info = 'fail' in outcome ? outcome.fail : outcome.info;
-  return shaped(vendor, { code: vendor === 'ats' && unit?.spec.codeAsText ? String(code) : code, info });
+  return shaped(vendor, { code: vendor !== 'juli' && unit?.spec.codeAsText ? String(code) : code, info });
 }
 
 const HEX = /^[0-9A-Fa-f]+$/;

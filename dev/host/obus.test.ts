@@ -139,6 +139,13 @@ describe('reply shapes', () => {
     }
   });
 
+  it('a Wanji unit that sends its code as text answers "0", which fails the Wanji test', async () => {
+    const textual = { ...unit('ETC-WJ-0002'), codeAsText: true };
+    host.setObus([textual]);
+    const answer = reply(await DeviceUtil.etcDeviceWanjiInit(textual.name, textual.deviceId));
+    expect([answer.ServiceCode, isSuccessWanji(answer)]).toEqual(['0', false]);
+  });
+
   it('Juli answers a map with the reply’s text under "json"; Wanji the text itself', async () => {
     await vendors.juli.connect(unit('ETC-JL-0001'));
     host.clearCalls();

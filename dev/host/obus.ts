@@ -24,7 +24,7 @@ export interface ObuSpec {
   singlePiece: boolean;
   /** ATS: the battery level in percent. */
   battery?: string;
-  /** ATS: the library sends its code as text ("0") instead of a number. */
+  /** ATS and Wanji: the library sends its code as text ("0") instead of a number (Wanji then fails). */
   codeAsText?: boolean;
   /** Juli: the card file's member for the card number. */
   cardIdKey?: 'cardid' | 'cardId';
