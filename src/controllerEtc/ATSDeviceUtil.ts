@@ -18,7 +18,7 @@ import {
 } from './IssuingDriver';
 
 /** The prefixes of the ATS failure texts, as the vendor's integration wrote them. */
-const ATS_PREFIXES: PrefixTable = {
+export const ATS_PREFIXES: PrefixTable = {
   0: {
     connect: '连接设备异常 code:',
     O1: 'readObuRandom1：code:',
@@ -75,6 +75,11 @@ const ATS_PREFIXES: PrefixTable = {
     C6: 'write15Info error:',
   },
 };
+
+/** What closes a failure text of the ATS table: a quote after a failed vehicle write or read of mode 0. */
+export function atsClosing(mode: IssuingMode, step: DeviceStep): string {
+  return mode === 0 && (step === 'O3' || step === 'O4') ? '"' : '';
+}
 
 const CONNECT_ALERT = '连接不上此设备，请重新开启手机蓝牙和设备蓝牙、重新扫描设备列表重试！！';
 const CHECK_FAILED = '设备检测未通过';
@@ -227,10 +232,8 @@ export class ATSDeviceUtil extends IssuingDriver {
     return this._isFailATS(reply);
   }
 
-  /** Mode 0 closes the text of a failed vehicle write or read with a quote. */
   protected failureText(mode: IssuingMode, step: DeviceStep, reply: JsonMap): string {
-    const closing = mode === 0 && (step === 'O3' || step === 'O4') ? '"' : '';
-    return serviceFailureText(this.prefixOf(mode, step), reply, closing);
+    return serviceFailureText(this.prefixOf(mode, step), reply, atsClosing(mode, step));
   }
 
   protected fail(kind: FailureKind, _mode: IssuingMode, message: string | null): void {
