@@ -64,6 +64,16 @@ export class DevControls {
     return this.call('POST', 'issuerFault', { endpoint, times, msg });
   }
 
+  /** What the device registry answers for this OBU: "1" single-piece, "2" two-piece, "-1" unknown, "" nothing. */
+  registry(obuNo: string, type: '1' | '2' | '-1' | ''): Promise<{ obuNo: string; type: string }> {
+    return this.call('POST', 'registry', { obuNo, type });
+  }
+
+  /** Gives the order another POS serial, as decimal digits (a 64-bit serial beyond a double's integers). */
+  setPosTSN(orderNo: string, posTSN: string): Promise<IssuingOrder> {
+    return this.call('POST', 'issuing', { orderNo, posTSN });
+  }
+
   issuingOrders(): Promise<IssuingOrder[]> {
     return this.call('GET', 'issuing');
   }

@@ -1,3 +1,4 @@
+import type { SystemInfoData } from '../shared/IssuingScheme';
 import { fixture } from './fixtures';
 
 // The records of the ETC, issuing, fee, order and agent areas. They belong to the seeded account: every
@@ -26,7 +27,8 @@ export type IssuingStep =
 /** An online issuing order, opened by an activation, a change or an after-sales order. */
 export interface IssuingOrder {
   orderNo: string;
-  posTSN: number;
+  /** A number, or (set by a test) the decimal digits of a 64-bit serial beyond a double's integers. */
+  posTSN: number | string;
   vehicleId: string;
   /** "0" first activation, "6"/"7" plate or type change, "1" to "5" after-sales types. */
   activeType: string;
@@ -37,6 +39,10 @@ export interface IssuingOrder {
   done: IssuingStep[];
   /** The random number handed out with the vehicle-information command, expected back next. */
   randomOfTrans: string;
+  /** What the vehicle-information command writes into the OBU, expected back encrypted under randomOfTrans. */
+  vehicleInfo: string;
+  /** What the system-information command writes, expected back in the confirmation. */
+  systemInfo: SystemInfoData | null;
   /** Every step that passed, with what the device sent, in order (for tests and the simulated OBUs). */
   history: { step: string; body: unknown }[];
 }

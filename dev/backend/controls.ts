@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fitsInt64 } from '../../src/common/Json';
 import { HttpError, sendJson } from './http';
 import { normalisePath, routePaths } from './router';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
@@ -129,6 +130,27 @@ export function handleDevControl(
       if (times === 0) state.areas.issuerFaults.delete(endpoint);
       else state.areas.issuerFaults.set(endpoint, { remaining: times, msg });
       sendJson(res, 200, { endpoint, times, msg });
+      return;
+    }
+    case 'POST /__dev/registry': {
+      // What the registry answers for one OBU: "1" single-piece, "2" two-piece, "-1" unknown, "" nothing.
+      const input = parseJson(raw);
+      if (typeof input.obuNo !== 'string' || input.obuNo === '') throw new HttpError(400, 'obuNo is required');
+      if (!['1', '2', '-1', ''].includes(input.type)) throw new HttpError(400, 'type must be "1", "2", "-1" or ""');
+      state.areas.registry[input.obuNo] = input.type;
+      sendJson(res, 200, { obuNo: input.obuNo, type: input.type });
+      return;
+    }
+    case 'POST /__dev/issuing': {
+      // Gives an issuing order another POS serial, as decimal digits (beyond a double's integers if need be).
+      const input = parseJson(raw);
+      const order = typeof input.orderNo === 'string' ? state.areas.issuing.get(input.orderNo) : undefined;
+      if (!order) throw new HttpError(404, 'no such issuing order');
+      if (typeof input.posTSN !== 'string' || !fitsInt64(input.posTSN)) {
+        throw new HttpError(400, 'posTSN must be the decimal digits of a 64-bit integer');
+      }
+      order.posTSN = input.posTSN;
+      sendJson(res, 200, order);
       return;
     }
     case 'GET /__dev/issuing': {

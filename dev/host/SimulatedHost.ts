@@ -7,7 +7,7 @@ import {
   PlatformException,
 } from '../../src/platform/HostBridge';
 import type { PlatformKind } from '../../src/platform/Platform';
-import { ObuBench, type ObuSpec, type SimulatedObu } from './obus';
+import { ObuBench, type ObuFailure, type ObuSpec, type SimulatedObu } from './obus';
 
 /** A host-side method: gets the call's argument (a codec value, null when absent) and answers. */
 export type HostMethod = (args: any, host: SimulatedHost) => unknown | Promise<unknown>;
@@ -111,8 +111,24 @@ export class SimulatedHost implements HostTransport {
   }
 
   /**
+   * The link drops at the `nth` call of an OBU operation from now on ("readObuRandomATS", …): that call
+   * and every later one fail until the app connects again.
+   */
+  dropObuLinkAt(method: string, nth = 1): void {
+    this.obuBench.dropLinkAt(method, nth);
+  }
+
+  /**
+   * The `nth` call from now of an OBU operation answers in the vendor's shape with this code and
+   * information (queued: call twice for two failures). A connect that fails so does not connect.
+   */
+  failObu(method: string, failure: ObuFailure, nth = 1): void {
+    this.obuBench.failNext(method, failure, nth);
+  }
+
+  /**
    * Drops the answers and failures set by tests, the recorded calls and the exit flag; plays Android
-   * again, with the default OBUs, fresh and unconnected.
+   * again, with the default OBUs, fresh and unconnected, and nothing scripted for them.
    */
   reset(): void {
     this.answers.clear();

@@ -17,6 +17,7 @@ import {
 } from '../../src/common/DeviceReply';
 import { DeviceUtil } from '../../src/common/DeviceUtil';
 import { Platform } from '../../src/platform/Platform';
+import { encryptVehicleInfo, systemInfoData, writeCommand } from '../shared/IssuingScheme';
 import { DEFAULT_OBUS, installSimulatedHost, type ObuSpec } from '.';
 
 const host = installSimulatedHost();
@@ -138,6 +139,13 @@ describe('reply shapes', () => {
     }
   });
 
+  it('a Wanji unit that sends its code as text answers "0", which fails the Wanji test', async () => {
+    const textual = { ...unit('ETC-WJ-0002'), codeAsText: true };
+    host.setObus([textual]);
+    const answer = reply(await DeviceUtil.etcDeviceWanjiInit(textual.name, textual.deviceId));
+    expect([answer.ServiceCode, isSuccessWanji(answer)]).toEqual(['0', false]);
+  });
+
   it('Juli answers a map with the reply’s text under "json"; Wanji the text itself', async () => {
     await vendors.juli.connect(unit('ETC-JL-0001'));
     host.clearCalls();
@@ -146,7 +154,7 @@ describe('reply shapes', () => {
 
     await vendors.wanji.connect(unit('ETC-WJ-0002'));
     host.clearCalls();
-    await DeviceUtil.write15InfoWanji('0A0B');
+    await DeviceUtil.endConectonWanji();
     expect(host.calls[0].outcome).toEqual({ result: '{"ServiceCode":0,"ServiceInfo":""}' });
   });
 });
@@ -259,26 +267,112 @@ describe('random numbers, vehicle reads and writes', () => {
     expect(wanjiSingleCarInfo(info)).toHaveLength(64);
   });
 
-  it('stores every write in order; a command that is no hexadecimal text is refused', async () => {
-    await vendors.ats.connect(unit('ETC-ATS-0001'));
-    await DeviceUtil.writeCarInfoATS('0102');
-    await DeviceUtil.writeSysInfoATS('0304');
-    await DeviceUtil.write16InfoATS('0506');
-    await DeviceUtil.write15InfoATS('0708');
-    expect(isSuccessATS(reply(await DeviceUtil.write15InfoATS('')))).toBe(false);
-    expect(host.obus[0].writes).toEqual([
-      { method: 'writeCarInfoATS', cmd: '0102' },
-      { method: 'writeSysInfoATS', cmd: '0304' },
-      { method: 'write16InfoATS', cmd: '0506' },
-      { method: 'write15InfoATS', cmd: '0708' },
-    ]);
-  });
-
   it('a random-number read wants the type 0 or 1', async () => {
     await vendors.ats.connect(unit('ETC-ATS-0001'));
     // A caller outside the type checker.
     const answer = await (DeviceUtil.readObuRandomATS as (type: number) => Promise<string>)(2);
     expect(isSuccessATS(reply(answer))).toBe(false);
+  });
+});
+
+describe('writes under the random-number scheme', () => {
+  const info = (text: string) => serviceInfoText(reply(text));
+  const ok = (text: string) => isSuccessATS(reply(text));
+
+  it('a unit executes each write made for the random number it gave last, and holds what was written', async () => {
+    await vendors.ats.connect(unit('ETC-ATS-0002'));
+    const vehicle = 'A1A2A3A4A5A6';
+    expect(
+      ok(
+        await DeviceUtil.writeCarInfoATS(
+          writeCommand('vehicleInfo', vehicle, info(await DeviceUtil.readObuRandomATS(1))),
+        ),
+      ),
+    ).toBe(true);
+    expect(info(await DeviceUtil.readCarInfoATS('1234'))).toBe(encryptVehicleInfo(vehicle, '1234'));
+
+    const system = systemInfoData({ installState: '01', signedDate: '20240601', expiredDate: '20340601' });
+    expect(
+      ok(
+        await DeviceUtil.writeSysInfoATS(
+          writeCommand('systemInfo', system, info(await DeviceUtil.readObuRandomATS(0))),
+        ),
+      ),
+    ).toBe(true);
+    expect(reply(await DeviceUtil.readSysInfoATS())).toMatchObject({
+      disassemblyState: '01',
+      signedDate: '20240601',
+      expiredDate: '20340601',
+    });
+
+    expect(
+      ok(
+        await DeviceUtil.write16InfoATS(writeCommand('file0016', 'C1C2', info(await DeviceUtil.readCardRandomATS(1)))),
+      ),
+    ).toBe(true);
+    expect(
+      ok(
+        await DeviceUtil.write15InfoATS(writeCommand('file0015', 'D1D2', info(await DeviceUtil.readCardRandomATS(0)))),
+      ),
+    ).toBe(true);
+    const obu = host.obus[1];
+    expect([obu.file0016, obu.file0015]).toEqual(['C1C2', 'D1D2']);
+    expect(obu.writes.map((w) => w.method)).toEqual([
+      'writeCarInfoATS',
+      'writeSysInfoATS',
+      'write16InfoATS',
+      'write15InfoATS',
+    ]);
+  });
+
+  it.each([
+    [
+      'a random number of the other type',
+      async () => writeCommand('vehicleInfo', 'AA', info(await DeviceUtil.readObuRandomATS(0))),
+    ],
+    [
+      'an older random number',
+      async () => {
+        const older = info(await DeviceUtil.readObuRandomATS(1));
+        await DeviceUtil.readObuRandomATS(1);
+        return writeCommand('vehicleInfo', 'AA', older);
+      },
+    ],
+    [
+      'the card’s random number',
+      async () => writeCommand('vehicleInfo', 'AA', info(await DeviceUtil.readCardRandomATS(1))),
+    ],
+    [
+      'the head of another write',
+      async () => writeCommand('systemInfo', 'AA', info(await DeviceUtil.readObuRandomATS(1))),
+    ],
+    [
+      'no hexadecimal text',
+      async () => `${writeCommand('vehicleInfo', 'AA', info(await DeviceUtil.readObuRandomATS(1)))}Z`,
+    ],
+  ])('a vehicle write with %s is refused and changes nothing', async (_, command) => {
+    await vendors.ats.connect(unit('ETC-ATS-0001'));
+    const answer = reply(await DeviceUtil.writeCarInfoATS(await command()));
+    expect([isSuccessATS(answer), serviceInfoText(answer)]).toEqual([
+      false,
+      expect.stringMatching(/MAC校验失败|指令错误/),
+    ]);
+    expect(host.obus[0].writes).toEqual([]);
+    expect(host.obus[0].vehicleInfo).toBe(unit('ETC-ATS-0001').obuNo.repeat(4));
+  });
+
+  it('a random number serves one write', async () => {
+    await vendors.ats.connect(unit('ETC-ATS-0001'));
+    const command = writeCommand('file0016', 'C1', info(await DeviceUtil.readCardRandomATS(1)));
+    expect(ok(await DeviceUtil.write16InfoATS(command))).toBe(true);
+    expect(ok(await DeviceUtil.write16InfoATS(command))).toBe(false);
+  });
+
+  it('system information that does not fit the file is refused', async () => {
+    await vendors.ats.connect(unit('ETC-ATS-0001'));
+    const command = writeCommand('systemInfo', 'ABCD', info(await DeviceUtil.readObuRandomATS(0)));
+    expect(serviceInfoText(reply(await DeviceUtil.writeSysInfoATS(command)))).toBe('数据错误');
+    expect(host.obus[0].installState).toBe('01');
   });
 });
 
@@ -300,6 +394,56 @@ describe('test controls', () => {
     expect(host.obus.every((obu) => obu.writes.length === 0)).toBe(true);
     expect(host.connectedObu).toBeNull();
     expect(Platform.kind).toBe('android');
+  });
+
+  it.each([
+    ['ats', 'readObuNoATS', () => DeviceUtil.readObuNoATS(), { ServiceCode: '7', ServiceInfo: '读卡失败' }],
+    ['juli', 'resetICCJuli', () => DeviceUtil.resetICCJuli(), { ServiceCode: 1001 }],
+    ['wanji', 'readSysInfoWanji', () => DeviceUtil.readSysInfoWanji(), { ServiceCode: '0', ServiceInfo: null }],
+  ] as const)(
+    '%s: a test makes one operation fail with its code and information',
+    async (vendor, method, call, failure) => {
+      await vendors[vendor].connect(unit(DEFAULT_OBUS.find((spec) => spec.vendor === vendor)?.name ?? ''));
+      host.failObu(method, {
+        code: failure.ServiceCode,
+        info: 'ServiceInfo' in failure ? failure.ServiceInfo : undefined,
+      });
+      const first = reply(await call());
+      expect(first).toEqual(failure);
+      expect(vendors[vendor].success(first)).toBe(false);
+      expect(vendors[vendor].success(reply(await call()))).toBe(true);
+    },
+  );
+
+  it('a failure can wait for a later call of the operation', async () => {
+    await vendors.ats.connect(unit('ETC-ATS-0001'));
+    host.failObu('readObuRandomATS', { code: 3, info: '随机数读取失败' }, 2);
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(1)))).toBe(true);
+    expect(reply(await DeviceUtil.readObuRandomATS(0))).toEqual({ ServiceCode: 3, ServiceInfo: '随机数读取失败' });
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(0)))).toBe(true);
+  });
+
+  it('a failed connect does not connect', async () => {
+    host.failObu('etcDeviceATSInit', { code: 9, info: '蓝牙未开启' });
+    const spec = unit('ETC-ATS-0001');
+    expect(reply(await DeviceUtil.etcDeviceATSInit(spec.name, spec.deviceId))).toEqual({
+      ServiceCode: 9,
+      ServiceInfo: '蓝牙未开启',
+    });
+    expect(host.connectedObu).toBeNull();
+  });
+
+  it('the link drops at a chosen call: that call and every later one fail until a new connect', async () => {
+    const spec = unit('ETC-ATS-0001');
+    await vendors.ats.connect(spec);
+    host.dropObuLinkAt('readObuRandomATS', 2);
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(1)))).toBe(true);
+    expect(isSuccessATS(reply(await DeviceUtil.readCardRandomATS(1)))).toBe(true);
+    expect(serviceInfoText(reply(await DeviceUtil.readObuRandomATS(0)))).toBe('设备未连接');
+    expect(isSuccessATS(reply(await DeviceUtil.readCardRandomATS(1)))).toBe(false);
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(0)))).toBe(false);
+    await vendors.ats.connect(spec);
+    expect(isSuccessATS(reply(await DeviceUtil.readObuRandomATS(0)))).toBe(true);
   });
 
   it('a scripted answer goes in front of a unit', async () => {

@@ -1,3 +1,5 @@
+import { type CommandKind, readSystemInfoData } from '../shared/IssuingScheme';
+
 export type ObuVendor = 'ats' | 'juli' | 'wanji';
 
 /** One OBU with its card, as a test describes it. */
@@ -22,25 +24,79 @@ export interface ObuSpec {
   singlePiece: boolean;
   /** ATS: the battery level in percent. */
   battery?: string;
-  /** ATS: the library sends its code as text ("0") instead of a number. */
+  /** ATS and Wanji: the library sends its code as text ("0") instead of a number (Wanji then fails). */
   codeAsText?: boolean;
   /** Juli: the card file's member for the card number. */
   cardIdKey?: 'cardid' | 'cardId';
 }
 
-/** What the unit was told to write, in order. */
+/** A write the unit executed, in order. */
 export interface ObuWrite {
   method: string;
   cmd: string;
 }
 
-/** An OBU in range: its description and what has happened to it. */
+/** A random number the unit gave: of the OBU or of its card, read with type 0 or 1. */
+export interface ObuRandom {
+  method: string;
+  type: number;
+  value: string;
+}
+
+/**
+ * An OBU in range: its description, what it holds now and what has happened to it. It starts with what
+ * the description says; the writes it executes change it.
+ */
 export class SimulatedObu {
   readonly writes: ObuWrite[] = [];
   /** Every random number it has given, oldest first. */
-  readonly randoms: { method: string; type: number; value: string }[] = [];
+  readonly randoms: ObuRandom[] = [];
+  installState: string;
+  signedDate: string;
+  expiredDate: string;
+  /** The vehicle information in the OBU, as hexadecimal text. */
+  vehicleInfo: string;
+  /** The card's files 0016 and 0015 as last written; null until then. */
+  file0016: string | null = null;
+  file0015: string | null = null;
+  /** The last random number of the OBU and of the card, until a write uses it up. */
+  obuRandom: ObuRandom | null = null;
+  cardRandom: ObuRandom | null = null;
 
-  constructor(readonly spec: Readonly<ObuSpec>) {}
+  constructor(readonly spec: Readonly<ObuSpec>) {
+    this.installState = spec.installState;
+    this.signedDate = spec.signedDate;
+    this.expiredDate = spec.expiredDate;
+    this.vehicleInfo = spec.obuNo.repeat(4);
+  }
+
+  /** Puts the data of an accepted write command where it belongs; false when the data do not fit. */
+  execute(kind: CommandKind, data: string): boolean {
+    switch (kind) {
+      case 'vehicleInfo':
+        this.vehicleInfo = data;
+        return true;
+      case 'systemInfo': {
+        const info = readSystemInfoData(data);
+        if (!info) return false;
+        Object.assign(this, info);
+        return true;
+      }
+      case 'file0016':
+        this.file0016 = data;
+        return true;
+      case 'file0015':
+        this.file0015 = data;
+        return true;
+    }
+  }
+}
+
+/** A failure a test puts in front of one operation: the vendor's answer with this code and information. */
+export interface ObuFailure {
+  code: unknown;
+  /** Left out of the answer when undefined. */
+  info?: unknown;
 }
 
 /**
@@ -128,10 +184,12 @@ export const DEFAULT_OBUS: readonly Readonly<ObuSpec>[] = [
   },
 ];
 
-/** The units in Bluetooth range and the one the app is connected to. */
+/** The units in Bluetooth range, the one the app is connected to, and what tests have scripted. */
 export class ObuBench {
   private units: SimulatedObu[] = [];
   connected: SimulatedObu | null = null;
+  private readonly failures = new Map<string, { failure: ObuFailure; calls: number }[]>();
+  private drop: { method: string; calls: number } | null = null;
 
   constructor() {
     this.reset();
@@ -149,6 +207,39 @@ export class ObuBench {
 
   reset(): void {
     this.setObus(DEFAULT_OBUS);
+    this.failures.clear();
+    this.drop = null;
+  }
+
+  /**
+   * The `nth` call of `method` from now answers the vendor's failure; the calls before it go through.
+   * Queued: a second failure counts its calls from the first one on.
+   */
+  failNext(method: string, failure: ObuFailure, nth = 1): void {
+    this.failures.set(method, [...(this.failures.get(method) ?? []), { failure, calls: nth }]);
+  }
+
+  /** Counts a call towards the first scripted failure of `method`; the failure when it is due. */
+  takeFailure(method: string): ObuFailure | undefined {
+    const queue = this.failures.get(method);
+    if (!queue?.length) return undefined;
+    queue[0].calls -= 1;
+    return queue[0].calls > 0 ? undefined : queue.shift()?.failure;
+  }
+
+  /** The link drops at the `nth` call of `method` from now on: that call and every later one fail until a connect. */
+  dropLinkAt(method: string, nth = 1): void {
+    this.drop = { method, calls: nth };
+  }
+
+  /** Counts a call towards a scripted drop; true when the link drops with it. */
+  dropsAt(method: string): boolean {
+    if (this.drop?.method !== method) return false;
+    this.drop.calls -= 1;
+    if (this.drop.calls > 0) return false;
+    this.drop = null;
+    this.connected = null;
+    return true;
   }
 
   find(vendor: ObuVendor, name: unknown, deviceId: unknown): SimulatedObu | undefined {

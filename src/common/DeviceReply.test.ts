@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   atsCardNo,
   atsInstallState,
+  hasIntegerCode,
   isInstalledSysInfo,
   isSuccessATS,
   isSuccessJuli,
@@ -64,6 +65,18 @@ describe('success tests', () => {
   ])('ServiceCode %s', (literal, ats, juli, wanji) => {
     const reply = readDeviceReply(`{"ServiceCode":${literal},"ServiceInfo":""}`);
     expect([isSuccessATS(reply), isSuccessJuli(reply), isSuccessWanji(reply)]).toEqual([ats, juli, wanji]);
+  });
+
+  it.each([
+    ['1', true],
+    ['"-12"', true],
+    ['" 7 "', true],
+    ['1.5', false],
+    ['"x"', false],
+    ['null', false],
+    ['true', false],
+  ])('a code %s reads as an integer: %j', (literal, readable) => {
+    expect(hasIntegerCode(readDeviceReply(`{"ServiceCode":${literal}}`))).toBe(readable);
   });
 
   it('an absent code fails all three', () => {

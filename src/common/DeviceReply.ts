@@ -40,6 +40,11 @@ export function isSuccessATS(reply: JsonMap): boolean {
   return /^\s*[+-]?0+\s*$/.test(serviceCodeText(reply));
 }
 
+/** The code, number or text, reads as a decimal integer: a reply whose failure code can be told. */
+export function hasIntegerCode(reply: JsonMap): boolean {
+  return /^\s*[+-]?\d+\s*$/.test(serviceCodeText(reply));
+}
+
 /** Juli: the number 1000 (the text "1000" is a failure). */
 export function isSuccessJuli(reply: JsonMap): boolean {
   return jsonNumberValue(reply.ServiceCode) === 1000;

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap, JsonNumber, parseJson } from './Json';
+import { type Int64, int64Of, isMap, type JsonMap, JsonNumber, parseJson } from './Json';
 import { Log } from './Log';
 
 const log = Log.scope('asT');
@@ -113,6 +113,11 @@ export function jsonText(json: Json, key: string, fallback = ''): string {
 export function jsonInt(json: Json, key: string, fallback = 0): number {
   const value = json?.[key];
   return value === null || value === undefined ? fallback : (asT(value, 'int') ?? fallback);
+}
+
+/** A 64-bit integer field, exact beyond a double's integers: an integer or a text of decimal digits. */
+export function jsonInt64(json: Json, key: string, fallback: Int64 = 0): Int64 {
+  return int64Of(json?.[key]) ?? fallback;
 }
 
 export function jsonDouble(json: Json, key: string, fallback = 0): number {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/Json';
+import type { Int64, JsonMap } from '../common/Json';
 
 /** What the OBU gave for the system-information step. */
 export class DataOfObuSysInfo {
@@ -8,7 +8,8 @@ export class DataOfObuSysInfo {
   randomForMAC = '';
   /** The encrypted vehicle information read back from the OBU. */
   vehicleInfoOfEncrypt = '';
-  posTSN = 0;
+  /** The order's POS transaction serial, a 64-bit integer. */
+  posTSN: Int64 = 0;
   obuNo = '';
 
   constructor(fields: Partial<DataOfObuSysInfo> = {}) {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/Json';
+import type { Int64, JsonMap } from '../common/Json';
 
 /** What the OBU gave for the confirmation of its system information. */
 export class DataOfObuSysInfoCompare {
@@ -6,7 +6,8 @@ export class DataOfObuSysInfoCompare {
   disassemblyState = 0;
   signedDate = '';
   expiredDate = '';
-  posTSN = 0;
+  /** The order's POS transaction serial, a 64-bit integer. */
+  posTSN: Int64 = 0;
   obuNo = '';
 
   constructor(fields: Partial<DataOfObuSysInfoCompare> = {}) {

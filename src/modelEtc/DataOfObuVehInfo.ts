@@ -1,10 +1,11 @@
-import type { JsonMap } from '../common/Json';
+import type { Int64, JsonMap } from '../common/Json';
 
 /** What the OBU gave for the vehicle-information step. */
 export class DataOfObuVehInfo {
   /** The OBU random number read with type 1. */
   randomForMAC = '';
-  posTSN = 0;
+  /** The order's POS transaction serial, a 64-bit integer. */
+  posTSN: Int64 = 0;
   obuNo = '';
 
   constructor(fields: Partial<DataOfObuVehInfo> = {}) {

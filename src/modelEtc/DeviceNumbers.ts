@@ -1,3 +1,4 @@
+import { fitsInt64 } from '../common/Json';
 import { type TextRecordClass, textRecord } from '../common/TextRecord';
 
 /** The device and special texts of a batch's numbers. */
@@ -7,8 +8,6 @@ export interface DeviceTexts {
 }
 
 const INTEGER = /^-?\d+$/;
-const INT64_MAX = '9223372036854775807';
-const INT64_MIN_ABS = '9223372036854775808';
 
 /** A decimal integer of any length (the oldest web views have no BigInt). */
 interface Decimal {
@@ -54,10 +53,6 @@ function plusOne(a: Decimal): Decimal {
   return { negative: digits !== '0', digits };
 }
 
-function fitsInt64(a: Decimal): boolean {
-  return compareDigits(a.digits, a.negative ? INT64_MIN_ABS : INT64_MAX) <= 0;
-}
-
 function text(a: Decimal): string {
   return (a.negative ? '-' : '') + a.digits;
 }
@@ -73,7 +68,7 @@ export function deviceTexts(bsData: string, int64: boolean): DeviceTexts {
   if (pieces.length === 1) return { devices: `${pieces[0]};`, special: '' };
   if (!pieces.every((piece) => INTEGER.test(piece))) return { devices: '', special: '' };
   const numbers = pieces.map(decimal);
-  if (int64 && !numbers.every(fitsInt64)) return { devices: '', special: '' };
+  if (int64 && !numbers.every((n) => fitsInt64(text(n)))) return { devices: '', special: '' };
   numbers.sort(compare);
   let devices = '';
   let special = '';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../common/Json';
+import { int64Of, parseJson, stringifyJson } from '../common/Json';
+import { DataOfObuSysInfo } from './DataOfObuSysInfo';
 import { DataOfObuSysInfoCompare } from './DataOfObuSysInfoCompare';
+import { DataOfObuVehInfo } from './DataOfObuVehInfo';
 import { DataOfResponseForSystemInfoCompareResponse } from './DataOfResponseForSystemInfoCompareResponse';
 import { DataOfResponseForWriteSystemInfoResponse } from './DataOfResponseForWriteSystemInfoResponse';
 import { DataOfResponseForWriteVehicleInfoResponse } from './DataOfResponseForWriteVehicleInfoResponse';
@@ -10,6 +12,7 @@ import { QnOrderStepModel } from './QnOrderStepModel';
 import { RegisterCardStartOnlineResponse } from './RegisterCardStartOnlineResponse';
 import { StartOrderOnlineParam } from './StartOrderOnlineParam';
 import { WriteDeviceResultParam } from './WriteDeviceResultParam';
+import { WriteObuSysInfoComfirmParam } from './WriteObuSysInfoComfirmParam';
 
 const json = (text: string) => parseJson(text) as Record<string, unknown>;
 
@@ -72,6 +75,51 @@ describe('issuer replies', () => {
   });
 });
 
+describe('64-bit integers of the device steps', () => {
+  const BEYOND = '9007199254740993';
+  const replies = [
+    ['vehicle', DataOfResponseForWriteVehicleInfoResponse, 'DataOfResponseForWriteVehicleInfo'],
+    ['system', DataOfResponseForWriteSystemInfoResponse, 'DataOfResponseForWriteSystemInfo'],
+    ['compare', DataOfResponseForSystemInfoCompareResponse, 'DataOfResponseForSystemInfoCompare'],
+  ] as const;
+
+  it.each(replies)(
+    'the %s reply reads a posTSN beyond 2^53 exactly and writes it back as an integer',
+    (_, Reply, member) => {
+      const reply = Reply.fromJson(json(`{"ret":"200","data":{"${member}":{"returnCode":0,"posTSN":${BEYOND}}}}`));
+      const text = stringifyJson(reply.toJson());
+      expect(text).toContain(`"posTSN":${BEYOND},`);
+      expect(text).toContain('"returnCode":0,');
+    },
+  );
+
+  it.each([
+    ['a text of digits', '"18"', '18'],
+    ['a text beyond 2^53', `"${BEYOND}"`, BEYOND],
+    ['a fraction', '18.5', '0'],
+    ['a real literal', '18.0', '0'],
+    ['a flag', 'true', '0'],
+    ['beyond 64 bits', '9223372036854775808', '0'],
+    ['null', 'null', '0'],
+  ])('posTSN given as %s reads as %s', (_, value, digits) => {
+    const reply = DataOfResponseForSystemInfoCompareResponse.fromJson(
+      json(`{"data":{"DataOfResponseForSystemInfoCompare":{"posTSN":${value}}}}`),
+    );
+    expect(String(reply.data.dataOfResponseForSystemInfoCompare.posTSN)).toBe(digits);
+  });
+
+  it('every request that carries posTSN writes it with every digit', () => {
+    const posTSN = int64Of(BEYOND) ?? 0;
+    for (const body of [
+      new DataOfObuVehInfo({ posTSN }),
+      new DataOfObuSysInfo({ posTSN }),
+      new WriteObuSysInfoComfirmParam({ dataOfObuSysInfoCompare: new DataOfObuSysInfoCompare({ posTSN }) }),
+    ]) {
+      expect(stringifyJson(body.toJson())).toContain(`"posTSN":${BEYOND}`);
+    }
+  });
+});
+
 describe('issuing request bodies', () => {
   it('the opening sends latlng last, and only when it is set', () => {
     const fields = { orderNo: 'QN1', cardNo: 'C', obuNo: 'O', orderType: 11, deviceType: 'IOS' };
@@ -90,6 +138,11 @@ describe('issuing request bodies', () => {
   it.each([
     [new DataOfObuSysInfoCompare().toJson(), ['disassemblyState', 'posTSN', 'obuNo', 'signedDate', 'expiredDate']],
     [new WriteDeviceResultParam().toJson(), ['cardNo', 'obuNo', 'result', 'deviceType', 'vehicleId', 'bsorderno']],
+    [
+      QnOrderStepModel.fromJson({ startOrderOnline: '1', startOrderOnlineCheck: '0' }).toJson(),
+      ['startOrderOnlineCheck', 'startOrderOnline'],
+    ],
+    [QarnCommonActivateResultResponse.fromJson({ msg: 'm', ret: '200', data: {} }).toJson(), ['data', 'ret', 'msg']],
   ])('a body writes its keys in the wire order', (body, order) => {
     expect(Object.keys(body)).toEqual(order);
   });

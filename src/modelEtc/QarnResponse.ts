@@ -1,5 +1,5 @@
-import { jsonInt, jsonMap } from '../common/asT';
-import type { JsonMap } from '../common/Json';
+import { jsonInt64, jsonMap } from '../common/asT';
+import type { Int64, JsonMap } from '../common/Json';
 import { type TextRecordClass, textRecord } from '../common/TextRecord';
 import type { QarnCommonResultResponse } from './QarnCommonResultResponse';
 
@@ -38,19 +38,19 @@ export function issuerReply<D extends { toJson(): JsonMap }>(Data: { new (): D; 
 }
 
 /**
- * The base of the issuer's answers to the OBU steps: `returnCode` and `posTSN` as integers, then the
+ * The base of the issuer's answers to the OBU steps: `returnCode` and `posTSN` as 64-bit integers, then the
  * texts of `keys` (the step's own, and `timeStamp`).
  */
 export function issuerAnswer<const K extends string>(keys: readonly (K | 'timeStamp')[]) {
   class IssuerAnswer extends textRecord(keys as readonly 'timeStamp'[]) {
-    returnCode = 0;
-    posTSN = 0;
+    returnCode: Int64 = 0;
+    posTSN: Int64 = 0;
 
     /** Reads the two integers and the texts. */
     readAnswer(json: JsonMap): this {
       this.readTexts(json);
-      this.returnCode = jsonInt(json, 'returnCode');
-      this.posTSN = jsonInt(json, 'posTSN');
+      this.returnCode = jsonInt64(json, 'returnCode');
+      this.posTSN = jsonInt64(json, 'posTSN');
       return this;
     }
 

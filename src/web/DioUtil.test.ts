@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
 import { Feedback } from '../common/Feedback';
-import { JsonNumber } from '../common/Json';
+import { int64Of, JsonNumber } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Settings } from '../common/settings';
 import { FakeServer } from '../test/fakeAdapter';
@@ -141,6 +141,14 @@ describe('request bodies and headers', () => {
     await DioUtil.post(path, { data: {} });
     expect(server.sent[0].body).toBeUndefined();
     expect(server.sent[1].body).toBe(EncryptUtil.encryptAES(sessionKey, '{}'));
+  });
+
+  it('an integer beyond 2^53 leaves as a JSON integer with every digit', async () => {
+    server.reply(path, FakeServer.ok(sessionKey, null));
+    await DioUtil.post(path, { data: { posTSN: int64Of('9007199254740993'), price: 12.5, orderNo: 'QN1' } });
+    expect(EncryptUtil.decryptAES(sessionKey, String(server.sent[0].body))).toBe(
+      '{"posTSN":9007199254740993,"price":12.5,"orderNo":"QN1"}',
+    );
   });
 
   it('postPlain encrypts with the pre-login key', async () => {

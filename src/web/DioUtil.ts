@@ -1,4 +1,5 @@
 import { Feedback } from '../common/Feedback';
+import { stringifyJson } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { readLocalFile } from '../platform/LocalFiles';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -51,7 +52,8 @@ export class DioUtil {
     repeat: boolean,
     loadingTool = false,
   ): Promise<HttpResponse> {
-    const meta = new RequestMeta('session', data === null ? null : JSON.stringify(data));
+    // Integers beyond a double's reach (a 64-bit serial number) leave with every digit.
+    const meta = new RequestMeta('session', data === null ? null : stringifyJson(data));
     if (loadingTool) LoadingUtils.show();
     const raw = await DioUtil.instance.client.post(path, meta);
     if (loadingTool) LoadingUtils.dismiss();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { encryptVehicleInfo, readCommand, readSystemInfoData } from '../../dev/shared/IssuingScheme';
+import { type Int64, int64Of } from '../common/Json';
 import { DataOfObuSysInfo } from '../modelEtc/DataOfObuSysInfo';
 import { DataOfObuSysInfoCompare } from '../modelEtc/DataOfObuSysInfoCompare';
 import { DataOfObuVehInfo } from '../modelEtc/DataOfObuVehInfo';
@@ -30,10 +32,15 @@ const DEVICE = 'Android';
 /** One issuing order and its steps, each taking what the device and the earlier replies gave. */
 class Exchange {
   randomOfTrans = '';
+  /** What the OBU would read back: the vehicle information written, under randomOfTrans. */
+  vehicleInfoOfEncrypt = '';
+  /** The contract dates the system-information command writes. */
+  signedDate = '';
+  expiredDate = '';
 
   constructor(
     readonly orderNo: string,
-    readonly posTSN: number,
+    readonly posTSN: Int64,
     readonly obuNo = OBU,
     readonly cardNo = CARD,
   ) {}
@@ -62,35 +69,48 @@ class Exchange {
     vehInfo: async () => {
       const reply = await EtcWeb.writeObuVehInfOnline(
         new WriteObuVehInfOnlineParam({
-          dataOfObuVehInfo: new DataOfObuVehInfo({ randomForMAC: 'A1B2C3D4', posTSN: this.posTSN, obuNo: this.obuNo }),
-          deviceType: DEVICE,
-          bsorderno: this.orderNo,
-        }),
-      );
-      this.randomOfTrans = reply?.data.dataOfResponseForWriteVehicleInfo.randomOfTrans ?? '';
-      return reply;
-    },
-    sysInfo: () =>
-      EtcWeb.writeObuSysInfOnline(
-        new WriteObuSysInfOnlineParam({
-          dataOfObuSysInfo: new DataOfObuSysInfo({
-            randomOfTrans: this.randomOfTrans,
-            randomForMAC: '0A0B0C0D',
-            vehicleInfoOfEncrypt: 'E1E2E3E4E5E6',
+          dataOfObuVehInfo: new DataOfObuVehInfo({
+            randomForMAC: 'A1B2C3D4E5F60718',
             posTSN: this.posTSN,
             obuNo: this.obuNo,
           }),
           deviceType: DEVICE,
           bsorderno: this.orderNo,
         }),
-      ),
+      );
+      const answer = reply?.data.dataOfResponseForWriteVehicleInfo;
+      this.randomOfTrans = answer?.randomOfTrans ?? '';
+      const written = readCommand('vehicleInfo', answer?.cmdOfWriteVehicleInfo ?? '')?.data ?? '';
+      this.vehicleInfoOfEncrypt = encryptVehicleInfo(written, this.randomOfTrans);
+      return reply;
+    },
+    sysInfo: async () => {
+      const reply = await EtcWeb.writeObuSysInfOnline(
+        new WriteObuSysInfOnlineParam({
+          dataOfObuSysInfo: new DataOfObuSysInfo({
+            randomOfTrans: this.randomOfTrans,
+            randomForMAC: '0A0B0C0D0E0F1011',
+            vehicleInfoOfEncrypt: this.vehicleInfoOfEncrypt,
+            posTSN: this.posTSN,
+            obuNo: this.obuNo,
+          }),
+          deviceType: DEVICE,
+          bsorderno: this.orderNo,
+        }),
+      );
+      const cmd = reply?.data.dataOfResponseForWriteSystemInfo.cmdOfWriteSystemInfo ?? '';
+      const written = readSystemInfoData(readCommand('systemInfo', cmd)?.data ?? '');
+      this.signedDate = written?.signedDate ?? '';
+      this.expiredDate = written?.expiredDate ?? '';
+      return reply;
+    },
     confirm: () =>
       EtcWeb.writeObuSysInfoComfirm(
         new WriteObuSysInfoComfirmParam({
           dataOfObuSysInfoCompare: new DataOfObuSysInfoCompare({
             disassemblyState: 1,
-            signedDate: '20240601',
-            expiredDate: '20340601',
+            signedDate: this.signedDate,
+            expiredDate: this.expiredDate,
             posTSN: this.posTSN,
             obuNo: this.obuNo,
           }),
@@ -201,6 +221,57 @@ describe('the issuing exchange', () => {
     const sys = await exchange.steps.sysInfo();
     expect(sys?.ret).toBe('500');
     expect((await test.dev.issuingOrder(exchange.orderNo)).done).toEqual(['checked', 'started']);
+  });
+
+  it('commands carry the random numbers they were made for; what the OBU reads back must match them', async () => {
+    const exchange = await (await firstActivation()).before('vehInfo');
+    const vehicle = await exchange.steps.vehInfo();
+    const command = readCommand(
+      'vehicleInfo',
+      vehicle?.data.dataOfResponseForWriteVehicleInfo.cmdOfWriteVehicleInfo ?? '',
+    );
+    expect(command?.random).toBe('A1B2C3D4E5F60718');
+
+    const readBack = exchange.vehicleInfoOfEncrypt;
+    exchange.vehicleInfoOfEncrypt = encryptVehicleInfo(command?.data ?? '', 'FFFFFFFF');
+    expect((await exchange.steps.sysInfo())?.msg).toBe('车辆信息密文不符');
+    exchange.vehicleInfoOfEncrypt = readBack;
+    expect((await exchange.steps.sysInfo())?.ret).toBe('200');
+
+    const signed = exchange.signedDate;
+    exchange.signedDate = '20000101';
+    expect((await exchange.steps.confirm())?.msg).toBe('系统信息与写入不符');
+    exchange.signedDate = signed;
+    expect((await exchange.steps.confirm())?.ret).toBe('200');
+    const card = await exchange.steps.cardStart();
+    expect(readCommand('file0016', card?.data.dataAndMAC ?? '')?.random).toBe('11223344');
+  });
+
+  it('a POS serial beyond 2^53 must arrive with every digit, as a JSON integer', async () => {
+    const opened = await firstActivation();
+    const digits = '9007199254740993';
+    await test.dev.setPosTSN(opened.orderNo, digits);
+    const rounded = await new Exchange(opened.orderNo, Number(digits)).before('vehInfo');
+    expect((await rounded.steps.vehInfo())?.msg).toBe('交易序号错误');
+    const asText = new Exchange(opened.orderNo, digits as unknown as Int64);
+    expect((await asText.steps.vehInfo())?.msg).toBe('交易序号错误');
+
+    const exact = new Exchange(opened.orderNo, int64Of(digits) ?? 0);
+    const reply = await exact.steps.vehInfo();
+    expect(reply?.ret).toBe('200');
+    expect(String(reply?.data.dataOfResponseForWriteVehicleInfo.posTSN)).toBe(digits);
+    const [request] = await test.dev.requests(`${ETC}writeObuVehInfOnline`).then((all) => all.slice(-1));
+    expect(request.plain).toContain(`"posTSN":${digits},`);
+  });
+
+  it.each([
+    ['1', true],
+    ['2', false],
+    ['-1', null],
+    ['', null],
+  ] as const)('the registry answering %j gives %j', async (type, single) => {
+    await test.dev.registry(OBU, type);
+    expect(await EtcWeb.queryDeviceRegistry(OBU)).toBe(single);
   });
 
   it('a step query that fails reports the failure instead of "both steps still needed"', async () => {

@@ -42,6 +42,8 @@ export function openIssuingOrder(
     posTSN: randomInt(1, 1_000_000),
     done: [],
     randomOfTrans: '',
+    vehicleInfo: '',
+    systemInfo: null,
     history: [],
   };
   state.areas.issuing.set(order.orderNo, order);

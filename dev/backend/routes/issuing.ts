@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { isLosslessNumber, parse } from 'lossless-json';
+import { encryptVehicleInfo, systemInfoData, writeCommand } from '../../shared/IssuingScheme';
 import type { IssuingOrder, IssuingStep, SpecialOrder } from '../areas';
 import { fail } from '../reply';
 import { type RouteContext, route } from '../router';
@@ -8,7 +10,9 @@ import { vehicleById } from './etc';
 // The online issuing exchange and the after-sales (warranty) steps. The transport always succeeds for a
 // known session; what the issuer makes of a step travels inside `data` as {ret, msg, data}. An order moves
 // through check, start, vehicle and system information, confirmation, card start and end and the result;
-// which steps an order needs, and in what order, follows its activation type.
+// which steps an order needs, and in what order, follows its activation type. The write commands carry
+// the random numbers they were computed for (dev/shared/IssuingScheme.ts); what the OBU reads back must
+// match what the commands wrote.
 
 type Ctx = RouteContext<Session>;
 type Json = Record<string, any>;
@@ -90,6 +94,22 @@ function timeStamp(state: BackendState): string {
   return new Date(state.now()).toISOString().replace(/\D/g, '').slice(0, 14);
 }
 
+/** The contract the system information writes: signed today, for ten years. */
+function contractDates(state: BackendState): { signedDate: string; expiredDate: string } {
+  const today = new Date(state.now()).toISOString().slice(0, 10).replace(/-/g, '');
+  return { signedDate: today, expiredDate: `${Number(today.slice(0, 4)) + 10}${today.slice(4)}` };
+}
+
+/** The posTSN of a device step's data as written: the digits of a JSON integer, else null. */
+function writtenPosTSN(text: string | null, member: string): string | null {
+  try {
+    const value = (parse(text ?? '') as Json)?.[member]?.posTSN;
+    return isLosslessNumber(value) && /^-?\d+$/.test(value.toString()) ? value.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Registers an issuing endpoint; a scripted issuer fault answers before the step runs (and changes nothing). */
 function issuing(endpoint: (typeof ISSUING_ENDPOINTS)[number], handler: (ctx: Ctx) => unknown): void {
   route(`dodov-app/etc/${endpoint}`, { transport: 'session' }, (ctx: Ctx) => {
@@ -126,8 +146,8 @@ function activate(state: BackendState, order: IssuingOrder): void {
   const vehicle = vehicleById(state, order.vehicleId);
   if (vehicle) {
     Object.assign(vehicle, { status: '11', etcStatus: '已激活', etcObuNo: order.obuNo, etcCardNo: order.cardNo });
-    const single = state.areas.registry[order.obuNo];
-    if (single) vehicle.etcObuType = single;
+    const pieces = state.areas.registry[order.obuNo];
+    if (pieces === '1' || pieces === '2') vehicle.etcObuType = pieces;
   }
   for (const special of state.areas.specialOrders.values()) {
     if (special.orderNo === order.orderNo) special.status = '10000';
@@ -138,7 +158,8 @@ function activate(state: BackendState, order: IssuingOrder): void {
 
 function registryType(state: BackendState, obuNo: string | null): string {
   if (!obuNo) return '-1';
-  // Known units as listed; any other 16-digit number is taken for a two-piece OBU.
+  // Known units as listed (a test may list any answer, "" among them); any other 16-digit number is
+  // taken for a two-piece OBU.
   return state.areas.registry[obuNo] ?? (/^\d{16}$/.test(obuNo) ? '2' : '-1');
 }
 
@@ -188,21 +209,24 @@ function obuStep(ctx: Ctx, member: string, step: IssuingStep): { order: IssuingO
   const data = ctx.body?.[member];
   if (!data || typeof data !== 'object') return refused('设备数据缺失');
   if (String(data.obuNo ?? '') !== order.obuNo) return refused('OBU号与订单不符');
-  if (data.posTSN !== order.posTSN) return refused('交易序号错误');
+  // Compared digit by digit: a serial beyond a double's integers must arrive exactly, as an integer.
+  if (writtenPosTSN(ctx.text, member) !== String(order.posTSN)) return refused('交易序号错误');
   return { order, data };
 }
 
 issuing('writeObuVehInfOnline', (ctx) => {
   const step = obuStep(ctx, 'dataOfObuVehInfo', 'vehicleInfo');
   if (!('order' in step)) return step;
-  if (!/^[0-9A-Fa-f]{8,}$/.test(String(step.data.randomForMAC ?? ''))) return refused('随机数错误');
+  const random = String(step.data.randomForMAC ?? '');
+  if (!/^[0-9A-Fa-f]{8,}$/.test(random)) return refused('随机数错误');
   step.order.randomOfTrans = hex(4);
+  step.order.vehicleInfo = hex(59);
   pass(step.order, 'vehicleInfo', ctx.body);
   return qarn('200', '成功', {
     DataOfResponseForWriteVehicleInfo: {
       returnCode: 0,
       posTSN: step.order.posTSN,
-      cmdOfWriteVehicleInfo: `00D681003B${hex(59)}`,
+      cmdOfWriteVehicleInfo: writeCommand('vehicleInfo', step.order.vehicleInfo, random),
       randomOfTrans: step.order.randomOfTrans,
       timeStamp: timeStamp(ctx.state),
     },
@@ -214,12 +238,18 @@ issuing('writeObuSysInfOnline', (ctx) => {
   if (!('order' in step)) return step;
   if (step.data.randomOfTrans !== step.order.randomOfTrans) return refused('车辆信息随机数不符');
   if (!step.data.vehicleInfoOfEncrypt) return refused('车辆信息密文缺失');
+  if (step.data.vehicleInfoOfEncrypt !== encryptVehicleInfo(step.order.vehicleInfo, step.order.randomOfTrans)) {
+    return refused('车辆信息密文不符');
+  }
+  const random = String(step.data.randomForMAC ?? '');
+  if (!/^[0-9A-Fa-f]{8,}$/.test(random)) return refused('随机数错误');
+  step.order.systemInfo = { installState: '01', ...contractDates(ctx.state) };
   pass(step.order, 'systemInfo', ctx.body);
   return qarn('200', '成功', {
     DataOfResponseForWriteSystemInfo: {
       returnCode: 0,
       posTSN: step.order.posTSN,
-      cmdOfWriteSystemInfo: `00D681001B${hex(27)}`,
+      cmdOfWriteSystemInfo: writeCommand('systemInfo', systemInfoData(step.order.systemInfo), random),
       vehicleInfoOfDecrypt: hex(16),
       timeStamp: timeStamp(ctx.state),
     },
@@ -230,6 +260,15 @@ issuing('writeObuSysInfoComfirm', (ctx) => {
   const step = obuStep(ctx, 'dataOfObuSysInfoCompare', 'confirmed');
   if (!('order' in step)) return step;
   if (![0, 1].includes(step.data.disassemblyState)) return refused('拆卸状态错误');
+  // The OBU must report what the system-information command wrote: installed, with those dates.
+  const written = step.order.systemInfo;
+  if (
+    step.data.disassemblyState !== 1 ||
+    step.data.signedDate !== written?.signedDate ||
+    step.data.expiredDate !== written?.expiredDate
+  ) {
+    return refused('系统信息与写入不符');
+  }
   pass(step.order, 'confirmed', ctx.body);
   return qarn('200', '成功', {
     DataOfResponseForSystemInfoCompare: { returnCode: 0, posTSN: step.order.posTSN, timeStamp: timeStamp(ctx.state) },
@@ -238,19 +277,20 @@ issuing('writeObuSysInfoComfirm', (ctx) => {
 
 // ---- the card ----
 
-function cardStep(ctx: Ctx, step: IssuingStep, file: string): Json {
+function cardStep(ctx: Ctx, step: IssuingStep, file: 'file0016' | 'file0015'): Json {
   const order = orderFor(ctx.state, ctx.param('bsorderno'), step);
   if (typeof order === 'string') return refused(order);
   if (!deviceTypeOk(ctx)) return refused('设备类型错误');
   if (ctx.param('cardNo') !== order.cardNo) return refused('卡号与订单不符');
-  if (!/^[0-9A-Fa-f]{8,}$/.test(ctx.param('randomNum') ?? '')) return refused('随机数错误');
+  const random = ctx.param('randomNum') ?? '';
+  if (!/^[0-9A-Fa-f]{8,}$/.test(random)) return refused('随机数错误');
   pass(order, step, ctx.body);
-  return qarn('200', '成功', { dataAndMAC: `04D6${file}${hex(43)}` });
+  return qarn('200', '成功', { dataAndMAC: writeCommand(file, hex(39), random) });
 }
 
-issuing('registerCardStartOnline', (ctx) => cardStep(ctx, 'cardStarted', '9600'));
+issuing('registerCardStartOnline', (ctx) => cardStep(ctx, 'cardStarted', 'file0016'));
 
-issuing('registerCardEndOnline', (ctx) => cardStep(ctx, 'cardEnded', '9500'));
+issuing('registerCardEndOnline', (ctx) => cardStep(ctx, 'cardEnded', 'file0015'));
 
 // ---- the result ----
 
