@@ -1,10 +1,11 @@
-import { Input, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
 import type { SmsCodeAccountController } from '../controller/SmsCodeAccountController';
 import { Nav } from '../platform/Nav';
-import { type FieldValidator, FormScope, type FormState, useFieldValidation } from '../widget/FormScope';
+import { CheckedField } from '../widget/CheckedField';
+import { type FieldValidator, FormScope, type FormState } from '../widget/FormScope';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import type { TextController } from '../widget/TextController';
 import css from './AccountForm.module.css';
@@ -41,43 +42,10 @@ interface FieldProps {
   autoFocus?: boolean;
 }
 
-const FieldInput = observer(function FieldInput({ form, controller, hint, validator, kind, autoFocus }: FieldProps) {
-  const message = useFieldValidation(validator, () => controller.text);
-  const password = kind === 'new-password';
-  return (
-    <div className={css.fieldGroup}>
-      <div className={css.field}>
-        <Input
-          value={controller.text}
-          placeholder={hint}
-          aria-label={hint}
-          type={password ? 'password' : 'text'}
-          inputMode={password ? undefined : 'numeric'}
-          autoFocus={autoFocus}
-          autoComplete={password ? 'new-password' : 'tel'}
-          style={{ '--font-size': '16px' }}
-          onChange={(text) => {
-            controller.setText(text);
-            form.validate();
-          }}
-        />
-      </div>
-      {message && (
-        <div className={css.fieldError} role="alert">
-          {message}
-        </div>
-      )}
-    </div>
-  );
-});
-
 /** A number or password field of the account forms, checked through its own form. */
-export function AccountField(props: FieldProps) {
-  return (
-    <FormScope form={props.form}>
-      <FieldInput {...props} />
-    </FormScope>
-  );
+export function AccountField({ kind, ...props }: FieldProps) {
+  const password = kind === 'new-password';
+  return <CheckedField {...props} password={password} autoComplete={password ? 'new-password' : 'tel'} />;
 }
 
 const SmsCodeLabel = observer(function SmsCodeLabel({ controller }: { controller: SmsCodeAccountController }) {

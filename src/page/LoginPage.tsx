@@ -1,73 +1,15 @@
-import { Input, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import wechatLogin from '../assets/images/wechat_login.svg';
 import { useDebounced } from '../common/useDebounced';
 import { LoginController } from '../controller/LoginController';
 import { useController } from '../platform/Controllers';
-import { type FieldValidator, FormScope, type FormState, useFieldValidation } from '../widget/FormScope';
+import { CheckedField } from '../widget/CheckedField';
+import type { FieldValidator } from '../widget/FormScope';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
-import type { TextController } from '../widget/TextController';
 import { AgreementRow } from './AgreementRow';
 import css from './LoginPage.module.css';
-
-interface LoginFieldProps {
-  form: FormState;
-  controller: TextController;
-  hint: string;
-  validator: FieldValidator;
-  password?: boolean;
-  autoFocus?: boolean;
-  /** What the browser and password managers may fill in. */
-  autoComplete: 'username' | 'current-password';
-}
-
-/** A field that shows its message once edited, and again whenever its form is checked. */
-const FieldInput = observer(function FieldInput({
-  form,
-  controller,
-  hint,
-  validator,
-  password,
-  autoFocus,
-  autoComplete,
-}: LoginFieldProps) {
-  const message = useFieldValidation(validator, () => controller.text);
-  return (
-    <div className={css.fieldGroup}>
-      <div className={css.field}>
-        <Input
-          value={controller.text}
-          placeholder={hint}
-          aria-label={hint}
-          type={password ? 'password' : 'text'}
-          inputMode={password ? undefined : 'numeric'}
-          autoFocus={autoFocus}
-          autoComplete={autoComplete}
-          enterKeyHint={password ? 'go' : 'next'}
-          style={{ '--font-size': '16px' }}
-          onChange={(text) => {
-            controller.setText(text);
-            form.validate();
-          }}
-        />
-      </div>
-      {message && (
-        <div className={css.fieldError} role="alert">
-          {message}
-        </div>
-      )}
-    </div>
-  );
-});
-
-function LoginField(props: LoginFieldProps) {
-  return (
-    <FormScope form={props.form}>
-      <FieldInput {...props} />
-    </FormScope>
-  );
-}
 
 const requireUserName: FieldValidator = (text) => (text === '' ? '请输入登录名' : null);
 const requirePassword: FieldValidator = (text) => (text === '' ? '请输入登录密码' : null);
@@ -92,21 +34,23 @@ const LoginPage = observer(function LoginPage() {
       {/* Enter in a field submits through the login button, as a tap on it does. */}
       <form className={css.form} onSubmit={(event) => event.preventDefault()} noValidate>
         <h1 className={css.heading}>欢迎登录岚途通</h1>
-        <LoginField
+        <CheckedField
           form={controller.userNameForm}
           controller={controller.userNameController}
           hint="请输入登录名"
           validator={requireUserName}
           autoFocus
           autoComplete="username"
+          enterKeyHint="next"
         />
-        <LoginField
+        <CheckedField
           form={controller.passwordForm}
           controller={controller.passwordController}
           hint="请输入密码"
           validator={requirePassword}
           password
           autoComplete="current-password"
+          enterKeyHint="go"
         />
         <AgreementRow
           checked={controller.checkXieYi}
