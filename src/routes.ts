@@ -23,6 +23,9 @@ declare module './platform/Nav' {
     '/LoginBindPhonePage': { code: string; encKey: string };
     '/ModifyPasswordPage': undefined;
     '/ResetLoginNamePage': undefined;
+    '/SettingPage': undefined;
+    '/CancelAccountPage': undefined;
+    '/ChangePushSetPage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
@@ -35,6 +38,9 @@ declare module './platform/Nav' {
     '/WebViewPage': boolean;
     /** The plate whose bills the user asked for ("查看账单"). */
     '/EtcVehicleList': string;
+    /** "ok" when the page closed itself (logout, account cancellation). */
+    '/SettingPage': string;
+    '/CancelAccountPage': string;
   }
 }
 
@@ -61,12 +67,15 @@ export const routes: RouteTable = {
   '/LoginBindPhonePage': { load: () => import('./page/LoginBindPhonePage') },
   '/ModifyPasswordPage': { load: () => import('./page/ModifyPasswordPage') },
   '/ResetLoginNamePage': { load: () => import('./page/ResetLoginNamePage') },
+  '/SettingPage': { load: () => import('./page/SettingPage') },
+  '/CancelAccountPage': { load: () => import('./page/CancelAccountPage') },
   // Named by the screens, their pages not built yet.
   '/RealnameCheckPage': null,
   '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
+  '/ChangePushSetPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */
