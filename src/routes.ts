@@ -26,6 +26,7 @@ declare module './platform/Nav' {
     '/SettingPage': undefined;
     '/CancelAccountPage': undefined;
     '/ChangePushSetPage': undefined;
+    '/AppPushmsgPage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
@@ -69,13 +70,14 @@ export const routes: RouteTable = {
   '/ResetLoginNamePage': { load: () => import('./page/ResetLoginNamePage') },
   '/SettingPage': { load: () => import('./page/SettingPage') },
   '/CancelAccountPage': { load: () => import('./page/CancelAccountPage') },
+  '/ChangePushSetPage': { load: () => import('./page/ChangePushSetPage') },
+  '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
   // Named by the screens, their pages not built yet.
   '/RealnameCheckPage': null,
   '/AuthenPersonPage': null,
   '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
-  '/ChangePushSetPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -74,6 +74,11 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
       openInBrowser: '0',
     }));
   },
+  /** The default user without any notification message. */
+  noMessages: (state) => {
+    base(state);
+    state.pushMessages = [];
+  },
   /** The fixture messages in the title-only layout "2", with one broken message that has no title. */
   titleOnlyMessages: (state) => {
     base(state);
