@@ -26,6 +26,10 @@ declare module './platform/Nav' {
     '/LoginBindPhonePage': { code: string; encKey: string };
     '/ModifyPasswordPage': undefined;
     '/ResetLoginNamePage': undefined;
+    '/SettingPage': undefined;
+    '/CancelAccountPage': undefined;
+    '/ChangePushSetPage': undefined;
+    '/AppPushmsgPage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
     '/PlayerVideoAndPopPage': { url: string };
@@ -48,6 +52,9 @@ declare module './platform/Nav' {
     '/EtcVehicleList': string;
     /** The stored path of the signature picture; nothing when the user left without signing. */
     '/HandSignPage': string;
+    /** "ok" when the page closed itself (logout, account cancellation). */
+    '/SettingPage': string;
+    '/CancelAccountPage': string;
   }
 }
 
@@ -77,6 +84,10 @@ export const routes: RouteTable = {
   '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
   '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
   '/HandSignPage': { load: () => import('./page/HandSignPage') },
+  '/SettingPage': { load: () => import('./page/SettingPage') },
+  '/CancelAccountPage': { load: () => import('./page/CancelAccountPage') },
+  '/ChangePushSetPage': { load: () => import('./page/ChangePushSetPage') },
+  '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
   // Named by the screens, their pages not built yet.
   '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_OBJECT_STORAGE_DOMAIN?: string;
   readonly VITE_WECHAT_API_DOMAIN?: string;
   readonly VITE_FILING_NUMBER?: string;
+  readonly VITE_FILING_URL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_ALLINPAY_WX_MINI_PROGRAM_ID?: string;

@@ -74,6 +74,19 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
       openInBrowser: '0',
     }));
   },
+  /** The default user without any notification message. */
+  noMessages: (state) => {
+    base(state);
+    state.pushMessages = [];
+  },
+  /** The fixture messages in the title-only layout "2", with one broken message that has no title. */
+  titleOnlyMessages: (state) => {
+    base(state);
+    state.pushMessageStyle = '2';
+    const [first, ...rest] = state.pushMessages;
+    const { title: _, ...untitled } = { ...first, note: '没有标题的消息' };
+    state.pushMessages = [first, untitled, ...rest];
+  },
 };
 
 export const SEED_USER = { username: users.defaultUser.username, password: users.defaultUser.password };

@@ -40,7 +40,8 @@ export interface FaceOrder {
 /** One notification message of "dodov-app/user/pushMsgList"; `type` is the kind of message. */
 export interface PushMessage {
   type: string;
-  title: string;
+  /** A broken record may lack it; the app leaves such a message out. */
+  title?: string;
   note: string;
   url: string;
   time: string;
@@ -158,6 +159,8 @@ export class BackendState {
   payments!: PaymentSwitch[];
   /** Notification messages, the same for every account, newest first. */
   pushMessages!: PushMessage[];
+  /** The list layout every page of messages answers with. */
+  pushMessageStyle!: string;
   /** Push-device information by account (uploaded, never read back). */
   pushDevices!: Map<string, unknown>;
   /** Scanned text → hand-over; other texts are refused. */
@@ -196,6 +199,7 @@ export class BackendState {
     this.vehicleChangeConfig = {};
     this.payments = [];
     this.pushMessages = [];
+    this.pushMessageStyle = '1';
     this.pushDevices = new Map();
     this.qrCodes = new Map();
     this.redirectSessions = new Map();

@@ -9,6 +9,8 @@ import type { HostChannelTable, SimulatedHost } from './SimulatedHost';
 export const wechatScript = {
   installed: true,
   authCode: 'dev-wechat-code',
+  /** The errCode of the next authorisations; anything but 0 hands back no code. */
+  authErrCode: 0,
   payErrCode: 0,
   launchErrCode: 0,
   shareErrCode: 0,
@@ -26,7 +28,9 @@ export const wechatMethods: HostChannelTable = {
   isInstalled: () => wechatScript.installed,
   sendAuth: (args: { state?: string }, host) => {
     if (!wechatScript.installed) return false;
-    respond(host, { kind: 'auth', errCode: 0, code: wechatScript.authCode, state: args?.state });
+    const errCode = wechatScript.authErrCode;
+    const code = errCode === 0 ? wechatScript.authCode : undefined;
+    respond(host, { kind: 'auth', errCode, code, state: args?.state });
     return true;
   },
   pay: (args: { extData?: string }, host) => {

@@ -32,6 +32,8 @@ export const Settings = {
   objectStorageDomain: read(env.VITE_OBJECT_STORAGE_DOMAIN, 'aliyuncs.com'),
   wechatApiDomain: read(env.VITE_WECHAT_API_DOMAIN, 'api.weixin.qq.com'),
   filingNumber: read(env.VITE_FILING_NUMBER, '浙ICP备2021000000号-1A'),
+  /** The national ICP filing system, opened from the filing line of the settings page. */
+  filingUrl: read(env.VITE_FILING_URL, 'https://beian.miit.gov.cn/'),
   /** WeChat Open Platform app id the app registers with the WeChat SDK; required for a phone build. */
   wechatAppId: read(env.VITE_WECHAT_APP_ID, ''),
   /** The app's universal link for the WeChat SDK (iOS): HTTPS on the API host, ending in "dodov-app/inapp/". */

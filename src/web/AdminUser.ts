@@ -290,7 +290,9 @@ export class AdminUser {
   static async delAccount(): Promise<string | null> {
     const res = await DioUtil.post('dodov-app/user/delAccount', { loadingTool: true });
     if (!res.ok) return null;
-    void SessionFence.end().then(() => Config.clearAll());
+    // Cleared before the answer: the login page opened next must not find the deleted account.
+    await SessionFence.end();
+    await Config.clearAll();
     return WebResult.text(res);
   }
 

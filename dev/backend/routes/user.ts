@@ -205,8 +205,8 @@ route('dodov-app/user/pushMsgList', { transport: 'session' }, (ctx) => {
   const messages = ctx.state.pushMessages.filter((message) => message.type === ctx.param('type'));
   const start = (pageNumber - 1) * pageSize;
   const data = messages.slice(start, start + pageSize).map(({ type: _, ...message }) => message);
-  // Layout "1" of the news list: the title over a two-line note.
-  return { data, style: '1', total: messages.length };
+  // Layout "1" of the news list (the title over a two-line note) unless the scenario says otherwise.
+  return { data, style: ctx.state.pushMessageStyle, total: messages.length };
 });
 
 route('dodov-app/user/scanQrcode', { transport: 'session' }, ({ state, param }) => {
