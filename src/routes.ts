@@ -1,6 +1,7 @@
 import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
+import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import LoadingPage from './page/LoadingPage';
 import { Nav, type RouteTable } from './platform/Nav';
 
@@ -28,6 +29,8 @@ declare module './platform/Nav' {
     '/ResetLoginNamePage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
+    /** `vehicle`: the row, or its map; `pendingOrder` for the after-sales types 2 to 5. */
+    '/EtcVehicleActivePage': { activeType: number; pendingOrder?: JsonMap | null; vehicle: EtcVehicleParam | JsonMap };
     '/PlayerVideoAndPopPage': { url: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
@@ -77,6 +80,7 @@ export const routes: RouteTable = {
   '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
   '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
   '/HandSignPage': { load: () => import('./page/HandSignPage') },
+  '/EtcVehicleActivePage': { load: () => import('./pageEtc/EtcVehicleActivePage') },
   // Named by the screens, their pages not built yet.
   '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,

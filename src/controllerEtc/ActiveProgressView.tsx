@@ -13,9 +13,15 @@ export interface ActiveProgressSource {
 }
 
 /** The Bluetooth rune, drawn in the current colour. */
-export function BluetoothIcon({ className }: { className?: string }) {
+export function BluetoothIcon({ className, label }: { className?: string; label?: string }) {
   return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
       <path
         d="M7 7l10 10-5 4V3l5 4L7 17"
         fill="none"

@@ -316,6 +316,26 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     });
   }
 
+  /** A tap on a listed device: the start of the screen's type, then the device is the selected one. */
+  async onDeviceTap(device: BleDevice): Promise<void> {
+    this.setSelectedDeviceId(device.deviceId);
+    if (this.activeType === 0 || this.activeType === 6 || this.activeType === 7) await this.activeTypeStart(device);
+  }
+
+  /** The start dialog of types 0, 6 and 7. */
+  async activeTypeStart(device: BleDevice): Promise<void> {
+    if (!this.parseDeviceSuppler(device)) {
+      await CommonUtil.showAlertDlg('无法识别此设备！');
+      return;
+    }
+    const start = await CommonUtil.showOKCancelContentDlg(null, {
+      title: this.activeType === 7 ? '车型变更激活' : '激活',
+      sure: this.activeType === 6 ? '开始换牌激活' : '开始激活',
+      cancel: '取消',
+    });
+    if (start === true) await this.readAndStart(device);
+  }
+
   // ---- runs ----
 
   async startActive0(): Promise<void> {
