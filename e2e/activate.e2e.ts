@@ -7,7 +7,12 @@ import { expect, startLoggedIn, test } from './fixtures';
 
 interface Handles {
   __app: { Nav: { push(name: string, props?: unknown): Promise<unknown>; currentName: string | undefined } };
-  __host: { setObus(specs: ObuSpec[]): void };
+  __host: {
+    setObus(specs: ObuSpec[]): void;
+    setAnswer(channel: string, method: string, answer: unknown): void;
+    callsTo(channel: string, method?: string): unknown[];
+    ble: { setAdapter(on: boolean): void };
+  };
 }
 type Win = Window & Handles;
 
@@ -88,4 +93,35 @@ test('a first activation with a new unit of each vendor', async ({ page, dev }) 
     const issued = await dev.issuingOrder(orders[0].orderNo);
     expect(issued.done.length).toBeGreaterThan(3);
   }
+});
+
+test('scan refusals: Bluetooth off opens its settings, the location service off is named', async ({ page, dev }) => {
+  const DEVICE = 'com.zt.qv.qvclient/device';
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await openActivation(page, 6, { id: '20002', vehicleNo: '浙B67890' });
+  const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+  await expect(screen.getByText('更换车牌激活（浙B67890）')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as Win).__host.ble.setAdapter(false));
+  await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+  await expect(page.getByText('请先打开手机蓝牙开关')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (channel) => (window as unknown as Win).__host.callsTo(channel, 'openSettingBlueTooth').length,
+        DEVICE,
+      ),
+    )
+    .toBe(1);
+
+  await page.evaluate((channel) => {
+    const host = (window as unknown as Win).__host;
+    host.ble.setAdapter(true);
+    host.setAnswer(channel, 'LocationSet', '0');
+  }, DEVICE);
+  await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+  await expect(page.getByText('您的手机蓝牙需要打开定位')).toBeVisible();
+  await expect(screen.getByText(/^设备商：/)).toHaveCount(0);
 });
