@@ -215,6 +215,16 @@ describe('first activation', () => {
     expect(JSON.stringify(query)).toContain('30.274085,120.155070');
   });
 
+  it('an activation that stopped half way gets its open order back', async () => {
+    const ask = () => EtcWeb.etcActiveQuery('3301220400000102', '2204230000000102', '20005', 'ats', '30.2', '120.1');
+    const first = await ask();
+    const again = await ask();
+    expect(first?.orderNo).toBeTruthy();
+    expect(again).toEqual(first);
+    const other = await EtcWeb.etcActiveQuery('3301220455550002', '2204230000055502', '20005', 'juli', '30.2', '120.1');
+    expect(other?.orderNo).not.toBe(first?.orderNo);
+  });
+
   it('a reply without a readable posTSN starts no driver', async () => {
     vi.spyOn(EtcWeb, 'checkDeviceAndVehicleBill').mockResolvedValue('0');
     vi.spyOn(EtcWeb, 'etcActiveQuery').mockResolvedValue({ orderNo: 'Q2', posTSN: 'x1' });
