@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { DevControls, type Secrets } from '../dev/backend/DevControls';
 
 // Every end-to-end test imports `test` from here. It gives the test its own backend tenant, resets
@@ -110,3 +110,24 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Stores a session of the seeded user before the app first loads, so that it starts logged in on the main page. */
+export async function startLoggedIn(page: Page, dev: DevControls) {
+  const { username, encKey, loginOut } = await dev.session();
+  const stored: Record<string, string> = {
+    tongyi_yinsi: '1',
+    token: loginOut.token,
+    refreshToken: loginOut.refreshToken,
+    tokenHead: loginOut.tokenHead,
+    expiresIn: String(loginOut.expiresIn),
+    AppToken: loginOut.appToken,
+    USERNAME: username,
+    EncKey: encKey,
+  };
+  // Only before the app's first load: a reload must see what the app itself stored since.
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+}

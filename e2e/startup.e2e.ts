@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { DevControls } from '../dev/backend/DevControls';
 import { EncryptUtil } from '../src/common/EncryptUtil';
 import { Settings } from '../src/common/settings';
-import { expect, test } from './fixtures';
+import { expect, startLoggedIn, test } from './fixtures';
 
 // The development build's test handle (only what these tests use).
 interface AppHandle {
@@ -49,26 +48,6 @@ async function recordPages(page: Page) {
 const seen = (page: Page) => page.evaluate(() => (window as Window_).__seen as Recorder);
 
 /** Stores consent and a logged-in token set the way the app keeps them in the browser. */
-async function startLoggedIn(page: Page, dev: DevControls) {
-  const { username, encKey, loginOut } = await dev.session();
-  const stored: Record<string, string> = {
-    tongyi_yinsi: '1',
-    token: loginOut.token,
-    refreshToken: loginOut.refreshToken,
-    tokenHead: loginOut.tokenHead,
-    expiresIn: String(loginOut.expiresIn),
-    AppToken: loginOut.appToken,
-    USERNAME: username,
-    EncKey: encKey,
-  };
-  // Only before the app's first load: a reload must see what the app itself stored since.
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-}
-
 const mainPage = (page: Page) => page.locator('[data-page="/mainPage"]');
 
 async function expectThreeTabs(page: Page) {

@@ -1,6 +1,7 @@
 import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
+import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import LoadingPage from './page/LoadingPage';
 import { Nav, type RouteTable } from './platform/Nav';
 
@@ -32,6 +33,8 @@ declare module './platform/Nav' {
     '/AppPushmsgPage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
+    /** `vehicle`: the row, or its map; `pendingOrder` for the after-sales types 2 to 5. */
+    '/EtcVehicleActivePage': { activeType: number; pendingOrder?: JsonMap | null; vehicle: EtcVehicleParam | JsonMap };
     '/PlayerVideoAndPopPage': { url: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
@@ -88,6 +91,7 @@ export const routes: RouteTable = {
   '/CancelAccountPage': { load: () => import('./page/CancelAccountPage') },
   '/ChangePushSetPage': { load: () => import('./page/ChangePushSetPage') },
   '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
+  '/EtcVehicleActivePage': { load: () => import('./pageEtc/EtcVehicleActivePage') },
   // Named by the screens, their pages not built yet.
   '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,

@@ -7,6 +7,7 @@ import {
   PlatformException,
 } from '../../src/platform/HostBridge';
 import type { PlatformKind } from '../../src/platform/Platform';
+import { BleBench } from './ble';
 import { ObuBench, type ObuFailure, type ObuSpec, type SimulatedObu } from './obus';
 
 /** A host-side method: gets the call's argument (a codec value, null when absent) and answers. */
@@ -45,6 +46,8 @@ export class SimulatedHost implements HostTransport {
   platform: PlatformKind = 'android';
   /** The OBUs in Bluetooth range and the link to one of them. */
   readonly obuBench = new ObuBench();
+  /** The phone's Bluetooth adapter and what its scans report. */
+  readonly ble = new BleBench();
 
   private readonly tables = new Map<string, HostChannelTable>();
   private readonly answers = new Map<string, HostMethod>();
@@ -137,6 +140,7 @@ export class SimulatedHost implements HostTransport {
     this.exitRequested = false;
     this.platform = 'android';
     this.obuBench.reset();
+    this.ble.reset();
   }
 
   /** Calls the app's handler of the channel, as the native host would. */

@@ -1,6 +1,8 @@
 import { LAUNCHER_CHANNEL } from '../../src/common/AppLauncher';
+import { BLE_CHANNEL } from '../../src/platform/BleScanner';
 import { PERMISSION_CHANNEL } from '../../src/platform/RuntimePermissions';
 import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
+import { bleMethods } from './ble';
 import { permissionMethods } from './callbacks';
 import { deviceServices } from './deviceServices';
 import { faceMethods } from './face';
@@ -26,4 +28,5 @@ export const hostChannels: Readonly<Record<string, HostChannelTable>> = {
   [WECHAT_CHANNEL]: { ...wechatMethods },
   [PERMISSION_CHANNEL]: { ...permissionMethods },
   [LAUNCHER_CHANNEL]: { ...launcherMethods },
+  [BLE_CHANNEL]: { ...bleMethods },
 };

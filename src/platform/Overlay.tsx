@@ -230,6 +230,12 @@ class SnackbarLane {
   }
 }
 
+/** An entry of the screen-wide layer; `remove` takes it out (again does nothing). */
+export interface LayerEntry {
+  remove(): void;
+  readonly removed: boolean;
+}
+
 /** Ordinary snackbars wait their turn at the bottom; a titled banner shows at the top when asked for. */
 const snackbars = new SnackbarLane(true);
 const banners = new SnackbarLane(false);
@@ -359,6 +365,31 @@ export const Overlay = {
     const lane = item.title === undefined ? snackbars : banners;
     lane.add(item);
     return () => lane.remove(item);
+  },
+
+  /**
+   * Inserts an entry into the layer over the whole app; it stays, taking every touch it covers, until
+   * removed. Back and page changes leave it: its owner removes it.
+   */
+  insertLayer(content: ReactNode): LayerEntry {
+    const container = document.createElement('div');
+    container.className = css.layer;
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    root.render(content);
+    let removed = false;
+    return {
+      get removed() {
+        return removed;
+      },
+      remove() {
+        if (removed) return;
+        removed = true;
+        // Never from inside React's own rendering.
+        setTimeout(() => root.unmount());
+        container.remove();
+      },
+    };
   },
 
   /** Loads the dialog and sheet kit ahead of the first overlay (tests open them on fake timers). */

@@ -249,6 +249,17 @@ route('dodov-app/etc/etcActiveQuery', { transport: 'session' }, ({ state, param 
   if (!VENDORS.has(param('more') ?? '')) return fail('设备厂商错误');
   if (!LATLNG.test(param('more2') ?? '')) return fail('定位信息错误');
   if (!param('key') || !param('key2')) return fail('请先读取设备信息');
+  // An activation that stopped half way goes on with its open order.
+  const open = [...state.areas.issuing.values()].find(
+    (o) =>
+      o.vehicleId === vehicle.id &&
+      o.activeType === '0' &&
+      o.vendor === param('more') &&
+      o.obuNo === param('key') &&
+      o.cardNo === param('key2') &&
+      !o.done.includes('succeeded'),
+  );
+  if (open) return { orderNo: open.orderNo, posTSN: open.posTSN };
   const order = openIssuingOrder(state, {
     vehicleId: vehicle.id,
     activeType: '0',

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { DEFAULT_OBUS, type ObuSpec } from '../dev/host/obus';
+import { expect, startLoggedIn, test } from './fixtures';
+
+// The activation screen against the development backend and the simulated host: a first activation
+// with a new unit of each vendor, opened by route until the vehicle list exists.
+
+interface Handles {
+  __app: { Nav: { push(name: string, props?: unknown): Promise<unknown>; currentName: string | undefined } };
+  __host: {
+    setObus(specs: ObuSpec[]): void;
+    setAnswer(channel: string, method: string, answer: unknown): void;
+    callsTo(channel: string, method?: string): unknown[];
+    ble: { setAdapter(on: boolean): void };
+  };
+}
+type Win = Window & Handles;
+
+const spec = (name: string) => {
+  const found = DEFAULT_OBUS.find((unit) => unit.name === name);
+  if (!found) throw new Error(name);
+  return { ...found };
+};
+
+/** New units of each vendor; the Wanji one is single-piece. */
+const NEW_WANJI: ObuSpec = {
+  ...spec('ETC-WJ-0001'),
+  name: 'ETC-WJ-0004',
+  deviceId: 'C4:7F:53:00:03:04',
+  obuNo: '3301220466660004',
+  cardNo: '33012204230000066604',
+  installState: '00',
+  signedDate: '00000000',
+  expiredDate: '00000000',
+};
+const UNITS: ObuSpec[] = [spec('ETC-ATS-0002'), spec('ETC-JL-0002'), NEW_WANJI];
+
+const ROADS = [
+  { unit: UNITS[0], vendor: '埃特斯', vehicle: { id: '20005', vehicleNo: '浙A5E001' }, single: false },
+  { unit: UNITS[1], vendor: '聚利', vehicle: { id: '20006', vehicleNo: '浙A5E002' }, single: false },
+  { unit: UNITS[2], vendor: '万集', vehicle: { id: '20007', vehicleNo: '浙A5E003' }, single: true },
+];
+
+const currentName = (page: Page) => page.evaluate(() => (window as unknown as Win).__app.Nav.currentName);
+
+async function openActivation(page: Page, activeType: number, vehicle: { id: string; vehicleNo: string }) {
+  await page.evaluate(
+    ([type, v]) =>
+      void (window as unknown as Win).__app.Nav.push('/EtcVehicleActivePage', { activeType: type, vehicle: v }),
+    [activeType, vehicle] as const,
+  );
+}
+
+test('a first activation with a new unit of each vendor', async ({ page, dev }) => {
+  test.setTimeout(90_000);
+  await dev.registry(NEW_WANJI.obuNo, '1');
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await page.evaluate((units) => (window as unknown as Win).__host.setObus(units), UNITS);
+
+  for (const road of ROADS) {
+    await dev.clearRequests();
+    await openActivation(page, 0, road.vehicle);
+    const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+    await expect(screen.getByText(`首次激活（${road.vehicle.vehicleNo}）`)).toBeVisible();
+    for (const n of [1, 2, 3]) {
+      await expect(screen.getByAltText(`images/ic_betc_step${n}.png`)).toBeVisible();
+      await screen.getByRole('button', { name: '下一步' }).click();
+    }
+    await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+    for (const vendor of ['埃特斯', '聚利', '万集']) {
+      await expect(screen.getByText(`设备商：${vendor}`)).toBeVisible();
+    }
+    await screen.getByTestId(`device-${road.unit.deviceId}`).click();
+    await page.getByRole('button', { name: '开始激活' }).click();
+    // The simulated unit answers within milliseconds: the read notice and the ring pass too fast to see.
+    await expect(screen.getByText(`标签号：${road.unit.obuNo}`)).toBeVisible();
+    if (road.single) {
+      await page.getByRole('button', { name: '我知道了' }).click();
+    } else {
+      await expect(page.getByText('处理完毕！')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: '确 定' }).click();
+    }
+    await expect.poll(() => currentName(page)).toBe('/mainPage');
+
+    const paths = (await dev.requests()).map((request) => request.path.replace(/^dodov-app\//, ''));
+    const order = ['etc/checkDeviceAndVehicleBill', 'etc/etcActiveQuery'].map((path) => paths.indexOf(path));
+    expect(order[0]).toBeGreaterThanOrEqual(0);
+    expect(order[1]).toBeGreaterThan(order[0]);
+    const orders = (await dev.issuingOrders()).filter((o) => o.vehicleId === road.vehicle.id);
+    expect(orders).toHaveLength(1);
+    const issued = await dev.issuingOrder(orders[0].orderNo);
+    expect(issued.done.length).toBeGreaterThan(3);
+  }
+});
+
+test('scan refusals: Bluetooth off opens its settings, the location service off is named', async ({ page, dev }) => {
+  const DEVICE = 'com.zt.qv.qvclient/device';
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await openActivation(page, 6, { id: '20002', vehicleNo: '浙B67890' });
+  const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+  await expect(screen.getByText('更换车牌激活（浙B67890）')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as Win).__host.ble.setAdapter(false));
+  await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+  await expect(page.getByText('请先打开手机蓝牙开关')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (channel) => (window as unknown as Win).__host.callsTo(channel, 'openSettingBlueTooth').length,
+        DEVICE,
+      ),
+    )
+    .toBe(1);
+
+  await page.evaluate((channel) => {
+    const host = (window as unknown as Win).__host;
+    host.ble.setAdapter(true);
+    host.setAnswer(channel, 'LocationSet', '0');
+  }, DEVICE);
+  await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+  await expect(page.getByText('您的手机蓝牙需要打开定位')).toBeVisible();
+  await expect(screen.getByText(/^设备商：/)).toHaveCount(0);
+});

@@ -1,0 +1,41 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { setUpDevBackend } from '../test/devBackend';
+import { setUpShell, showPage } from '../test/shell';
+
+const shell = setUpShell();
+const backend = setUpDevBackend();
+
+const vehicle = { id: '20002', vehicleNo: '浙B67890' };
+
+describe('EtcVehicleActivePage', () => {
+  it('a first activation walks the three guide pictures to the scan screen', async () => {
+    showPage('/EtcVehicleActivePage', { activeType: 0, vehicle });
+    expect(await screen.findByText('首次激活（浙B67890）')).toBeTruthy();
+    for (const n of [1, 2, 3]) {
+      expect(await screen.findByAltText(`images/ic_betc_step${n}.png`)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    }
+    expect(await screen.findByRole('button', { name: '开始扫描蓝牙设备' })).toBeTruthy();
+  });
+
+  it('a plate change lists the units, marks the tapped one and asks before it starts', async () => {
+    showPage('/EtcVehicleActivePage', { activeType: 6, vehicle });
+    expect(await screen.findByText('更换车牌激活（浙B67890）')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '开始扫描蓝牙设备' }));
+    expect(await screen.findByRole('button', { name: '正在扫描...' })).toBeTruthy();
+    const entry = await screen.findByTestId('device-C4:7F:53:00:03:01', {}, { timeout: 3000 });
+    expect(within(entry).getByText('设备商：万集')).toBeTruthy();
+    expect(screen.getAllByText('设备商：埃特斯')).toHaveLength(2);
+    expect(screen.getAllByText('设备商：聚利')).toHaveLength(2);
+    await screen.findByRole('button', { name: '开始扫描蓝牙设备' }, { timeout: 3000 });
+
+    fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:01'));
+    expect(await screen.findByText('激活')).toBeTruthy();
+    expect(within(screen.getByTestId('device-C4:7F:51:00:01:01')).getByLabelText('已选择')).toBeTruthy();
+    fireEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('开始换牌激活')).toBeNull());
+    expect(await backend.posts('dodov-app/etc/etcChangeQuery')).toBe(0);
+    expect(shell.host.connectedObu).toBeNull();
+  });
+});
