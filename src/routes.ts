@@ -1,6 +1,7 @@
 import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
+import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
 import LoadingPage from './page/LoadingPage';
 import { Nav, type RouteTable } from './platform/Nav';
 
@@ -12,7 +13,12 @@ declare module './platform/Nav' {
     /** `authenPersonParamOld`: the stored record (a plain map) when an authentication is updated. */
     '/AuthenPersonPage': { authenPersonParamOld?: JsonMap | null } | undefined;
     '/HandSignPage': undefined;
-    '/AuthenCompanyPage': undefined;
+    /** `authenCompanyParamOld`: the stored record when an authentication is updated. */
+    '/AuthenCompanyPage': { authenCompanyParamOld?: AuthenCompanyParam | null } | undefined;
+    '/AuthenCompanyPerson0Page': undefined;
+    '/AuthenCompanyPerson1ListPage': undefined;
+    '/AuthenCompanyPerson2ListPage': undefined;
+    '/AuthenCompanyPerson3Page': undefined;
     '/WebViewPage': { title: string; url: string };
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
     /** The tender page that a public page opens with a redirect session. */
@@ -36,6 +42,7 @@ declare module './platform/Nav' {
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
     '/BankRegisterPerson': undefined;
+    '/BankRegisterCompany': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -77,8 +84,12 @@ export const routes: RouteTable = {
   '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
   '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
   '/HandSignPage': { load: () => import('./page/HandSignPage') },
+  '/AuthenCompanyPage': { load: () => import('./page/AuthenCompanyPage') },
   // Named by the screens, their pages not built yet.
-  '/AuthenCompanyPage': null,
+  '/AuthenCompanyPerson0Page': null,
+  '/AuthenCompanyPerson1ListPage': null,
+  '/AuthenCompanyPerson2ListPage': null,
+  '/AuthenCompanyPerson3Page': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
 };
