@@ -19,6 +19,8 @@ declare module './platform/Nav' {
     '/AuthenCompanyPerson1ListPage': undefined;
     '/AuthenCompanyPerson2ListPage': undefined;
     '/AuthenCompanyPerson3Page': undefined;
+    '/AuthenCompanyPerson1Page': { isEdit: boolean };
+    '/AuthenCompanyPerson2Page': { isEdit: boolean };
     '/WebViewPage': { title: string; url: string };
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
     /** The tender page that a public page opens with a redirect session. */
@@ -85,11 +87,13 @@ export const routes: RouteTable = {
   '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
   '/HandSignPage': { load: () => import('./page/HandSignPage') },
   '/AuthenCompanyPage': { load: () => import('./page/AuthenCompanyPage') },
+  '/AuthenCompanyPerson0Page': { load: () => import('./page/AuthenCompanyPerson0Page') },
+  '/AuthenCompanyPerson1ListPage': { load: () => import('./page/AuthenCompanyPerson1ListPage') },
+  '/AuthenCompanyPerson1Page': { load: () => import('./page/AuthenCompanyPerson1Page') },
+  '/AuthenCompanyPerson2ListPage': { load: () => import('./page/AuthenCompanyPerson2ListPage') },
+  '/AuthenCompanyPerson2Page': { load: () => import('./page/AuthenCompanyPerson2Page') },
+  '/AuthenCompanyPerson3Page': { load: () => import('./page/AuthenCompanyPerson3Page') },
   // Named by the screens, their pages not built yet.
-  '/AuthenCompanyPerson0Page': null,
-  '/AuthenCompanyPerson1ListPage': null,
-  '/AuthenCompanyPerson2ListPage': null,
-  '/AuthenCompanyPerson3Page': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
 };

@@ -3,11 +3,12 @@ import { jsonText } from '../common/asT';
 import { CommonUtil, type RouteName } from '../common/CommonUtil';
 import type { JsonMap } from '../common/Json';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
-import type { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
+import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { type FieldValidator, FormState } from '../widget/FormScope';
 import { TextController } from '../widget/TextController';
+import { PersonBuffer } from './AuthenCompanyPersonBuffer';
 import { BaseAccountController } from './BaseAccountController';
 
 /** Where a successful authentication returns to: the nearest of these pages below the form. */
@@ -123,17 +124,33 @@ export class AuthenCompanyController extends BaseAccountController {
   oper: AuthenCompanyPersonParam | null = null;
   /** Per group: filled once; a mark is never cleared. */
   readonly marks = [false, false, false, false];
+  /** The edit buffers of the person pages, one per group. */
+  readonly buffers = [new PersonBuffer(), new PersonBuffer(), new PersonBuffer(), new PersonBuffer()] as const;
+  /** The list row being edited. */
+  editIndex = 0;
+  /** Counts the changes of the two lists, which stay plain arrays (a stored record's own). */
+  listVersion = 0;
 
   constructor() {
     super();
     makeObservable(this, {
       authenCompanyParamOld: observable.ref,
+      corporation: observable.ref,
+      shareholderList: observable.ref,
+      benefList: observable.ref,
+      oper: observable.ref,
+      listVersion: observable,
       marks: observable,
       loadFromOld: action,
       onLicense: action,
       ocrResult: action,
       setRegisterDate: action,
       runCheckPerson: action,
+      onClickSavePerson0: action,
+      onClickSavePerson1: action,
+      onClickSavePerson2: action,
+      onClickSavePerson3: action,
+      ocrPersonResult: action,
     });
   }
 
@@ -172,10 +189,14 @@ export class AuthenCompanyController extends BaseAccountController {
     if (record.corporation) {
       this.marks[0] = true;
       this.inputs.faren.setText(record.corporation.name);
+      this.buffers[0].load(record.corporation);
     }
     if (record.shareholderList.length > 0) this.marks[1] = true;
     if (record.benefList.length > 0) this.marks[2] = true;
-    if (record.oper) this.marks[3] = true;
+    if (record.oper) {
+      this.marks[3] = true;
+      this.buffers[3].load(record.oper);
+    }
   }
 
   /** A recognised licence photo: its stored path is kept and its content fills the form. */
@@ -274,5 +295,117 @@ export class AuthenCompanyController extends BaseAccountController {
     await AdminUser.userInfo();
     CommonUtil.showToast('认证成功');
     await CommonUtil.backUntilPage(null, { endRoutes: returnPages });
+  }
+
+  // ---- the related persons ----
+
+  /** "确定" on a person page: the group's photos must be there, then its buffer is stored. */
+  async onClickSavePerson(group: PersonGroup, isEdit: boolean): Promise<void> {
+    const buffer = this.buffers[group];
+    // A company shareholder shows its licence alone.
+    const companyShareholder = group === 1 && buffer.customerType !== '0';
+    if (buffer.img1.stored === '' || (!companyShareholder && buffer.img2.stored === '')) {
+      CommonUtil.showToast('请上传证件');
+      return;
+    }
+    if (group === 0) {
+      this.onClickSavePerson0();
+      await CommonUtil.backUntilPage('/AuthenCompanyPage');
+    } else if (group === 1) {
+      this.onClickSavePerson1(isEdit);
+      await CommonUtil.backUntilPage('/AuthenCompanyPerson1ListPage');
+    } else if (group === 2) {
+      this.onClickSavePerson2(isEdit);
+      await CommonUtil.backUntilPage('/AuthenCompanyPerson2ListPage');
+    } else {
+      this.onClickSavePerson3();
+      await CommonUtil.backUntilPage('/AuthenCompanyPage');
+    }
+  }
+
+  private personOf(buffer: PersonBuffer, customerType: string, withShare: boolean): AuthenCompanyPersonParam {
+    const { inputs } = buffer;
+    return new AuthenCompanyPersonParam({
+      customerType,
+      name: inputs.name.text,
+      certNo: inputs.certNo.text,
+      phone: inputs.phone.text,
+      address: inputs.address.text,
+      shareratio: withShare ? inputs.shareratio.text : '',
+      idcardCertImg1: buffer.img1.stored,
+      idcardCertImg2: buffer.img2.stored,
+    });
+  }
+
+  /** The legal person; while a list is still empty it starts that list (as the sole shareholder). */
+  onClickSavePerson0(): void {
+    const legal = this.buffers[0];
+    this.corporation = this.personOf(legal, '0', false);
+    const shown = { img1: legal.img1.shown.get(), img2: legal.img2.shown.get() };
+    if (this.shareholderList.length === 0) {
+      this.buffers[1].load(new AuthenCompanyPersonParam({ ...this.corporation, shareratio: '100' }), shown);
+      this.buffers[1].setType('0');
+      this.onClickSavePerson1(false);
+    }
+    if (this.benefList.length === 0) {
+      this.buffers[2].load(this.corporation, shown);
+      this.onClickSavePerson2(false);
+    }
+  }
+
+  onClickSavePerson1(isEdit: boolean): void {
+    const buffer = this.buffers[1];
+    this.putRow(this.shareholderList, this.personOf(buffer, buffer.customerType, true), isEdit);
+  }
+
+  onClickSavePerson2(isEdit: boolean): void {
+    this.putRow(this.benefList, this.personOf(this.buffers[2], '0', false), isEdit);
+  }
+
+  onClickSavePerson3(): void {
+    const buffer = this.buffers[3];
+    this.oper = new AuthenCompanyPersonParam({
+      customerType: '0',
+      idcardCertImg1: buffer.img1.stored,
+      idcardCertImg2: buffer.img2.stored,
+    });
+  }
+
+  private putRow(list: AuthenCompanyPersonParam[], person: AuthenCompanyPersonParam, isEdit: boolean): void {
+    if (isEdit) list[this.editIndex] = person;
+    else list.push(person);
+    this.listVersion++;
+  }
+
+  /** "新增" on a list: an empty buffer on the person page; resolves when that page is closed. */
+  async onClickAddPerson(group: PersonGroup): Promise<void> {
+    if (group !== 1 && group !== 2) return;
+    this.buffers[group].clear();
+    await Nav.push(group === 1 ? '/AuthenCompanyPerson1Page' : '/AuthenCompanyPerson2Page', { isEdit: false });
+  }
+
+  /** A list row: its person in the buffer on the person page; resolves when that page is closed. */
+  async onClickEditPerson(group: PersonGroup, index: number): Promise<void> {
+    if (group !== 1 && group !== 2) return;
+    const list = group === 1 ? this.shareholderList : this.benefList;
+    const person = list[index];
+    if (!person) return;
+    this.editIndex = index;
+    this.buffers[group].load(person);
+    await Nav.push(group === 1 ? '/AuthenCompanyPerson1Page' : '/AuthenCompanyPerson2Page', { isEdit: true });
+  }
+
+  /** A recognised photo on a person page: an identity card fills the person, a licence a company shareholder. */
+  ocrPersonResult(group: PersonGroup, result: JsonMap): void {
+    const filled = (key: string) => result[key] !== undefined && result[key] !== null;
+    const fill = (name: string, certNo: string, address: string) => {
+      const { inputs } = this.buffers[group];
+      inputs.name.setText(jsonText(result, name));
+      inputs.certNo.setText(jsonText(result, certNo));
+      inputs.address.setText(jsonText(result, address));
+    };
+    if (group === 3) return;
+    if (filled('idNo')) fill('name', 'idNo', 'addr');
+    else if (group === 1 && filled('companyName')) fill('companyName', 'creditCode', 'businessAddress');
   }
 }
