@@ -20,6 +20,8 @@ declare module './platform/Nav' {
     '/AuthenCompanyPerson2ListPage': undefined;
     '/AuthenCompanyPerson3Page': undefined;
     '/AuthenCompanyPerson1Page': { isEdit: boolean };
+    '/AuthenInfoPersonPage': undefined;
+    '/AuthenInfoCompanyPage': undefined;
     '/AuthenCompanyPerson2Page': { isEdit: boolean };
     '/WebViewPage': { title: string; url: string };
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
@@ -93,6 +95,8 @@ export const routes: RouteTable = {
   '/AuthenCompanyPerson2ListPage': { load: () => import('./page/AuthenCompanyPerson2ListPage') },
   '/AuthenCompanyPerson2Page': { load: () => import('./page/AuthenCompanyPerson2Page') },
   '/AuthenCompanyPerson3Page': { load: () => import('./page/AuthenCompanyPerson3Page') },
+  '/AuthenInfoPersonPage': { load: () => import('./page/AuthenInfoPersonPage') },
+  '/AuthenInfoCompanyPage': { load: () => import('./page/AuthenInfoCompanyPage') },
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
