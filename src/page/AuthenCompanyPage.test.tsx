@@ -64,13 +64,15 @@ async function openForm(props?: { authenCompanyParamOld?: AuthenCompanyParam | n
   await screen.findByText('请上传企业营业执照', {}, { timeout: 10_000 });
 }
 
-async function pickLicence() {
-  const path = 'blob:http://localhost/licence.jpg';
+async function pickLicence(name = 'licence.jpg', company = '岚途科技有限公司') {
+  const path = `blob:http://localhost/${name}`;
   files.set(path, new Blob([new Uint8Array(1024)], { type: 'image/jpeg' }));
-  album.queue.push({ path, name: 'licence.jpg', size: 1024 });
+  album.queue.push({ path, name, size: 1024 });
   fireEvent.click(screen.getByRole('button', { name: '营业执照副本' }));
   fireEvent.click(await screen.findByRole('button', { name: '相册选择' }));
-  await waitFor(() => expect(field('企业名称').value).toBe('岚途科技有限公司'));
+  await waitFor(() => expect(field('企业名称').value).toBe(company));
+  // The sheet has gone before the next pick opens its own.
+  await waitFor(() => expect(screen.queryByRole('button', { name: '相册选择' })).toBeNull());
 }
 
 const person = (fields: Partial<Record<keyof AuthenCompanyPersonParam, string>>) =>
@@ -146,5 +148,19 @@ describe('the company form', () => {
     expect(await screen.findByText('请输入企业名称')).toBeInTheDocument();
     expect(screen.getByText('请输入注册资本')).toBeInTheDocument();
     expect(backend.toasts).toEqual([]);
+  });
+
+  it('a date in Chinese numerals is filtered; a second licence with keys missing empties their rows', async () => {
+    await openForm();
+    await pickLicence('licence_chinese.jpg', '岚途物流有限公司');
+    expect(screen.getByText('2019-3-5')).toBeInTheDocument();
+    await pickLicence('licence_partial.jpg', '岚途商贸有限公司');
+    expect(screen.getByText('2019-12-03')).toBeInTheDocument();
+    expect([field('注册地址').value, field('经营地址').value, field('企业类型').value, field('法人').value]).toEqual([
+      '',
+      '浙江省杭州市滨江区江南大道 1 号',
+      '',
+      '',
+    ]);
   });
 });
