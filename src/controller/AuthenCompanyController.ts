@@ -123,7 +123,7 @@ export class AuthenCompanyController extends BaseAccountController {
   benefList: AuthenCompanyPersonParam[] = [];
   oper: AuthenCompanyPersonParam | null = null;
   /** Per group: filled once; a mark is never cleared. */
-  readonly marks = [false, false, false, false];
+  marks: readonly boolean[] = [false, false, false, false];
   /** The edit buffers of the person pages, one per group. */
   readonly buffers = [new PersonBuffer(), new PersonBuffer(), new PersonBuffer(), new PersonBuffer()] as const;
   /** The list row being edited. */
@@ -140,7 +140,7 @@ export class AuthenCompanyController extends BaseAccountController {
       benefList: observable.ref,
       oper: observable.ref,
       listVersion: observable,
-      marks: observable,
+      marks: observable.ref,
       loadFromOld: action,
       onLicense: action,
       ocrResult: action,
@@ -187,14 +187,14 @@ export class AuthenCompanyController extends BaseAccountController {
     this.benefList = record.benefList;
     this.oper = record.oper;
     if (record.corporation) {
-      this.marks[0] = true;
+      this.setMark(0);
       this.inputs.faren.setText(record.corporation.name);
       this.buffers[0].load(record.corporation);
     }
-    if (record.shareholderList.length > 0) this.marks[1] = true;
-    if (record.benefList.length > 0) this.marks[2] = true;
+    if (record.shareholderList.length > 0) this.setMark(1);
+    if (record.benefList.length > 0) this.setMark(2);
     if (record.oper) {
-      this.marks[3] = true;
+      this.setMark(3);
       this.buffers[3].load(record.oper);
     }
   }
@@ -237,7 +237,11 @@ export class AuthenCompanyController extends BaseAccountController {
       this.benefList.length > 0,
       this.oper !== null,
     ][group];
-    if (filled) this.marks[group] = true;
+    if (filled) this.setMark(group);
+  }
+
+  private setMark(group: PersonGroup): void {
+    this.marks = this.marks.map((mark, index) => mark || index === group);
   }
 
   validateForm(): boolean {

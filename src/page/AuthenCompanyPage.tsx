@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
+import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import licencePlaceholder from '../assets/images/ic_yingyezhizhao.svg';
@@ -80,7 +80,7 @@ const AuthenCompanyPage = observer(function AuthenCompanyPage({ authenCompanyPar
               <button type="button" className={css.groupRow} onClick={() => void controller.openPersonPage(group)}>
                 <span className={css.groupText}>{row}</span>
                 {controller.marks[group] ? (
-                  <CheckCircleFill className={css.tick} aria-label="已完善" />
+                  <CheckOutline className={css.tick} aria-label="已完善" />
                 ) : (
                   <RightOutline className={css.arrow} />
                 )}
