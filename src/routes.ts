@@ -1,6 +1,7 @@
 import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
+import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import LoadingPage from './page/LoadingPage';
 import { Nav, type RouteTable } from './platform/Nav';
@@ -13,7 +14,16 @@ declare module './platform/Nav' {
     /** `authenPersonParamOld`: the stored record (a plain map) when an authentication is updated. */
     '/AuthenPersonPage': { authenPersonParamOld?: JsonMap | null } | undefined;
     '/HandSignPage': undefined;
-    '/AuthenCompanyPage': undefined;
+    /** `authenCompanyParamOld`: the stored record when an authentication is updated. */
+    '/AuthenCompanyPage': { authenCompanyParamOld?: AuthenCompanyParam | null } | undefined;
+    '/AuthenCompanyPerson0Page': undefined;
+    '/AuthenCompanyPerson1ListPage': undefined;
+    '/AuthenCompanyPerson2ListPage': undefined;
+    '/AuthenCompanyPerson3Page': undefined;
+    '/AuthenCompanyPerson1Page': { isEdit: boolean };
+    '/AuthenInfoPersonPage': undefined;
+    '/AuthenInfoCompanyPage': undefined;
+    '/AuthenCompanyPerson2Page': { isEdit: boolean };
     '/WebViewPage': { title: string; url: string };
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
     /** The tender page that a public page opens with a redirect session. */
@@ -43,6 +53,7 @@ declare module './platform/Nav' {
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
     '/BankRegisterPerson': undefined;
+    '/BankRegisterCompany': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -92,8 +103,16 @@ export const routes: RouteTable = {
   '/ChangePushSetPage': { load: () => import('./page/ChangePushSetPage') },
   '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
   '/EtcVehicleActivePage': { load: () => import('./pageEtc/EtcVehicleActivePage') },
+  '/AuthenCompanyPage': { load: () => import('./page/AuthenCompanyPage') },
+  '/AuthenCompanyPerson0Page': { load: () => import('./page/AuthenCompanyPerson0Page') },
+  '/AuthenCompanyPerson1ListPage': { load: () => import('./page/AuthenCompanyPerson1ListPage') },
+  '/AuthenCompanyPerson1Page': { load: () => import('./page/AuthenCompanyPerson1Page') },
+  '/AuthenCompanyPerson2ListPage': { load: () => import('./page/AuthenCompanyPerson2ListPage') },
+  '/AuthenCompanyPerson2Page': { load: () => import('./page/AuthenCompanyPerson2Page') },
+  '/AuthenCompanyPerson3Page': { load: () => import('./page/AuthenCompanyPerson3Page') },
+  '/AuthenInfoPersonPage': { load: () => import('./page/AuthenInfoPersonPage') },
+  '/AuthenInfoCompanyPage': { load: () => import('./page/AuthenInfoCompanyPage') },
   // Named by the screens, their pages not built yet.
-  '/AuthenCompanyPage': null,
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
 };

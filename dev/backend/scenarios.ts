@@ -11,6 +11,7 @@ const users = fixture<UserFixtures>('users.json');
 const payments = fixture<{ payments: PaymentSwitch[] }>('payments.json').payments;
 const pushMessages = fixture<PushMessage[]>('pushMessages.json');
 const qrCodes = fixture<Record<string, QrHandOver>>('qrcodes.json');
+const authen = fixture<{ person: Record<string, unknown>; company: Record<string, unknown> }>('authen.json');
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -55,6 +56,18 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
   verified: (state) => {
     const user = base(state);
     Object.assign(user.appInfo, users.realNameVerified);
+  },
+  /** Verified and authenticated as a person; the stored record lacks the national-emblem face. */
+  authenPerson: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
+    user.authenPerson = structuredClone(authen.person);
+  },
+  /** Verified and authenticated as a company: a stored legal person without phone, no "tradetype". */
+  authenCompany: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified, { authenType: '1' });
+    user.authenCompany = structuredClone(authen.company);
   },
   /** The default user bound to a WeChat account; the WeChat code "dev-wechat-code" logs it in. */
   wechatBound: (state) => {

@@ -80,4 +80,40 @@ describe('AuthenCompanyParam', () => {
     ]);
     expect(record.benefList).toEqual([]);
   });
+
+  it('never resends bank data or the door photo of a record read back', () => {
+    const stored = AuthenCompanyParam.fromJson({
+      enterpriseName: '岚途科技',
+      tradetype: 'G54',
+      bankPhone: '13900000000',
+      bankNo: 102100099996,
+      cardnbr: '6222',
+      licensePlate2: 'door.png',
+      corporation: null,
+      benefList: null,
+    });
+    expect([stored.bankPhone, stored.bankNo, stored.licensePlate2]).toEqual([
+      '13900000000',
+      '102100099996',
+      'door.png',
+    ]);
+    expect(stored.corporation).toBeNull();
+    expect(stored.benefList).toEqual([]);
+    const json = stored.toJson();
+    expect(json).not.toHaveProperty('licensePlate2');
+    for (const key of [
+      'cardName',
+      'cardnbr',
+      'bankcode',
+      'bankPhone',
+      'bankFen',
+      'bankZhi',
+      'bankNo',
+      'provincename',
+      'cityname',
+    ]) {
+      expect(json[key], key).toBe('');
+    }
+    expect(json).toMatchObject({ enterpriseName: '岚途科技', tradetype: 'G54' });
+  });
 });

@@ -1,4 +1,4 @@
-import { jsonList, jsonMap } from '../common/asT';
+import { jsonMap } from '../common/asT';
 import { isMap, type JsonMap } from '../common/Json';
 import { type TextFields, textRecord } from '../common/TextRecord';
 import { AuthenCompanyPersonParam } from './AuthenCompanyPersonParam';
@@ -62,8 +62,8 @@ export class AuthenCompanyParam extends textRecord([
     const oper = jsonMap(json, 'oper');
     record.corporation = corporation ? AuthenCompanyPersonParam.fromJson(corporation) : null;
     record.oper = oper ? AuthenCompanyPersonParam.fromJson(oper) : null;
-    record.shareholderList = jsonList(json, 'shareholderList', AuthenCompanyPersonParam.fromJson);
-    record.benefList = jsonList(json, 'benefList', AuthenCompanyPersonParam.fromJson);
+    record.shareholderList = AuthenCompanyParam.parseListToPerson(json.shareholderList);
+    record.benefList = AuthenCompanyParam.parseListToPerson(json.benefList);
     return record;
   }
 
@@ -79,7 +79,8 @@ export class AuthenCompanyParam extends textRecord([
       shareholderList: this.shareholderList.map((person) => person.toJson()),
       benefList: this.benefList.map((person) => person.toJson()),
       oper: this.oper?.toJson() ?? null,
-      ...this.textsOf(bankKeys),
+      // Bank data read back from a stored record belong to the bank pages; the authentication never resends them.
+      ...Object.fromEntries(bankKeys.map((key) => [key, ''])),
     };
   }
 }

@@ -12,6 +12,7 @@ export interface LabelledFieldProps {
   form: FormState;
   validator: FieldValidator;
   keyboardType?: KeyboardType;
+  readOnly?: boolean;
 }
 
 /** A label and a one-line input under it, with the field's message below. */
@@ -22,6 +23,7 @@ export const LabelledField = observer(function LabelledField({
   form,
   validator,
   keyboardType,
+  readOnly,
 }: LabelledFieldProps) {
   return (
     <FormScope form={form}>
@@ -33,6 +35,7 @@ export const LabelledField = observer(function LabelledField({
           hintText={hint}
           validator={validator}
           keyboardType={keyboardType}
+          readOnly={readOnly}
           onChanged={() => form.validate()}
           dense
         />

@@ -137,7 +137,8 @@ describe('the user area against the development backend', () => {
     const record = await AdminUser.queryAuthenCompanyResult();
     expect([record?.enterpriseName, record?.corporation?.name]).toEqual(['岚途科技', '张三']);
     await AdminUser.userInfo();
-    expect([Config.idcardstatus, Config.nameReal, Config.authenType]).toEqual(['1', '王晓明', '2']);
+    // The company kind of authentication.
+    expect([Config.idcardstatus, Config.nameReal, Config.authenType]).toEqual(['1', '王晓明', '1']);
   });
 
   it('signs an agreement and completes it with a face check', async () => {

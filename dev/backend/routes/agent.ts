@@ -197,7 +197,12 @@ const EMBLEM_FACE = /back|emblem|guohui|国徽|反面/i;
 ocrRoute('dodov-app/file/uploadSubOcrPerson/cert_image_path', (ctx, upload) =>
   EMBLEM_FACE.test(upload.fileName) ? ctx.state.areas.ocr.personBack : ctx.state.areas.ocr.person,
 );
-ocrRoute('dodov-app/file/uploadSubOcrCompany/cert_image_path', (ctx) => ctx.state.areas.ocr.company);
+// A licence picture's file name picks the answer: "…chinese…" a date in Chinese numerals, "…partial…" keys missing.
+ocrRoute('dodov-app/file/uploadSubOcrCompany/cert_image_path', (ctx, upload) => {
+  if (/chinese/i.test(upload.fileName)) return ctx.state.areas.ocr.companyChineseDate;
+  if (/partial/i.test(upload.fileName)) return ctx.state.areas.ocr.companyPartial;
+  return ctx.state.areas.ocr.company;
+});
 ocrRoute('dodov-app/file/uploadSubOcrCarLicense/cert_image_path', (ctx, upload) => {
   if (upload.side === '1') return ctx.state.areas.ocr.carLicense1;
   if (upload.side === '2') return ctx.state.areas.ocr.carLicense2;

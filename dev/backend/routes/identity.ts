@@ -74,17 +74,51 @@ route(
   }),
 );
 
+/** What the app sends for a company, in its order; the door photo comes with the bank account only. */
+const COMPANY_BANK_KEYS = [
+  'cardName',
+  'cardnbr',
+  'bankcode',
+  'bankPhone',
+  'bankFen',
+  'bankZhi',
+  'bankNo',
+  'provincename',
+  'cityname',
+];
+const COMPANY_KEYS = [
+  'enterpriseName',
+  'enterpriseCate',
+  'enterpriseCode',
+  'registerAddress',
+  'businessAddress',
+  'tradetype',
+  'registerMoney',
+  'registerDate',
+  'businessLicense',
+  'faren',
+  'remarks',
+  'corporation',
+  'shareholderList',
+  'benefList',
+  'oper',
+  ...COMPANY_BANK_KEYS,
+];
+
 route(
   'dodov-app/user/authenCompany',
   { transport: 'session' },
   withUser(({ state, body, param }, user) => {
     if (!param('enterpriseName') || !param('enterpriseCode')) return fail('请填写企业名称和社会信用代码');
+    const keys = Object.keys(body ?? {}).join(',');
+    if (keys !== COMPANY_KEYS.join(',')) return fail(`企业认证字段不符：${keys}`);
+    if (COMPANY_BANK_KEYS.some((key) => body[key] !== '')) return fail('企业认证不应携带银行信息');
     const list = (value: unknown) => (Array.isArray(value) ? value : []);
     const persons = [body.corporation, body.oper, ...list(body.shareholderList), ...list(body.benefList)];
     for (const person of persons) if (person?.certNo) state.seenIdNumbers.add(String(person.certNo));
     // The door photo comes with the partner-bank account, not with the authentication.
     user.authenCompany = { licensePlate2: user.authenCompany?.licensePlate2 ?? '', ...body };
-    user.appInfo.authenType = '2';
+    user.appInfo.authenType = '1';
     return '提交成功';
   }),
 );

@@ -14,14 +14,21 @@ export interface WebCacheImageProps {
   /** The cache to serve from; the app's own unless a test brings one. */
   cache?: ImageCache;
   alt?: string;
+  /** The picture shown when loading fails; the general placeholder unless given. */
+  errorImage?: string;
 }
 
 type Shown = { state: 'loading'; src: string | null } | { state: 'shown'; src: string } | { state: 'failed' };
 
 /** A network picture served through the disk cache, with a spinner while it loads and a placeholder when it cannot. */
-export function WebCacheImageView({ url, fit, width, height, cache, alt = '' }: WebCacheImageProps) {
+export function WebCacheImageView({ url, fit, width, height, cache, alt = '', errorImage }: WebCacheImageProps) {
   const [shown, setShown] = useState<Shown>({ state: 'loading', src: null });
   useEffect(() => {
+    // No stored picture: nothing to wait for.
+    if (url === '') {
+      setShown({ state: 'failed' });
+      return;
+    }
     let live = true;
     let objectUrl: string | null = null;
     setShown({ state: 'loading', src: null });
@@ -42,7 +49,7 @@ export function WebCacheImageView({ url, fit, width, height, cache, alt = '' }: 
   if (shown.state === 'failed') {
     return (
       <img
-        src={placeholder}
+        src={errorImage ?? placeholder}
         alt={alt}
         data-testid="image-placeholder"
         className={tool.placeholder}
