@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
-import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
+import { ImagePickers } from '../common/ImagePicker';
 import { AuthenCompanyController } from '../controller/AuthenCompanyController';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
+import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
@@ -23,22 +24,12 @@ vi.mock('../platform/LocalFiles', () => ({
   },
 }));
 
-class Album implements ImagePicker {
-  readonly queue: PickedImage[] = [];
-  async pick(): Promise<PickedImage | null> {
-    return this.queue.shift() ?? null;
-  }
-  async saveToAlbum(): Promise<boolean> {
-    return false;
-  }
-}
-
 const backend = setUpDevBackend('verified');
 setUpShell();
-let album: Album;
+let album: QueuedAlbum;
 
 beforeEach(() => {
-  album = new Album();
+  album = new QueuedAlbum();
   ImagePickers.use(album);
   installRoutes({
     ...routes,

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
-import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
+import { ImagePickers } from '../common/ImagePicker';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
+import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
@@ -21,22 +22,12 @@ vi.mock('../platform/LocalFiles', () => ({
 }));
 
 /** Hands out the next picture of its queue, as the album would. */
-class Album implements ImagePicker {
-  readonly queue: PickedImage[] = [];
-  async pick(): Promise<PickedImage | null> {
-    return this.queue.shift() ?? null;
-  }
-  async saveToAlbum(): Promise<boolean> {
-    return false;
-  }
-}
-
 const backend = setUpDevBackend('verified');
 setUpShell();
-let album: Album;
+let album: QueuedAlbum;
 
 beforeEach(() => {
-  album = new Album();
+  album = new QueuedAlbum();
   ImagePickers.use(album);
   Config.nameReal = '王晓明';
   Config.nickName = '岚途用户8000';
