@@ -123,7 +123,7 @@ describe('notification messages', () => {
     // Otherwise the in-app page, a relative url on the API base.
     fireEvent.click(screen.getByText('ETC通行费账单已出'));
     await waitFor(() => expect(stackNames()).toEqual(['/AppPushmsgPage', '/WebViewPage']));
-    expect(JSON.parse(screen.getByTestId('props').textContent ?? '')).toEqual({
+    expect(JSON.parse((await screen.findByTestId('props')).textContent ?? '')).toEqual({
       title: 'ETC通行费账单已出',
       url: Constants.parseShowUrl('dodov-app/web/news/1790000000000000001'),
     });
