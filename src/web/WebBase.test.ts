@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageEntity } from '../model/PageEntity';
+import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import { WebBase } from './WebBase';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
@@ -58,5 +59,16 @@ describe('paging rule', () => {
     expect(page.toJson()).toEqual({ style: '0', pageNumber: 1, pageSize: 30, isLastPage: false });
     expect(page.list).toEqual([]);
     expect(page.extra).toBeUndefined();
+  });
+
+  it.each([
+    ['the default page', () => new PageEntity(), true],
+    ['a bill page read from nothing', () => PayBillList2Param.fromJson({}), true],
+    ['an answered empty list', () => WebBase.pageOf([], 'data', 2, 30, () => 1), false],
+    ['an answered empty map', () => WebBase.pageOf({}, 'data.data', 1, 30, () => 1), false],
+    ['a full page', () => WebBase.pageOf(items(2), 'data', 1, 2, () => 1), false],
+    ['a short page', () => WebBase.pageOf(items(1), 'data', 1, 2, () => 1), false],
+  ] as const)('%s is failed: %s', (_, make, failed) => {
+    expect(WebBase.isFailedPage(make())).toBe(failed);
   });
 });

@@ -17,7 +17,22 @@ export function frame(entries: Record<string, unknown>): Record<string, unknown>
 /** Where the items of a paged answer stand in its `data`. */
 export type ItemSource = 'data' | 'data.list' | 'data.data';
 
+/** What every paged result shares: its rows and whether it is the last page. */
+export interface PageLike {
+  readonly list: readonly unknown[];
+  readonly isLastPage: boolean;
+}
+
 export class WebBase {
+  /**
+   * Whether a page is a failed request rather than an answer. Every answered empty list is a last page,
+   * and the failure pages (the default `PageEntity`, a bill page read from an empty object) never are,
+   * so a list that gets one keeps its rows and asks for the same page again next time.
+   */
+  static isFailedPage(page: PageLike): boolean {
+    return page.list.length === 0 && !page.isLastPage;
+  }
+
   static parsePageResultFromList<T = unknown>(list: T[], pageNumber: number, pageSize: number): PageEntity<T> {
     if (list.length === 0) return emptyPage(pageNumber, pageSize);
     return new PageEntity<T>({ list, isLastPage: list.length !== pageSize, pageNumber, pageSize });
