@@ -4,7 +4,15 @@ import type { ActionModel } from './model/ActionModel';
 import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import LoadingPage from './page/LoadingPage';
-import { Nav, type RouteTable } from './platform/Nav';
+import {
+  Nav,
+  type PageModule,
+  type PageProps,
+  type RouteDefinition,
+  type RouteParams,
+  type RouteTable,
+} from './platform/Nav';
+import type { pageLoaders } from './routeLoaders';
 
 declare module './platform/Nav' {
   interface RouteParams {
@@ -72,6 +80,22 @@ declare module './platform/Nav' {
   }
 }
 
+/** The routes whose loaders sit in the loader table. */
+type LazyRoute = keyof typeof pageLoaders;
+
+/**
+ * A page found through the loader table, which loads on the first navigation: the entry carries only
+ * the route's name, however many pages the app has.
+ */
+function lazyPage<N extends LazyRoute>(name: N): RouteDefinition<PageProps<RouteParams[N]>> {
+  return {
+    load: () =>
+      import('./routeLoaders').then(
+        (module) => module.pageLoaders[name]() as Promise<PageModule<PageProps<RouteParams[N]>>>,
+      ),
+  };
+}
+
 /**
  * Every page of the app by route name, each loaded on first use. A page's controller, API functions
  * and models load with its route: nothing here or in the entry imports them, so that adding a page
@@ -79,39 +103,40 @@ declare module './platform/Nav' {
  * on first use too, through `CommonUtil`'s lazy forwarders.
  */
 export const routes: RouteTable = {
-  // The start page comes with the entry: the first screen waits for no chunk.
+  // The start page comes with the entry: the first screen waits for no chunk; the pages it opens
+  // are loaded directly, without waiting for the loader table.
   '/': { page: LoadingPage, load: async () => ({ default: LoadingPage }) },
-  '/ScanPage': { load: () => import('./page/ScanPage') },
-  '/PlayerVideoAndPopPage': { load: () => import('./page/PlayerVideoAndPopPage') },
+  '/ScanPage': lazyPage('/ScanPage'),
+  '/PlayerVideoAndPopPage': lazyPage('/PlayerVideoAndPopPage'),
   '/YinsiPage': { load: () => import('./page/YinsiPage') },
   '/LoginPage': { load: () => import('./page/LoginPage') },
   '/mainPage': { load: () => import('./page/MainPage') },
-  '/WebViewPage': { load: () => import('./page/WebViewPage') },
-  '/PublicWebViewPage': { load: () => import('./page/PublicWebViewPage') },
-  PublicWebViewPage2: { load: () => import('./page/PublicWebViewPage') },
-  '/CxfqOpenAccountPage': { load: () => import('./pageCxfq/CxfqOpenAccountPage') },
-  '/RegisterPage': { load: () => import('./page/RegisterPage') },
-  '/ResetPasswordPage': { load: () => import('./page/ResetPasswordPage') },
-  '/LoginBindPhonePage': { load: () => import('./page/LoginBindPhonePage') },
-  '/ModifyPasswordPage': { load: () => import('./page/ModifyPasswordPage') },
-  '/ResetLoginNamePage': { load: () => import('./page/ResetLoginNamePage') },
-  '/RealnameCheckPage': { load: () => import('./page/RealnameCheckPage') },
-  '/AuthenPersonPage': { load: () => import('./page/AuthenPersonPage') },
-  '/HandSignPage': { load: () => import('./page/HandSignPage') },
-  '/SettingPage': { load: () => import('./page/SettingPage') },
-  '/CancelAccountPage': { load: () => import('./page/CancelAccountPage') },
-  '/ChangePushSetPage': { load: () => import('./page/ChangePushSetPage') },
-  '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
-  '/EtcVehicleActivePage': { load: () => import('./pageEtc/EtcVehicleActivePage') },
-  '/AuthenCompanyPage': { load: () => import('./page/AuthenCompanyPage') },
-  '/AuthenCompanyPerson0Page': { load: () => import('./page/AuthenCompanyPerson0Page') },
-  '/AuthenCompanyPerson1ListPage': { load: () => import('./page/AuthenCompanyPerson1ListPage') },
-  '/AuthenCompanyPerson1Page': { load: () => import('./page/AuthenCompanyPerson1Page') },
-  '/AuthenCompanyPerson2ListPage': { load: () => import('./page/AuthenCompanyPerson2ListPage') },
-  '/AuthenCompanyPerson2Page': { load: () => import('./page/AuthenCompanyPerson2Page') },
-  '/AuthenCompanyPerson3Page': { load: () => import('./page/AuthenCompanyPerson3Page') },
-  '/AuthenInfoPersonPage': { load: () => import('./page/AuthenInfoPersonPage') },
-  '/AuthenInfoCompanyPage': { load: () => import('./page/AuthenInfoCompanyPage') },
+  '/WebViewPage': lazyPage('/WebViewPage'),
+  '/PublicWebViewPage': lazyPage('/PublicWebViewPage'),
+  PublicWebViewPage2: lazyPage('PublicWebViewPage2'),
+  '/CxfqOpenAccountPage': lazyPage('/CxfqOpenAccountPage'),
+  '/RegisterPage': lazyPage('/RegisterPage'),
+  '/ResetPasswordPage': lazyPage('/ResetPasswordPage'),
+  '/LoginBindPhonePage': lazyPage('/LoginBindPhonePage'),
+  '/ModifyPasswordPage': lazyPage('/ModifyPasswordPage'),
+  '/ResetLoginNamePage': lazyPage('/ResetLoginNamePage'),
+  '/RealnameCheckPage': lazyPage('/RealnameCheckPage'),
+  '/AuthenPersonPage': lazyPage('/AuthenPersonPage'),
+  '/HandSignPage': lazyPage('/HandSignPage'),
+  '/SettingPage': lazyPage('/SettingPage'),
+  '/CancelAccountPage': lazyPage('/CancelAccountPage'),
+  '/ChangePushSetPage': lazyPage('/ChangePushSetPage'),
+  '/AppPushmsgPage': lazyPage('/AppPushmsgPage'),
+  '/EtcVehicleActivePage': lazyPage('/EtcVehicleActivePage'),
+  '/AuthenCompanyPage': lazyPage('/AuthenCompanyPage'),
+  '/AuthenCompanyPerson0Page': lazyPage('/AuthenCompanyPerson0Page'),
+  '/AuthenCompanyPerson1ListPage': lazyPage('/AuthenCompanyPerson1ListPage'),
+  '/AuthenCompanyPerson1Page': lazyPage('/AuthenCompanyPerson1Page'),
+  '/AuthenCompanyPerson2ListPage': lazyPage('/AuthenCompanyPerson2ListPage'),
+  '/AuthenCompanyPerson2Page': lazyPage('/AuthenCompanyPerson2Page'),
+  '/AuthenCompanyPerson3Page': lazyPage('/AuthenCompanyPerson3Page'),
+  '/AuthenInfoPersonPage': lazyPage('/AuthenInfoPersonPage'),
+  '/AuthenInfoCompanyPage': lazyPage('/AuthenInfoCompanyPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
