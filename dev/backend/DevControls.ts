@@ -95,6 +95,11 @@ export class DevControls {
     return this.call('POST', 'ocrPersonEnd', { variant });
   }
 
+  /** Gives the user's account of this kind another status; null removes it (no account of that kind). */
+  accountStatus(bankType: string, status: string | null): Promise<{ bankType: string; status: string | null }> {
+    return this.call('POST', 'account', { bankType, status });
+  }
+
   secrets(): Promise<Secrets> {
     return this.call('GET', 'secrets');
   }

@@ -195,6 +195,18 @@ export function handleDevControl(
       sendJson(res, 200, { effEndDate: text });
       return;
     }
+    case 'POST /__dev/account': {
+      // The status of the user's account of one kind ("varuvedu", …); a null status removes the account.
+      const { bankType, status } = parseJson(raw);
+      const accounts = state.areas.accounts;
+      const account = accounts.find((item) => item.bankType === bankType);
+      if (!account) throw new HttpError(404, 'no account of that bankType');
+      if (status === null) accounts.splice(accounts.indexOf(account), 1);
+      else if (typeof status === 'string') account.status = status;
+      else throw new HttpError(400, 'status must be a text or null');
+      sendJson(res, 200, { bankType, status });
+      return;
+    }
     case 'GET /__dev/routes': {
       sendJson(res, 200, { routes: routePaths(), scenarios: Object.keys(scenarios) });
       return;

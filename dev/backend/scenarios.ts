@@ -69,6 +69,11 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '1' });
     user.authenCompany = structuredClone(authen.company);
   },
+  /** The default user linked to the promoter "陈推广" (id "10002", the promoter of application 30001). */
+  linkedPromoter: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
+  },
   /** The default user bound to a WeChat account; the WeChat code "dev-wechat-code" logs it in. */
   wechatBound: (state) => {
     const user = base(state);
