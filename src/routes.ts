@@ -54,6 +54,7 @@ declare module './platform/Nav' {
     '/CxfqSignAgreenmentPage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
+    '/BankAccountPage': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -115,6 +116,9 @@ export const routes: RouteTable = {
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
+  '/BankRegisterPerson': null,
+  '/BankRegisterCompany': null,
+  '/BankAccountPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */
