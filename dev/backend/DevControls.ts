@@ -87,6 +87,11 @@ export class DevControls {
     return this.call('POST', 'facePassed', { certifyId });
   }
 
+  /** The next face-verification order ("loadNeedSignData") is answered without its certify id. */
+  nextFaceOrderWithoutCertifyId(): Promise<void> {
+    return this.call('POST', 'faceOrderWithoutCertifyId');
+  }
+
   /**
    * The end date the identity-card recognition reads on the national-emblem face from now on:
    * "2040.01.01" (default), "长期" (longTerm), "2021-06-30" (past), "2020.01.01" (points) or today.

@@ -177,6 +177,12 @@ export function handleDevControl(
       sendJson(res, 200, {});
       return;
     }
+    case 'POST /__dev/faceOrderWithoutCertifyId': {
+      // The next "loadNeedSignData" opens its order but answers without the certify id.
+      state.faceOrderWithoutCertifyId = true;
+      sendJson(res, 200, {});
+      return;
+    }
     case 'POST /__dev/ocrPersonEnd': {
       // The end date the recognition reads on the national-emblem face: a fixture variant, or today.
       const { variant } = parseJson(raw);
