@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { createElement, type ReactElement } from 'react';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
@@ -21,9 +22,24 @@ import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
+import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
 import { TextController } from '../widget/TextController';
 
 const log = Log.scope('EtcManageController');
+
+/** The ETC user agreement on the server, and its business. */
+const AGREEMENT = 'etc_user_agree';
+const BUSINESS = 'etc';
+const FACE_TEXT = '根据廊坊银行要求,开通银行电子账户进行人脸识别，您还未进行人脸识别将影响您的通行';
+
+/** The signing status from the server's `need` ("0" signed) and whether a signature and a face order are held. */
+export function signStatusOf(need: string, signed: boolean, faced: boolean): SignStatus {
+  if (need === '0' && signed && faced) return SignStatus.signAndFace;
+  // Without "0" the server wants a new signature even when both are held.
+  if (signed && !faced) return SignStatus.signUnFace;
+  if (!signed && faced) return SignStatus.faceUnSign;
+  return SignStatus.unSign;
+}
 
 /** Application states in which the applicant may still change and resubmit it. */
 const EDITABLE = ['0', '12', '4'];
@@ -147,7 +163,17 @@ export class EtcManageController extends BaseAccountController {
 
   constructor() {
     super();
-    makeObservable<this, 'setPosition' | 'takeOver' | 'takeProduct' | 'setPromoter' | 'setBankAccount'>(this, {
+    makeObservable<
+      this,
+      | 'setPosition'
+      | 'takeOver'
+      | 'takeProduct'
+      | 'setPromoter'
+      | 'setBankAccount'
+      | 'setSigning'
+      | 'setSignStatus'
+      | 'setCheckXieYi'
+    >(this, {
       popularizeName: observable,
       popularizePhone: observable,
       whitePlate: observable,
@@ -185,6 +211,9 @@ export class EtcManageController extends BaseAccountController {
       takeProduct: action,
       setPromoter: action,
       setBankAccount: action,
+      setSigning: action,
+      setSignStatus: action,
+      setCheckXieYi: action,
     });
   }
 
@@ -273,16 +302,151 @@ export class EtcManageController extends BaseAccountController {
     }
   }
 
-  private takeProduct(order: EtcApplyOrder): void {
+  private takeProduct(order: { product: string; productDictLabel: string }): void {
     this.product = order.product;
     this.productDictLabel = order.productDictLabel;
   }
 
-  /**
-   * Refreshes the signing status from the server; `hiddenToast` keeps an already signed agreement
-   * quiet. (The signing rows come with the agreement signing; until then the status stays as it is.)
-   */
-  async _updateSignStatus(_hiddenToast: boolean): Promise<void> {}
+  // ---- agreement signing ----
+
+  /** The signing status as the server holds it; `hiddenToast` keeps an already signed agreement quiet. */
+  async _updateSignStatus(hiddenToast: boolean): Promise<void> {
+    const answer = await AdminUser.checkNeedSign(AGREEMENT, BUSINESS);
+    const signImg = jsonText(answer, 'signImg');
+    const faceVerifyOrderNo = jsonText(answer, 'faceVerifyOrderNo');
+    const status = signStatusOf(jsonText(answer, 'need'), signImg !== '', faceVerifyOrderNo !== '');
+    this.setSigning(signImg, faceVerifyOrderNo, status);
+    if (status === SignStatus.signAndFace && !hiddenToast) CommonUtil.showToast('已经签约，无需重复签署协议');
+  }
+
+  private setSigning(signImg: string, faceVerifyOrderNo: string, status: SignStatus): void {
+    this.signImg = signImg;
+    this.faceVerifyOrderNo = faceVerifyOrderNo;
+    this.signStatus = status;
+  }
+
+  private setSignStatus(status: SignStatus): void {
+    this.signStatus = status;
+  }
+
+  /** The signing row: the status afresh, then the flow whose face check may wait, or the mandatory one. */
+  async onClickSign(): Promise<void> {
+    await this._updateSignStatus(false);
+    if (this.canSkipFace) await this._enableSkipSignFace();
+    else await this._disableSkipSignFace();
+  }
+
+  /** Signing with the face check mandatory. */
+  async _disableSkipSignFace(): Promise<void> {
+    switch (this.signStatus) {
+      case SignStatus.faceUnSign:
+        if (!(await this.toHandSignName())) return;
+        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+        return;
+      case SignStatus.unSign:
+        if (!(await this.toHandSignName())) return;
+        if (!(await this.toFace())) return;
+        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+        return;
+      case SignStatus.signUnFace:
+        if (await this.toFace()) await this.onlyUploadFaceOrder();
+        return;
+      case SignStatus.signAndFace:
+        return;
+    }
+  }
+
+  /** Signing where the face check may be postponed for seven days. */
+  async _enableSkipSignFace(): Promise<void> {
+    const status = this.signStatus;
+    if (status === SignStatus.signAndFace) return;
+    if (status === SignStatus.signUnFace) {
+      const now = await CommonUtil.showFaceDialog(FACE_TEXT, { cancel: '稍后进行', sure: '立即开始' });
+      if (now === true && (await this.toFace())) await this.onlyUploadFaceOrder();
+      return;
+    }
+    if (!(await this.toHandSignName())) return;
+    if (status === SignStatus.faceUnSign) {
+      await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+      return;
+    }
+    const now = await CommonUtil.showFaceDialog(FACE_TEXT);
+    // Closed without a choice: the signature is not recorded.
+    if (now === undefined) return;
+    if (!now) {
+      await this.recordSignature('', SignStatus.signUnFace);
+      return;
+    }
+    if (!(await this.toFace())) return;
+    await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+  }
+
+  /** Records the held signature with this face order; a refusal keeps the status (the transport said why). */
+  private async recordSignature(faceVerifyOrderNo: string, signed: SignStatus): Promise<void> {
+    if (await AdminUser.signAggrement(AGREEMENT, null, this.signImg, faceVerifyOrderNo)) this.setSignStatus(signed);
+  }
+
+  /** The hand signature: true when the signature page gave the stored path of one. */
+  async toHandSignName(): Promise<boolean> {
+    const path = await Nav.push('/HandSignPage');
+    if (!path) return false;
+    this.signImg = path;
+    return true;
+  }
+
+  /** One face check; true when it passed. An order the server opened is kept either way. */
+  async toFace(): Promise<boolean> {
+    const { passed, faceVerifyOrderNo } = await FaceCheck.run(this.facePlugin);
+    if (faceVerifyOrderNo !== null) this.faceVerifyOrderNo = faceVerifyOrderNo;
+    return passed;
+  }
+
+  /** Reports the face check held to complete an agreement signed without one. */
+  async onlyUploadFaceOrder(): Promise<void> {
+    if (await AdminUser.commitFaceVerify(this.faceVerifyOrderNo)) await this._updateSignStatus(true);
+  }
+
+  /** The agreements tick: unticks, or shows the agreements not yet accepted in turn and ticks after the last. */
+  async onChangeCheckXieYi(): Promise<void> {
+    if (this.checkXieYi) {
+      this.setCheckXieYi(false);
+      return;
+    }
+    while (!(this.viewedXieYi1 && this.viewedXieYi2)) {
+      const first = !this.viewedXieYi1;
+      let answer: string | undefined;
+      try {
+        answer = first ? await this.onViewEtcXieYi1() : await this.onViewEtcXieYi2();
+      } catch {
+        // The viewer has said why (文件获取失败！); the tick stays.
+        return;
+      }
+      if (answer !== 'success') return;
+      if (first) this.viewedXieYi1 = true;
+      else this.viewedXieYi2 = true;
+    }
+    this.setCheckXieYi(true);
+  }
+
+  private setCheckXieYi(checked: boolean): void {
+    this.checkXieYi = checked;
+  }
+
+  /** "办理前请仔细阅读协议" with the two agreements as links that open the PDF with the phone's viewer. */
+  xieyiDetailWidget(): ReactElement {
+    return createElement(EtcXieyiDetail, {
+      onOpen1: () => this.openAgreement(() => this.onShareEtcXieYi1()),
+      onOpen2: () => this.openAgreement(() => this.onShareEtcXieYi2()),
+    });
+  }
+
+  private async openAgreement(open: () => Promise<unknown>): Promise<void> {
+    try {
+      await open();
+    } catch {
+      log.d('The agreement could not be opened');
+    }
+  }
 
   /** The usable partner-bank e-account, or none. */
   async queryBackCountInfo(): Promise<void> {
