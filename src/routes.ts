@@ -55,6 +55,7 @@ declare module './platform/Nav' {
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
+    '/EtcProductSelectList': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -113,6 +114,7 @@ export const routes: RouteTable = {
   '/AuthenCompanyPerson3Page': { load: () => import('./page/AuthenCompanyPerson3Page') },
   '/AuthenInfoPersonPage': { load: () => import('./page/AuthenInfoPersonPage') },
   '/AuthenInfoCompanyPage': { load: () => import('./page/AuthenInfoCompanyPage') },
+  '/EtcProductSelectList': { load: () => import('./pageEtc/EtcProductSelectList') },
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,

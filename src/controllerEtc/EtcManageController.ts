@@ -5,7 +5,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { FaceCheck } from '../common/FaceCheck';
-import type { JsonMap } from '../common/Json';
+import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
@@ -173,6 +173,8 @@ export class EtcManageController extends BaseAccountController {
       | 'setSigning'
       | 'setSignStatus'
       | 'setCheckXieYi'
+      | 'setProductItems'
+      | 'setProductResponse'
     >(this, {
       popularizeName: observable,
       popularizePhone: observable,
@@ -214,6 +216,8 @@ export class EtcManageController extends BaseAccountController {
       setSigning: action,
       setSignStatus: action,
       setCheckXieYi: action,
+      setProductItems: action,
+      setProductResponse: action,
     });
   }
 
@@ -446,6 +450,51 @@ export class EtcManageController extends BaseAccountController {
     } catch {
       log.d('The agreement could not be opened');
     }
+  }
+
+  // ---- product choice ----
+
+  /** Opens the product page; completes when it is closed. */
+  async onClickSelectProductPage(): Promise<void> {
+    await Nav.push('/EtcProductSelectList');
+  }
+
+  /**
+   * What the product page shows: the chosen product alone for an application that can no longer
+   * change, else the catalogue for the account's owner type.
+   */
+  async loadServerDataProductList(): Promise<void> {
+    if (!this.canShowSubmitBtn() && this.product !== '') {
+      const items = await EtcWeb.etcProductListItem(this.product);
+      this.setProductItems(items);
+      return;
+    }
+    this.setProductResponse(this.productResponse, LoadDataStatus.loading);
+    const response = await EtcWeb.etcProductList2(Config.authenType === '0');
+    this.setProductResponse(response, response ? LoadDataStatus.success : LoadDataStatus.dataEmpty);
+  }
+
+  private setProductItems(items: unknown[]): void {
+    this.productItems = items;
+  }
+
+  private setProductResponse(response: EtcProductResponse | null, status: LoadDataStatus): void {
+    this.productResponse = response;
+    this.productLoadStatus = status;
+  }
+
+  /** Takes a product of the catalogue (its object) into an editable application, then back to the form. */
+  async onClickSelectProductInfo(json: JsonMap): Promise<void> {
+    if (this.canShowSubmitBtn()) {
+      this.takeProduct({ product: jsonText(json, 'product'), productDictLabel: jsonText(json, 'productDictLabel') });
+    }
+    await CommonUtil.backUntilPage('/EtcManagePage');
+  }
+
+  /** The same with the product at `index` of `productItems`. */
+  onClickSelectProduct(index: number): Promise<void> {
+    const item = this.productItems[index];
+    return this.onClickSelectProductInfo(isMap(item) ? item : {});
   }
 
   /** The usable partner-bank e-account, or none. */
