@@ -106,6 +106,7 @@ export const routes: RouteTable = {
   '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
   '/EtcVehicleActivePage': { load: () => import('./pageEtc/EtcVehicleActivePage') },
   '/OBUDeviceMonitoringPage': { load: () => import('./pageEtc/OBUDeviceMonitoringPage') },
+  '/DeviceManagePage': { load: () => import('./pageEtc/DeviceManagePage') },
   '/AuthenCompanyPage': { load: () => import('./page/AuthenCompanyPage') },
   '/AuthenCompanyPerson0Page': { load: () => import('./page/AuthenCompanyPerson0Page') },
   '/AuthenCompanyPerson1ListPage': { load: () => import('./page/AuthenCompanyPerson1ListPage') },
