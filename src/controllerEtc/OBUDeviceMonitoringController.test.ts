@@ -179,8 +179,10 @@ describe('the scan', () => {
     const c = make();
     void c.startCheck();
     await vi.waitFor(() => expect(c.scanSubscription).not.toBeNull());
+    const dismissed = vi.mocked(LoadingUtils.dismiss).mock.calls.length;
     c.close();
     expect(c.scanSubscription).toBeNull();
+    expect(LoadingUtils.dismiss).toHaveBeenCalledTimes(dismissed + 1);
     await vi.advanceTimersByTimeAsync(CHECK_SCAN_TIMEOUT_MS * 2);
     expect(toasts).toEqual([]);
   });

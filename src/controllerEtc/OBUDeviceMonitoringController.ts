@@ -65,6 +65,7 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
   obuStatus: OBUStatus = OBUStatus.normal;
   scanSubscription: (() => void) | null = null;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  private checking = false;
 
   constructor() {
     super();
@@ -92,7 +93,10 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
   }
 
   override onClose(): void {
+    if (this.scanSubscription) void bleScanner().stopScan();
     this.cancelListen();
+    // The indicator of a check under way would outlive the screen.
+    if (this.checking) LoadingUtils.dismiss();
     super.onClose();
   }
 
@@ -157,6 +161,15 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
   // ---- a check ----
 
   async startCheck(): Promise<void> {
+    this.checking = true;
+    try {
+      await this.runCheck();
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private async runCheck(): Promise<void> {
     this.setObuStatus(OBUStatus.normal);
     this._resetResult();
     this.showChecking();
