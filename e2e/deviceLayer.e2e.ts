@@ -56,6 +56,7 @@ test('the health check: the guide, a unit of each vendor, a unit taken off and a
     await screen.getByRole('button', { name: '开始检测' }).click();
     await expect(screen.getByText(`设备名称：${name}`)).toBeVisible();
     await expect(verdict).toHaveText(text);
+    await expect(page.getByText('检测中...')).toHaveCount(0);
     await expect(screen.getByText(`标签号：${spec(name).obuNo}`)).toBeVisible();
   }
   await expect(screen.getByText(/^有效期：20231118--20331118$/)).toBeVisible();

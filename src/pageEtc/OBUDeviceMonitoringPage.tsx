@@ -79,8 +79,11 @@ function _currentGuideStep(controller: OBUDeviceMonitoringController, taps: Taps
 function _loadMarquee() {
   return (
     <div className={css.marquee}>
-      <img className={css.horn} src={horn} alt="images/horn.png" />
-      <NoticeBar className={css.notice} content="ETC卡插入OBU设备、开启手机蓝牙、打开OBU设备蓝牙、防拆柱是否固定牢固" />
+      <NoticeBar
+        className={css.notice}
+        icon={<img className={css.horn} src={horn} alt="images/horn.png" />}
+        content="ETC卡插入OBU设备、开启手机蓝牙、打开OBU设备蓝牙、防拆柱是否固定牢固"
+      />
     </div>
   );
 }
