@@ -39,9 +39,6 @@ const PASS_FLAGS = OBUCHECK.scan | OBUCHECK.readRandom | OBUCHECK.readSystem | O
 
 const CHECKING = '检测中...';
 
-/** Where the system information of Juli and Wanji puts the OBU number and the two dates. */
-const SYS_INFO_START = { juli: 20, wanji: 24 } as const;
-
 /** A member's text form; null when absent. */
 function textOf(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
@@ -350,10 +347,10 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
    * short for stays unset; the installed flag counts only for a unit with written dates.
    */
   private takeSysInfo(vendor: 'juli' | 'wanji', info: string): void {
-    const start = SYS_INFO_START[vendor];
     const sys = vendor === 'juli' ? juliSysInfo(info) : wanjiSysInfo(info);
-    const signed = info.length >= start + 24 ? sys.signedDate : null;
-    const expired = info.length >= start + 32 ? sys.expiredDate : null;
+    // The cutters give a shorter piece where the text ends early.
+    const signed = sys.signedDate.length === 8 ? sys.signedDate : null;
+    const expired = sys.expiredDate.length === 8 ? sys.expiredDate : null;
     if (signed !== null) this.updateDeviceInfo('signedDate', signed);
     if (expired !== null) this.updateDeviceInfo('expiredDate', expired);
     if (signed !== null && expired !== null && DATE_DIGITS.test(signed) && DATE_DIGITS.test(expired)) {
@@ -362,7 +359,7 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
         this.setObuStatus(isInstalledSysInfo(info) ? OBUStatus.active : OBUStatus.disassembly);
       }
     }
-    if (info.length >= start + 16) this.takeNumber('obuNo', OBUCHECK.obuNum, sys.obuNo);
+    if (sys.obuNo.length === 16) this.takeNumber('obuNo', OBUCHECK.obuNum, sys.obuNo);
   }
 
   async _startMonitoringJL(device: BleDevice): Promise<void> {
@@ -414,8 +411,8 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
     }
     const card = await DeviceUtil.readCardInformation0015Wanji();
     if (this.isSuccess(card)) {
-      const info = this.infoOf(card);
-      if (info.length >= 44) this.takeNumber('cardNo', OBUCHECK.cardNum, wanjiCardNo(info));
+      const cardNo = wanjiCardNo(this.infoOf(card));
+      if (cardNo.length === 16) this.takeNumber('cardNo', OBUCHECK.cardNum, cardNo);
     }
     let randoms = true;
     for (const read of [
