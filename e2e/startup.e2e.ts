@@ -238,7 +238,8 @@ test("the README's push example opens the backend's article, and the session sta
 }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(mainPage(page)).toBeVisible();
+  // The page itself, not only its frame: its controller answers the host from then on.
+  await expect(mainPage(page).locator('.adm-tab-bar')).toBeVisible();
   const token = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
   const before = await token();
   await page.evaluate(() =>

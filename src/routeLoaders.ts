@@ -38,4 +38,6 @@ export const pageLoaders = {
   '/AuthenInfoPersonPage': () => import('./page/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': () => import('./page/AuthenInfoCompanyPage'),
   '/EtcProductSelectList': () => import('./pageEtc/EtcProductSelectList'),
+  '/OBUDeviceMonitoringPage': () => import('./pageEtc/OBUDeviceMonitoringPage'),
+  '/DeviceManagePage': () => import('./pageEtc/DeviceManagePage'),
 } satisfies LoaderTable;

@@ -54,6 +54,8 @@ declare module './platform/Nav' {
     /** `vehicle`: the row, or its map; `pendingOrder` for the after-sales types 2 to 5. */
     '/EtcVehicleActivePage': { activeType: number; pendingOrder?: JsonMap | null; vehicle: EtcVehicleParam | JsonMap };
     '/PlayerVideoAndPopPage': { url: string };
+    '/OBUDeviceMonitoringPage': undefined;
+    '/DeviceManagePage': undefined;
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -140,6 +142,8 @@ export const routes: RouteTable = {
   '/AuthenInfoPersonPage': lazyPage('/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': lazyPage('/AuthenInfoCompanyPage'),
   '/EtcProductSelectList': lazyPage('/EtcProductSelectList'),
+  '/OBUDeviceMonitoringPage': lazyPage('/OBUDeviceMonitoringPage'),
+  '/DeviceManagePage': lazyPage('/DeviceManagePage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,

@@ -165,6 +165,67 @@ function passages(): Json[] {
   });
 }
 
+/**
+ * The agent's stock: the fixture's rows (the number cases a batch can hold) and ordinary batches and
+ * devices after them, so that each list runs past its first page of 30 and "我的" ends exactly after
+ * its second page.
+ */
+function deviceStock(): AreaState['devices'] {
+  const { own, transfers, outs } = copy(etc.devices) as AreaState['devices'];
+  const run = (first: number, count: number) => Array.from({ length: count }, (_, k) => `${first + k};`).join('');
+  const vendors = [
+    ['ats', '埃特斯'],
+    ['juli', '聚利'],
+    ['wanji', '万集'],
+  ];
+  for (let i = outs.length; i < 34; i++) {
+    const [vendor, label] = vendors[i % 3];
+    const count = 2 + (i % 4);
+    outs.push({
+      id: `OUT${String(i + 1).padStart(3, '0')}`,
+      deviceType: '1',
+      deviceTypeDictLabel: 'OBU',
+      deviceSupplier: vendor,
+      deviceSupplierDictLabel: label,
+      price: '120.00',
+      sumPrice: (120 * count).toFixed(2),
+      deviceCt: String(count),
+      bsData: run(3301220400001000 + i * 10, count),
+      status: '0',
+      statusDictLabel: '待收货',
+    });
+  }
+  for (let i = transfers.length; i < 31; i++) {
+    const count = 3 + (i % 3);
+    transfers.push({
+      id: `TF${String(i + 1).padStart(3, '0')}`,
+      deviceType: '1',
+      deviceTypeDictLabel: 'OBU',
+      outuserId: '10002',
+      inuserId: '10001',
+      deviceCt: String(count),
+      bsData: run(3301220455551000 + i * 10, count),
+      status: '0',
+      statusDictLabel: '待收货',
+    });
+  }
+  for (let i = own.length; i < 60; i++) {
+    const [vendor, label] = vendors[i % 3];
+    own.push({
+      id: `DV${String(i + 1).padStart(3, '0')}`,
+      deviceType: '1',
+      deviceTypeDictLabel: 'OBU',
+      deviceSupplier: vendor,
+      deviceSupplierDictLabel: label,
+      deviceNo: String(3301220477770000 + i),
+      deviceModel: `${vendor.toUpperCase()}-OBU-200`,
+      status: i % 5 === 0 ? '2' : '1',
+      statusDictLabel: i % 5 === 0 ? '已出库' : '在库',
+    });
+  }
+  return { own, transfers, outs };
+}
+
 /** The customer vehicles behind the agent's figures: 35 of them, a few trucks, one buy-out product. */
 function achievements(): Json[] {
   return Array.from({ length: 35 }, (_, i) => ({
@@ -195,7 +256,7 @@ export function seedAreas(): AreaState {
     passages: passages(),
     refunds: copy(etc.refunds),
     deposits: copy(etc.deposits),
-    devices: copy(etc.devices),
+    devices: deviceStock(),
     changeOrders: copy(etc.changeOrders),
     registry: copy(etc.registry),
     unpaidDeviceBills: copy(etc.unpaidDeviceBills),

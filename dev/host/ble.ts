@@ -20,15 +20,20 @@ export const ADVERT_INTERVAL_MS = 50;
 export class BleBench {
   adapterOn = true;
   private adverts: BleAdvert[] | null = null;
+  private together = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   setAdapter(on: boolean): void {
     this.adapterOn = on;
   }
 
-  /** What the next scans report instead of the units in range; null goes back to those. */
-  setAdverts(adverts: readonly BleAdvert[] | null): void {
+  /**
+   * What the next scans report instead of the units in range; null goes back to those. `together`:
+   * the whole list comes in one report, as when several units answered before the first update.
+   */
+  setAdverts(adverts: readonly BleAdvert[] | null, { together = false }: { together?: boolean } = {}): void {
     this.adverts = adverts ? adverts.map((advert) => ({ ...advert })) : null;
+    this.together = adverts !== null && together;
   }
 
   advertsOf(host: SimulatedHost): BleAdvert[] {
@@ -39,6 +44,14 @@ export class BleBench {
   start(host: SimulatedHost): void {
     this.stop();
     const adverts = this.advertsOf(host);
+    if (this.together) {
+      const timer = setTimeout(
+        () => void host.callApp(BLE_CHANNEL, 'onScanResults', adverts).catch(() => undefined),
+        ADVERT_INTERVAL_MS,
+      );
+      this.timers.push(timer);
+      return;
+    }
     adverts.forEach((_, index) => {
       const timer = setTimeout(
         () => void host.callApp(BLE_CHANNEL, 'onScanResults', adverts.slice(0, index + 1)).catch(() => undefined),
@@ -57,6 +70,7 @@ export class BleBench {
     this.stop();
     this.adapterOn = true;
     this.adverts = null;
+    this.together = false;
   }
 }
 

@@ -8,7 +8,15 @@ import { wechatScript } from './wechat';
 export { CALLBACK_CHANNEL, type HostCallbacks, hostCallbacks, PERMISSION_CHANNEL, type PushMessage } from './callbacks';
 export { DEVICE_CHANNEL, FACE_CHANNEL, hostChannels, PUSH_CHANNEL } from './channels';
 export { faceReplies } from './face';
-export { DEFAULT_OBUS, type ObuFailure, type ObuSpec, type ObuVendor, type ObuWrite, SimulatedObu } from './obus';
+export {
+  CHECK_OBUS,
+  DEFAULT_OBUS,
+  type ObuFailure,
+  type ObuSpec,
+  type ObuVendor,
+  type ObuWrite,
+  SimulatedObu,
+} from './obus';
 export type { HostCallRecord, HostChannelTable, HostMethod } from './SimulatedHost';
 export { SimulatedHost } from './SimulatedHost';
 export { wechatScript } from './wechat';

@@ -184,6 +184,52 @@ export const DEFAULT_OBUS: readonly Readonly<ObuSpec>[] = [
   },
 ];
 
+/**
+ * Units for the health check, beside the default ones (none is in range by default): a Juli unit whose
+ * expiry date comes before its signed date, a written Wanji unit taken off, and an ATS unit whose card
+ * number begins with a letter.
+ */
+export const CHECK_OBUS: readonly Readonly<ObuSpec>[] = [
+  {
+    vendor: 'juli',
+    name: 'ETC-JL-0011',
+    deviceId: 'C4:7F:52:00:02:11',
+    obuNo: '3301220455550011',
+    cardNo: '33012204230000055511',
+    contractVersion: '41',
+    installState: '01',
+    signedDate: '20240301',
+    expiredDate: '20230301',
+    singlePiece: false,
+    cardIdKey: 'cardid',
+  },
+  {
+    vendor: 'wanji',
+    name: 'ETC-WJ-0011',
+    deviceId: 'C4:7F:53:00:03:11',
+    obuNo: '3301220466660011',
+    cardNo: '33012204230000066611',
+    contractVersion: '41',
+    installState: '00',
+    signedDate: '20240210',
+    expiredDate: '20340210',
+    singlePiece: false,
+  },
+  {
+    vendor: 'ats',
+    name: 'ETC-ATS-0011',
+    deviceId: 'C4:7F:51:00:01:11',
+    obuNo: '3301220400000111',
+    cardNo: 'A3012204230000000111',
+    contractVersion: '40',
+    installState: '01',
+    signedDate: '20240415',
+    expiredDate: '20340415',
+    singlePiece: false,
+    battery: '52',
+  },
+];
+
 /** The units in Bluetooth range, the one the app is connected to, and what tests have scripted. */
 export class ObuBench {
   private units: SimulatedObu[] = [];

@@ -60,15 +60,17 @@ function text(a: Decimal): string {
 /**
  * The runs of a batch's device numbers ("n;n;…;") as the batch rows show them: runs of consecutive
  * numbers as start and end, lone numbers apart as "special" numbers. With `int64` the numbers must fit
- * into signed 64 bits; a number that is no decimal integer (or does not fit) leaves both texts empty.
+ * into signed 64 bits. Numbers that cannot be sorted (one is no decimal integer, or does not fit) are
+ * shown as stored, one per line in their order, so the row still names its devices.
  */
 export function deviceTexts(bsData: string, int64: boolean): DeviceTexts {
   const pieces = bsData.split(';').slice(0, -1);
   if (pieces.length === 0) return { devices: '', special: '' };
   if (pieces.length === 1) return { devices: `${pieces[0]};`, special: '' };
-  if (!pieces.every((piece) => INTEGER.test(piece))) return { devices: '', special: '' };
+  const asStored = () => ({ devices: pieces.map((piece) => `${piece};`).join('\n'), special: '' });
+  if (!pieces.every((piece) => INTEGER.test(piece))) return asStored();
   const numbers = pieces.map(decimal);
-  if (int64 && !numbers.every((n) => fitsInt64(text(n)))) return { devices: '', special: '' };
+  if (int64 && !numbers.every((n) => fitsInt64(text(n)))) return asStored();
   numbers.sort(compare);
   let devices = '';
   let special = '';

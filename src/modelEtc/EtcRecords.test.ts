@@ -27,8 +27,24 @@ describe('the device text of a batch', () => {
   it('deliveries take numbers of any length; transfers only signed 64-bit ones', () => {
     const long = '99999999999999999999;100000000000000000000;';
     expect(deviceTexts(long, false).devices).toBe('起始号：99999999999999999999\n终止号：100000000000000000000');
-    expect(DeviceTransferParam.fromJson({ bsData: long }).divecesStr).toBe('');
     expect(DeviceTransferParam.fromJson({ bsData: '-2;-1;0;' }).divecesStr).toBe('起始号：-2\n终止号：0');
+    expect(DeviceTransferParam.fromJson({ bsData: '9223372036854775806;9223372036854775807;' }).divecesStr).toBe(
+      '起始号：9223372036854775806\n终止号：9223372036854775807',
+    );
+  });
+
+  it.each([
+    ['a number that is no decimal integer', DeviceOutParam, '11;1A2;13;', '11;\n1A2;\n13;'],
+    ['a decimal fraction', DeviceOutParam, '11;12.5;', '11;\n12.5;'],
+    [
+      'a transfer number beyond 64 bits',
+      DeviceTransferParam,
+      '9223372036854775807;9223372036854775808;',
+      '9223372036854775807;\n9223372036854775808;',
+    ],
+  ])('%s: the numbers are shown as stored, in their order', (_, Batch, bsData, devices) => {
+    const batch = Batch.fromJson({ bsData });
+    expect([batch.divecesStr, batch.specialStr]).toEqual([devices, '']);
   });
 
   it('the text is worked out once per record', () => {
