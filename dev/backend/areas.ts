@@ -47,6 +47,11 @@ export interface IssuingOrder {
   history: { step: string; body: unknown }[];
 }
 
+/** An order whose result is reported: its devices are issued. */
+export function isFinished(order: IssuingOrder): boolean {
+  return order.done.includes('written') || order.done.includes('succeeded');
+}
+
 /** An after-sales order prepared by "prepareSpecialData". */
 export interface SpecialOrder {
   orderNo: string;
