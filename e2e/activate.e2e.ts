@@ -138,6 +138,50 @@ test('a failed write shows its error; a second tap on the unit finishes the same
   expect((await dev.issuingOrder(orders[0].orderNo)).done.at(-1)).toBe('written');
 });
 
+test('a plate change and a vehicle-type change of an active set, each ending with the order success', async ({
+  page,
+  dev,
+}) => {
+  test.setTimeout(60_000);
+  // The active vehicle carries the default ATS unit "ETC-ATS-0002" with the card number that unit reads.
+  const vehicle = { id: '20008', vehicleNo: '浙A6C008' };
+  const unit = spec('ETC-ATS-0002');
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+
+  for (const road of [
+    { type: 6, title: '更换车牌激活', dialog: '激活', start: '开始换牌激活' },
+    { type: 7, title: '车型变更激活', dialog: '车型变更激活', start: '开始激活' },
+  ]) {
+    await dev.clearRequests();
+    await openActivation(page, road.type, vehicle);
+    const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+    await expect(screen.getByText(`${road.title}（${vehicle.vehicleNo}）`)).toBeVisible();
+    await expect(screen.getByRole('button', { name: '下一步' })).toHaveCount(0);
+    await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+    await screen.getByTestId(`device-${unit.deviceId}`).click();
+    await expect(page.getByRole('alertdialog', { name: road.dialog })).toBeVisible();
+    await page.getByRole('button', { name: road.start }).click();
+    await expect(page.getByText('处理完毕！')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: '确 定' }).click();
+    await expect.poll(() => currentName(page)).toBe('/mainPage');
+
+    const requests = await dev.requests();
+    const paths = requests.map((request) => request.path.replace(/^dodov-app\/etc\//, ''));
+    const change = requests.find((request) => request.path.endsWith('etcChangeQuery'));
+    expect(change?.plain).toContain(`"more3":"${road.type}"`);
+    expect(paths).toContain('orderSuccess');
+    expect(paths).not.toContain('writeDeviceResult');
+    expect(paths).not.toContain('etcActiveQuery');
+    const orders = (await dev.issuingOrders()).filter(
+      (o) => o.vehicleId === vehicle.id && o.activeType === String(road.type),
+    );
+    expect(orders).toHaveLength(1);
+    expect((await dev.issuingOrder(orders[0].orderNo)).done.at(-1)).toBe('succeeded');
+  }
+});
+
 test('scan refusals: Bluetooth off opens its settings, the location service off is named', async ({ page, dev }) => {
   const DEVICE = 'com.zt.qv.qvclient/device';
   await startLoggedIn(page, dev);
