@@ -113,6 +113,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
       setSelectedDeviceId: action,
       setScanning: action,
       takeScanResults: action,
+      clearDevices: action,
       storeNumbers: action,
       updateAllRegistration: action,
     });
@@ -214,11 +215,15 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     this.scanSubscription?.();
     this.scanSubscription = scanner.onResults((results) => this.takeScanResults(results));
     void scanner.startScan();
-    this.devices = [];
-    this.deviceIds = [];
+    this.clearDevices();
     void scanner.stopScan();
     await this.wait(SCAN_BUSY_MS);
     this.setScanning(false);
+  }
+
+  clearDevices(): void {
+    this.devices = [];
+    this.deviceIds = [];
   }
 
   takeScanResults(results: readonly BleScanResult[]): void {
