@@ -79,7 +79,6 @@ class VehicleRows implements TableViewDelegate {
 const EtcOrderActiveVechleListPage = observer(function EtcOrderActiveVechleListPage() {
   const controller = useController(EtcVehicleOrderActiveController);
   const rows = useMemo(() => new VehicleRows(controller), [controller]);
-  const search = useDebounced(() => void controller.onSearch());
   // Every observable the rows read is touched here, so the list redraws when they change.
   void controller.vehicleList;
   void controller.dataStatus;
@@ -90,7 +89,7 @@ const EtcOrderActiveVechleListPage = observer(function EtcOrderActiveVechleListP
           className={css.search}
           onSubmit={(event) => {
             event.preventDefault();
-            search();
+            void controller.onSearch();
           }}
         >
           <input
