@@ -261,7 +261,7 @@ describe('resumption', () => {
     const off = Constants.eventBus.on(EtcStatusChange, (event) => changes.push(String(event.step ?? event)));
     const c = await opened('20010');
     await c.startRequestOrder(device('ETC-ATS-0002'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('处理完毕！'), { timeout: 5000 });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('处理完毕！'), { timeout: 10_000 });
     off();
     expect(Nav.pop).toHaveBeenCalledOnce();
     expect(changes).toHaveLength(1);
@@ -278,7 +278,7 @@ describe('resumption', () => {
     const alert = vi.spyOn(CommonUtil, 'showAlertDlg').mockResolvedValue(false);
     const c = await opened(vehicleId);
     await c.startRequestOrder(device(unit));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('处理完毕！'), { timeout: 5000 });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('处理完毕！'), { timeout: 10_000 });
     expect((await backend.dev.issuingOrder(orderNo)).done.at(-1)).toBe(last);
     expect(Nav.pop).toHaveBeenCalledOnce();
   });

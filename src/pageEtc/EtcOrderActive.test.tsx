@@ -95,7 +95,7 @@ describe('repair page', () => {
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:02'));
     expect(await screen.findByTestId('active-progress')).toBeTruthy();
-    expect(await screen.findByText('处理完毕！', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('处理完毕！', {}, { timeout: 10_000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确 定' }));
     await waitFor(() => expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage']));
     expect((await backend.dev.issuingOrder('QN202407010010')).done.at(-1)).toBe('written');

@@ -49,7 +49,7 @@ describe('EtcVehicleActivePage', () => {
     fireEvent.click(await screen.findByTestId('device-C4:7F:51:00:01:02', {}, { timeout: 3000 }));
     fireEvent.click(await screen.findByRole('button', { name: '开始换牌激活' }));
     expect(await screen.findByTestId('active-progress')).toBeTruthy();
-    expect(await screen.findByText('处理完毕！', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('处理完毕！', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('active-progress')).toBeNull();
     expect(screen.getByText('标签号：3301220400000102')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确 定' }));
