@@ -5,6 +5,7 @@ import { obuMethods } from '../../dev/host/obuMethods';
 import { EtcStatusChange } from '../bus/EtcStatusChange';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { Nav } from '../platform/Nav';
@@ -147,6 +148,27 @@ describe('plate search', () => {
     ]);
     const [request] = await backend.dev.requests(`${ETC}loadVehicleList`);
     expect(request.plain).toContain('"type":"A7R01"');
+  });
+});
+
+describe('paging', () => {
+  it('the first page fills the list; a load-more past the last page says so and keeps the rows', async () => {
+    const c = make();
+    await c.onRefresh();
+    const rows = c.vehicleList.length;
+    expect(rows).toBeGreaterThan(0);
+    expect(c.dataStatus).toBe(LoadDataStatus.success);
+    expect(await c.loadMore()).toBe(true);
+    expect(backend.toasts).toEqual(['已是最后一页']);
+    expect(c.vehicleList).toHaveLength(rows);
+  });
+
+  it('a failed first page leaves the empty placeholder', async () => {
+    await backend.dev.next(`${ETC}loadVehicleList`, { envelope: { code: 500, message: '服务异常' } });
+    const c = make();
+    await c.onRefresh();
+    expect(c.vehicleList).toEqual([]);
+    expect(c.dataStatus).toBe(LoadDataStatus.dataEmpty);
   });
 });
 
