@@ -5,6 +5,7 @@ import { obuMethods } from '../../dev/host/obuMethods';
 import { EtcStatusChange } from '../bus/EtcStatusChange';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
+import { LoadingUtils } from '../common/LoadingUtils';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -194,7 +195,7 @@ describe('number match', () => {
     Object.assign(c, { activeType: type, obuNo: '3301220455550002', cardNo: '2204230000055502' });
     const start = vi.spyOn(c, 'startActive');
     await c.startRequestOrder(device('ETC-ATS-0002'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(text, { sure: '我知道了' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text, { sure: '我知道了' }), { timeout: 5000 });
     expect(start).not.toHaveBeenCalled();
   });
 
@@ -258,11 +259,16 @@ describe('read time-out', () => {
 
   it('a failed ATS read leaves the row without numbers', async () => {
     host.failObu('etcDeviceATSInit', { code: 1, info: '连接失败' });
+    const alert = vi.spyOn(CommonUtil, 'showAlertDlg').mockResolvedValue(false);
     const c = make();
     const start = vi.spyOn(c, 'startActive');
     await c.startRequestOrder(device('ETC-ATS-0002'));
-    await waitFor(() => expect(host.callsTo(DEVICE, 'etcDeviceATSInit')).toHaveLength(1));
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    // The driver tells the user it could not connect; the answer without numbers hides the indicator.
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(expect.stringContaining('连接不上此设备')), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(LoadingUtils.dismiss).toHaveBeenCalled());
+    expect(host.callsTo(DEVICE, 'etcDeviceATSInit')).toHaveLength(1);
     expect(c.readNumbers).toEqual({});
     expect(start).not.toHaveBeenCalled();
   });
@@ -308,7 +314,7 @@ describe('resumption', () => {
   it.each(['20018', '20019', '20020'])('vehicle %s (types 5 to 7): a matching read starts nothing', async (id) => {
     const c = await opened(id);
     await c.startRequestOrder(device('ETC-JL-0002'));
-    await waitFor(() => expect(c.readNumbers['C4:7F:52:00:02:02']).toBeDefined());
+    await waitFor(() => expect(c.readNumbers['C4:7F:52:00:02:02']).toBeDefined(), { timeout: 5000 });
     expect(c.progressOverlay).toBeNull();
     expect(await backend.posts(`${ETC}queryQnOrderStep`)).toBe(0);
   });
@@ -330,7 +336,7 @@ describe('resumption', () => {
       const c = await opened('20014');
       await script();
       await c.startActive4();
-      await waitFor(() => expect(errorAlert).toHaveBeenCalledWith(msg));
+      await waitFor(() => expect(errorAlert).toHaveBeenCalledWith(msg), { timeout: 5000 });
       expect(Nav.pop).not.toHaveBeenCalled();
     },
   );

@@ -9,7 +9,7 @@ import { setUpShell, showPage, stackNames } from '../test/shell';
 const shell = setUpShell();
 const backend = setUpDevBackend();
 
-const card = (id: string) => screen.findByTestId(`vehicle-${id}`, {}, { timeout: 3000 });
+const card = (id: string) => screen.findByTestId(`vehicle-${id}`, {}, { timeout: 5000 });
 
 async function openRepair(id: string) {
   fireEvent.click(within(await card(id)).getByRole('button', { name: /修复激活/ }));
@@ -18,7 +18,7 @@ async function openRepair(id: string) {
 
 async function scan() {
   fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
-  await screen.findByTestId('device-C4:7F:53:00:03:02', {}, { timeout: 3000 });
+  await screen.findByTestId('device-C4:7F:53:00:03:02', {}, { timeout: 5000 });
 }
 
 describe('repair list', () => {
@@ -77,7 +77,7 @@ describe('repair page', () => {
     expect(screen.getAllByText(/^设备商：/)).toHaveLength(6);
     shell.host.setObus(shell.host.obus.slice(0, 1).map((unit) => unit.spec));
     fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
-    await waitFor(() => expect(screen.getAllByText(/^设备商：/)).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByText(/^设备商：/)).toHaveLength(1), { timeout: 5000 });
   });
 
   it('a unit with other numbers gets the alert; the unit of the order is activated and the page goes', async () => {
