@@ -9,6 +9,7 @@ interface Handles {
   __app: { Nav: { push(name: string, props?: unknown): Promise<unknown>; currentName: string | undefined } };
   __host: {
     setObus(specs: ObuSpec[]): void;
+    failObu(method: string, failure: { code: unknown; info?: unknown }, nth?: number): void;
     setAnswer(channel: string, method: string, answer: unknown): void;
     callsTo(channel: string, method?: string): unknown[];
     ble: { setAdapter(on: boolean): void };
@@ -92,6 +93,92 @@ test('a first activation with a new unit of each vendor', async ({ page, dev }) 
     expect(orders).toHaveLength(1);
     const issued = await dev.issuingOrder(orders[0].orderNo);
     expect(issued.done.length).toBeGreaterThan(3);
+  }
+});
+
+test('a failed write shows its error; a second tap on the unit finishes the same order', async ({ page, dev }) => {
+  test.setTimeout(60_000);
+  const unit = UNITS[0];
+  const vehicle = ROADS[0].vehicle;
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await page.evaluate((u) => {
+    const host = (window as unknown as Win).__host;
+    host.setObus([u]);
+    host.failObu('writeSysInfoATS', { code: 3, info: 'x' });
+  }, unit);
+  await dev.clearRequests();
+  await openActivation(page, 0, vehicle);
+  const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+  for (let n = 0; n < 3; n++) await screen.getByRole('button', { name: '下一步' }).click();
+  await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+
+  const tapAndStart = async () => {
+    await screen.getByTestId(`device-${unit.deviceId}`).click();
+    await page.getByRole('button', { name: '开始激活' }).click();
+  };
+  await tapAndStart();
+  await expect(page.getByText('错误提示')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('"writeSysInfo: 3 ServiceInfo:x" 请联系客服。')).toBeVisible();
+  await page.getByRole('button', { name: '确 定' }).click();
+  await expect(page.getByText('错误提示')).toHaveCount(0);
+  expect(await currentName(page)).toBe('/EtcVehicleActivePage');
+
+  await tapAndStart();
+  await expect(page.getByText('处理完毕！')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '确 定' }).click();
+  await expect.poll(() => currentName(page)).toBe('/mainPage');
+
+  const paths = (await dev.requests()).map((request) => request.path.replace(/^dodov-app\/etc\//, ''));
+  expect(paths.filter((path) => path === 'startOrderOnlineCheck')).toHaveLength(1);
+  expect(paths.filter((path) => path === 'etcActiveQuery')).toHaveLength(2);
+  const orders = (await dev.issuingOrders()).filter((o) => o.vehicleId === vehicle.id);
+  expect(orders).toHaveLength(1);
+  expect((await dev.issuingOrder(orders[0].orderNo)).done.at(-1)).toBe('written');
+});
+
+test('a plate change and a vehicle-type change of an active set, each ending with the order success', async ({
+  page,
+  dev,
+}) => {
+  test.setTimeout(60_000);
+  // The active vehicle carries the default ATS unit "ETC-ATS-0002" with the card number that unit reads.
+  const vehicle = { id: '20008', vehicleNo: '浙A6C008' };
+  const unit = spec('ETC-ATS-0002');
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+
+  for (const road of [
+    { type: 6, title: '更换车牌激活', dialog: '激活', start: '开始换牌激活' },
+    { type: 7, title: '车型变更激活', dialog: '车型变更激活', start: '开始激活' },
+  ]) {
+    await dev.clearRequests();
+    await openActivation(page, road.type, vehicle);
+    const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+    await expect(screen.getByText(`${road.title}（${vehicle.vehicleNo}）`)).toBeVisible();
+    await expect(screen.getByRole('button', { name: '下一步' })).toHaveCount(0);
+    await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+    await screen.getByTestId(`device-${unit.deviceId}`).click();
+    await expect(page.getByRole('alertdialog', { name: road.dialog })).toBeVisible();
+    await page.getByRole('button', { name: road.start }).click();
+    await expect(page.getByText('处理完毕！')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: '确 定' }).click();
+    await expect.poll(() => currentName(page)).toBe('/mainPage');
+
+    const requests = await dev.requests();
+    const paths = requests.map((request) => request.path.replace(/^dodov-app\/etc\//, ''));
+    const change = requests.find((request) => request.path.endsWith('etcChangeQuery'));
+    expect(change?.plain).toContain(`"more3":"${road.type}"`);
+    expect(paths).toContain('orderSuccess');
+    expect(paths).not.toContain('writeDeviceResult');
+    expect(paths).not.toContain('etcActiveQuery');
+    const orders = (await dev.issuingOrders()).filter(
+      (o) => o.vehicleId === vehicle.id && o.activeType === String(road.type),
+    );
+    expect(orders).toHaveLength(1);
+    expect((await dev.issuingOrder(orders[0].orderNo)).done.at(-1)).toBe('succeeded');
   }
 });
 

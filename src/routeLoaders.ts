@@ -40,4 +40,6 @@ export const pageLoaders = {
   '/EtcProductSelectList': () => import('./pageEtc/EtcProductSelectList'),
   '/OBUDeviceMonitoringPage': () => import('./pageEtc/OBUDeviceMonitoringPage'),
   '/DeviceManagePage': () => import('./pageEtc/DeviceManagePage'),
+  '/EtcOrderActiveVechleListPage': () => import('./pageEtc/EtcOrderActiveVechleListPage'),
+  '/EtcVechleOrderActivePage': () => import('./pageEtc/EtcVechleOrderActivePage'),
 } satisfies LoaderTable;

@@ -56,6 +56,9 @@ declare module './platform/Nav' {
     '/PlayerVideoAndPopPage': { url: string };
     '/OBUDeviceMonitoringPage': undefined;
     '/DeviceManagePage': undefined;
+    '/EtcOrderActiveVechleListPage': undefined;
+    /** Works on the order that the repair list's shared controller loaded. */
+    '/EtcVechleOrderActivePage': undefined;
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -144,6 +147,8 @@ export const routes: RouteTable = {
   '/EtcProductSelectList': lazyPage('/EtcProductSelectList'),
   '/OBUDeviceMonitoringPage': lazyPage('/OBUDeviceMonitoringPage'),
   '/DeviceManagePage': lazyPage('/DeviceManagePage'),
+  '/EtcOrderActiveVechleListPage': lazyPage('/EtcOrderActiveVechleListPage'),
+  '/EtcVechleOrderActivePage': lazyPage('/EtcVechleOrderActivePage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,

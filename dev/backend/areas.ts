@@ -47,6 +47,11 @@ export interface IssuingOrder {
   history: { step: string; body: unknown }[];
 }
 
+/** An order whose result is reported: its devices are issued. */
+export function isFinished(order: IssuingOrder): boolean {
+  return order.done.includes('written') || order.done.includes('succeeded');
+}
+
 /** An after-sales order prepared by "prepareSpecialData". */
 export interface SpecialOrder {
   orderNo: string;
@@ -247,6 +252,71 @@ function achievements(): Json[] {
   }));
 }
 
+/** A fix order's numbers as the app sends them once it has cleaned them: no blanks, the card's last 16. */
+function cleaned(value: unknown, isCard = false): string {
+  const text = value === null || value === undefined ? '' : String(value).replaceAll(' ', '');
+  return isCard && text.length > 16 ? text.slice(-16) : text;
+}
+
+/** The fix orders that the issuer can carry on, with the steps each has passed ("fixOrderSteps"). */
+function fixOrderEntries(): { vehicleId: string; fix: Json; steps: Json }[] {
+  const steps: Record<string, Json> = etc.fixOrderSteps ?? {};
+  return Object.entries(steps).flatMap(([vehicleId, passed]) => {
+    const fix = (etc.fixOrders as Record<string, Json>)[vehicleId];
+    return fix ? [{ vehicleId, fix, steps: passed }] : [];
+  });
+}
+
+/** Each interrupted order open at the issuer with what it has passed, so that a repair can resume it. */
+function fixIssuing(): Map<string, IssuingOrder> {
+  const orders = new Map<string, IssuingOrder>();
+  for (const { vehicleId, fix, steps } of fixOrderEntries()) {
+    const orderNo = cleaned(fix.orderNo);
+    orders.set(orderNo, {
+      orderNo,
+      posTSN: Number(cleaned(fix.posTsn)),
+      vehicleId,
+      activeType: cleaned(fix.type),
+      vendor: String(steps.vendor ?? ''),
+      obuNo: cleaned(fix.obuNo),
+      cardNo: cleaned(fix.cardNo, true),
+      done: [...(steps.done ?? [])],
+      randomOfTrans: '',
+      vehicleInfo: '',
+      systemInfo: null,
+      history: [],
+    });
+  }
+  return orders;
+}
+
+/** The after-sales orders behind the interrupted ones, with the warranty steps already submitted. */
+function fixSpecialOrders(): Map<string, SpecialOrder> {
+  const specials = new Map<string, SpecialOrder>();
+  for (const { vehicleId, fix, steps } of fixOrderEntries()) {
+    if (!Array.isArray(steps.warrantySteps)) continue;
+    const vehicle = (etc.vehicles as Json[]).find((item) => item.id === vehicleId);
+    const id = `DR-FIX-${vehicleId}`;
+    specials.set(id, {
+      orderNo: cleaned(fix.orderNo),
+      deviceDeRegistrationId: id,
+      vehicleId,
+      activeType: cleaned(fix.type),
+      vendor: String(steps.vendor ?? ''),
+      obuNo: cleaned(fix.obuNo),
+      cardNo: cleaned(fix.cardNo, true),
+      obuNoOld: vehicle?.etcObuNo ?? '',
+      cardNoOld: vehicle?.etcCardNo ?? '',
+      withdrawReason: null,
+      status: '2',
+      feePaid: true,
+      warrantySteps: [...steps.warrantySteps],
+      createDate: vehicle?.createDate ?? '',
+    });
+  }
+  return specials;
+}
+
 export function seedAreas(): AreaState {
   return {
     vehicles: copy(etc.vehicles),
@@ -261,8 +331,8 @@ export function seedAreas(): AreaState {
     registry: copy(etc.registry),
     unpaidDeviceBills: copy(etc.unpaidDeviceBills),
     fixOrders: copy(etc.fixOrders),
-    issuing: new Map(),
-    specialOrders: new Map(),
+    issuing: fixIssuing(),
+    specialOrders: fixSpecialOrders(),
     issuerFaults: new Map(),
     consentCodes: new Map(),
     accounts: copy(fee.accounts),

@@ -14,6 +14,7 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { type BleDevice, type BleScanResult, bleScanner } from '../platform/BleScanner';
 import { EtcWeb } from '../web/EtcWeb';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
+import { DeviceReads } from './DeviceReads';
 import { EtcActiveProgressController } from './EtcActiveProgress';
 import { JuliDeviceUtil } from './JuliDeviceUtil';
 import { WanjiDeviceUtil } from './WanjiDeviceUtil';
@@ -24,9 +25,7 @@ const log = Log.scope('EtcVehicleActiveController');
 export const SCAN_BUSY_MS = 600;
 /** Before the system's Bluetooth settings open after the toast. */
 export const SETTINGS_DELAY_MS = 300;
-/** A Wanji or Juli read is given this long, then this much more, before "读取超时". */
-export const READ_FIRST_WAIT_MS = 500;
-export const READ_TIMEOUT_MS = 8000;
+export { READ_FIRST_WAIT_MS, READ_TIMEOUT_MS } from './DeviceReads';
 /** The finished ring stays this long before the completion dialog. */
 export const COMPLETION_DELAY_MS = 300;
 
@@ -57,12 +56,6 @@ export interface ReadNumbers {
 }
 
 type OnRead = (obuNo: string, cardNo: string) => void;
-
-/** One read of a device: whether it answered, and whether the user was told it timed out. */
-interface DeviceRead {
-  done: boolean;
-  timedOut: boolean;
-}
 
 /** The activation screen of one vehicle and one activation type. */
 export class EtcVehicleActiveController extends EtcActiveProgressController {
@@ -96,7 +89,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
 
   /** One result subscription at a time: a new scan replaces it, closing cancels it. */
   private scanSubscription: (() => void) | null = null;
-  private currentRead: DeviceRead | null = null;
+  private readonly reads = new DeviceReads();
 
   constructor() {
     super();
@@ -113,6 +106,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
       setSelectedDeviceId: action,
       setScanning: action,
       takeScanResults: action,
+      clearDevices: action,
       storeNumbers: action,
       updateAllRegistration: action,
     });
@@ -214,11 +208,15 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     this.scanSubscription?.();
     this.scanSubscription = scanner.onResults((results) => this.takeScanResults(results));
     void scanner.startScan();
-    this.devices = [];
-    this.deviceIds = [];
+    this.clearDevices();
     void scanner.stopScan();
     await this.wait(SCAN_BUSY_MS);
     this.setScanning(false);
+  }
+
+  clearDevices(): void {
+    this.devices = [];
+    this.deviceIds = [];
   }
 
   takeScanResults(results: readonly BleScanResult[]): void {
@@ -255,11 +253,9 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
 
   async readObuNoData(device: BleDevice, onRead: OnRead): Promise<void> {
     LoadingUtils.showStatus('读取设备信息中');
-    const read: DeviceRead = { done: false, timedOut: false };
-    this.currentRead = read;
+    const read = this.reads.begin();
     this.selectedDevice = device;
-    // A read that was given up on, or replaced by a newer one, starts nothing by itself.
-    const mayStart = () => !read.timedOut && this.currentRead === read && !this.isClosed;
+    const mayStart = () => this.reads.mayStart(read) && !this.isClosed;
     switch (this.deviceSuppler) {
       case 'wanji':
         this.wanjiDeviceUtil.readCallBack = (obuNo, cardNo) => {
@@ -294,13 +290,11 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
       default:
         return;
     }
-    await this.wait(READ_FIRST_WAIT_MS);
-    if (read.done) return;
-    await this.wait(READ_TIMEOUT_MS);
-    if (read.done || this.isClosed) return;
-    read.timedOut = true;
-    LoadingUtils.dismiss();
-    CommonUtil.showToast('读取超时');
+    await this.reads.watch(
+      read,
+      (ms) => this.wait(ms),
+      () => this.isClosed,
+    );
   }
 
   /** Reads the device, then starts the run of the screen's type 0, 6 or 7 with the numbers read. */

@@ -516,7 +516,7 @@ describe('failures', () => {
   });
 
   it.each(['ats', 'juli', 'wanji'] as const)(
-    '%s: a dropped link fails once; the next start connects again without repeating check and opening',
+    '%s: a dropped link fails once; the next start writes the unit again without repeating check and opening',
     async (vendor) => {
       const v = VENDORS[vendor];
       const { driver, order, run } = await bench.prepare(vendor, 'startActive0');
@@ -526,25 +526,48 @@ describe('failures', () => {
       const prefix = PREFIXES[vendor][0]?.find(([step]) => step === 'O5')?.[1] ?? '';
       expect(bench.failures).toEqual([`fail startActive0 ${v.failureText(prefix, code, '设备未连接')}`]);
       expect(bench.finished).toEqual([]);
+      expect((await test.dev.issuingOrder(order.orderNo)).done).toEqual(['checked', 'started', 'vehicleInfo']);
 
       bench.events.length = 0;
       host.clearCalls();
       await test.dev.clearRequests();
       await bench.runToEnd(vendor, driver, 0, run.unit);
       expect(bench.deviceCalls()[0]).toBe(v.connect);
-      expect((await bench.requests()).filter((body) => body !== BODY.registry).slice(0, 2)).toEqual([
+      expect((await bench.requests()).filter((body) => body !== BODY.registry)).toEqual([
         BODY.steps,
-        BODY.vehicle,
+        ...OBU_BODIES,
+        ...CARD_BODIES,
+        BODY.result,
       ]);
-      // The issuer holds the vehicle step as passed and refuses it again.
-      const repeat = '该步骤已完成，请勿重复提交';
-      expect(bench.events).toEqual([
-        'startActive0 startOrderOnline',
-        `fail startActive0 ${vendor === 'juli' ? repeat : `获取写标签内车辆信息错误：${repeat}`}`,
+      expect(bench.events).toEqual(
+        ['startOrderOnline', ...OBU_EVENTS, ...CARD_EVENTS, ...CLOSE_EVENTS].map((event) => `startActive0 ${event}`),
+      );
+      expect(bench.finished).toEqual(['startActive0']);
+      expect((await test.dev.issuingOrder(order.orderNo)).done).toEqual([
+        'checked',
+        'started',
+        'vehicleInfo',
+        'systemInfo',
+        'confirmed',
+        'cardStarted',
+        'cardEnded',
+        'written',
       ]);
-      expect((await test.dev.issuingOrder(order.orderNo)).done).toEqual(['checked', 'started', 'vehicleInfo']);
     },
   );
+
+  it.each(['ats', 'juli', 'wanji'] as const)('%s: a finished order is not written again', async (vendor) => {
+    const { driver, run } = await bench.prepare(vendor, 'startActive0');
+    await bench.runToEnd(vendor, driver, 0, run.unit);
+    expect(bench.finished).toEqual(['startActive0']);
+    bench.events.length = 0;
+    await bench.runToEnd(vendor, driver, 0, run.unit);
+    const repeat = '该步骤已完成，请勿重复提交';
+    expect(bench.events).toEqual([
+      'startActive0 startOrderOnline',
+      `fail startActive0 ${vendor === 'juli' ? repeat : `获取写标签内车辆信息错误：${repeat}`}`,
+    ]);
+  });
 
   it.each([
     ['ats', 'an empty text', '', '连接设备异常 code: ServiceInfo:'],

@@ -3,6 +3,7 @@ import { parseJson } from '../common/Json';
 import { deviceTexts } from './DeviceNumbers';
 import { DeviceOutParam } from './DeviceOutParam';
 import { DeviceTransferParam } from './DeviceTransferParam';
+import { ErrorResetOrderModel } from './ErrorResetOrderModel';
 import { EtcApplyOrder } from './EtcApplyOrder';
 import { EtcInstallInfoParam } from './EtcInstallInfoParam';
 import { EtcNewParam } from './EtcNewParam';
@@ -269,6 +270,38 @@ describe('application records', () => {
       district: '',
       address: '',
       postCode: '310012',
+    });
+  });
+});
+
+describe('ErrorResetOrderModel', () => {
+  it('reads numbers as their decimal text and absent or null keys as ""', () => {
+    const order = ErrorResetOrderModel.fromJson(json('{"type":1,"orderNo":null,"posTsn":9007199254740993}'));
+    expect(order.toJson()).toEqual({ type: '1', orderNo: '', obuNo: '', cardNo: '', posTsn: '9007199254740993' });
+  });
+
+  it.each([
+    ['blanks inside and around every text', ' QN 1 ', 'QN1', ' 3301 2204 ', '33012204', '1 8', '18'],
+    [
+      'a card of 20 characters once its blanks are gone',
+      'QN1',
+      'QN1',
+      '3301 2204 2300 0000 0102',
+      '2204230000000102',
+      '1',
+      '1',
+    ],
+    ['a card of exactly 16 characters', 'QN1', 'QN1', '2204230000000102', '2204230000000102', '1', '1'],
+    ['a card of 17 characters', 'QN1', 'QN1', '92204230000000102', '2204230000000102', '1', '1'],
+    ['a short card', 'QN1', 'QN1', '22042300 0001', '220423000001', '1', '1'],
+  ])('formatData: %s', (_, orderNo, cleanOrderNo, cardNo, cleanCardNo, posTsn, cleanPosTsn) => {
+    const order = ErrorResetOrderModel.fromJson({ type: ' 0', orderNo, obuNo: '3301 2204 0000 0102', cardNo, posTsn });
+    expect(order.formatData().toJson()).toEqual({
+      type: '0',
+      orderNo: cleanOrderNo,
+      obuNo: '3301220400000102',
+      cardNo: cleanCardNo,
+      posTsn: cleanPosTsn,
     });
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage } from '../test/shell';
+import { setUpShell, showPage, stackNames } from '../test/shell';
 
 const shell = setUpShell();
 const backend = setUpDevBackend();
@@ -37,5 +38,24 @@ describe('EtcVehicleActivePage', () => {
     await waitFor(() => expect(screen.queryByText('开始换牌激活')).toBeNull());
     expect(await backend.posts('dodov-app/etc/etcChangeQuery')).toBe(0);
     expect(shell.host.connectedObu).toBeNull();
+  });
+
+  it('a plate change runs through the page under the ring and closes back to the vehicle list', async () => {
+    showPage('/EtcVehicleList');
+    act(
+      () => void Nav.push('/EtcVehicleActivePage', { activeType: 6, vehicle: { id: '20008', vehicleNo: '浙A6C008' } }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '开始扫描蓝牙设备' }));
+    fireEvent.click(await screen.findByTestId('device-C4:7F:51:00:01:02', {}, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole('button', { name: '开始换牌激活' }));
+    expect(await screen.findByTestId('active-progress')).toBeTruthy();
+    expect(await screen.findByText('处理完毕！', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('active-progress')).toBeNull();
+    expect(screen.getByText('标签号：3301220400000102')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/EtcVehicleList']));
+    const [order] = (await backend.dev.issuingOrders()).filter((o) => o.vehicleId === '20008');
+    expect(order.done.at(-1)).toBe('succeeded');
+    expect(await backend.posts('dodov-app/etc/writeDeviceResult')).toBe(0);
   });
 });

@@ -223,6 +223,16 @@ describe('the issuing exchange', () => {
     expect((await test.dev.issuingOrder(exchange.orderNo)).done).toEqual(['checked', 'started']);
   });
 
+  it('an unfinished order is written again from a passed step, which takes the later steps back', async () => {
+    const exchange = await (await firstActivation()).before('confirm');
+    expect((await exchange.steps.vehInfo())?.ret).toBe('200');
+    expect((await test.dev.issuingOrder(exchange.orderNo)).done).toEqual(['checked', 'started', 'vehicleInfo']);
+    const skipped = await exchange.steps.confirm();
+    expect([skipped?.ret, skipped?.msg]).toEqual(['500', '订单状态错误，请按顺序操作']);
+    expect((await exchange.steps.sysInfo())?.ret).toBe('200');
+    expect((await exchange.steps.confirm())?.ret).toBe('200');
+  });
+
   it('commands carry the random numbers they were made for; what the OBU reads back must match them', async () => {
     const exchange = await (await firstActivation()).before('vehInfo');
     const vehicle = await exchange.steps.vehInfo();

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { type IssuingOrder, nextNumber } from '../areas';
+import { type IssuingOrder, isFinished, nextNumber } from '../areas';
 import { fail, raw } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { BackendState, Session } from '../state';
@@ -257,7 +257,7 @@ route('dodov-app/etc/etcActiveQuery', { transport: 'session' }, ({ state, param 
       o.vendor === param('more') &&
       o.obuNo === param('key') &&
       o.cardNo === param('key2') &&
-      !o.done.includes('succeeded'),
+      !isFinished(o),
   );
   if (open) return { orderNo: open.orderNo, posTSN: open.posTSN };
   const order = openIssuingOrder(state, {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { encryptVehicleInfo, systemInfoData, writeCommand } from '../../shared/IssuingScheme';
-import type { IssuingOrder, IssuingStep, SpecialOrder } from '../areas';
+import { type IssuingOrder, type IssuingStep, isFinished, type SpecialOrder } from '../areas';
 import { fail } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { BackendState, Session } from '../state';
@@ -122,17 +122,24 @@ function issuing(endpoint: (typeof ISSUING_ENDPOINTS)[number], handler: (ctx: Ct
   });
 }
 
-/** The order a step names, checked against what must have passed before; a refusal text otherwise. */
+/**
+ * The order a step names, checked against what must have passed before; a refusal text otherwise.
+ * An unfinished order may be run again from a step it has passed (a write that failed on the device,
+ * a resumed or repaired order): `pass` then takes that step and every later one back. A finished order
+ * takes no step again.
+ */
 function orderFor(state: BackendState, orderNo: string | null, step: IssuingStep): IssuingOrder | string {
   const order = orderNo ? state.areas.issuing.get(orderNo) : undefined;
   if (!order) return '订单不存在';
-  if (order.done.includes(step)) return '该步骤已完成，请勿重复提交';
+  if (isFinished(order)) return '该步骤已完成，请勿重复提交';
   const needed = before(order, step);
   if (needed && !order.done.includes(needed)) return '订单状态错误，请按顺序操作';
   return order;
 }
 
 function pass(order: IssuingOrder, step: IssuingStep, body: unknown): void {
+  const earlier = order.done.indexOf(step);
+  if (earlier >= 0) order.done.splice(earlier);
   order.done.push(step);
   order.history.push({ step, body });
 }

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { EtcVehicleOrderActiveController } from '../controllerEtc/EtcVehicleOrderActiveController';
+import { Controllers } from '../platform/Controllers';
+import { Nav } from '../platform/Nav';
+import { setUpDevBackend } from '../test/devBackend';
+import { setUpShell, showPage, stackNames } from '../test/shell';
+
+const shell = setUpShell();
+const backend = setUpDevBackend();
+
+const card = (id: string) => screen.findByTestId(`vehicle-${id}`, {}, { timeout: 5000 });
+
+async function openRepair(id: string) {
+  fireEvent.click(within(await card(id)).getByRole('button', { name: /修复激活/ }));
+  expect(await screen.findByText('异常订单激活')).toBeTruthy();
+}
+
+async function scan() {
+  fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
+  await screen.findByTestId('device-C4:7F:53:00:03:02', {}, { timeout: 5000 });
+}
+
+describe('repair list', () => {
+  it('shows each vehicle card; the repair entry only where the status allows it', async () => {
+    showPage('/EtcOrderActiveVechleListPage');
+    const active = await card('20002');
+    for (const text of ['浙B67890', '已激活', '标签号：', 'ETC卡号：', '号牌颜色：', '添加时间：']) {
+      expect(within(active).getByText(text)).toBeTruthy();
+    }
+    expect(within(active).queryByText('修复激活')).toBeNull();
+    const waiting = await card('20010');
+    expect(within(waiting).queryByText('标签号：')).toBeNull();
+    expect(within(waiting).getByText('点击进行异常订单修复激活')).toBeTruthy();
+  });
+
+  it('searches in upper case without the letter O, and shows the empty list', async () => {
+    showPage('/EtcOrderActiveVechleListPage');
+    await card('20001');
+    const field = screen.getByPlaceholderText('请输入车牌号') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a7ro019' } });
+    expect(field.value).toBe('a7r019');
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(screen.queryByTestId('vehicle-20001')).toBeNull());
+    expect(screen.getByTestId('vehicle-20019')).toBeTruthy();
+    fireEvent.change(field, { target: { value: '沪Z9' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(screen.queryByTestId('vehicle-20019')).toBeNull());
+    expect(await screen.findByText('暂无车辆信息')).toBeTruthy();
+  });
+
+  it('a refused order shows its text and stays on the list', async () => {
+    showPage('/EtcOrderActiveVechleListPage');
+    fireEvent.click(within(await card('20016')).getByRole('button', { name: /修复激活/ }));
+    expect(await screen.findByText('业务类型为空，请联系我们')).toBeTruthy();
+    expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage']);
+  });
+});
+
+describe('repair page', () => {
+  it('shares the list controller: the devices found stay for the next vehicle until it scans', async () => {
+    showPage('/EtcOrderActiveVechleListPage');
+    await openRepair('20019');
+    const list = Controllers.find(EtcVehicleOrderActiveController);
+    expect(list?.orderNo).toBe('QN202407010019');
+    await scan();
+    fireEvent.click(screen.getByTestId('device-C4:7F:52:00:02:02'));
+    expect(await screen.findByText('标签号：3301220455550002')).toBeTruthy();
+    // Type 7 starts nothing after the match: no ring, and the page stays.
+    expect(screen.queryByTestId('active-progress')).toBeNull();
+    expect(stackNames().at(-1)).toBe('/EtcVechleOrderActivePage');
+
+    act(() => void Nav.pop());
+    await openRepair('20020');
+    expect(Controllers.find(EtcVehicleOrderActiveController)).toBe(list);
+    expect(screen.getByText('标签号：3301220455550002')).toBeTruthy();
+    expect(screen.getAllByText(/^设备商：/)).toHaveLength(6);
+    shell.host.setObus(shell.host.obus.slice(0, 1).map((unit) => unit.spec));
+    fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
+    await waitFor(() => expect(screen.getAllByText(/^设备商：/)).toHaveLength(1), { timeout: 5000 });
+  });
+
+  it('a unit with other numbers gets the alert; the unit of the order is activated and the page goes', async () => {
+    showPage('/EtcOrderActiveVechleListPage');
+    await openRepair('20010');
+    await scan();
+    fireEvent.click(screen.getByTestId('device-C4:7F:52:00:02:02'));
+    expect(
+      await screen.findByText(
+        (_, node) =>
+          node?.textContent === '请使用标签号：3301220400000102\n卡号：2204230000000102\n进行激活操作' &&
+          node.children.length === 0,
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:02'));
+    expect(await screen.findByTestId('active-progress')).toBeTruthy();
+    expect(await screen.findByText('处理完毕！', {}, { timeout: 10_000 })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage']));
+    expect((await backend.dev.issuingOrder('QN202407010010')).done.at(-1)).toBe('written');
+  });
+
+  it('type 4 offers "继续注销" and ends with the notice', async () => {
+    showPage('/EtcOrderActiveVechleListPage');
+    await openRepair('20014');
+    fireEvent.click(screen.getByRole('button', { name: '继续注销' }));
+    expect(await screen.findByText('已申请注销，请等待审核')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage']));
+  });
+});
