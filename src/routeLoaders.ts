@@ -37,4 +37,7 @@ export const pageLoaders = {
   '/AuthenCompanyPerson3Page': () => import('./page/AuthenCompanyPerson3Page'),
   '/AuthenInfoPersonPage': () => import('./page/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': () => import('./page/AuthenInfoCompanyPage'),
+  '/TicketHomePage': () => import('./page/Ticket/TicketHomePage'),
+  '/UnOpenTicketListPage': () => import('./page/Ticket/UnOpenTicketListPage'),
+  '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
 } satisfies LoaderTable;

@@ -54,6 +54,10 @@ declare module './platform/Nav' {
     /** `vehicle`: the row, or its map; `pendingOrder` for the after-sales types 2 to 5. */
     '/EtcVehicleActivePage': { activeType: number; pendingOrder?: JsonMap | null; vehicle: EtcVehicleParam | JsonMap };
     '/PlayerVideoAndPopPage': { url: string };
+    '/TicketHomePage': undefined;
+    '/UnOpenTicketListPage': undefined;
+    '/TicketTitleParamPage': undefined;
+    '/TicketHistoryPage': undefined;
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -137,9 +141,13 @@ export const routes: RouteTable = {
   '/AuthenCompanyPerson3Page': lazyPage('/AuthenCompanyPerson3Page'),
   '/AuthenInfoPersonPage': lazyPage('/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': lazyPage('/AuthenInfoCompanyPage'),
+  '/TicketHomePage': lazyPage('/TicketHomePage'),
+  '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
+  '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
+  '/TicketHistoryPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

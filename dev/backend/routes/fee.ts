@@ -12,6 +12,7 @@ type Json = Record<string, any>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const ID_CARD = /^\d{17}[\dXx]$/;
 const CHANNELS = new Set(['30', '50', '60']);
 
 function periodOk(start: string | null, end: string | null): boolean {
@@ -142,6 +143,9 @@ export function requestInvoice(ctx: Ctx, source: Json[], kind: Invoiceable, amou
   if (!ctx.param('accountName')) return fail('请填写发票抬头');
   if (!EMAIL.test(ctx.param('email') ?? '')) return fail('邮箱格式错误');
   if (ctx.param('type') !== 'pupiao' && ctx.param('type') !== 'zhuanpiao') return fail('发票类型错误');
+  // A person's title carries an identity-card number: the leak checks look for it too.
+  const code = ctx.param('accountCode') ?? '';
+  if (ID_CARD.test(code)) ctx.state.seenIdNumbers.add(code);
   const ids: unknown[] = Array.isArray(body.bsBillIds) ? body.bsBillIds : [];
   let chosen: Json[];
   if (ctx.param('bsType') === '0') {
