@@ -72,6 +72,9 @@ export class TicketController extends BaseAccountController {
   editRecord: TicketRecordParam | null = null;
   /** A list answer that comes after a newer first-page load is dropped. */
   private listGeneration = 0;
+  /** The toast of an accepted request, shown once the reloads after it are done. */
+  private acceptedToast: string | null = null;
+  private titleReload: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -218,8 +221,11 @@ export class TicketController extends BaseAccountController {
 
   /** The list page's pull-down: page 1 again, then the indicators end. */
   async onRefresh(refresh: RefreshController): Promise<void> {
-    await this.loadCanOpenTicketList();
+    const toast = this.acceptedToast;
+    this.acceptedToast = null;
+    await Promise.all([this.loadCanOpenTicketList(), this.titleReload]);
     refresh.refreshCompleted({ resetFooterState: true });
+    if (toast) CommonUtil.showToast(toast);
   }
 
   /**
@@ -349,8 +355,10 @@ export class TicketController extends BaseAccountController {
         ? await OrderWeb.onlineInvoiceRequestVehicle(request)
         : await FeeWeb.onlineInvoiceRequest(request);
     if (!accepted) return;
-    CommonUtil.showToast('提交成功，请耐心等待大约5~7个工作日完成。');
-    void this.loadLastTicketTitleParam();
+    // The reloads that follow (the last title here, the list's first page once the form has closed)
+    // show the loading overlay, which takes the toast's place: the toast comes when they are done.
+    this.acceptedToast = '提交成功，请耐心等待大约5~7个工作日完成。';
+    this.titleReload = this.loadLastTicketTitleParam();
     Nav.pop();
   }
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wechatScript } from '../../../dev/host';
+import { Feedback } from '../../common/Feedback';
+import { LoadingUtils } from '../../common/LoadingUtils';
 import { Settings } from '../../common/settings';
 import { TicketController } from '../../controller/TicketController';
 import { Controllers } from '../../platform/Controllers';
@@ -207,8 +209,22 @@ describe('the invoiceable list', () => {
 
     await openForm('选中开票');
     type('纳税人识别号：', '91330100MA2B3C4D5E');
+    // The loading overlay shares the toast's place: the toast must come after the reloads' overlays.
+    const overlay: string[] = [];
+    vi.mocked(LoadingUtils.show).mockImplementation(() => overlay.push('show'));
+    vi.mocked(LoadingUtils.dismiss).mockImplementation(() => overlay.push('dismiss'));
+    vi.mocked(Feedback.showToast).mockImplementation((text) => {
+      backend.toasts.push(text);
+      overlay.push('toast');
+    });
     tap(button('提交申请'));
     await waitFor(() => expect(backend.toasts).toEqual(['提交成功，请耐心等待大约5~7个工作日完成。']));
+    // The request, the last title and the list's first page, each under the overlay, then the toast.
+    expect([overlay.filter((step) => step === 'show').length, overlay.at(-2), overlay.at(-1)]).toEqual([
+      3,
+      'dismiss',
+      'toast',
+    ]);
     const [sent] = await bodies(FEE_REQUEST);
     expect(Object.keys(sent)).toEqual([
       'accountName',
