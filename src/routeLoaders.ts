@@ -42,4 +42,7 @@ export const pageLoaders = {
   '/DeviceManagePage': () => import('./pageEtc/DeviceManagePage'),
   '/EtcOrderActiveVechleListPage': () => import('./pageEtc/EtcOrderActiveVechleListPage'),
   '/EtcVechleOrderActivePage': () => import('./pageEtc/EtcVechleOrderActivePage'),
+  '/TicketHomePage': () => import('./page/Ticket/TicketHomePage'),
+  '/UnOpenTicketListPage': () => import('./page/Ticket/UnOpenTicketListPage'),
+  '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
 } satisfies LoaderTable;

@@ -59,6 +59,10 @@ declare module './platform/Nav' {
     '/EtcOrderActiveVechleListPage': undefined;
     /** Works on the order that the repair list's shared controller loaded. */
     '/EtcVechleOrderActivePage': undefined;
+    '/TicketHomePage': undefined;
+    '/UnOpenTicketListPage': undefined;
+    '/TicketTitleParamPage': undefined;
+    '/TicketHistoryPage': undefined;
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -149,12 +153,16 @@ export const routes: RouteTable = {
   '/DeviceManagePage': lazyPage('/DeviceManagePage'),
   '/EtcOrderActiveVechleListPage': lazyPage('/EtcOrderActiveVechleListPage'),
   '/EtcVechleOrderActivePage': lazyPage('/EtcVechleOrderActivePage'),
+  '/TicketHomePage': lazyPage('/TicketHomePage'),
+  '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
+  '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
+  '/TicketHistoryPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

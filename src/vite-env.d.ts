@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_ALLINPAY_WX_MINI_PROGRAM_ID?: string;
   readonly VITE_ALLINPAY_ALIPAY_MINI_PROGRAM_ID?: string;
+  readonly VITE_PIAOGEN_WX_MINI_PROGRAM_ID?: string;
   readonly VITE_APP_RETURN_URL?: string;
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_KF_URL?: string;

@@ -105,7 +105,8 @@ export interface AreaState {
   consentCodes: Map<string, string>;
   accounts: Json[];
   movements: Json[];
-  receiver: Json;
+  /** The last invoice title; null when the user has none. */
+  receiver: Json | null;
   invoiceable: Json[];
   invoices: Json[];
   commissionAccount: Json;

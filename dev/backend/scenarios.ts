@@ -12,6 +12,10 @@ const payments = fixture<{ payments: PaymentSwitch[] }>('payments.json').payment
 const pushMessages = fixture<PushMessage[]>('pushMessages.json');
 const qrCodes = fixture<Record<string, QrHandOver>>('qrcodes.json');
 const authen = fixture<{ person: Record<string, unknown>; company: Record<string, unknown> }>('authen.json');
+const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, unknown>[] }>(
+  'fee.json',
+).invoiceCentrePayments;
+const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -36,6 +40,22 @@ export function newUserRecord(username: string, password: string, id: number): U
     appInfo: { ...users.defaultUser.appInfo, id: String(id), username, nickName: `岚途用户${username.slice(-4)}` },
     ...noRecords(),
   };
+}
+
+/** 30 more open payments of May 2024 (the 1st to the 17th), so that the month's list has two pages. */
+function mayPayments(): Record<string, unknown>[] {
+  return Array.from({ length: 30 }, (_, i) => {
+    const day = `2024-05-${String(1 + (i % 17)).padStart(2, '0')}`;
+    const hour = String(8 + (i % 10)).padStart(2, '0');
+    return {
+      id: `TP${200 + i}`,
+      createDate: `${day}T${hour}:15:00`,
+      orderNo: `PF${day.replaceAll('-', '')}${String(200 + i).padStart(4, '0')}`,
+      amount: (5 + i * 1.5).toFixed(2),
+      expenseTime: `${day}T${hour}:15:00`,
+      status: '0',
+    };
+  });
 }
 
 function base(state: BackendState): UserRecord {
@@ -116,6 +136,22 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
       time: `2024-05-${String(31 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 === 0 ? '18' : '09'}:00:00`,
       openInBrowser: '0',
     }));
+  },
+  /**
+   * Verified, with 36 open payments in May 2024 up to the 20th (two pages of 30; dates with and
+   * without "T" or a time, one empty) and two open device bills of that May (one with an object
+   * `extra`, one a number `sumPrice`), besides the default records.
+   */
+  invoiceCentre: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified);
+    state.areas.invoiceable = [...structuredClone(invoiceCentrePayments), ...state.areas.invoiceable, ...mayPayments()];
+    state.areas.deviceBills = [...structuredClone(invoiceCentreBills), ...state.areas.deviceBills];
+  },
+  /** As `invoiceCentre`, with no invoice title on record yet. */
+  noInvoiceTitle: (state) => {
+    scenarios.invoiceCentre(state);
+    state.areas.receiver = null;
   },
   /** The default user without any notification message. */
   noMessages: (state) => {

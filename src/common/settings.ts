@@ -42,6 +42,8 @@ export const Settings = {
   allinpayWxMiniProgramId: read(env.VITE_ALLINPAY_WX_MINI_PROGRAM_ID, 'gh_3f8a6c21d0b9'),
   /** The Allinpay cashier as an Alipay mini program: its app id (16 digits). */
   allinpayAlipayMiniProgramId: read(env.VITE_ALLINPAY_ALIPAY_MINI_PROGRAM_ID, '2021003145678901'),
+  /** The invoice platform 票根网, which issues toll invoices in its WeChat mini program: its launch id. */
+  piaogenWxMiniProgramId: read(env.VITE_PIAOGEN_WX_MINI_PROGRAM_ID, 'gh_8d2b5e7f0a41'),
   /** Where Alipay returns to the app on Android (the app's own scheme). */
   appReturnUrl: read(env.VITE_APP_RETURN_URL, 'lantu://home/'),
   /** WeChat Work: the corp id and the customer-service link (with the service id). */

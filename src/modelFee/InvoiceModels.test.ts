@@ -10,21 +10,74 @@ import { TicketTitleParam } from './TicketTitleParam';
 const json = (text: string) => parseJson(text) as Record<string, unknown>;
 
 describe('invoiceable records', () => {
-  it('write a blank for the "T" of their times only, and read numbers as text', () => {
-    const payment = TicketParam.fromJson(
-      json('{"id": 77, "createDate": "2024-03-05T10:20:30", "orderNo": "NT2024", "amount": 12.50, "status": null}'),
-    );
-    expect([payment.id, payment.createDate, payment.orderNo, payment.amount, payment.status]).toEqual([
-      '77',
-      '2024-03-05 10:20:30',
-      'NT2024',
-      '12.5',
-      '',
+  const read = (text: string) => ({
+    payment: TicketParam.fromJson(json(text)),
+    bill: DeviceTicketParam.fromJson(json(text)),
+  });
+
+  it.each([
+    ['null', '{"orderNo": null}', 'orderNo', ''],
+    ['missing', '{}', 'orderNo', ''],
+    ['a number', '{"id": 77}', 'id', '77'],
+    ['a decimal', '{"id": 12.50}', 'id', '12.5'],
+    ['a time with "T"', '{"createDate": "2024-03-05T10:20:30"}', 'createDate', '2024-03-05 10:20:30'],
+    ['a date alone', '{"createDate": "2024-03-05"}', 'createDate', '2024-03-05'],
+    ['"T" outside the time fields', '{"orderNo": "NT2024T1"}', 'orderNo', 'NT2024T1'],
+    ['"T" in an ask field', '{"queryStartDate": "2024-03-01T00:00:00"}', 'queryStartDate', '2024-03-01 00:00:00'],
+  ] as const)('%s reads the same in both', (_case, text, key, value) => {
+    const { payment, bill } = read(text);
+    expect([payment[key], bill[key]]).toEqual([value, value]);
+  });
+
+  it.each([
+    [
+      'TicketParam',
+      '{"expenseTime": "2024-03-05T10:20:30", "bankaccount": "T01"}',
+      ['expenseTime', 'bankaccount'],
+      ['2024-03-05 10:20:30', 'T01'],
+    ],
+    [
+      'DeviceTicketParam',
+      '{"payTime": "2024-03-05T10:20:30", "bsSign": "TT", "sumPrice": 99}',
+      ['payTime', 'bsSign', 'sumPrice'],
+      ['2024-03-05 10:20:30', 'TT', '99'],
+    ],
+  ])('%s: its own time fields lose their "T", its other fields keep theirs', (kind, text, keys, values) => {
+    const record = (kind === 'TicketParam'
+      ? TicketParam.fromJson(json(text))
+      : DeviceTicketParam.fromJson(json(text))) as unknown as Record<string, string>;
+    expect(keys.map((key) => record[key])).toEqual(values);
+  });
+
+  it('a device bill holds a nested object as its text', () => {
+    const bill = DeviceTicketParam.fromJson(json('{"extra": {"plate": "浙A8D520", "months": 12}}'));
+    expect(bill.extra).toBe('{"plate":"浙A8D520","months":12}');
+  });
+
+  it('write all their keys in their own order', () => {
+    expect(Object.keys(TicketParam.fromJson({}).toJson())).toEqual([
+      'queryStartDate',
+      'queryEndDate',
+      'id',
+      'createDate',
+      'updateDate',
+      'remarks',
+      'bankaccountId',
+      'billId',
+      'orderNo',
+      'amount',
+      'expenseTime',
+      'status',
+      'queryLoginName',
+      'bankaccount',
+      'bankaccount2Id',
     ]);
-    const bill = DeviceTicketParam.fromJson({ payTime: '2024-03-05T10:20:30', bsSign: 'TT', sumPrice: 99 });
-    expect([bill.payTime, bill.bsSign, bill.sumPrice]).toEqual(['2024-03-05 10:20:30', 'TT', '99']);
-    expect(Object.keys(bill.toJson())).toHaveLength(26);
-    expect(Object.keys(payment.toJson())).toHaveLength(15);
+    const bill = Object.keys(DeviceTicketParam.fromJson({}).toJson());
+    expect([bill.length, bill.slice(0, 5), bill.slice(-3)]).toEqual([
+      26,
+      ['queryStartDate', 'queryEndDate', 'id', 'createBy', 'createDate'],
+      ['billId', 'extra', 'vehicleBillStatusDictLabel'],
+    ]);
   });
 });
 

@@ -67,6 +67,36 @@ describe('the fee area', () => {
     expect(test.toasts).toEqual(['500-邮箱格式错误']);
   });
 
+  it("an accepted request's title is the last one; the period's payments are requested once", async () => {
+    const request = new OpenTicketParam({
+      accountName: '岚途科技有限公司',
+      accountCode: '91330100MA2B3C4D5E',
+      type: 'zhuanpiao',
+      email: 'first_last@qq.com',
+      userName: '岚途用户8000',
+      bsType: '1',
+      startDate: '2024-05-01',
+      endDate: '2024-05-31',
+    });
+    expect(await FeeWeb.onlineInvoiceRequest(request)).toBe(true);
+    expect((await FeeWeb.loadReceiverInfoNew())?.toJson()).toMatchObject({
+      accountName: '岚途科技有限公司',
+      accountCode: '91330100MA2B3C4D5E',
+      type: 'zhuanpiao',
+      email: 'first_last@qq.com',
+      bsType: '1',
+    });
+    expect(await FeeWeb.onlineInvoiceRequest(request)).toBe(false);
+    expect(test.toasts).toEqual(['500-该时间段内没有可开票记录']);
+  });
+
+  it('a user without an invoice title gets none', async () => {
+    await test.dev.reset('noInvoiceTitle');
+    await test.logIn();
+    expect(await FeeWeb.loadReceiverInfoNew()).toBeNull();
+    expect(test.toasts).toEqual([]);
+  });
+
   it('commissions of a period, the dates without separators', async () => {
     expect(await FeeWeb.loadCommissionAccount()).toEqual({ settlingAmt: '86.00', settledAmt: '1320.50' });
     const page = await FeeWeb.loadCommissionRecord(30, 1, '20240501', '20240531');

@@ -69,10 +69,11 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
   const message = useFieldValidation(props.validator, () => controller.text);
   const area = useRef<TextAreaRef>(null);
   const { inputMode } = keyboardAttributes(props.keyboardType);
-  // The text area takes no keyboard hint of its own.
+  // The text area passes on neither a keyboard hint nor a name of its own.
   useEffect(() => {
     area.current?.nativeElement?.setAttribute('inputmode', inputMode ?? 'text');
-  }, [inputMode]);
+    area.current?.nativeElement?.setAttribute('aria-label', label);
+  }, [inputMode, label]);
   return (
     <div className={css.textRow}>
       <span className={css.fieldLabel}>{label}</span>
@@ -86,7 +87,6 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
             readOnly={props.readOnly ?? false}
             autoSize={{ minRows: 1 }}
             rows={1}
-            aria-label={label}
             style={{ '--font-size': '15px', '--placeholder-color': Palette.textSecondary }}
             onChange={(raw) => {
               const text = applyFormatters(raw, controller.text, inputFormatters);

@@ -12,6 +12,7 @@ type Json = Record<string, any>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const ID_CARD = /^\d{17}[\dXx]$/;
 const CHANNELS = new Set(['30', '50', '60']);
 
 function periodOk(start: string | null, end: string | null): boolean {
@@ -105,31 +106,54 @@ route('dodov-app/fee/checkAllInPayStatus', { transport: 'session' }, ({ state, p
 
 route('dodov-app/fee/loadReceiverInfoNew', { transport: 'session' }, ({ state }: Ctx) => state.areas.receiver);
 
+/** Which records of an area can still be invoiced, and whether one falls in the asked period. */
+export interface Invoiceable {
+  open: (row: Json) => boolean;
+  inPeriod: (row: Json, start: string | null, end: string | null) => boolean;
+}
+
+const payments: Invoiceable = {
+  open: (row) => row.status === '0',
+  inPeriod: (row, start, end) => inPeriod(row.expenseTime ?? '', start, end),
+};
+
+/** The open records of the request's period, in their order. */
+export function invoiceableOf(ctx: Ctx, source: Json[], kind: Invoiceable): Json[] {
+  return source.filter((row) => kind.open(row) && kind.inPeriod(row, ctx.param('startDate'), ctx.param('endDate')));
+}
+
 route('dodov-app/fee/loadPaymentBillByUserId', { transport: 'session' }, (ctx: Ctx) => {
   if (!periodOk(ctx.param('startDate'), ctx.param('endDate'))) return fail('日期格式错误');
-  const rows = ctx.state.areas.invoiceable.filter(
-    (row) => row.status === '0' && inPeriod(row.expenseTime, ctx.param('startDate'), ctx.param('endDate')),
-  );
-  return paged(ctx, rows, (items) => items);
+  return paged(ctx, invoiceableOf(ctx, ctx.state.areas.invoiceable, payments), (items) => items);
 });
 
 route('dodov-app/fee/loadFeeBillByUserId', { transport: 'session' }, (ctx: Ctx) =>
   paged(ctx, ctx.state.areas.invoices, (items) => items),
 );
 
-/** An invoice request (of service-fee payments here, of device bills in the order area). */
-export function requestInvoice(ctx: Ctx, source: Json[], amountKey: string): unknown {
+const titleKeys = ['accountName', 'accountCode', 'tel', 'address', 'bank', 'type', 'email', 'remark', 'bankAccount'];
+
+/**
+ * An invoice request (of service-fee payments here, of device bills in the order area): the chosen
+ * open records ("0") or every open record of the period ("1"). An accepted request's title becomes
+ * the user's last one.
+ */
+export function requestInvoice(ctx: Ctx, source: Json[], kind: Invoiceable, amountKey: string): unknown {
   const body = ctx.body ?? {};
   if (!ctx.param('accountName')) return fail('请填写发票抬头');
   if (!EMAIL.test(ctx.param('email') ?? '')) return fail('邮箱格式错误');
   if (ctx.param('type') !== 'pupiao' && ctx.param('type') !== 'zhuanpiao') return fail('发票类型错误');
+  // A person's title carries an identity-card number: the leak checks look for it too.
+  const code = ctx.param('accountCode') ?? '';
+  if (ID_CARD.test(code)) ctx.state.seenIdNumbers.add(code);
   const ids: unknown[] = Array.isArray(body.bsBillIds) ? body.bsBillIds : [];
   let chosen: Json[];
   if (ctx.param('bsType') === '0') {
-    chosen = source.filter((row) => ids.includes(row.id));
+    chosen = source.filter((row) => kind.open(row) && ids.includes(row.id));
     if (chosen.length === 0 || chosen.length !== ids.length) return fail('请选择开票记录');
   } else if (ctx.param('bsType') === '1') {
-    chosen = source.filter((row) => inPeriod(row.createDate, ctx.param('startDate'), ctx.param('endDate')));
+    if (!periodOk(ctx.param('startDate'), ctx.param('endDate'))) return fail('日期格式错误');
+    chosen = invoiceableOf(ctx, source, kind);
     if (chosen.length === 0) return fail('该时间段内没有可开票记录');
   } else {
     return fail('开票方式错误');
@@ -139,7 +163,7 @@ export function requestInvoice(ctx: Ctx, source: Json[], amountKey: string): unk
     row.invoiceStatus = '1';
   }
   const amount = chosen.reduce((sum, row) => sum + Number(row[amountKey] ?? 0), 0);
-  const title = ['accountName', 'accountCode', 'tel', 'address', 'bank', 'type', 'email', 'remark', 'bankAccount'];
+  const title = Object.fromEntries(titleKeys.map((key) => [key, ctx.param(key) ?? '']));
   ctx.state.areas.invoices.unshift({
     id: nextNumber(ctx.state.areas, 'TR'),
     createDate: new Date(ctx.state.now()).toISOString().slice(0, 19),
@@ -147,13 +171,20 @@ export function requestInvoice(ctx: Ctx, source: Json[], amountKey: string): unk
     amount: amount.toFixed(2),
     bsType: '0',
     status: '1',
-    bsData: JSON.stringify(Object.fromEntries(title.map((key) => [key, ctx.param(key) ?? '']))),
+    bsData: JSON.stringify(title),
   });
+  ctx.state.areas.receiver = {
+    id: ctx.state.areas.receiver?.id ?? nextNumber(ctx.state.areas, 'TT'),
+    ...title,
+    userName: ctx.param('userName') ?? '',
+    bsType: ctx.param('bsType') ?? '',
+    billId: '',
+  };
   return '提交成功';
 }
 
 route('dodov-app/fee/onlineInvoiceRequest', { transport: 'session' }, (ctx: Ctx) =>
-  requestInvoice(ctx, ctx.state.areas.invoiceable, 'amount'),
+  requestInvoice(ctx, ctx.state.areas.invoiceable, payments, 'amount'),
 );
 
 route('dodov-app/fee/updateBillRequest', { transport: 'session' }, ({ state, param }: Ctx) => {

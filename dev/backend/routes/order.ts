@@ -4,7 +4,7 @@ import { Failure, fail } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { BackendState, Session } from '../state';
 import { cashierParams } from './etc';
-import { requestInvoice } from './fee';
+import { type Invoiceable, invoiceableOf, requestInvoice } from './fee';
 import { DATE, inPeriod, paged } from './paging';
 
 // Orders: toll bills and their totals, orders and device bills with their payments, return-white orders,
@@ -177,15 +177,17 @@ route('dodov-app/order/payReturnWhiteBill', { transport: 'session' }, ({ state, 
 
 // ---- device-bill invoices and the bill export ----
 
-route('dodov-app/order/loadVehicleBillByUserId', { transport: 'session' }, (ctx: Ctx) => {
-  const rows = ctx.state.areas.deviceBills.filter(
-    (bill) => bill.invoiceStatus === '0' && inPeriod(bill.createDate, ctx.param('startDate'), ctx.param('endDate')),
-  );
-  return paged(ctx, rows, (items) => items);
-});
+const deviceBills: Invoiceable = {
+  open: (bill) => bill.invoiceStatus === '0',
+  inPeriod: (bill, start, end) => inPeriod(bill.createDate ?? '', start, end),
+};
+
+route('dodov-app/order/loadVehicleBillByUserId', { transport: 'session' }, (ctx: Ctx) =>
+  paged(ctx, invoiceableOf(ctx, ctx.state.areas.deviceBills, deviceBills), (items) => items),
+);
 
 route('dodov-app/order/onlineInvoiceRequestVehicle', { transport: 'session' }, (ctx: Ctx) =>
-  requestInvoice(ctx, ctx.state.areas.deviceBills, 'realPrice'),
+  requestInvoice(ctx, ctx.state.areas.deviceBills, deviceBills, 'realPrice'),
 );
 
 route('dodov-app/order/billExcelFileDownload', { transport: 'session' }, ({ param }: Ctx) => {

@@ -1,0 +1,364 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { CommonUtil } from '../common/CommonUtil';
+import { Config } from '../common/Config';
+import { DateTimeUtil } from '../common/DateTimeUtil';
+import { Settings } from '../common/settings';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
+import { TicketGroupType } from '../enum/TicketGroupType';
+import { GirdButton } from '../model/GirdButton';
+import { PageEntity } from '../model/PageEntity';
+import type { DeviceTicketParam } from '../modelFee/DeviceTicketParam';
+import { OpenTicketParam } from '../modelFee/OpenTicketParam';
+import type { TicketParam } from '../modelFee/TicketParam';
+import type { TicketRecordParam } from '../modelFee/TicketRecordParam';
+import { TicketTitleParam } from '../modelFee/TicketTitleParam';
+import { Nav } from '../platform/Nav';
+import { FeeWeb } from '../web/FeeWeb';
+import { OrderWeb } from '../web/OrderWeb';
+import { WebBase } from '../web/WebBase';
+import type { FormState } from '../widget/FormScope';
+import type { RefreshController } from '../widget/RefreshController';
+import { TextController } from '../widget/TextController';
+import { BaseAccountController } from './BaseAccountController';
+
+/** An invoiceable record: a service-fee payment (mode 0) or a device bill (mode 1). */
+export type InvoiceableRecord = TicketParam | DeviceTicketParam;
+
+/** The invoice types the title form offers, as the option picker reads them. */
+export const ticketTypes = [
+  { key: 'pupiao', label: '增值税普通发票' },
+  { key: 'zhuanpiao', label: '增值税专用发票' },
+] as const;
+
+const ordinaryType = ticketTypes[0];
+
+/** Service-fee invoices (over payments) and device-fee invoices (over device bills). */
+export const TicketMode = { service: 0, device: 1 } as const;
+
+/**
+ * The invoice centre: the home page's entries, the invoiceable records of a period, the choice among
+ * them and the invoice title form. Every page of the centre shares this one instance; it lives as long
+ * as the home page.
+ */
+export class TicketController extends BaseAccountController {
+  canOpenTicketPage = new PageEntity<InvoiceableRecord>();
+  ticketPage = new PageEntity<TicketRecordParam>();
+  startDate = '';
+  endDate = '';
+  ticketMode: number = TicketMode.service;
+  canOpenTicketList: InvoiceableRecord[] = [];
+  ticketList: TicketRecordParam[] = [];
+  /** The chosen records' ids (key and value alike), in the order they were chosen. */
+  selectedIds = new Map<string, string>();
+  // The title form's fields, kept here so that they outlive the form.
+  readonly bankAccount = new TextController();
+  readonly accountCode = new TextController();
+  readonly address = new TextController();
+  readonly accountName = new TextController();
+  readonly remark = new TextController();
+  readonly bank = new TextController();
+  readonly tel = new TextController();
+  readonly email = new TextController();
+  entryButtons: GirdButton[] = [];
+  selectedCount = 0;
+  lastTicketTitle = TicketTitleParam.fromJson({});
+  ticketGroupType: TicketGroupType = TicketGroupType.Enterprise;
+  ticketType: string = ordinaryType.key;
+  ticketTypeLabel: string = ordinaryType.label;
+  /** "0" the chosen records, "1" every record of the period. */
+  bsType = '';
+  pdfPath = '';
+  /** The issued invoice whose title is being changed; null while a new request is filled in. */
+  editRecord: TicketRecordParam | null = null;
+  /** A list answer that comes after a newer first-page load is dropped. */
+  private listGeneration = 0;
+  /** The toast of an accepted request, shown once the reloads after it are done. */
+  private acceptedToast: string | null = null;
+  private titleReload: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable<this, 'showPage'>(this, {
+      canOpenTicketPage: observable.ref,
+      startDate: observable,
+      endDate: observable,
+      ticketMode: observable,
+      canOpenTicketList: observable.ref,
+      ticketList: observable.ref,
+      selectedIds: observable,
+      entryButtons: observable.ref,
+      selectedCount: observable,
+      lastTicketTitle: observable.ref,
+      ticketGroupType: observable,
+      ticketType: observable,
+      ticketTypeLabel: observable,
+      pdfPath: observable,
+      editRecord: observable.ref,
+      _loadButtons: action,
+      resetCache: action,
+      initDate: action,
+      setStartDate: action,
+      setEndDate: action,
+      selectTicketItem: action,
+      setTicketType: action,
+      setTicketGroupType: action,
+      showPage: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._loadButtons();
+    void this.loadLastTicketTitleParam();
+  }
+
+  _loadButtons(): void {
+    const entry = (title: string, sign: string, url: string, icon: string, subTitle: string) =>
+      new GirdButton({ title, sign, url, icon, subTitle });
+    this.entryButtons = [
+      entry('通行费开票', 'minipiaogen', Settings.piaogenWxMiniProgramId, 'ticket_throug', '去票根网开票'),
+      entry('服务费开票', 'service_ticket', '', 'ticket_service', '点击去开服务费发票'),
+      entry('设备费开票', 'device_ticket', '', 'ticket_device', '点击去开设备费发票'),
+      entry('已开发票', 'ticket_history', '', 'ticket_record', '点击查看已开发票和改票'),
+    ];
+  }
+
+  /** Acts on the home page's entry of that row; the page it opens is not waited for. */
+  homeClickedIndex(index: number): void {
+    const entry = this.entryButtons[index];
+    switch (entry?.sign) {
+      case 'minipiaogen':
+        void CommonUtil.weChatMiniProgram(entry.url, '');
+        break;
+      case 'service_ticket':
+        this.openList(TicketMode.service);
+        break;
+      case 'device_ticket':
+        this.openList(TicketMode.device);
+        break;
+      case 'ticket_history':
+        void Nav.push('/TicketHistoryPage');
+        break;
+    }
+  }
+
+  private openList(mode: number): void {
+    runInAction(() => {
+      this.ticketMode = mode;
+    });
+    this.resetCache();
+    void Nav.push('/UnOpenTicketListPage');
+  }
+
+  resetCache(): void {
+    this.selectedIds = new Map();
+    this.bsType = '';
+    this.selectedCount = 0;
+    this.canOpenTicketList = [];
+  }
+
+  /** The current month up to today, from the first page. */
+  initDate(): void {
+    const today = new Date();
+    this.startDate = DateTimeUtil.dateToString(today, 'yyyy-MM-01');
+    this.endDate = DateTimeUtil.dateToString(today, 'yyyy-MM-dd');
+    this.canOpenTicketPage = new PageEntity();
+  }
+
+  setStartDate(date: string): void {
+    this.startDate = date;
+  }
+
+  setEndDate(date: string): void {
+    this.endDate = date;
+  }
+
+  private loadPage(pageNumber: number): Promise<PageEntity<InvoiceableRecord>> {
+    const { pageSize } = this.canOpenTicketPage;
+    return this.ticketMode !== TicketMode.service
+      ? OrderWeb.loadVehicleBillByUserId(pageNumber, pageSize, this.startDate, this.endDate)
+      : FeeWeb.loadPaymentBillByUserId(pageNumber, pageSize, this.startDate, this.endDate);
+  }
+
+  /** The first page of the period; a failure leaves the list empty. */
+  async loadCanOpenTicketList(): Promise<void> {
+    const generation = ++this.listGeneration;
+    this.setDataStatus(LoadDataStatus.loading);
+    const page = await this.loadPage(1);
+    if (generation !== this.listGeneration) return;
+    this.showPage(page, page.list);
+  }
+
+  /**
+   * The next page, whatever the last answer said: an empty answer keeps the page number, so the next
+   * pull asks for the same page again. A failed request keeps the paging too, so that the next pull
+   * asks for the failed page rather than for page 2 again.
+   */
+  async loadMoreCanOpenTicketList(): Promise<void> {
+    const generation = this.listGeneration;
+    this.setDataStatus(LoadDataStatus.loading);
+    const page = await this.loadPage(this.canOpenTicketPage.pageNumber + 1);
+    if (generation !== this.listGeneration) return;
+    if (WebBase.isFailedPage(page)) {
+      this.setDataStatus(LoadDataStatus.dataEmpty);
+      return;
+    }
+    this.showPage(page, [...this.canOpenTicketList, ...page.list]);
+  }
+
+  private showPage(page: PageEntity<InvoiceableRecord>, list: InvoiceableRecord[]): void {
+    this.canOpenTicketPage = page;
+    this.canOpenTicketList = list;
+    this.setDataStatus(LoadDataStatus.dataEmpty);
+  }
+
+  /** The invoice amount a row shows: a payment's `amount`, a device bill's `sumPrice`. */
+  amountOf(record: InvoiceableRecord): string {
+    return this.ticketMode === TicketMode.device
+      ? (record as DeviceTicketParam).sumPrice
+      : (record as TicketParam).amount;
+  }
+
+  /** The list page's pull-down: page 1 again, then the indicators end. */
+  async onRefresh(refresh: RefreshController): Promise<void> {
+    const toast = this.acceptedToast;
+    this.acceptedToast = null;
+    await Promise.all([this.loadCanOpenTicketList(), this.titleReload]);
+    refresh.refreshCompleted({ resetFooterState: true });
+    if (toast) CommonUtil.showToast(toast);
+  }
+
+  /**
+   * The list page's pull-up. The footer offers a retry after a failure and says when an answer was
+   * the last page (load-more would otherwise ask again by itself while the footer is in view); a
+   * pull-down starts over.
+   */
+  async onLoadMore(refresh: RefreshController): Promise<void> {
+    const before = this.canOpenTicketPage;
+    await this.loadMoreCanOpenTicketList();
+    const after = this.canOpenTicketPage;
+    if (after === before) refresh.loadFailed();
+    else if (after.isLastPage) refresh.loadNoData();
+    else refresh.loadComplete();
+  }
+
+  /** Chooses a record, or takes the choice back. */
+  selectTicketItem(record: InvoiceableRecord): void {
+    const key = record.id;
+    if (this.selectedIds.has(key)) this.selectedIds.delete(key);
+    else this.selectedIds.set(key, key);
+    this.selectedCount = this.selectedIds.size;
+  }
+
+  /** "选中开票": the title form over the chosen records; true once the form has been closed again. */
+  async selectedOpenTicket(): Promise<boolean> {
+    this.bsType = '0';
+    if (this.selectedIds.size === 0) {
+      CommonUtil.showToast('请先选择可开票订单');
+      return false;
+    }
+    await Nav.push('/TicketTitleParamPage');
+    return true;
+  }
+
+  /** "全部开票": the title form over every record of the period, loaded or not. */
+  async allOpenTicket(): Promise<boolean> {
+    this.bsType = '1';
+    if (this.canOpenTicketList.length === 0) {
+      CommonUtil.showToast('没有可开票订单');
+      return false;
+    }
+    await Nav.push('/TicketTitleParamPage');
+    return true;
+  }
+
+  /** Fills the form from the server's last title; the invoice type and the holder stay as they are. */
+  async loadLastTicketTitleParam(): Promise<void> {
+    const title = await FeeWeb.loadReceiverInfoNew();
+    runInAction(() => {
+      if (title) this.lastTicketTitle = title;
+      const last = this.lastTicketTitle;
+      this.bankAccount.setText(last.bankAccount);
+      this.accountCode.setText(last.accountCode);
+      this.address.setText(last.address);
+      this.accountName.setText(last.accountName);
+      this.remark.setText(last.remark);
+      this.bank.setText(last.bank);
+      this.tel.setText(last.tel);
+      this.email.setText(last.email);
+    });
+  }
+
+  setTicketType(key: string, label: string): void {
+    this.ticketType = key;
+    this.ticketTypeLabel = label;
+  }
+
+  setTicketGroupType(type: TicketGroupType): void {
+    this.ticketGroupType = type;
+  }
+
+  get isPerson(): boolean {
+    return this.ticketGroupType === TicketGroupType.Person;
+  }
+
+  /** After a holder switch: the checks follow the new holder, and a person gets ordinary invoices only. */
+  onChangeOpenUserType(form: FormState): void {
+    form.validate();
+    if (this.isPerson && this.ticketType !== ordinaryType.key) {
+      void CommonUtil.showAlertDlg('个人信息开票仅允许开增值税普通发票');
+      this.setTicketType(ordinaryType.key, ordinaryType.label);
+    }
+  }
+
+  // The title form's checks; each reads the holder when it runs.
+
+  checkAccountName(text: string): string | null {
+    if (text !== '') return null;
+    return this.isPerson ? '姓名不能为空' : '开票单位名称不能为空';
+  }
+
+  checkAccountCode(text: string): string | null {
+    return !this.isPerson && text === '' ? '纳税人识别号不能为空' : null;
+  }
+
+  checkEmail(text: string): string | null {
+    if (text === '') return '电子邮箱不能为空';
+    return CommonUtil.isEmail(text) ? null : '电子邮箱格式不正确';
+  }
+
+  /** "提交申请": sends the form when every field passes. */
+  async submitTicket(form: FormState): Promise<void> {
+    if (form.validate()) await this.commitTicket();
+  }
+
+  /** Sends a new invoice request in the current mode; an accepted one closes the form. */
+  async commitTicket(): Promise<void> {
+    const request = new OpenTicketParam({
+      accountName: this.accountName.text,
+      accountCode: this.accountCode.text,
+      tel: this.tel.text,
+      address: this.address.text,
+      bank: this.bank.text,
+      type: this.ticketType,
+      email: this.email.text,
+      remark: this.remark.text,
+      userName: Config.nickName ?? '',
+      bsType: this.bsType,
+      bsBillIds: this.bsType === '0' ? [...this.selectedIds.keys()] : [],
+      startDate: this.startDate,
+      endDate: this.endDate,
+      bankAccount: this.bankAccount.text,
+    });
+    const accepted =
+      this.ticketMode === TicketMode.device
+        ? await OrderWeb.onlineInvoiceRequestVehicle(request)
+        : await FeeWeb.onlineInvoiceRequest(request);
+    if (!accepted) return;
+    // The reloads that follow (the last title here, the list's first page once the form has closed)
+    // show the loading overlay, which takes the toast's place: the toast comes when they are done.
+    this.acceptedToast = '提交成功，请耐心等待大约5~7个工作日完成。';
+    this.titleReload = this.loadLastTicketTitleParam();
+    Nav.pop();
+  }
+}
