@@ -95,6 +95,21 @@ export class DevControls {
     return this.call('POST', 'ocrPersonEnd', { variant });
   }
 
+  /**
+   * What "loadHisSpecialOrder" answers for this vehicle and activation type ("2" to "5"), such as
+   * {has: "1", status: "1", orderNo, …}; null goes back to the orders the backend keeps itself.
+   */
+  hisSpecialOrder(vehicleId: string, activeType: string, order: Record<string, unknown> | null): Promise<void> {
+    return this.call('POST', 'hisSpecialOrder', { vehicleId, activeType, order });
+  }
+
+  /** Sets vehicle-change switches that "changeVehConfig" answers; the others stay as they are. */
+  vehicleChangeConfig(
+    switches: Partial<Record<'on' | 'carOn' | 'truckOn' | 'vhInfoOn', boolean>>,
+  ): Promise<Record<string, boolean>> {
+    return this.call('POST', 'vehicleChangeConfig', switches);
+  }
+
   secrets(): Promise<Secrets> {
     return this.call('GET', 'secrets');
   }

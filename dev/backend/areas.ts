@@ -93,6 +93,8 @@ export interface AreaState {
   registry: Record<string, string>;
   unpaidDeviceBills: Record<string, Json>;
   fixOrders: Record<string, Json>;
+  /** Pending after-sales answers a test put on a vehicle and type ("<vehicleId>:<activeType>"). */
+  hisSpecialOrders: Map<string, Json>;
   issuing: Map<string, IssuingOrder>;
   specialOrders: Map<string, SpecialOrder>;
   issuerFaults: Map<string, IssuerFault>;
@@ -200,6 +202,7 @@ export function seedAreas(): AreaState {
     registry: copy(etc.registry),
     unpaidDeviceBills: copy(etc.unpaidDeviceBills),
     fixOrders: copy(etc.fixOrders),
+    hisSpecialOrders: new Map(),
     issuing: new Map(),
     specialOrders: new Map(),
     issuerFaults: new Map(),
