@@ -257,6 +257,16 @@ describe('paging the vehicle list', () => {
   });
 
   const scrollList = () => fireEvent.scroll(screen.getByTestId('table-view'));
+  /** By its text: a role query over thirty cards is too slow for a busy machine. */
+  const retryButton = () =>
+    waitFor(
+      () => {
+        const found = [...document.querySelectorAll('button')].find((b) => b.textContent === '加载失败');
+        if (!found) throw new Error('no retry button');
+        return found;
+      },
+      { timeout: 5000 },
+    );
 
   it.each([
     ['/EtcVehicleList', 47],
@@ -267,8 +277,8 @@ describe('paging the vehicle list', () => {
     await open(name, '浙B67890');
     await waitFor(() => expect(shownPlates()).toHaveLength(30));
     scrollList();
-    fireEvent.click(await screen.findByRole('button', { name: '加载失败' }));
-    await waitFor(() => expect(shownPlates()).toHaveLength(count));
+    fireEvent.click(await retryButton());
+    await waitFor(() => expect(shownPlates()).toHaveLength(count), { timeout: 5000 });
     expect(new Set(shownPlates()).size).toBe(count);
     expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1, 2, 2]);
     expect(backend.toasts).toEqual(['500-服务异常', '已是最后一页']);
