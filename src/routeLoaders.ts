@@ -39,4 +39,5 @@ export const pageLoaders = {
   '/AuthenCompanyPerson3Page': () => import('./page/AuthenCompanyPerson3Page'),
   '/AuthenInfoPersonPage': () => import('./page/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': () => import('./page/AuthenInfoCompanyPage'),
+  '/EtcProductSelectList': () => import('./pageEtc/EtcProductSelectList'),
 } satisfies LoaderTable;

@@ -63,6 +63,8 @@ declare module './platform/Nav' {
     '/CxfqSignAgreenmentPage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
+    '/BankAccountPage': undefined;
+    '/EtcProductSelectList': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -142,8 +144,12 @@ export const routes: RouteTable = {
   '/AuthenCompanyPerson3Page': lazyPage('/AuthenCompanyPerson3Page'),
   '/AuthenInfoPersonPage': lazyPage('/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': lazyPage('/AuthenInfoCompanyPage'),
+  '/EtcProductSelectList': lazyPage('/EtcProductSelectList'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
+  '/BankRegisterPerson': null,
+  '/BankRegisterCompany': null,
+  '/BankAccountPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -87,6 +87,11 @@ export class DevControls {
     return this.call('POST', 'facePassed', { certifyId });
   }
 
+  /** The next face-verification order ("loadNeedSignData") is answered without its certify id. */
+  nextFaceOrderWithoutCertifyId(): Promise<void> {
+    return this.call('POST', 'faceOrderWithoutCertifyId');
+  }
+
   /**
    * The end date the identity-card recognition reads on the national-emblem face from now on:
    * "2040.01.01" (default), "长期" (longTerm), "2021-06-30" (past), "2020.01.01" (points) or today.
@@ -108,6 +113,11 @@ export class DevControls {
     switches: Partial<Record<'on' | 'carOn' | 'truckOn' | 'vhInfoOn', boolean>>,
   ): Promise<Record<string, boolean>> {
     return this.call('POST', 'vehicleChangeConfig', switches);
+  }
+
+  /** Gives the user's account of this kind another status; null removes it (no account of that kind). */
+  accountStatus(bankType: string, status: string | null): Promise<{ bankType: string; status: string | null }> {
+    return this.call('POST', 'account', { bankType, status });
   }
 
   secrets(): Promise<Secrets> {

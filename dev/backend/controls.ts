@@ -177,6 +177,12 @@ export function handleDevControl(
       sendJson(res, 200, {});
       return;
     }
+    case 'POST /__dev/faceOrderWithoutCertifyId': {
+      // The next "loadNeedSignData" opens its order but answers without the certify id.
+      state.faceOrderWithoutCertifyId = true;
+      sendJson(res, 200, {});
+      return;
+    }
     case 'POST /__dev/ocrPersonEnd': {
       // The end date the recognition reads on the national-emblem face: a fixture variant, or today.
       const { variant } = parseJson(raw);
@@ -219,6 +225,18 @@ export function handleDevControl(
         state.vehicleChangeConfig[key] = value;
       }
       sendJson(res, 200, { ...state.vehicleChangeConfig });
+      return;
+    }
+    case 'POST /__dev/account': {
+      // The status of the user's account of one kind ("varuvedu", …); a null status removes the account.
+      const { bankType, status } = parseJson(raw);
+      const accounts = state.areas.accounts;
+      const account = accounts.find((item) => item.bankType === bankType);
+      if (!account) throw new HttpError(404, 'no account of that bankType');
+      if (status === null) accounts.splice(accounts.indexOf(account), 1);
+      else if (typeof status === 'string') account.status = status;
+      else throw new HttpError(400, 'status must be a text or null');
+      sendJson(res, 200, { bankType, status });
       return;
     }
     case 'GET /__dev/routes': {

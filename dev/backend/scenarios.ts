@@ -70,6 +70,36 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '1' });
     user.authenCompany = structuredClone(authen.company);
   },
+  /** The default user linked to the promoter "陈推广" (id "10002", the promoter of application 30001). */
+  linkedPromoter: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
+  },
+  /**
+   * The default user with a catalogue of six categories: the fixture's three, "新能源" and "优惠" holding
+   * the person product P004, and "其他" whose sort is no number.
+   */
+  manyProductCategories: (state) => {
+    base(state);
+    const { products } = state.areas;
+    products.category.push(
+      { id: '5', name: '优惠', sort: '5' },
+      { id: '6', name: '其他', sort: '' },
+      { id: '4', name: '新能源', sort: '4' },
+    );
+    products.list.push({
+      id: 'P004',
+      product: 'P004',
+      productDictLabel: '岚途通新能源卡',
+      listImg: '/product/p004.png',
+      note: '新能源车专享',
+      ownerType: '0',
+      statusDictLabel: '在售',
+      category: '4,5',
+      platformFee: '0.00',
+      trafficMonthLimit: '3000',
+    });
+  },
   /** The default user bound to a WeChat account; the WeChat code "dev-wechat-code" logs it in. */
   wechatBound: (state) => {
     const user = base(state);

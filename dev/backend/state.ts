@@ -168,6 +168,8 @@ export class BackendState {
   /** Redirect session text → account. */
   redirectSessions!: Map<string, string>;
   faceOrders!: Map<string, FaceOrder>;
+  /** Set by a test control: the next face-verification order is answered without its certify id. */
+  faceOrderWithoutCertifyId!: boolean;
   tokenSettings!: TokenSettings;
   clockOffsetMs!: number;
   requests!: LoggedRequest[];
@@ -204,6 +206,7 @@ export class BackendState {
     this.qrCodes = new Map();
     this.redirectSessions = new Map();
     this.faceOrders = new Map();
+    this.faceOrderWithoutCertifyId = false;
     this.tokenSettings = { ...DEFAULT_TOKEN_SETTINGS };
     this.clockOffsetMs = 0;
     this.requests = [];

@@ -74,7 +74,7 @@ describe('FaceCheck.run', () => {
 
   it('an empty meta text stops before any server call', async () => {
     host.setAnswer(FACE_CHANNEL, 'getMetaInfos', '');
-    await expect(FaceCheck.run(plugin)).resolves.toEqual({ passed: false, faceVerifyOrderNo: '' });
+    await expect(FaceCheck.run(plugin)).resolves.toEqual({ passed: false, faceVerifyOrderNo: null });
     expect(backend.toasts).toEqual(['无法启动人脸核身服务']);
     expect(await backend.dev.requests()).toEqual([]);
     expect(host.callsTo(FACE_CHANNEL, 'verify')).toEqual([]);
@@ -82,8 +82,16 @@ describe('FaceCheck.run', () => {
 
   it("a refused order stops with the transport's toast, before the SDK checks a face", async () => {
     await backend.dev.next('dodov-app/user/loadNeedSignData', { envelope: { code: 500, message: '服务繁忙' } });
-    await expect(FaceCheck.run(plugin)).resolves.toEqual({ passed: false, faceVerifyOrderNo: '' });
+    await expect(FaceCheck.run(plugin)).resolves.toEqual({ passed: false, faceVerifyOrderNo: null });
     expect(backend.toasts).toEqual(['500-服务繁忙']);
+    expect(host.callsTo(FACE_CHANNEL, 'verify')).toEqual([]);
+  });
+
+  it('an order without a certify id fails the check without asking the SDK, and keeps the order', async () => {
+    await backend.dev.nextFaceOrderWithoutCertifyId();
+    const result = await FaceCheck.run(plugin);
+    expect(result).toEqual({ passed: false, faceVerifyOrderNo: expect.stringMatching(/^FV/) });
+    expect(backend.toasts).toEqual(['人脸核验失败']);
     expect(host.callsTo(FACE_CHANNEL, 'verify')).toEqual([]);
   });
 
@@ -92,7 +100,8 @@ describe('FaceCheck.run', () => {
     host.failNext(FACE_CHANNEL, method, { code: 'sdk', message: 'camera busy' });
     const result = await FaceCheck.run(plugin);
     expect(result.passed).toBe(false);
-    expect(result.faceVerifyOrderNo).toMatch(method === 'verify' ? /^FV/ : /^$/);
+    if (method === 'verify') expect(result.faceVerifyOrderNo).toMatch(/^FV/);
+    else expect(result.faceVerifyOrderNo).toBeNull();
     expect(backend.toasts).toEqual([]);
     expect(write).toHaveBeenCalledWith('FaceCheck', [`Failed to ${method}: 'camera busy'.`]);
   });
@@ -109,14 +118,14 @@ describe('the server trusts only the face-verification service', () => {
   it('a check the simulated SDK passed can be committed', async () => {
     const { passed, faceVerifyOrderNo } = await FaceCheck.run(plugin);
     expect(passed).toBe(true);
-    expect(await AdminUser.commitFaceVerify(faceVerifyOrderNo)).toBe(true);
+    expect(await AdminUser.commitFaceVerify(faceVerifyOrderNo ?? '')).toBe(true);
   });
 
   it('a failed check cannot, whatever the phone claims', async () => {
     host.setAnswer(FACE_CHANNEL, 'verify', faceReplies.failed);
     const { passed, faceVerifyOrderNo } = await FaceCheck.run(plugin);
     expect(passed).toBe(false);
-    expect(await AdminUser.commitFaceVerify(faceVerifyOrderNo)).toBe(false);
+    expect(await AdminUser.commitFaceVerify(faceVerifyOrderNo ?? '')).toBe(false);
     expect(backend.toasts).toEqual(['人脸核验失败', '500-人脸核身未通过']);
   });
 });

@@ -44,6 +44,21 @@ describe('the product catalogue', () => {
     expect(response.category.map((c) => [c.name, c.products.map((p) => p.id)])).toEqual(tabs);
     expect(response.list[0].json).toBe((catalogue.list as unknown[])[0]);
   });
+
+  it.each([
+    ['integer sorts ascending, others after them in server order', ['x', '3', '', '1', 'y'], ['1', '3', 'x', '', 'y']],
+    ['a single category', ['9'], ['9']],
+    ['numbers as sorts', [2, 1], ['1', '2']],
+  ])('%s', (_, sorts, shown) => {
+    const category = sorts.map((sort, i) => ({ id: String(i), name: String(sort), sort }));
+    const response = EtcProductResponse.fromJson({ list: [], category }, true);
+    expect(response.category.map((c) => c.sort)).toEqual(shown);
+  });
+
+  it('a category text without "," is one id, an empty one an empty id', () => {
+    const products = EtcProductResponse.fromJson(json('{"list":[{"category":"12"},{"category":""},{}]}'), true).list;
+    expect(products.map((p) => p.categoryIds)).toEqual([['12'], [''], ['']]);
+  });
 });
 
 describe('vehicle-data change orders', () => {

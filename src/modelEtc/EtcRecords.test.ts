@@ -66,6 +66,11 @@ describe('EtcVehicleParam', () => {
     expect(vehicle.toJson()).not.toHaveProperty('bsData');
   });
 
+  it('a vehicle without bsData holds the empty mark', () => {
+    const vehicle = EtcVehicleParam.fromJson({ id: '1' });
+    expect([vehicle.bsData, vehicle.isExchangeVehicleNo()]).toEqual(['{"vid":""}', false]);
+  });
+
   it.each([
     ['{"vid":"88"}', true],
     ['{"vid":""}', false],
@@ -111,6 +116,132 @@ describe('application records', () => {
         axleCount: '2',
       }),
     ]);
+  });
+
+  const vehicleKeys = [
+    'vehicleNo',
+    'etcStatus',
+    'etcStatusDictLabel',
+    'vehicleColor',
+    'axleCount',
+    'useNature',
+    'carType',
+    'vehClassCode',
+    'truckTypeCode',
+    'vehicleType',
+    'vehicleModel',
+    'vin',
+    'engineNo',
+    'issueDate',
+    'approvedCount',
+    'totalMass',
+    'maintenanceMass',
+    'perimttedTowWeight',
+    'perimttedWeight',
+    'length',
+    'width',
+    'height',
+    'axleDistance',
+    'axisType',
+    'registerDate',
+    'transportidnum',
+    'licenseidnum',
+    'headstockImg',
+    'roazdTransportPermit',
+    'licenseFirst',
+    'licenseSecond',
+    'refuseReason',
+    'checkDate',
+    'greenBookOne',
+    'greenBookTwo',
+    'driverParam',
+    'oriVehicleId',
+  ];
+  const driverKeys = [
+    'customerId',
+    'bsuserId',
+    'vehicleId',
+    'driverName',
+    'driverCertNo',
+    'driverNation',
+    'driverPhone',
+    'driverAddress',
+    'driverIssueOrg',
+    'driverPeriodStart',
+    'driverPeriodEnd',
+    'driverCertImg1',
+    'driverCertImg2',
+  ];
+  const orderKeys = [
+    'id',
+    'accountId',
+    'orderNo',
+    'channelNo',
+    'product',
+    'productDictLabel',
+    'etcStatus',
+    'etcStatusDictLabel',
+    'createDate',
+    'signImg',
+    'faceVerifyOrderNo',
+    'etcInstallInfo',
+    'etcNewList',
+    'partnerId',
+    'activeType',
+    'latlng',
+  ];
+
+  it('each record writes its keys in its own order, whatever the order it was read in', () => {
+    const vehicleJson = Object.fromEntries(
+      [...vehicleKeys].reverse().map((key) => [key, key === 'driverParam' ? {} : key]),
+    );
+    const vehicle = EtcNewParam.fromJson(vehicleJson);
+    expect(Object.keys(vehicle.toJson())).toEqual(vehicleKeys);
+    expect(Object.keys(vehicle.driverParam.toJson())).toEqual(driverKeys);
+    expect(vehicle.toJson().oriVehicleId).toBe('oriVehicleId');
+    const order = EtcApplyOrder.fromJson({ etcNewList: [vehicleJson] });
+    expect(Object.keys(order.toJson())).toEqual(orderKeys);
+    expect((order.toJson().etcNewList as Record<string, unknown>[])[0]).toEqual(vehicle.toJson());
+  });
+
+  it.each([
+    [
+      'numbers',
+      '{"vehicleNo":"浙A1","axleCount":2,"totalMass":1500.5,"driverParam":{"vehicleId":20001}}',
+      ['2', '1500.5', '20001'],
+    ],
+    ['nulls', '{"vehicleNo":"浙A1","axleCount":null,"totalMass":null,"driverParam":null}', ['', '', '']],
+    ['a driver that is no object', '{"vehicleNo":"浙A1","driverParam":"王晓明"}', ['', '', '']],
+    ['a driver that is a list', '{"vehicleNo":"浙A1","driverParam":[1]}', ['', '', '']],
+  ])(
+    'a vehicle with %s reads as texts and an empty driver where the value does not fit',
+    (_, text, [axles, mass, id]) => {
+      const vehicle = EtcNewParam.fromJson(json(text));
+      expect([vehicle.vehicleNo, vehicle.axleCount, vehicle.totalMass, vehicle.driverParam.vehicleId]).toEqual([
+        '浙A1',
+        axles,
+        mass,
+        id,
+      ]);
+    },
+  );
+
+  it.each([
+    ['nulls', '{"id":"1","etcInstallInfo":null,"etcNewList":null,"partner":null}'],
+    ['values of the wrong kind', '{"id":"1","etcInstallInfo":"杭州","etcNewList":{"vehicleNo":"浙A1"},"partner":"陈"}'],
+    ['lists where objects belong', '{"id":"1","etcInstallInfo":[],"etcNewList":"浙A1","partner":[]}'],
+  ])('an application with %s reads an empty contact, no vehicles and no promoter', (_, text) => {
+    const order = EtcApplyOrder.fromJson(json(text));
+    expect(order.id).toBe('1');
+    expect(Object.values(order.etcInstallInfo.toJson()).every((value) => value === '')).toBe(true);
+    expect([order.etcNewList, order.partnerName, order.partnerPhone]).toEqual([[], '', '']);
+  });
+
+  it('a vehicle list keeps the server order and leaves out what is no object', () => {
+    const order = EtcApplyOrder.fromJson(
+      json('{"etcNewList":[{"vehicleNo":"浙A2"},null,"浙A9",[],{"vehicleNo":"浙A1"}]}'),
+    );
+    expect(order.etcNewList.map((vehicle) => vehicle.vehicleNo)).toEqual(['浙A2', '浙A1']);
   });
 
   it('an installation contact always has its seven keys', () => {

@@ -27,6 +27,10 @@ route('dodov-app/user/loadNeedSignData', { transport: 'session' }, ({ state, ses
   const faceVerifyOrderNo = `FV${state.now()}${randomBytes(3).toString('hex')}`;
   const certifyId = randomBytes(16).toString('hex');
   state.faceOrders.set(faceVerifyOrderNo, { username: session.username, certifyId, committed: false });
+  if (state.faceOrderWithoutCertifyId) {
+    state.faceOrderWithoutCertifyId = false;
+    return { faceVerifyOrderNo };
+  }
   return { certifyId, faceVerifyOrderNo };
 });
 

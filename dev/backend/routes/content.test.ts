@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { agreementFiles, isContentPath, sendContent, serveContent } from './content';
@@ -62,6 +63,14 @@ describe('serveContent', () => {
     expect(reply.status).toBe(status);
     if (type) expect(reply.contentType).toBe(type);
     if (has) expect(reply.body.toString('utf8')).toContain(has);
+  });
+
+  it.each(['p001', 'p002', 'p003', 'p004'])('the product picture %s is a 60 × 60 PNG', (name) => {
+    const reply = serveContent(`/dodov-third/minio/download/product/${name}.png`)!;
+    expect([reply.status, reply.contentType]).toEqual([200, 'image/png']);
+    expect(reply.body.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([reply.body.readUInt32BE(16), reply.body.readUInt32BE(20)]).toEqual([60, 60]);
+    expect(inflateSync(reply.body.subarray(41, 41 + reply.body.readUInt32BE(33))).length).toBe(60 * (1 + 60 * 3));
   });
 
   it('leaves every other path to the API', () => {

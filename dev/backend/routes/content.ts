@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
+import { crc32, deflateSync } from 'node:zlib';
 import { normalisePath } from '../router';
 
-// Files and pages the app loads with a plain GET: the agreement PDFs on the download service and the
-// server's article pages. The API router speaks POST only, so the server hands these GETs over
+// Files and pages the app loads with a plain GET: the agreement PDFs and the product pictures on the
+// download service, and the server's article pages. The API router speaks POST only, so the server hands these GETs over
 // (`isContentPath`, then `sendContent`).
 
 export interface ContentReply {
@@ -79,6 +80,41 @@ export const agreementFiles: Record<string, Buffer> = {
   'sealPerson.pdf': chinesePdf('业务渠道协议', clause),
 };
 
+/** A PNG of one colour, `size` pixels square. */
+function solidPng(size: number, [red, green, blue]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [red, green, blue]).flat()),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The list pictures of the product catalogue, by their path under the download service. */
+export const productPictures: Record<string, Buffer> = {
+  'product/p001.png': solidPng(60, [25, 118, 210]),
+  'product/p002.png': solidPng(60, [76, 175, 80]),
+  'product/p003.png': solidPng(60, [255, 152, 0]),
+  'product/p004.png': solidPng(60, [156, 39, 176]),
+};
+
 /** The article pages by id: both the iOS copies and the others. */
 export const articles: Record<string, string> = {
   '1548593473794871297': '岚途通隐私政策',
@@ -114,10 +150,12 @@ export function sendContent(res: ServerResponse, path: string): void {
 export function serveContent(path: string): ContentReply | null {
   const key = normalisePath(path);
   if (key.startsWith(DOWNLOAD)) {
-    const body = agreementFiles[key.slice(DOWNLOAD.length)];
-    return body
-      ? { status: 200, contentType: 'application/pdf', body }
-      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
+    const name = key.slice(DOWNLOAD.length);
+    const body = agreementFiles[name];
+    if (body) return { status: 200, contentType: 'application/pdf', body };
+    const picture = productPictures[name];
+    if (picture) return { status: 200, contentType: 'image/png', body: picture };
+    return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
   }
   if (key.startsWith(NEWS)) {
     const title = articles[key.slice(NEWS.length)];

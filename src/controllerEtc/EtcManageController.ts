@@ -1,0 +1,619 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { createElement, type ReactElement } from 'react';
+import { jsonText } from '../common/asT';
+import { CommonUtil } from '../common/CommonUtil';
+import { Config } from '../common/Config';
+import { DeviceUtil } from '../common/DeviceUtil';
+import { FaceCheck } from '../common/FaceCheck';
+import { isMap, type JsonMap } from '../common/Json';
+import { Log } from '../common/Log';
+import { BaseAccountController } from '../controller/BaseAccountController';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
+import { SignStatus } from '../enum/SignStatus';
+import type { EtcProductResponse } from '../model/EtcProductResponse';
+import { DriverParam } from '../modelEtc/DriverParam';
+import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
+import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
+import type { EtcNewParam } from '../modelEtc/EtcNewParam';
+import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import type { BankAccountParam } from '../modelFee/BankAccountParam';
+import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
+import { Nav } from '../platform/Nav';
+import { AdminUser } from '../web/AdminUser';
+import { EtcWeb } from '../web/EtcWeb';
+import { FeeWeb } from '../web/FeeWeb';
+import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
+import { TextController } from '../widget/TextController';
+
+const log = Log.scope('EtcManageController');
+
+/** The ETC user agreement on the server, and its business. */
+const AGREEMENT = 'etc_user_agree';
+const BUSINESS = 'etc';
+const FACE_TEXT = '根据廊坊银行要求,开通银行电子账户进行人脸识别，您还未进行人脸识别将影响您的通行';
+
+/** The signing status from the server's `need` ("0" signed) and whether a signature and a face order are held. */
+export function signStatusOf(need: string, signed: boolean, faced: boolean): SignStatus {
+  if (need === '0' && signed && faced) return SignStatus.signAndFace;
+  // Without "0" the server wants a new signature even when both are held.
+  if (signed && !faced) return SignStatus.signUnFace;
+  if (!signed && faced) return SignStatus.faceUnSign;
+  return SignStatus.unSign;
+}
+
+/** Application states in which the applicant may still change and resubmit it. */
+const EDITABLE = ['0', '12', '4'];
+/** The mask of one hidden character of the promoter's name. */
+const MASK = ' * ';
+
+/** How a form page starts: what it was opened with (all optional). */
+export interface EtcManageStart {
+  /** A plate change. */
+  changeVehicle?: boolean;
+  /** A copy request: `id` of the source application, `type` "copyVehicle" or "copyOrder", `vehicleNo`. */
+  copyInfo?: JsonMap | null;
+  /** The user's vehicle whose plate is changed. */
+  lastVehicle?: EtcVehicleParam | null;
+  /** An existing application reopened for editing. */
+  oldId?: string | null;
+  /** The product code (a plate change takes over the vehicle's). */
+  product?: string | null;
+}
+
+/** The promoter's name as shown: every character but the first and the last masked. */
+export function maskName(name: string): string {
+  const chars = Array.from(name);
+  if (chars.length < 2) return name;
+  if (chars.length === 2) return MASK + chars[1];
+  return chars[0] + MASK.repeat(chars.length - 2) + chars[chars.length - 1];
+}
+
+/**
+ * The one controller behind every screen of an ETC application (the form, the product choice, the
+ * vehicle pages, the change form and the plate check): they register it and so share its state. It
+ * holds the application, the owner rows (authentication, bank e-account, promoter, signing), the
+ * product and the working copy of the vehicle being edited.
+ */
+export class EtcManageController extends BaseAccountController {
+  facePlugin = new AliyunFacePlugin();
+  checkXieYi = false;
+  viewedXieYi1 = false;
+  viewedXieYi2 = false;
+  /** The user's usable partner-bank e-account of kind "varuvedu"; its id is submitted as `accountId`. */
+  bankAccount: BankAccountParam | null = null;
+  oldId: string | null = null;
+  copyInfo: JsonMap | null = null;
+  lastVehicle: EtcVehicleParam | null = null;
+  popularizeName = '';
+  popularizePhone = '';
+  /** A promoter chosen or loaded on this form; "" is submitted while none is. */
+  partnerId: string | null = null;
+  /** What the vehicle-data change form is handed. */
+  editVehicle?: EtcVehicleParam;
+  editType?: string;
+  changeVehicle = false;
+  latitude: string | null = null;
+  longitude: string | null = null;
+  installInfo = new EtcInstallInfoParam();
+
+  // The working copy of the vehicle open on the vehicle pages.
+  inputVehicleNo = '';
+  vehicleNo = '';
+  vehicleColor = '1';
+  vehicleColorLabel = '黄色';
+  whitePlate = false;
+  carType = '3';
+  carTypeLabel = '货车';
+  readonly vehicleType = new TextController();
+  readonly useNature = new TextController();
+  readonly vehicleModel = new TextController();
+  axleCount = '';
+  readonly approvedCount = new TextController();
+  readonly vin = new TextController();
+  readonly engineNo = new TextController();
+  /** Dimensions in mm and masses in kg ("0" once the controller has started). */
+  readonly length = new TextController();
+  readonly width = new TextController();
+  readonly height = new TextController();
+  readonly permittedWeight = new TextController();
+  readonly totalMass = new TextController();
+  readonly maintenanceMass = new TextController();
+  readonly permittedTowWeight = new TextController();
+  truckTypeCode = '';
+  truckTypeLabel = '请选择';
+  vehClassCode = '';
+  vehClassLabel = '请选择';
+  registerDate = '';
+  registerDateText = '';
+  issueDate = '';
+  issueDateText = '';
+  headstockImg = '';
+  headstockImgUrl = '';
+  roadTransportPermit = '';
+  roadTransportPermitUrl = '';
+  greenBookTwo = '';
+  greenBookTwoUrl = '';
+  greenBookOne = '';
+  greenBookOneUrl = '';
+  licenseFirst = '';
+  licenseSecond = '';
+  licenseFirstUrl = '';
+  licenseSecondUrl = '';
+  /** The vehicles of the application; after loading, the loaded application's own list. */
+  etcNewList: EtcNewParam[] = [];
+  driverParam = DriverParam.fromJson({});
+
+  signImg = '';
+  faceVerifyOrderNo = '';
+  signStatus: SignStatus = SignStatus.unSign;
+  applyOrder: EtcApplyOrder | null = null;
+  plateCheckState = 0;
+  plateCheckMessage = '';
+  /** Whether signing may postpone the face check (the bank's account opening sets false). */
+  canSkipFace = true;
+  product = '';
+  productDictLabel = '点击选择需要办理的ETC产品';
+  productItems: unknown[] = [];
+  productLoadStatus: LoadDataStatus = LoadDataStatus.loading;
+  productResponse: EtcProductResponse | null = null;
+  /** Index in `etcNewList` of the vehicle open on the vehicle pages; null for a new vehicle. */
+  editIndex: number | null = null;
+  /** The form page's refresh after a vehicle is saved. */
+  onVehicleSaved: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<
+      this,
+      | 'setPosition'
+      | 'takeOver'
+      | 'takeProduct'
+      | 'setPromoter'
+      | 'setBankAccount'
+      | 'setSigning'
+      | 'setSignStatus'
+      | 'setCheckXieYi'
+      | 'setProductItems'
+      | 'setProductResponse'
+    >(this, {
+      popularizeName: observable,
+      popularizePhone: observable,
+      whitePlate: observable,
+      carTypeLabel: observable,
+      axleCount: observable,
+      truckTypeLabel: observable,
+      vehClassLabel: observable,
+      registerDateText: observable,
+      issueDateText: observable,
+      headstockImgUrl: observable,
+      roadTransportPermitUrl: observable,
+      greenBookTwoUrl: observable,
+      greenBookOneUrl: observable,
+      licenseFirstUrl: observable,
+      licenseSecondUrl: observable,
+      signStatus: observable,
+      plateCheckState: observable,
+      plateCheckMessage: observable,
+      productDictLabel: observable,
+      productLoadStatus: observable,
+      // What the form's rows are drawn from besides; kept by reference (the vehicle list is edited in place).
+      checkXieYi: observable,
+      bankAccount: observable.ref,
+      applyOrder: observable.ref,
+      product: observable,
+      etcNewList: observable.ref,
+      productItems: observable.ref,
+      productResponse: observable.ref,
+      onlyShowProduct: computed,
+      navigationTitle: computed,
+      start: action,
+      safePopularizeName: action,
+      setPosition: action,
+      takeOver: action,
+      takeProduct: action,
+      setPromoter: action,
+      setBankAccount: action,
+      setSigning: action,
+      setSignStatus: action,
+      setCheckXieYi: action,
+      setProductItems: action,
+      setProductResponse: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    for (const field of [
+      this.length,
+      this.width,
+      this.height,
+      this.permittedWeight,
+      this.totalMass,
+      this.maintenanceMass,
+      this.permittedTowWeight,
+    ]) {
+      if (field.text === '') field.setText('0');
+    }
+    FaceCheck.prepare(this.facePlugin);
+  }
+
+  /**
+   * What a form page does once it holds the controller: the account's promoter, the arguments it was
+   * opened with, and the phone's position in the background. On a live instance only these change.
+   */
+  start(args: EtcManageStart = {}): void {
+    this.configPopularize();
+    this.oldId = args.oldId ?? null;
+    this.copyInfo = args.copyInfo ?? null;
+    this.lastVehicle = args.lastVehicle ?? null;
+    this.changeVehicle = args.changeVehicle ?? false;
+    if (args.product !== undefined && args.product !== null) this.product = args.product;
+    void this.requestLocation();
+  }
+
+  /** The application's data: signing status and bank account, then the reopened or copied application. */
+  async loadServerData(): Promise<void> {
+    await this._updateSignStatus(true);
+    await this.queryBackCountInfo();
+    if (this.oldId === null && this.copyInfo === null) return;
+    const id = this.oldId ?? jsonText(this.copyInfo, 'id');
+    const order = await EtcWeb.etcApplyDetail(id);
+    if (!order) {
+      // The transport has said why; the form stays as it started.
+      await CommonUtil.backUntilPage('/EtcManagePage');
+      return;
+    }
+    this.takeOver(order);
+    if (this.copyInfo !== null && jsonText(this.copyInfo, 'type') === 'copyVehicle') {
+      const [vehicle] = this.etcNewList;
+      if (
+        this.etcNewList.length === 1 &&
+        !(await EtcWeb.precheckPlateNumber(vehicle.vehicleNo, vehicle.vehicleColor))
+      ) {
+        await CommonUtil.backUntilPage('/EtcApplyPage');
+        return;
+      }
+    }
+    this.takeProduct(order);
+  }
+
+  /** Steps 4 to 6 of the loading: the application, its signature, the promoter rule and the vehicles. */
+  private takeOver(order: EtcApplyOrder): void {
+    this.applyOrder = order;
+    this.signImg = order.signImg;
+    if (this.oldId !== null) {
+      const linked = Config.linkUserId;
+      // An account without a linked promoter ("") keeps the form's; an unset id lets the application's through.
+      if (order.partnerId !== linked && linked !== '' && order.partnerId !== '') {
+        this.setPromoter(order.partnerId, order.partnerName, order.partnerPhone);
+      }
+    }
+    const copy = this.copyInfo;
+    if (copy === null) {
+      this.etcNewList = order.etcNewList;
+      if (this.changeVehicle) {
+        const oriVehicleId = this.lastVehicle?.id ?? '';
+        for (const vehicle of this.etcNewList) vehicle.oriVehicleId = oriVehicleId;
+      }
+    } else if (jsonText(copy, 'type') === 'copyVehicle') {
+      const wanted = jsonText(copy, 'vehicleNo');
+      const vehicle = order.etcNewList.find((item) => item.vehicleNo === wanted);
+      if (vehicle) clearStatus(vehicle);
+      this.etcNewList = vehicle ? [vehicle] : [];
+    } else {
+      this.etcNewList = order.etcNewList;
+      for (const vehicle of this.etcNewList) clearStatus(vehicle);
+    }
+  }
+
+  private takeProduct(order: { product: string; productDictLabel: string }): void {
+    this.product = order.product;
+    this.productDictLabel = order.productDictLabel;
+  }
+
+  // ---- agreement signing ----
+
+  /** The signing status as the server holds it; `hiddenToast` keeps an already signed agreement quiet. */
+  async _updateSignStatus(hiddenToast: boolean): Promise<void> {
+    const answer = await AdminUser.checkNeedSign(AGREEMENT, BUSINESS);
+    const signImg = jsonText(answer, 'signImg');
+    const faceVerifyOrderNo = jsonText(answer, 'faceVerifyOrderNo');
+    const status = signStatusOf(jsonText(answer, 'need'), signImg !== '', faceVerifyOrderNo !== '');
+    this.setSigning(signImg, faceVerifyOrderNo, status);
+    if (status === SignStatus.signAndFace && !hiddenToast) CommonUtil.showToast('已经签约，无需重复签署协议');
+  }
+
+  private setSigning(signImg: string, faceVerifyOrderNo: string, status: SignStatus): void {
+    this.signImg = signImg;
+    this.faceVerifyOrderNo = faceVerifyOrderNo;
+    this.signStatus = status;
+  }
+
+  private setSignStatus(status: SignStatus): void {
+    this.signStatus = status;
+  }
+
+  /** The signing row: the status afresh, then the flow whose face check may wait, or the mandatory one. */
+  async onClickSign(): Promise<void> {
+    await this._updateSignStatus(false);
+    if (this.canSkipFace) await this._enableSkipSignFace();
+    else await this._disableSkipSignFace();
+  }
+
+  /** Signing with the face check mandatory. */
+  async _disableSkipSignFace(): Promise<void> {
+    switch (this.signStatus) {
+      case SignStatus.faceUnSign:
+        if (!(await this.toHandSignName())) return;
+        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+        return;
+      case SignStatus.unSign:
+        if (!(await this.toHandSignName())) return;
+        if (!(await this.toFace())) return;
+        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+        return;
+      case SignStatus.signUnFace:
+        if (await this.toFace()) await this.onlyUploadFaceOrder();
+        return;
+      case SignStatus.signAndFace:
+        return;
+    }
+  }
+
+  /** Signing where the face check may be postponed for seven days. */
+  async _enableSkipSignFace(): Promise<void> {
+    const status = this.signStatus;
+    if (status === SignStatus.signAndFace) return;
+    if (status === SignStatus.signUnFace) {
+      const now = await CommonUtil.showFaceDialog(FACE_TEXT, { cancel: '稍后进行', sure: '立即开始' });
+      if (now === true && (await this.toFace())) await this.onlyUploadFaceOrder();
+      return;
+    }
+    if (!(await this.toHandSignName())) return;
+    if (status === SignStatus.faceUnSign) {
+      await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+      return;
+    }
+    const now = await CommonUtil.showFaceDialog(FACE_TEXT);
+    // Closed without a choice: the signature is not recorded.
+    if (now === undefined) return;
+    if (!now) {
+      await this.recordSignature('', SignStatus.signUnFace);
+      return;
+    }
+    if (!(await this.toFace())) return;
+    await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+  }
+
+  /** Records the held signature with this face order; a refusal keeps the status (the transport said why). */
+  private async recordSignature(faceVerifyOrderNo: string, signed: SignStatus): Promise<void> {
+    if (await AdminUser.signAggrement(AGREEMENT, null, this.signImg, faceVerifyOrderNo)) this.setSignStatus(signed);
+  }
+
+  /** The hand signature: true when the signature page gave the stored path of one. */
+  async toHandSignName(): Promise<boolean> {
+    const path = await Nav.push('/HandSignPage');
+    if (!path) return false;
+    this.signImg = path;
+    return true;
+  }
+
+  /** One face check; true when it passed. An order the server opened is kept either way. */
+  async toFace(): Promise<boolean> {
+    const { passed, faceVerifyOrderNo } = await FaceCheck.run(this.facePlugin);
+    if (faceVerifyOrderNo !== null) this.faceVerifyOrderNo = faceVerifyOrderNo;
+    return passed;
+  }
+
+  /** Reports the face check held to complete an agreement signed without one. */
+  async onlyUploadFaceOrder(): Promise<void> {
+    if (await AdminUser.commitFaceVerify(this.faceVerifyOrderNo)) await this._updateSignStatus(true);
+  }
+
+  /** The agreements tick: unticks, or shows the agreements not yet accepted in turn and ticks after the last. */
+  async onChangeCheckXieYi(): Promise<void> {
+    if (this.checkXieYi) {
+      this.setCheckXieYi(false);
+      return;
+    }
+    while (!(this.viewedXieYi1 && this.viewedXieYi2)) {
+      const first = !this.viewedXieYi1;
+      let answer: string | undefined;
+      try {
+        answer = first ? await this.onViewEtcXieYi1() : await this.onViewEtcXieYi2();
+      } catch {
+        // The viewer has said why (文件获取失败！); the tick stays.
+        return;
+      }
+      if (answer !== 'success') return;
+      if (first) this.viewedXieYi1 = true;
+      else this.viewedXieYi2 = true;
+    }
+    this.setCheckXieYi(true);
+  }
+
+  private setCheckXieYi(checked: boolean): void {
+    this.checkXieYi = checked;
+  }
+
+  /** "办理前请仔细阅读协议" with the two agreements as links that open the PDF with the phone's viewer. */
+  xieyiDetailWidget(): ReactElement {
+    return createElement(EtcXieyiDetail, {
+      onOpen1: () => this.openAgreement(() => this.onShareEtcXieYi1()),
+      onOpen2: () => this.openAgreement(() => this.onShareEtcXieYi2()),
+    });
+  }
+
+  private async openAgreement(open: () => Promise<unknown>): Promise<void> {
+    try {
+      await open();
+    } catch {
+      log.d('The agreement could not be opened');
+    }
+  }
+
+  // ---- product choice ----
+
+  /** Opens the product page; completes when it is closed. */
+  async onClickSelectProductPage(): Promise<void> {
+    await Nav.push('/EtcProductSelectList');
+  }
+
+  /**
+   * What the product page shows: the chosen product alone for an application that can no longer
+   * change, else the catalogue for the account's owner type.
+   */
+  async loadServerDataProductList(): Promise<void> {
+    if (!this.canShowSubmitBtn() && this.product !== '') {
+      const items = await EtcWeb.etcProductListItem(this.product);
+      this.setProductItems(items);
+      return;
+    }
+    this.setProductResponse(this.productResponse, LoadDataStatus.loading);
+    const response = await EtcWeb.etcProductList2(Config.authenType === '0');
+    this.setProductResponse(response, response ? LoadDataStatus.success : LoadDataStatus.dataEmpty);
+  }
+
+  private setProductItems(items: unknown[]): void {
+    this.productItems = items;
+  }
+
+  private setProductResponse(response: EtcProductResponse | null, status: LoadDataStatus): void {
+    this.productResponse = response;
+    this.productLoadStatus = status;
+  }
+
+  /** Takes a product of the catalogue (its object) into an editable application, then back to the form. */
+  async onClickSelectProductInfo(json: JsonMap): Promise<void> {
+    if (this.canShowSubmitBtn()) {
+      this.takeProduct({ product: jsonText(json, 'product'), productDictLabel: jsonText(json, 'productDictLabel') });
+    }
+    await CommonUtil.backUntilPage('/EtcManagePage');
+  }
+
+  /** The same with the product at `index` of `productItems`. */
+  onClickSelectProduct(index: number): Promise<void> {
+    const item = this.productItems[index];
+    return this.onClickSelectProductInfo(isMap(item) ? item : {});
+  }
+
+  /** The usable partner-bank e-account, or none. */
+  async queryBackCountInfo(): Promise<void> {
+    const account = await FeeWeb.bankAccountByType('varuvedu');
+    this.setBankAccount(account);
+  }
+
+  private setBankAccount(account: BankAccountParam | null): void {
+    this.bankAccount = account;
+  }
+
+  /** Whether the application may still be edited and submitted. */
+  canShowSubmitBtn(): boolean {
+    if (this.oldId === null) return true;
+    if (this.applyOrder === null) return false;
+    return EDITABLE.includes(this.applyOrder.etcStatus);
+  }
+
+  /** The product page only shows the chosen product of an application that can no longer change. */
+  get onlyShowProduct(): boolean {
+    return !this.canShowSubmitBtn() && this.product !== '';
+  }
+
+  get navigationTitle(): string {
+    return this.changeVehicle ? '车牌更换' : 'ETC办理';
+  }
+
+  /** The stored authentication of a person or a company, or the choice of one when none is made. */
+  async onClickAuthenMore(): Promise<void> {
+    const type = Config.authenType;
+    if (type === '0') await Nav.push('/AuthenInfoPersonPage');
+    else if (type === '1') await Nav.push('/AuthenInfoCompanyPage');
+    else await this.authenCheck();
+  }
+
+  /** Opens the bank e-account, or its registration for the owner type (then reads the account again). */
+  async onClickBankaccount(): Promise<void> {
+    if (this.bankAccount) {
+      await Nav.push('/BankAccountPage');
+      return;
+    }
+    const type = Config.authenType;
+    if (type === '0') await Nav.push('/BankRegisterPerson');
+    else if (type === '1') await Nav.push('/BankRegisterCompany');
+    else {
+      CommonUtil.showToast('请先完成归属认证');
+      return;
+    }
+    await this.queryBackCountInfo();
+  }
+
+  /** The account's linked promoter, as shown at start; the submitted `partnerId` stays unset. */
+  configPopularize(): void {
+    this.popularizeName = Config.linkUserName ?? '';
+    this.popularizePhone = Config.linkUserPhone ?? '';
+    this.safePopularizeName();
+  }
+
+  /** The promoter row's "备注": a promoter looked up by the phone number the user types. */
+  async remarkPopularize(): Promise<void> {
+    let typed: string | null = null;
+    await CommonUtil.inputNumberPop(
+      '备注推广人',
+      (text) => {
+        typed = text;
+      },
+      { placeText: '请输入手机号' },
+    );
+    const phone = (typed ?? '').replace(/\s+/g, '');
+    if (phone === '') return;
+    if (phone.length !== 11) {
+      CommonUtil.showToast('请输入正确手机号');
+      return;
+    }
+    const data = await AdminUser.searchPopularizeByPhone(phone);
+    const adminId = jsonText(data, 'adminId');
+    if (adminId === '') return;
+    this.setPromoter(adminId, jsonText(data, 'adminName'), jsonText(data, 'adminPhone'));
+    CommonUtil.showToast('添加成功');
+  }
+
+  private setPromoter(partnerId: string, name: string, phone: string): void {
+    this.partnerId = partnerId;
+    this.popularizeName = name;
+    this.popularizePhone = phone;
+    this.safePopularizeName();
+  }
+
+  /** Masks the promoter's name in place. */
+  safePopularizeName(): void {
+    this.popularizeName = maskName(this.popularizeName);
+  }
+
+  /**
+   * The phone's position for the application, a second after the page opened: true when one is held,
+   * false when none came, none for a plate change (which sends no position).
+   */
+  async requestLocation(): Promise<boolean | null> {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (this.changeVehicle || this.isClosed) return null;
+    if (this.latitude !== null && this.longitude !== null) return true;
+    const answer = await DeviceUtil.requestLocation();
+    if (answer?.code !== 'success') {
+      log.d('No position for the application');
+      return false;
+    }
+    this.setPosition(jsonText(answer, 'latitude'), jsonText(answer, 'longitude'));
+    return true;
+  }
+
+  private setPosition(latitude: string, longitude: string): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+  }
+}
+
+/** A copied vehicle starts without the server's decision on the source. */
+function clearStatus(vehicle: EtcNewParam): void {
+  vehicle.etcStatus = '';
+  vehicle.etcStatusDictLabel = '';
+}
