@@ -156,6 +156,17 @@ describe('the vehicle list', () => {
     expect(controller().searchKey).toBe(shown.toUpperCase());
   });
 
+  it('an input method may spell in letters with an O; what it writes is kept by the rule', async () => {
+    await open('/EtcVehicleList', '浙A12345');
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: 'qiong' } });
+    expect(field()).toHaveValue('qiong');
+    fireEvent.change(field(), { target: { value: '琼' } });
+    fireEvent.compositionEnd(field());
+    expect(field()).toHaveValue('琼');
+    expect(controller().searchKey).toBe('琼');
+  });
+
   it('typing sends nothing; "搜索" hides the keyboard and asks with the upper-cased key', async () => {
     await open('/EtcVehicleList', '浙A12345');
     field().focus();
