@@ -26,6 +26,7 @@ const VehicleCard = observer(function VehicleCard({
   vehicle: EtcVehicleParam;
 }) {
   const openActive = useDebounced(() => void controller.onClickActiveItem(vehicle));
+  const viewBills = useDebounced(() => controller.onViewBills(vehicle));
   const active = vehicle.showActiveBtn();
   return (
     <RowShowCardBottom0>
@@ -50,7 +51,7 @@ const VehicleCard = observer(function VehicleCard({
         <div className={css.lastLine}>
           <span>{`添加时间：${vehicle.createDate}`}</span>
           {vehicle.showOrderBtn() ? (
-            <button type="button" className={css.outlined} onClick={() => controller.onViewBills(vehicle)}>
+            <button type="button" className={css.outlined} onClick={viewBills}>
               查看账单
             </button>
           ) : null}
