@@ -179,28 +179,28 @@ test('second start with consent and a stored token renews it and opens the main 
   expect(paths).not.toContain('dodov-app/user/login');
 });
 
-test('an "approved" vehicle push asks, returns to the main page and opens the vehicle list', async ({ page, dev }) => {
+test('an "approved" vehicle push asks, opens the vehicle list, and its bills open the history tab', async ({
+  page,
+  dev,
+}) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
   // The page itself, not only its frame: its controller answers the host from then on.
   await expect(mainPage(page).locator('.adm-tab-bar')).toBeVisible();
-  // The vehicle list comes with the ETC screens; a blank page under its route stands in for it here.
-  await page.evaluate(() => {
-    const app = (window as Window_).__app as AppHandle;
-    app.Nav.setRoutes({ ...app.routes, '/EtcVehicleList': { load: async () => ({ default: () => null }) } });
-  });
 
   await page.evaluate(() => window.__callbacks?.vehiclePush('approved', '您的车辆京A12345审核已通过'));
   await expect(page.getByText('您的车辆京A12345审核已通过')).toBeVisible();
   await page.getByRole('button', { name: '去激活' }).click();
 
-  await expect
-    .poll(() => page.evaluate(() => ((window as Window_).__app as AppHandle).Nav.currentName))
-    .toBe('/EtcVehicleList');
-  // The list hands back the plate whose bills were asked for: the history-bill tab opens.
-  await page.evaluate(() => ((window as Window_).__app as AppHandle).Nav.pop('京A12345'));
+  const list = page.locator('[data-page="/EtcVehicleList"]');
+  const active = list.getByRole('region', { name: '浙B67890' });
+  await expect(active.getByText('已激活')).toBeVisible();
+  // The list hands back the plate whose bills were asked for: the history-bill tab opens for it.
+  await active.getByRole('button', { name: '查看账单' }).click();
   await expect(mainPage(page).locator('.adm-tab-bar-item-active')).toHaveText('历史账单');
   await expect(page.getByRole('region', { name: '历史账单' })).toBeVisible();
+  expect(await page.evaluate(() => ((window as Window_).__app as AppHandle).Nav.currentName)).toBe('/mainPage');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.carNo'))).toBe('浙B67890');
 });
 
 test('a push opens its page only for the named kinds and for addresses of ours', async ({ page, dev }) => {

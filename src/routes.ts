@@ -51,6 +51,7 @@ declare module './platform/Nav' {
     '/AppPushmsgPage': undefined;
     '/EtcApplyPage': { changeVehicle: boolean };
     '/EtcVehicleList': undefined;
+    '/EtcVehicleListSelectPage': undefined;
     /** `vehicle`: the row, or its map; `pendingOrder` for the after-sales types 2 to 5. */
     '/EtcVehicleActivePage': { activeType: number; pendingOrder?: JsonMap | null; vehicle: EtcVehicleParam | JsonMap };
     '/PlayerVideoAndPopPage': { url: string };
@@ -83,6 +84,8 @@ declare module './platform/Nav' {
     '/WebViewPage': boolean;
     /** The plate whose bills the user asked for ("查看账单"). */
     '/EtcVehicleList': string;
+    /** The vehicle chosen for a plate change, once the server has accepted it. */
+    '/EtcVehicleListSelectPage': EtcVehicleParam;
     /** The stored path of the signature picture; nothing when the user left without signing. */
     '/HandSignPage': string;
     /** "ok" when the page closed itself (logout, account cancellation). */
@@ -139,6 +142,8 @@ export const routes: RouteTable = {
   '/ChangePushSetPage': lazyPage('/ChangePushSetPage'),
   '/AppPushmsgPage': lazyPage('/AppPushmsgPage'),
   '/EtcVehicleActivePage': lazyPage('/EtcVehicleActivePage'),
+  '/EtcVehicleList': lazyPage('/EtcVehicleList'),
+  '/EtcVehicleListSelectPage': lazyPage('/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': lazyPage('/AuthenCompanyPage'),
   '/AuthenCompanyPerson0Page': lazyPage('/AuthenCompanyPerson0Page'),
   '/AuthenCompanyPerson1ListPage': lazyPage('/AuthenCompanyPerson1ListPage'),
@@ -158,7 +163,6 @@ export const routes: RouteTable = {
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
-  '/EtcVehicleList': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,

@@ -100,6 +100,21 @@ export class DevControls {
     return this.call('POST', 'ocrPersonEnd', { variant });
   }
 
+  /**
+   * What "loadHisSpecialOrder" answers for this vehicle and activation type ("2" to "5"), such as
+   * {has: "1", status: "1", orderNo, …}; null goes back to the orders the backend keeps itself.
+   */
+  hisSpecialOrder(vehicleId: string, activeType: string, order: Record<string, unknown> | null): Promise<void> {
+    return this.call('POST', 'hisSpecialOrder', { vehicleId, activeType, order });
+  }
+
+  /** Sets vehicle-change switches that "changeVehConfig" answers; the others stay as they are. */
+  vehicleChangeConfig(
+    switches: Partial<Record<'on' | 'carOn' | 'truckOn' | 'vhInfoOn', boolean>>,
+  ): Promise<Record<string, boolean>> {
+    return this.call('POST', 'vehicleChangeConfig', switches);
+  }
+
   /** Gives the user's account of this kind another status; null removes it (no account of that kind). */
   accountStatus(bankType: string, status: string | null): Promise<{ bankType: string; status: string | null }> {
     return this.call('POST', 'account', { bankType, status });

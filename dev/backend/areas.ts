@@ -98,6 +98,8 @@ export interface AreaState {
   registry: Record<string, string>;
   unpaidDeviceBills: Record<string, Json>;
   fixOrders: Record<string, Json>;
+  /** Pending after-sales answers a test put on a vehicle and type ("<vehicleId>:<activeType>"). */
+  hisSpecialOrders: Map<string, Json>;
   issuing: Map<string, IssuingOrder>;
   specialOrders: Map<string, SpecialOrder>;
   issuerFaults: Map<string, IssuerFault>;
@@ -332,6 +334,7 @@ export function seedAreas(): AreaState {
     registry: copy(etc.registry),
     unpaidDeviceBills: copy(etc.unpaidDeviceBills),
     fixOrders: copy(etc.fixOrders),
+    hisSpecialOrders: new Map(),
     issuing: fixIssuing(),
     specialOrders: fixSpecialOrders(),
     issuerFaults: new Map(),

@@ -201,6 +201,32 @@ export function handleDevControl(
       sendJson(res, 200, { effEndDate: text });
       return;
     }
+    case 'POST /__dev/hisSpecialOrder': {
+      // What "loadHisSpecialOrder" answers for one vehicle and activation type; no order clears it.
+      const input = parseJson(raw);
+      if (typeof input.vehicleId !== 'string' || typeof input.activeType !== 'string') {
+        throw new HttpError(400, 'vehicleId and activeType are required texts');
+      }
+      const key = `${input.vehicleId}:${input.activeType}`;
+      if (input.order === undefined || input.order === null) state.areas.hisSpecialOrders.delete(key);
+      else if (typeof input.order !== 'object' || Array.isArray(input.order)) {
+        throw new HttpError(400, 'order must be an object');
+      } else state.areas.hisSpecialOrders.set(key, input.order);
+      sendJson(res, 200, { key, order: input.order ?? null });
+      return;
+    }
+    case 'POST /__dev/vehicleChangeConfig': {
+      // The vehicle-change switches "changeVehConfig" answers from now on; keys not given stay.
+      const input = parseJson(raw);
+      for (const [key, value] of Object.entries(input)) {
+        if (!['on', 'carOn', 'truckOn', 'vhInfoOn'].includes(key) || typeof value !== 'boolean') {
+          throw new HttpError(400, `"${key}" is not a switch (on, carOn, truckOn, vhInfoOn: true or false)`);
+        }
+        state.vehicleChangeConfig[key] = value;
+      }
+      sendJson(res, 200, { ...state.vehicleChangeConfig });
+      return;
+    }
     case 'POST /__dev/account': {
       // The status of the user's account of one kind ("varuvedu", …); a null status removes the account.
       const { bankType, status } = parseJson(raw);

@@ -16,6 +16,7 @@ const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, un
   'fee.json',
 ).invoiceCentrePayments;
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
+const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -165,6 +166,35 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const [first, ...rest] = state.pushMessages;
     const { title: _, ...untitled } = { ...first, note: '没有标题的消息' };
     state.pushMessages = [first, untitled, ...rest];
+  },
+  /**
+   * The default user's vehicles and five more: statuses "", "0" and "5", a status "4" vehicle without an
+   * unpaid device bill (20013) and an active one with a card but no OBU number (20014).
+   */
+  vehicleList: (state) => {
+    base(state);
+    state.areas.vehicles.push(...structuredClone(moreVehicles));
+  },
+  /** The default user's vehicles and 40 more active cars, 47 in all: two pages of the vehicle list. */
+  manyVehicles: (state) => {
+    base(state);
+    const [, active] = state.areas.vehicles;
+    for (let i = 1; i <= 40; i++) {
+      const n = String(i).padStart(4, '0');
+      state.areas.vehicles.push({
+        ...active,
+        id: String(21000 + i),
+        vehicleNo: `浙E2${n}`,
+        vehicleColor: '蓝色',
+        color: '0',
+        carType: '2',
+        vehicleType: '小型普通客车',
+        useNature: '非营运',
+        etcObuNo: `330122047777${n}`,
+        etcCardNo: `3301220423000077${n}`,
+        createDate: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+      });
+    }
   },
 };
 

@@ -40,6 +40,8 @@ export const ConfigKeys = {
   tongyiYinsi: 'tongyi_yinsi',
   showGlobalBall: 'showGlobalBall',
   mail: 'mail',
+  /** The plate the history-bill tab was last asked to show. */
+  carNo: 'carNo',
   homeTuijian: 'homeTuijian',
 } as const;
 

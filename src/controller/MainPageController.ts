@@ -118,9 +118,16 @@ export class MainPageController extends BaseAppController {
     void this.deviceInit();
     Config.loadAppType();
     this.own(WechatPayUtil.startListen());
-    this.own(Constants.eventBus.on(PageChangeBus, (event) => this.setCurrentIndex(event.index)));
+    this.own(Constants.eventBus.on(PageChangeBus, (event) => this.onPageChange(event)));
     this.own(onAppState('resume', () => this.appOnResumed()));
     this.own(onAppState('pause', () => log.d('App paused')));
+  }
+
+  /** A tab change from elsewhere; a plate it names is stored for the history-bill tab. */
+  onPageChange(event: PageChangeBus): void {
+    this.setCurrentIndex(event.index);
+    const carNo = event.params.carNo;
+    if (carNo !== null && carNo !== undefined) void Config.setString(ConfigKeys.carNo, String(carNo));
   }
 
   /** Shows tab `index`; anything but the index of an existing tab is ignored. */

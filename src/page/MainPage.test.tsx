@@ -5,7 +5,7 @@ import { CheckVersionBus } from '../bus/CheckVersionBus';
 import { PageChangeBus } from '../bus/PageChangeBus';
 import { AlipayUtil } from '../common/AlipayUtil';
 import { CALLBACK_CHANNEL, JPUSH_CHANNEL } from '../common/AppChannels';
-import { Config } from '../common/Config';
+import { Config, ConfigKeys } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { WechatPayUtil } from '../common/WechatPayUtil';
@@ -101,6 +101,18 @@ describe('the tabs', () => {
     await waitFor(() => expect(activeTab()).toBe('我的'));
     act(() => Constants.eventBus.fire(new PageChangeBus(1, { carNo: '京A12345' })));
     await waitFor(() => expect(activeTab()).toBe('历史账单'));
+    await waitFor(async () => expect(await Config.getString(ConfigKeys.carNo)).toBe('京A12345'));
+  });
+
+  it.each([
+    ['without a plate', {}],
+    ['with a null plate', { carNo: null }],
+  ])('a tab-change event %s leaves the stored plate alone', async (_, params) => {
+    await Config.setString(ConfigKeys.carNo, '浙B67890');
+    await showMain();
+    act(() => Constants.eventBus.fire(new PageChangeBus(1, params)));
+    await waitFor(() => expect(activeTab()).toBe('历史账单'));
+    expect(await Config.getString(ConfigKeys.carNo)).toBe('浙B67890');
   });
 });
 

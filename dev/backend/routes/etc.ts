@@ -349,6 +349,8 @@ function specialOrderOf(state: BackendState, vehicleId: string | null, type?: st
 }
 
 route('dodov-app/etc/loadHisSpecialOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const placed = state.areas.hisSpecialOrders.get(`${param('id')}:${param('key')}`);
+  if (placed) return placed;
   const order = specialOrderOf(state, param('id'), param('key'));
   if (!order || order.orderNo === '' || order.status === '10000') return { has: '0', status: '' };
   const issuing = state.areas.issuing.get(order.orderNo);

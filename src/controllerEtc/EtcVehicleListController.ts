@@ -1,0 +1,245 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { EtcStatusChange } from '../bus/EtcStatusChange';
+import { jsonText } from '../common/asT';
+import { CommonUtil } from '../common/CommonUtil';
+import { actionSheetHeader } from '../common/CommonViews';
+import { Constants } from '../common/Constants';
+import { GlobalSingleInstance } from '../common/GlobalSingleInstance';
+import type { JsonMap } from '../common/Json';
+import { BaseAppController } from '../controller/BaseAppController';
+import { FaceStatus } from '../enum/FaceStatus';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
+import { PageEntity } from '../model/PageEntity';
+import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import { Nav } from '../platform/Nav';
+import { Overlay } from '../platform/Overlay';
+import { AdminUser } from '../web/AdminUser';
+import { EtcWeb } from '../web/EtcWeb';
+import { WebBase } from '../web/WebBase';
+import { RefreshController } from '../widget/RefreshController';
+
+/** The activation types the list opens: first activation, re-activation and the after-sales kinds. */
+export const ActiveType = {
+  firstActive: 0,
+  reActive: 1,
+  replaceObu: 2,
+  replaceCard: 3,
+  cancelSet: 4,
+  replaceSingleSet: 5,
+  firstActiveExchange: 6,
+} as const;
+
+/** The types that first ask whether the vehicle has an after-sales order under way. */
+const withPendingOrder: ReadonlySet<number> = new Set([2, 3, 4, 5]);
+
+/** The activation steps after which the list shows the vehicle's new status. */
+const reloadingSteps: ReadonlySet<string> = new Set(['startActive0', 'startActive6']);
+
+/** The sheet's entries for a vehicle, in their order, each with its activation type. */
+export function activeTypeEntries(vehicle: EtcVehicleParam): { text: string; type: number }[] {
+  const entries: { text: string; type: number }[] = vehicle.isExchangeVehicleNo()
+    ? [{ text: '首次激活（换牌）', type: ActiveType.firstActiveExchange }]
+    : [{ text: '首次安装激活', type: ActiveType.firstActive }];
+  entries.push({ text: 'ETC掉落后再次激活', type: ActiveType.reActive });
+  if (vehicle.etcObuType === '1') {
+    entries.push({ text: '(单片)成套更换设备', type: ActiveType.replaceSingleSet });
+  } else {
+    entries.push({ text: '更换OBU标签设备', type: ActiveType.replaceObu });
+    entries.push({ text: '更换ETC卡', type: ActiveType.replaceCard });
+  }
+  entries.push({ text: '成套注销', type: ActiveType.cancelSet });
+  return entries;
+}
+
+/** Why a pending after-sales order stops this type, or null when the type goes on with it. */
+function pendingOrderRefusal(order: JsonMap, type: number): string | null {
+  if (jsonText(order, 'has') !== '1') return null;
+  switch (jsonText(order, 'status')) {
+    case '1':
+      return type === ActiveType.cancelSet ? '有运行中的订单，请联系客服' : null;
+    case '3':
+      return '有待审核的订单，请耐心等待';
+    case '4':
+      return '有正在审核的订单，请稍候';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The user's ETC vehicles page by page, and what a row leads to: the activation types, the vehicle's
+ * bills, and (in the plate-change mode) the vehicle handed back once the server accepts it.
+ */
+export class EtcVehicleListController extends BaseAppController {
+  vehicles: EtcVehicleParam[] = [];
+  /** The plate filter, upper-cased. */
+  searchKey = '';
+  /** The list serves the plate-change choice: only vehicles that may change their plate. */
+  changeVehicle = false;
+  faceStatus: FaceStatus = FaceStatus.unKnow;
+  page = new PageEntity<EtcVehicleParam>();
+  readonly refreshController = new RefreshController();
+  /** A load-more answer that comes after a newer refresh is dropped. */
+  private generation = 0;
+  private selecting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      vehicles: observable.ref,
+      searchKey: observable,
+      changeVehicle: observable,
+      faceStatus: observable,
+      page: observable.ref,
+      setSearchKey: action,
+      setChangeVehicle: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.checkCurrentFaceStatus();
+    this.own(
+      Constants.eventBus.on(EtcStatusChange, (event) => {
+        if (reloadingSteps.has(event.step)) void this.onRefresh();
+      }),
+    );
+  }
+
+  setSearchKey(text: string): void {
+    this.searchKey = text.toUpperCase();
+  }
+
+  setChangeVehicle(changeVehicle: boolean): void {
+    this.changeVehicle = changeVehicle;
+  }
+
+  async checkCurrentFaceStatus(): Promise<void> {
+    const status = await this.needFaceSign();
+    runInAction(() => {
+      this.faceStatus = status;
+    });
+  }
+
+  async needFaceSign(): Promise<FaceStatus> {
+    const answer = await AdminUser.checkNeedSign('etc_user_agree', 'etc');
+    if (!answer) return FaceStatus.unKnow;
+    if (jsonText(answer, 'need') !== '0') return FaceStatus.no;
+    return jsonText(answer, 'faceVerifyOrderNo') !== '' ? FaceStatus.yes : FaceStatus.signUnFace;
+  }
+
+  private async loadPage(pageNumber: number): Promise<PageEntity<EtcVehicleParam>> {
+    const filter = this.changeVehicle ? await GlobalSingleInstance.getInstance().loadFilterList() : '';
+    return EtcWeb.loadVehicleList(pageNumber, this.page.pageSize, {
+      carNo: this.searchKey,
+      changeCarNo: this.changeVehicle ? '1' : null,
+      filter,
+    });
+  }
+
+  /** The first page again; a failed request empties the list like an answer without vehicles. */
+  async onRefresh(): Promise<void> {
+    const generation = ++this.generation;
+    const page = await this.loadPage(1);
+    if (generation !== this.generation || this.isClosed) return;
+    runInAction(() => {
+      this.page = page;
+      this.vehicles = [...page.list];
+    });
+    this.setDataStatus(page.list.length === 0 ? LoadDataStatus.dataEmpty : LoadDataStatus.success);
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  }
+
+  /**
+   * The next page. A failed request keeps the rows and the paging, so the next pull asks for the same
+   * page again; the last page says so and stops load-more until the next refresh.
+   */
+  async loadMore(): Promise<void> {
+    const generation = this.generation;
+    const page = await this.loadPage(this.page.pageNumber + 1);
+    if (generation !== this.generation || this.isClosed) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    if (WebBase.isFailedPage(page)) {
+      this.refreshController.loadFailed();
+      return;
+    }
+    runInAction(() => {
+      this.page = page;
+      if (page.list.length > 0) this.vehicles = [...this.vehicles, ...page.list];
+    });
+    if (page.isLastPage) {
+      CommonUtil.showToast('已是最后一页');
+      this.refreshController.loadNoData();
+    } else {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  /** The vehicle's after-sales order of this type (`has` "0" when there is none); null on failure. */
+  loadHisOrder(vehicleId: string, activeType: string): Promise<JsonMap | null> {
+    return EtcWeb.loadHisSpecialOrder(activeType, vehicleId);
+  }
+
+  /** "查看账单": the list closes with the vehicle's plate. */
+  onViewBills(vehicle: EtcVehicleParam): void {
+    Nav.pop(vehicle.vehicleNo);
+  }
+
+  /** The activation entry of a row: the face state asked again unless known good, then the types. */
+  async onClickActiveItem(vehicle: EtcVehicleParam): Promise<void> {
+    if (this.faceStatus !== FaceStatus.yes) await this.checkCurrentFaceStatus();
+    if (this.isClosed) return;
+    const entries = activeTypeEntries(vehicle);
+    // The sheet settles once: a second tap on an entry opens nothing more.
+    const chosen = await Overlay.actionSheet<string>({
+      extra: actionSheetHeader('ETC业务办理', '请点击对应的激活类型'),
+      actions: entries.map((entry) => ({ key: String(entry.type), text: entry.text })),
+      cancelText: '取消',
+    });
+    if (chosen === null || this.isClosed) return;
+    await this.startOpenActivePage(vehicle, Number(chosen));
+  }
+
+  /** The checks before an activation type, then its page (not waited for). */
+  async startOpenActivePage(vehicle: EtcVehicleParam, activeType: number): Promise<void> {
+    if (this.faceStatus === FaceStatus.signUnFace) {
+      if (activeType === ActiveType.cancelSet) {
+        await CommonUtil.showAlertDlg('您还未进行人脸识别签约，无法进行注销');
+        return;
+      }
+      await CommonUtil.showWarningDialog();
+    }
+    let pendingOrder: JsonMap | null = null;
+    if (withPendingOrder.has(activeType)) {
+      // A failed request has had the transport's toast.
+      const order = await this.loadHisOrder(vehicle.id, String(activeType));
+      if (!order) return;
+      const refusal = pendingOrderRefusal(order, activeType);
+      if (refusal) {
+        await CommonUtil.showAlertDlg(refusal);
+        return;
+      }
+      pendingOrder = order;
+    }
+    if (this.isClosed) return;
+    void Nav.push('/EtcVehicleActivePage', { activeType, pendingOrder, vehicle });
+  }
+
+  /**
+   * The plate-change choice: the vehicle goes back once the server accepts it for a plate change. One
+   * question at a time, so that two quick taps cannot close two pages.
+   */
+  async onSelectedActive(vehicle: EtcVehicleParam): Promise<void> {
+    if (this.selecting) return;
+    this.selecting = true;
+    try {
+      // A refusal has had the server's reason as the transport's toast.
+      const accepted = await EtcWeb.prepareChangeVehInfo(vehicle.id, vehicle.etcObuNo, vehicle.etcCardNo);
+      if (accepted && !this.isClosed) Nav.pop(vehicle);
+    } finally {
+      this.selecting = false;
+    }
+  }
+}
