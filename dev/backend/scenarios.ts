@@ -169,7 +169,7 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
   },
   /**
    * The default user's vehicles and five more: statuses "", "0" and "5", a status "4" vehicle without an
-   * unpaid device bill (20013) and an active one with a card but no OBU number (20014).
+   * unpaid device bill (20113) and an active one with a card but no OBU number (20114).
    */
   vehicleList: (state) => {
     base(state);

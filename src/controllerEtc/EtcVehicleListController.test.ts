@@ -9,6 +9,7 @@ import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
+import { fixturePlates } from '../test/etcFixture';
 import { AdminUser } from '../web/AdminUser';
 import { activeTypeEntries, EtcVehicleListController } from './EtcVehicleListController';
 
@@ -27,6 +28,8 @@ function make(): EtcVehicleListController {
 
 const sent = async (path: string) => (await backend.dev.requests(path)).map((r) => JSON.parse(r.plain ?? '{}'));
 const plates = (c: EtcVehicleListController) => c.vehicles.map((v) => v.vehicleNo);
+// The "manyVehicles" seed: the default vehicles and 40 more.
+const MANY = fixturePlates.length + 40;
 
 beforeEach(() => {
   GlobalSingleInstance.resetForTests();
@@ -193,7 +196,7 @@ describe('loading', () => {
     await c.onRefresh();
     expect(c.searchKey).toBe('浙A');
     expect(await sent(LIST)).toEqual([{ pageNumber: 1, pageSize: 30, type: '浙A', more2: null, more3: '' }]);
-    expect(plates(c)).toEqual(['浙A12345', '浙A8D520', '浙A5E001', '浙A5E002', '浙A5E003']);
+    expect(plates(c)).toEqual(fixturePlates.filter((plate) => plate.startsWith('浙A')));
     expect(c.dataStatus).toBe(LoadDataStatus.success);
   });
 
@@ -220,7 +223,7 @@ describe('loading', () => {
   it('a failed refresh empties the list', async () => {
     const c = make();
     await c.onRefresh();
-    expect(c.vehicles).toHaveLength(7);
+    expect(c.vehicles).toHaveLength(fixturePlates.length);
     await backend.dev.next(LIST, { envelope: { code: 500, message: '服务异常' } });
     await c.onRefresh();
     expect(c.vehicles).toEqual([]);
@@ -241,8 +244,8 @@ describe('loading', () => {
     expect(c.refreshController.footerStatus).toBe('failed');
 
     await c.loadMore();
-    expect(c.vehicles).toHaveLength(47);
-    expect(new Set(plates(c)).size).toBe(47);
+    expect(c.vehicles).toHaveLength(MANY);
+    expect(new Set(plates(c)).size).toBe(MANY);
     expect(backend.toasts).toEqual(['500-服务异常', '已是最后一页']);
     expect(c.refreshController.footerStatus).toBe('noMore');
     expect((await sent(LIST)).map((r) => r.pageNumber)).toEqual([1, 2, 2]);
@@ -252,7 +255,7 @@ describe('loading', () => {
     const c = make();
     await c.onRefresh();
     await c.loadMore();
-    expect(c.vehicles).toHaveLength(7);
+    expect(c.vehicles).toHaveLength(fixturePlates.length);
     expect(c.page.pageNumber).toBe(1);
     expect(backend.toasts).toEqual(['已是最后一页']);
   });

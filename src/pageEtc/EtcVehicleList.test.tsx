@@ -9,6 +9,7 @@ import { Nav } from '../platform/Nav';
 import { PageStack } from '../platform/PageStack';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
+import { fixtureChangeable, fixturePlates } from '../test/etcFixture';
 import { setUpShell, stackNames, standIn } from '../test/shell';
 import { EtcWeb } from '../web/EtcWeb';
 import css from './EtcVehicleList.module.css';
@@ -72,20 +73,7 @@ async function open(name: '/EtcVehicleList' | '/EtcVehicleListSelectPage', first
 describe('the vehicle list', () => {
   it('shows each row with its status, licence data and devices, and the actions its status allows', async () => {
     await open('/EtcVehicleList', '浙A12345');
-    expect(shownPlates()).toEqual([
-      '浙A12345',
-      '浙B67890',
-      '浙A8D520',
-      '浙C5G789',
-      '浙A5E001',
-      '浙A5E002',
-      '浙A5E003',
-      '浙D1A001',
-      '浙D1A002',
-      '浙D1A003',
-      '浙D1A004',
-      '浙D1A005',
-    ]);
+    expect(shownPlates()).toEqual([...fixturePlates, '浙D1A001', '浙D1A002', '浙D1A003', '浙D1A004', '浙D1A005']);
     expect((await listRequests())[0]).toEqual({ pageNumber: 1, pageSize: 30, type: '', more2: null, more3: '' });
 
     // Status "4": the activation entry, no bills; a green dot in a blue badge.
@@ -228,7 +216,7 @@ describe('the vehicle list', () => {
     expect([props.activeType, props.pendingOrder, props.vehicle.id, props.vehicle.vehicleNo]).toEqual([
       0,
       null,
-      '20013',
+      '20113',
       '浙D1A004',
     ]);
   });
@@ -280,8 +268,8 @@ describe('paging the vehicle list', () => {
     );
 
   it.each([
-    ['/EtcVehicleList', 47],
-    ['/EtcVehicleListSelectPage', 42],
+    ['/EtcVehicleList', fixturePlates.length + 40],
+    ['/EtcVehicleListSelectPage', fixtureChangeable.length + 40],
   ] as const)('%s: a failed load-more appends nothing and the retry shows no row twice', async (name, count) => {
     await backend.dev.next(LIST, { envelope: { code: 200 } });
     await backend.dev.next(LIST, { envelope: { code: 500, message: '服务异常' } });
@@ -301,8 +289,8 @@ describe('the plate-change choice', () => {
   it('lists the vehicles that may change their plate, with their devices and product', async () => {
     await open('/EtcVehicleListSelectPage', '浙B67890');
     // The card-only vehicle counts in the page but takes no row.
-    expect(controller().vehicles.map((v) => v.vehicleNo)).toEqual(['浙B67890', '浙A8D520', '浙D1A005']);
-    expect(shownPlates()).toEqual(['浙B67890', '浙A8D520']);
+    expect(controller().vehicles.map((v) => v.vehicleNo)).toEqual([...fixtureChangeable, '浙D1A005']);
+    expect(shownPlates()).toEqual(fixtureChangeable);
     expect(await listRequests()).toEqual([{ pageNumber: 1, pageSize: 30, type: '', more2: '1', more3: '[2, 3, 4]' }]);
     const truck = within(card('浙B67890'));
     for (const text of ['黄色', '标签号：3301220412345678', 'ETC卡号：33012204230000012345', '产品：岚途通货车卡']) {
