@@ -46,6 +46,9 @@ declare module './platform/Nav' {
     /** `vehicle`: the row, or its map; `pendingOrder` for the after-sales types 2 to 5. */
     '/EtcVehicleActivePage': { activeType: number; pendingOrder?: JsonMap | null; vehicle: EtcVehicleParam | JsonMap };
     '/PlayerVideoAndPopPage': { url: string };
+    '/TrafficNeedPayPage': undefined;
+    /** `plate`: the vehicle whose deposit changes are shown. */
+    '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -103,6 +106,8 @@ export const routes: RouteTable = {
   '/ChangePushSetPage': { load: () => import('./page/ChangePushSetPage') },
   '/AppPushmsgPage': { load: () => import('./page/AppPushmsgPage') },
   '/EtcVehicleActivePage': { load: () => import('./pageEtc/EtcVehicleActivePage') },
+  '/TrafficNeedPayPage': { load: () => import('./pageEtc/TrafficNeedPayPage') },
+  '/TrafficBalanceDetailPage': { load: () => import('./pageEtc/TrafficBalanceDetailPage') },
   '/AuthenCompanyPage': { load: () => import('./page/AuthenCompanyPage') },
   '/AuthenCompanyPerson0Page': { load: () => import('./page/AuthenCompanyPerson0Page') },
   '/AuthenCompanyPerson1ListPage': { load: () => import('./page/AuthenCompanyPerson1ListPage') },

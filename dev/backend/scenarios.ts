@@ -108,6 +108,7 @@ function depositChanges(plate: string, count: number): Json[] {
     id: `D${plate.slice(-4)}${100 + i}`,
     createDate: `${month(i)}-05T10:00:00`,
     vehicleId: '20002',
+    vehicle: { no: plate },
     changeStatus: '1',
     changeStatusDictLabel: '已到账',
     changeType: '2',
