@@ -3,6 +3,7 @@ import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import type { JsonMap } from '../common/Json';
 import { Palette } from '../common/Palette';
+import { useDebounced } from '../common/useDebounced';
 import { TrafficDetialParam } from '../modelEtc/TrafficDetialParam';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { PayBillList2Param } from '../modelOrder/PayBillList2Param';
@@ -209,6 +210,7 @@ export function HeaderStatWidgetCommon({ page }: { page: PayBillList2Param }) {
 
 /** An order; a return-white order has its pay button, which acts only when the page gives `call`. */
 export function OrderRow({ order, call }: { order: OrderDetailParam; call?: () => void }) {
+  const pay = useDebounced(() => call?.());
   return (
     <div>
       <TitleStrip title={order.orderNo} end={yuan(order.realPrice)} endColor={Palette.danger} />
@@ -223,7 +225,7 @@ export function OrderRow({ order, call }: { order: OrderDetailParam; call?: () =
         <div className={css.gap} />
         {order.paymentBsType === RETURN_WHITE && (
           <div className={css.payBox}>
-            <button type="button" className={css.payButton} onClick={() => call?.()}>
+            <button type="button" className={css.payButton} onClick={pay}>
               去付款
             </button>
           </div>

@@ -230,7 +230,11 @@ describe('the deposit tab', () => {
     expect(within(pane(2)).getByText('¥300.00')).toBeInTheDocument();
     expect(within(pane(2)).getByText('¥600.00')).toBeInTheDocument();
     expect(within(pane(2)).getByText('2024-02-03 15:20:00')).toBeInTheDocument();
-    await act(() => controller().loadMore());
+    const loadMore = vi.spyOn(controller(), 'loadMore');
+    scrollTab(2);
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
+    await act(() => loadMore.mock.results[0].value);
+    expect(within(pane(2)).queryByText('加载中…')).toBeNull();
     expect(await backend.posts(CHANGES)).toBe(0);
     expect(backend.toasts).toEqual([]);
   });
