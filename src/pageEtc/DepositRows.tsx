@@ -8,7 +8,7 @@ import css from './DepositRows.module.css';
 /** One change of a vehicle's deposit, headed by the number of its bill or order. */
 export function BalanceRow({ change, amountColor }: { change: DepositDetailModel; amountColor?: string }) {
   return (
-    <div>
+    <div className={css.row}>
       <div className={css.band}>{change.payBillOrderNo}</div>
       <div className={css.pair}>
         <div className={css.half}>{CommonUtil.miniWidgetLRText('车辆：', change.vehicleNo)}</div>
@@ -26,7 +26,7 @@ export function BalanceRow({ change, amountColor }: { change: DepositDetailModel
 /** A vehicle with a deposit: its plate, its deposit and what is due, and when it was added. */
 export function BalanceRowCar({ vehicle }: { vehicle: JsonMap }) {
   return (
-    <div className={css.car}>
+    <div className={`${css.row} ${css.car}`}>
       <div className={css.line}>{CommonUtil.miniWidgetLRText('车辆：', DepositVehicle.plateOf(vehicle))}</div>
       <div className={css.pair}>
         <div className={css.half}>
