@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../common/Json';
 import { Palette } from '../common/Palette';
 import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
@@ -35,9 +35,15 @@ const lineOf = (label: string) => {
 };
 const status = () => screen.getByTestId('strip-end');
 
+// The label-and-value lines come with their module on first use; a loaded machine may take a while.
+beforeAll(async () => {
+  await import('../common/CommonViews');
+});
+
+/** Draws a bill row and waits for its lazily drawn lines. */
 async function draw(row: ReturnType<typeof BillBasePage.trafficRow>) {
   const view = render(row);
-  await screen.findAllByText('账单日期：').catch(() => null);
+  await screen.findAllByText('账单日期：');
   return view;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrafficNeedPayController } from '../controllerEtc/TrafficNeedPayController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
@@ -19,6 +19,15 @@ const STATISTICS = `${ETC}vehicleCostStatistics`;
 const VEHICLES = `${ETC}vehicleCostList`;
 const CHANGES = `${ETC}vehicleCostHisList`;
 const failure = { envelope: { code: 500, message: '服务异常' } };
+
+// The pages and their lines come with their modules on first use; a loaded machine may take a while.
+beforeAll(async () => {
+  await Promise.all([
+    import('./TrafficNeedPayPage'),
+    import('./TrafficBalanceDetailPage'),
+    import('../common/CommonViews'),
+  ]);
+});
 
 let windowInstance: PropertyDescriptor | undefined;
 let offsetParent: PropertyDescriptor | undefined;
