@@ -7,14 +7,13 @@ import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EdgeInsets } from '../widget/EdgeInsets';
 import type { IndexPath } from '../widget/IndexPath';
-import { RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
+import { RowShowCardBottom0 } from '../widget/NormalRowShowCard';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import { BalanceRow } from './DepositRows';
 import css from './TrafficNeedPayPage.module.css';
 
 const cardMargin = EdgeInsets.fromLTRB(10, 10, 10, 0);
-const nothing = () => {};
 
 class ChangeList implements TableViewDelegate {
   constructor(private readonly controller: TrafficBalanceDetailController) {}
@@ -27,9 +26,9 @@ class ChangeList implements TableViewDelegate {
     const change = this.controller.changeList[row];
     if (!change) return CommonUtil.listViewEmptyWidget();
     return (
-      <RowShowCardSelectBottom0 margin={cardMargin} onTap={nothing}>
+      <RowShowCardBottom0 margin={cardMargin}>
         <BalanceRow change={change} />
-      </RowShowCardSelectBottom0>
+      </RowShowCardBottom0>
     );
   }
 }
