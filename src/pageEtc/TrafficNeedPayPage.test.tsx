@@ -162,6 +162,21 @@ describe('paging bills and orders', () => {
     },
   );
 
+  it('a next page that answers after a pull-down is dropped, not appended to the new first page', async () => {
+    await seed('toPayPages');
+    await openPage();
+    await waitFor(() => expect(rowCount(0)).toBe(30));
+    await backend.dev.next(BILLS, { envelope: { code: 200 }, delayMs: 600 });
+    const loadMore = vi.spyOn(controller(), 'loadMore');
+    scrollTab(0);
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
+    await act(() => controller().onRefresh());
+    await act(() => loadMore.mock.results[0].value);
+    expect(rowCount(0)).toBe(30);
+    expect(controller().billPage.pageNumber).toBe(1);
+    expect(await pageNumbers(BILLS)).toEqual([1, 2, 1]);
+  });
+
   it('an empty bill page says it is the last and leaves the page, so the next pull asks for it again', async () => {
     await openPage();
     scrollTab(0);
