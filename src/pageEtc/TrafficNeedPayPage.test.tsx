@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../common/Config';
 import { TrafficNeedPayController } from '../controllerEtc/TrafficNeedPayController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
@@ -86,6 +87,8 @@ async function openPage() {
   showPage('/TrafficNeedPayPage');
   await screen.findByText('待还账单');
   await waitFor(() => expect(rowTexts(0, /^(BL|FQ)\d+$/).length).toBeGreaterThan(0));
+  // The payment switches are asked for beside the first page; a test ends with none in flight.
+  await waitFor(() => expect(Config.payTypes).not.toBeNull());
 }
 
 async function openTab(title: string, tab: number) {
@@ -209,12 +212,17 @@ describe('the deposit tab', () => {
     await openTab('预储值', 2);
     expect(await within(pane(2)).findByText('￥12.50')).toBeInTheDocument();
     expect(within(pane(2)).getByText('￥3.00')).toBeInTheDocument();
+    await waitFor(() => expect(rowCount(2)).toBe(30));
+    // Without layout the drag also reaches the list's end; this case leaves the pull-up out.
+    const tab = controller();
+    vi.spyOn(tab, 'loadMore').mockImplementation(async () => tab.refreshControllers[2].loadComplete());
     pullDown(pane(2));
     expect(await within(pane(2)).findByText('￥12.5')).toBeInTheDocument();
     expect(within(pane(2)).getByText('￥3')).toBeInTheDocument();
     expect(await backend.posts(STATISTICS)).toBe(2);
-    // Without layout the drag also reaches the end of the list, which loads the last changes.
-    await waitFor(() => expect(rowCount(2)).toBe(37));
+    // The totals come first; the refresh ends once the vehicles and their changes are in too.
+    await waitFor(() => expect(tab.refreshControllers[2].isRefresh).toBe(false));
+    expect(await backend.posts(CHANGES)).toBe(2);
   });
 
   it('one vehicle pages its changes inline, and its last page ends the pull-up', async () => {
