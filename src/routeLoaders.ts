@@ -47,4 +47,6 @@ export const pageLoaders = {
   '/TicketHomePage': () => import('./page/Ticket/TicketHomePage'),
   '/UnOpenTicketListPage': () => import('./page/Ticket/UnOpenTicketListPage'),
   '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
+  '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
+  '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
 } satisfies LoaderTable;

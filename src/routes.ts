@@ -64,6 +64,9 @@ declare module './platform/Nav' {
     '/UnOpenTicketListPage': undefined;
     '/TicketTitleParamPage': undefined;
     '/TicketHistoryPage': undefined;
+    '/TrafficNeedPayPage': undefined;
+    /** `plate`: the vehicle whose deposit changes are shown. */
+    '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -161,6 +164,8 @@ export const routes: RouteTable = {
   '/TicketHomePage': lazyPage('/TicketHomePage'),
   '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
+  '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
+  '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
