@@ -59,7 +59,7 @@ export interface SpecialOrder {
   obuNoOld: string;
   cardNoOld: string;
   withdrawReason: string | null;
-  /** "0" prepared, "1" fee paid, "2" submitted to the issuer, "10000" done. */
+  /** "0" prepared, "1" fee paid, "2" submitted to the issuer, "3" and "4" under review, "10000" done. */
   status: string;
   feePaid: boolean;
   warrantySteps: string[];
@@ -98,6 +98,8 @@ export interface AreaState {
   issuerFaults: Map<string, IssuerFault>;
   /** Vehicle id → the consent code sent to the customer for an OBU replacement. */
   consentCodes: Map<string, string>;
+  /** Vehicle ids whose customer has confirmed an OBU replacement by SMS code. */
+  consented: Set<string>;
   accounts: Json[];
   movements: Json[];
   receiver: Json;
@@ -204,6 +206,7 @@ export function seedAreas(): AreaState {
     specialOrders: new Map(),
     issuerFaults: new Map(),
     consentCodes: new Map(),
+    consented: new Set(),
     accounts: copy(fee.accounts),
     movements: copy(fee.movements),
     receiver: copy(fee.receiver),

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fitsInt64 } from '../../src/common/Json';
 import { HttpError, sendJson } from './http';
 import { normalisePath, routePaths } from './router';
+import { type Review, reviewSpecialOrder } from './routes/etc';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
 import { SEED_USER, scenarios } from './scenarios';
 import type { BackendState, NextReply } from './state';
@@ -150,6 +151,19 @@ export function handleDevControl(
         throw new HttpError(400, 'posTSN must be the decimal digits of a 64-bit integer');
       }
       order.posTSN = input.posTSN;
+      sendJson(res, 200, order);
+      return;
+    }
+    case 'POST /__dev/review': {
+      // The server's review of a vehicle's after-sales order of one type: approved, or pending ("3", "4").
+      const input = parseJson(raw);
+      if (typeof input.vehicleId !== 'string') throw new HttpError(400, 'vehicleId is required');
+      if (!['1', '2', '3', '4', '5'].includes(input.activeType))
+        throw new HttpError(400, 'activeType must be "1" to "5"');
+      if (!['approved', '3', '4'].includes(input.review))
+        throw new HttpError(400, 'review must be approved, "3" or "4"');
+      const order = reviewSpecialOrder(state, input.vehicleId, input.activeType, input.review as Review);
+      if (!order) throw new HttpError(404, 'no after-sales order of that vehicle and type');
       sendJson(res, 200, order);
       return;
     }
