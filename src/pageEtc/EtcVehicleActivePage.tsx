@@ -33,6 +33,7 @@ function makeController(props: EtcVehicleActivePageProps): EtcVehicleActiveContr
     props.vehicle instanceof EtcVehicleParam ? props.vehicle : EtcVehicleParam.fromJson(props.vehicle);
   controller.activeType = props.activeType;
   controller.pendingOrder = props.pendingOrder ?? null;
+  controller.parseHisOrder();
   return controller;
 }
 
@@ -87,6 +88,9 @@ const ScanScreen = observer(function ScanScreen({
   refresh: () => void;
 }) {
   controller.refreshPage = refresh;
+  // A type switch by the resumption builds the scan screen of the new type.
+  const type = controller.activeType;
+  useEffect(() => controller.fillInstallInfo(type), [controller, type]);
   const scan = useDebounced(() => {
     controller.refreshPage = refresh;
     void controller.startScan();
