@@ -72,6 +72,14 @@ export class DevControls {
     return this.call('POST', 'review', { vehicleId, activeType, review });
   }
 
+  /**
+   * Puts `order` in place of the vehicle's latest after-sales order ("status", "activeType", "step",
+   * "createDate", …), sent as an object or, with `asText`, as JSON text; null gives the real one back.
+   */
+  latestOrder(vehicleId: string, order: Record<string, unknown> | null, asText = false): Promise<unknown> {
+    return this.call('POST', 'latestOrder', { vehicleId, order, asText });
+  }
+
   /** What the device registry answers for this OBU: "1" single-piece, "2" two-piece, "-1" unknown, "" nothing. */
   registry(obuNo: string, type: '1' | '2' | '-1' | ''): Promise<{ obuNo: string; type: string }> {
     return this.call('POST', 'registry', { obuNo, type });

@@ -100,6 +100,8 @@ export interface AreaState {
   consentCodes: Map<string, string>;
   /** Vehicle ids whose customer has confirmed an OBU replacement by SMS code. */
   consented: Set<string>;
+  /** Vehicle id → the latest after-sales order a test has put in place of the real one. */
+  latestOrders: Map<string, { order: Json; asText: boolean }>;
   accounts: Json[];
   movements: Json[];
   receiver: Json;
@@ -207,6 +209,7 @@ export function seedAreas(): AreaState {
     issuerFaults: new Map(),
     consentCodes: new Map(),
     consented: new Set(),
+    latestOrders: new Map(),
     accounts: copy(fee.accounts),
     movements: copy(fee.movements),
     receiver: copy(fee.receiver),

@@ -167,6 +167,17 @@ export function handleDevControl(
       sendJson(res, 200, order);
       return;
     }
+    case 'POST /__dev/latestOrder': {
+      // What latestSpecialOrder answers for a vehicle: the order as an object or as JSON text; none clears it.
+      const input = parseJson(raw);
+      if (typeof input.vehicleId !== 'string') throw new HttpError(400, 'vehicleId is required');
+      if (input.order === undefined || input.order === null) state.areas.latestOrders.delete(input.vehicleId);
+      else if (typeof input.order !== 'object' || Array.isArray(input.order))
+        throw new HttpError(400, 'order must be an object');
+      else state.areas.latestOrders.set(input.vehicleId, { order: input.order, asText: input.asText === true });
+      sendJson(res, 200, { vehicleId: input.vehicleId });
+      return;
+    }
     case 'GET /__dev/issuing': {
       // The issuing orders with the steps they passed (for tests and the simulated OBUs).
       const orderNo = url.searchParams.get('orderNo');

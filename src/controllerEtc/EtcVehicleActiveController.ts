@@ -23,9 +23,11 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { type BleDevice, type BleScanResult, bleScanner } from '../platform/BleScanner';
 import { EtcWeb } from '../web/EtcWeb';
 import { OrderWeb } from '../web/OrderWeb';
+import { TextController } from '../widget/TextController';
 import { type FeeDialogView, type PayRow, showBillDialog, showFeeDialog } from './ActivePayDialogs';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { EtcActiveProgressController } from './EtcActiveProgress';
+import { ORDER_STEP_TABLES, ORDER_SWITCH_TEXTS, ORDER_TYPE_LABELS } from './HisOrderSteps';
 import type { IssuingDriver } from './IssuingDriver';
 import { JuliDeviceUtil } from './JuliDeviceUtil';
 import { WanjiDeviceUtil } from './WanjiDeviceUtil';
@@ -41,6 +43,8 @@ export const READ_FIRST_WAIT_MS = 500;
 export const READ_TIMEOUT_MS = 8000;
 /** The finished ring stays this long before the completion dialog. */
 export const COMPLETION_DELAY_MS = 300;
+/** A private account's card replacement waits this long for the review before it asks again. */
+export const APPROVAL_WAIT_MS = 8000;
 /** After a paid fee the wait before the operation starts again. */
 export const PAID_WAIT_MS = 3000;
 
@@ -184,6 +188,35 @@ function smsCountDownIdle(): boolean {
   return !SmsCountDown.shared.isRunning && (seconds < 1 || seconds > 60);
 }
 
+/** The type of an order map ("activeType" as number or text); -1 when missing or no number. */
+function orderTypeOf(data: unknown): number {
+  if (!isMap(data)) return -1;
+  return asT(data.activeType, 'int') ?? -1;
+}
+
+/** The pending order is still under review. */
+function underReview(pending: JsonMap): boolean {
+  const status = jsonText(pending, 'status');
+  return status === '3' || status === '4';
+}
+
+/** The latest-order card of an order of `type` in `step`. */
+export function latestOrderOf(data: JsonMap, type: number, step: string): JsonMap {
+  const row = ORDER_STEP_TABLES[type]?.[step];
+  const status = data.status === undefined || data.status === null ? null : textForm(data.status);
+  const order: JsonMap = {
+    stepInfo: row ? { ...row } : {},
+    data,
+    show: status !== null && status !== '10000' && step !== 'orderSuccess' && step !== 'writeDeviceResult',
+    createTime: jsonText(data, 'createDate').replaceAll('T', ' '),
+    status: data.status,
+    step,
+    beforeRetry: row?.beforeRetry ?? false,
+  };
+  if (ORDER_TYPE_LABELS[type] !== undefined) order.activeTypeLable = ORDER_TYPE_LABELS[type];
+  return order;
+}
+
 /** The numbers read from one device. */
 export interface ReadNumbers {
   obuNo: string;
@@ -229,6 +262,10 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
   smsCodeSent: boolean | null = null;
   /** The latest-order card: the server's order under "data". */
   latestOrder: JsonMap = {};
+  /** The inputs of the set-cancellation form; they keep their texts while the screen lives. */
+  readonly deliveryName = new TextController('不邮寄');
+  readonly deliveryNo = new TextController('不邮寄');
+  readonly withdrawReason = new TextController();
   readNumbers: Readonly<Record<string, ReadNumbers>> = {};
   latitude: string | null = null;
   longitude: string | null = null;
@@ -249,6 +286,8 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
       payMethod: observable,
       latestOrder: observable.ref,
       setPayMethod: action,
+      setActiveType: action,
+      setLatestOrder: action,
       readNumbers: observable.ref,
       setGuideStep: action,
       setSelectedDeviceId: action,
@@ -788,13 +827,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
           obuNoOld: textValue(data.obuNoOld),
         }
       : null;
-    const unreadable = values ? Object.entries(values).find(([, value]) => value === null)?.[0] : 'data';
-    if (!values || unreadable) {
-      this.failQuietly();
-      CommonUtil.showToast(`订单数据有误：${unreadable ?? 'data'}`);
-      return;
-    }
-    Object.assign(this, values);
+    if (!this.takeRetryValues(values)) return;
     this.fireActiveStep('startActive2', 'submitWarrantyObuReplace');
     await this.obuReplaceSubmissionEnd();
   }
@@ -913,18 +946,259 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     this.cardNoOld = textValue(order.cardNoOld) ?? this.cardNoOld;
   }
 
-  // ---- card replacement and set cancellation ----
+  // ---- card replacement ----
 
   async startActive3Before(): Promise<void> {
-    log.d('card replacement is not built yet');
+    this._showProgress();
+    if (this.deviceSuppler === 'ats') {
+      const single = await EtcWeb.checkObuIsSingle(this.obuNo);
+      if (single === null) return this.failQuietly();
+      if (single) {
+        void CommonUtil.showAlertDlg('单片式设备，不通过此方式更换设备，请注销新办。');
+        return this.failQuietly();
+      }
+    }
+    this.fireActiveStep('startActive3', 'startActive3');
+    const reply = await EtcWeb.prepareSpecialData(this.deviceSuppler, '3', this.vehicle.id, null, this.readCardNo);
+    if (!reply) return this.failQuietly();
+    if (Object.hasOwn(reply, 'code')) {
+      await this._toPay(reply, 3, this.vehicle.id);
+      return;
+    }
+    if (textValue(reply.cardNoOld) === null) {
+      this.failQuietly();
+      void CommonUtil.showAlertDlg('ETC旧卡数据未找到请联系客服。');
+      return;
+    }
+    if (!this.takeOrToast(reply, ['orderNo', 'posTSN', 'cardNo', 'cardNoOld'])) return;
+    this.fireActiveStep('startActive3', 'prepareSpecialData');
+    const submitted = await EtcWeb.submitWarrantyCardReplace(this.orderNo, this.vehicle.id, this.cardNoOld);
+    if (!this.accepted(submitted, 'startActive3Before')) return;
+    this.fireActiveStep('startActive3', 'submitWarrantyCardReplace');
+    await this.cardReplaceSubmissionEnd();
   }
 
-  async startActive3After(_device: BleDevice): Promise<void> {
-    log.d('card replacement is not built yet');
+  /** Sends the order of an unfinished card replacement again, with the latest order's numbers. */
+  async startActive3BeforeRetry(): Promise<void> {
+    this._showProgress();
+    this.createInstallInfo();
+    const data = this.latestOrder.data;
+    const values = isMap(data)
+      ? { orderNo: textValue(data.bsorderno), cardNo: textValue(data.cardNo), cardNoOld: textValue(data.cardNoOld) }
+      : null;
+    if (!this.takeRetryValues(values)) return;
+    this.fireActiveStep('startActive3', 'submitWarrantyCardReplace');
+    await this.cardReplaceSubmissionEnd();
+  }
+
+  private async cardReplaceSubmissionEnd(): Promise<void> {
+    const upload = await EtcWeb.uploadWarrantyInstallAppointmentInfo(
+      new UploadWarrantyInstallAppointmentInfoParam({ orderNo: this.orderNo, installInfo: this.installInfo }),
+    );
+    if (!this.accepted(upload, 'startActive3Before')) return;
+    this.fireActiveStep('startActive3', 'uploadWarrantyInstallAppointmentInfo');
+    const check = await EtcWeb.checkWarrantyCardReplace(this.cardNoOld, this.orderNo);
+    if (!this.accepted(check, 'startActive3Before')) return;
+    this.fireActiveStep('startActive3', 'checkWarrantyCardReplace');
+    await this.approvalWait();
+  }
+
+  /**
+   * A company's card replacement waits for the review off the screen. Any other account waits here,
+   * then asks the server before it announces the approval: an order still under review goes back.
+   */
+  private async approvalWait(): Promise<void> {
+    if (Config.authenType === '1') {
+      await this.submittedBackToList('申请已提交，请等待审核！');
+      return;
+    }
+    await this.wait(APPROVAL_WAIT_MS);
+    if (this.isClosed) return;
+    const pending = await EtcWeb.loadHisSpecialOrder('3', this.vehicle.id);
+    if (this.isClosed) return;
+    this._dismissProgress();
+    if (!pending) {
+      // Without the order the next tap runs the Before half again.
+      this.pendingOrder = null;
+      this.refreshPage?.();
+      return;
+    }
+    if (underReview(pending)) {
+      await this.submittedBackToList('您有正在审核的订单，请耐心等待！');
+      return;
+    }
+    await CommonUtil.showAlertDlg('审核通过，开始写入设备信息');
+    this.pendingOrder = pending;
+    this.refreshPage?.();
+  }
+
+  async startActive3After(device: BleDevice): Promise<void> {
+    log.d('开始执行：startActive3After');
+    this._showProgress();
+    this.selectedDevice = device;
+    if (!this.handOver('startActive3After', null, 3)) this._dismissProgress();
+  }
+
+  /** The latest order's numbers for a repeated submission, all or none; false after the toast. */
+  private takeRetryValues(values: Record<string, string | null> | null): boolean {
+    const unreadable = values ? Object.entries(values).find(([, value]) => value === null)?.[0] : 'data';
+    if (!values || unreadable) {
+      this.failQuietly();
+      CommonUtil.showToast(`订单数据有误：${unreadable ?? 'data'}`);
+      return false;
+    }
+    Object.assign(this, values);
+    return true;
+  }
+
+  // ---- set cancellation ----
+
+  /** The cancellation form opens: the start button waits until the cancellation has ended. */
+  openCancellationForm(): void {
+    this.updateAllRegistration(false);
+  }
+
+  /** "取消" of the form. */
+  cancelCancellationForm(): void {
+    this.updateAllRegistration(true);
+  }
+
+  /** "成套注销" of the form: false (after a toast) while an input is empty, so the form stays open. */
+  checkCancellationForm(): boolean {
+    for (const [input, hint] of [
+      [this.deliveryName, '请输入快递公司'],
+      [this.deliveryNo, '请输入快递单号'],
+      [this.withdrawReason, '请输入注销原因'],
+    ] as const) {
+      if (input.text === '') {
+        CommonUtil.showToast(hint);
+        return false;
+      }
+    }
+    return true;
   }
 
   async startActive4(): Promise<void> {
-    log.d('set cancellation is not built yet');
+    const enable = () => this.updateAllRegistration(true);
+    this._showProgress();
+    this.selectedDevice = null;
+    this.fireActiveStep('startActive4', 'startActive4');
+    const reply = await EtcWeb.prepareSpecialData(this.deviceSuppler, '4', this.vehicle.id, null, null, {
+      withdrawReason: this.withdrawReason.text,
+    });
+    if (!reply) {
+      enable();
+      return this.failQuietly();
+    }
+    if (Object.hasOwn(reply, 'code')) {
+      enable();
+      await this._toPay(reply, 4, this.vehicle.id);
+      return;
+    }
+    const missing = missingNumbersText(reply, '标签', '未找到请联系客服。');
+    if (missing !== null) {
+      enable();
+      this.fireActiveFail('startActive4', missing);
+      return;
+    }
+    const unreadable = this.takeSpecial(reply, ORDER_KEYS);
+    if (unreadable !== null) {
+      enable();
+      this.failQuietly();
+      CommonUtil.showToast(unreadable);
+      return;
+    }
+    this.fireActiveStep('startActive4', 'prepareSpecialData');
+    const steps: [string, () => Promise<QarnResponse | null>][] = [
+      [
+        'submitWarrantyCardLogout',
+        () =>
+          EtcWeb.submitWarrantyCardLogout(
+            this.orderNo,
+            this.vehicle.id,
+            this.obuNo,
+            this.deliveryNo.text,
+            this.deliveryName.text,
+          ),
+      ],
+      ['uploadUserInfo', () => EtcWeb.uploadUserInfo(this.vehicle.id, this.orderNo)],
+      ['uploadPayInfo', () => EtcWeb.uploadPayInfo(this.vehicle.id, this.orderNo)],
+    ];
+    for (const [step, send] of steps) {
+      const answer = await send();
+      if (!answer?.isSuccess) enable();
+      if (!this.accepted(answer, 'startActive4')) return;
+      this.fireActiveStep('startActive4', step);
+    }
+    enable();
+    await this.wait(COMPLETION_DELAY_MS);
+    await this.submittedBackToList('已申请注销，请等待审核');
+  }
+
+  // ---- resumption ----
+
+  setActiveType(type: number): void {
+    this.activeType = type;
+  }
+
+  /** Loads the vehicle's latest after-sales order into the card: its "show", or "0" for an abnormal order. */
+  async checkHistoryOrder(): Promise<boolean | '0'> {
+    const data = await EtcWeb.latestSpecialOrder(this.vehicle.id);
+    if (!data || this.isClosed) return false;
+    const type = orderTypeOf(data);
+    if (type <= 0) return false;
+    const step = jsonText(data, 'step');
+    if (step === '0') {
+      await this._showErrorAlter(new EtcActiveStepBus('fail', 'checkHistoryOrder', '您有异常订单！'));
+      return '0';
+    }
+    const order = latestOrderOf(data, type, step);
+    this.setLatestOrder(order);
+    return order.show === true;
+  }
+
+  /**
+   * Continues the latest order where its step allows it: true when it has taken over (the caller's
+   * own action must not start), false when the caller goes on.
+   */
+  async hisOrderReplay(): Promise<boolean> {
+    const checked = await this.checkHistoryOrder();
+    if (this.isClosed) return true;
+    const type = orderTypeOf(this.latestOrder.data);
+    if (this.latestOrder.beforeRetry === true) {
+      if (type === 2) await this.startActive2BeforeRetry();
+      else if (type === 3) await this.startActive3BeforeRetry();
+      return true;
+    }
+    if (checked === false) return false;
+    if (checked === '0') return true;
+    if (type <= 0) return false;
+    const row = asMap(this.latestOrder.stepInfo) ?? {};
+    if (row.next !== true) return row.lock === true;
+    if (type !== this.activeType) {
+      const text = ORDER_SWITCH_TEXTS[type] ?? '';
+      if ((await CommonUtil.showOKCancelDlg(text, { sure: '确认', cancel: '取消' })) !== true) return true;
+      if (this.isClosed) return true;
+    }
+    this.setActiveType(type);
+    if (type === 2 || type === 3 || type === 5) {
+      const pending = await EtcWeb.loadHisSpecialOrder(type, this.vehicle.id);
+      if (!pending || this.isClosed) return false;
+      this.pendingOrder = pending;
+      if (underReview(pending)) {
+        await CommonUtil.showAlertDlg('您有正在审核的订单，请耐心等待！');
+        return true;
+      }
+      this.parseHisOrder();
+    }
+    if (type === 4) void this.startActive4();
+    else if (type <= 5) void this.startScan();
+    this.refreshPage?.();
+    return type >= 1 && type <= 4;
+  }
+
+  setLatestOrder(order: JsonMap): void {
+    this.latestOrder = order;
   }
 
   // ---- the device bill of a first activation ----

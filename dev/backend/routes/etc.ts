@@ -294,7 +294,8 @@ route('dodov-app/etc/prepareSpecialData', { transport: 'session' }, ({ state, pa
   const vehicle = vehicleById(state, param('vehicleId'));
   if (!['1', '2', '3', '4', '5'].includes(type)) return fail('业务类型错误');
   if (!vehicle || vehicle.status !== ACTIVE) return fail('车辆未激活');
-  if (!VENDORS.has(param('deviceSuppler') ?? '')) return fail('设备厂商错误');
+  // A cancellation reads no device, so it names no vendor.
+  if (type !== '4' && !VENDORS.has(param('deviceSuppler') ?? '')) return fail('设备厂商错误');
   if (type === '4' && !param('withdrawReason')) return fail('请输入注销原因');
   const areas = state.areas;
   let special = [...areas.specialOrders.values()].find(
@@ -407,13 +408,21 @@ function objectText(value: Json) {
 }
 
 route('dodov-app/etc/latestSpecialOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const seeded = state.areas.latestOrders.get(param('id') ?? '');
+  if (seeded) return seeded.asText ? objectText(seeded.order) : seeded.order;
   const order = specialOrderOf(state, param('id'));
   if (!order) return null;
+  const issuing = state.areas.issuing.get(order.orderNo);
   return objectText({
     status: order.status,
     activeType: order.activeType,
     step: order.warrantySteps.at(-1) ?? '',
-    createDate: order.createDate,
+    createDate: order.createDate.replace(' ', 'T'),
+    bsorderno: order.orderNo,
+    obuNo: issuing?.obuNo ?? '',
+    cardNo: issuing?.cardNo ?? '',
+    obuNoOld: order.obuNoOld,
+    cardNoOld: order.cardNoOld,
   });
 });
 
