@@ -8,14 +8,17 @@ import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { JdPayUtil } from '../common/JdPayUtil';
+import { isMap } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { SmsCountDown } from '../common/SmsCountDown';
 import { WechatPayUtil } from '../common/WechatPayUtil';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { QarnResponse } from '../modelEtc/QarnResponse';
 import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
+import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { setUpDevBackend } from '../test/devBackend';
 import { EtcWeb } from '../web/EtcWeb';
+import { OrderWeb } from '../web/OrderWeb';
 import { TIP_RESET_MS } from './EtcActiveProgress';
 import {
   EtcVehicleActiveController,
@@ -470,6 +473,15 @@ describe('the device bill', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await polled;
     expect(start).toHaveBeenCalledOnce();
+  });
+
+  it("the backend's WeChat app payment is what the WeChat SDK is given", async () => {
+    wechatScript.installed = true;
+    const [order] = (await OrderWeb.queryReturnWhiteOrder(1, 30)).list;
+    const params = await OrderWeb.payReturnWhiteBill(order.id, '30', null);
+    await WechatPayUtil.startPay(isMap(params) ? params : null);
+    const [call] = host.callsTo(WECHAT_CHANNEL, 'pay');
+    expect(call?.args).toMatchObject({ appId: 'wx-dev-app', packageValue: 'Sign=WXPay', sign: expect.any(String) });
   });
 
   it('"支付" without a method starts no payment', async () => {

@@ -864,7 +864,8 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     if (smsCountDownIdle()) this.smsCodeSent = null;
     if (!code) return null;
     this.smsCodeSent = null;
-    return (await EtcWeb.confirmExtension(this.vehicle.id, code)) ?? null;
+    const confirmed = await EtcWeb.confirmExtension(this.vehicle.id, code);
+    return confirmed === undefined || confirmed === '' ? null : confirmed;
   }
 
   // ---- replacement of the whole set ----
