@@ -242,6 +242,29 @@ describe('hisOrderReplay', () => {
     expect(scan).not.toHaveBeenCalled();
   });
 
+  it('an OBU replacement stopped after its submission is sent on with the numbers of the latest order', async () => {
+    const reply = await EtcWeb.prepareSpecialData('juli', '2', VEHICLE.id, '3301220455550002', null);
+    const orderNo = String(reply?.orderNo);
+    expect((await EtcWeb.submitWarrantyObuReplace(orderNo, VEHICLE.id, VEHICLE.etcObuNo))?.isSuccess).toBe(true);
+    await backend.dev.clearRequests();
+    const alert = vi.spyOn(CommonUtil, 'showAlertDlg').mockResolvedValue(false);
+    vi.spyOn(CommonUtil, 'backUntilPage').mockResolvedValue();
+    const c = make(2);
+    expect(await c.hisOrderReplay()).toBe(true);
+    expect([c.orderNo, c.obuNo, c.obuNoOld]).toEqual([orderNo, '3301220455550002', VEHICLE.etcObuNo]);
+    expect(await plainOf('uploadWarrantyInstallAppointmentInfo')).toMatchObject({ orderNo });
+    expect(await plainOf('checkWarrantyObuReplace')).toEqual({ key: VEHICLE.etcObuNo, key2: orderNo });
+    expect(alert).toHaveBeenCalledWith('申请已提交，等待审核结果，如长时间未通过审核，请联系客服！');
+  });
+
+  it('a retry whose latest order lacks a number toasts and sends nothing', async () => {
+    await backend.dev.latestOrder(VEHICLE.id, { ...at(2, 'submitWarrantyObuReplace'), bsorderno: 'QN1', cardNo: 'C1' });
+    const c = make(2);
+    expect(await c.hisOrderReplay()).toBe(true);
+    expect(backend.toasts).toEqual(['订单数据有误：obuNo']);
+    expect(await backend.posts(`${ETC}uploadWarrantyInstallAppointmentInfo`)).toBe(0);
+  });
+
   it('the retry sends the latest order again with its numbers', async () => {
     const orderNo = await submittedCardOrder();
     Config.authenType = '1';
