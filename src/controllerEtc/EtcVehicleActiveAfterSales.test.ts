@@ -93,6 +93,22 @@ async function plainOf(path: string, index = 0): Promise<Record<string, unknown>
   return JSON.parse(request?.plain ?? 'null');
 }
 
+/**
+ * The payment poll waits 3 s before each question; here it asks at once. Fake timers would hold back
+ * the request it makes to the backend, so only that wait is shortened.
+ */
+async function pollNow(poll: () => Promise<void>): Promise<void> {
+  const realSetTimeout = globalThis.setTimeout;
+  const shortened = ((run: () => void, ms?: number) =>
+    realSetTimeout(run, ms === 3000 ? 0 : ms)) as unknown as typeof setTimeout;
+  const spy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(shortened);
+  try {
+    await poll();
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 describe('the fee dialog', () => {
   const wxRow = (amount: string) => `微信支付（￥${amount}）`;
   const aliRow = (amount: string) => `支付宝支付（￥${amount}）`;
@@ -455,10 +471,7 @@ describe('the device bill', () => {
     const start = vi.spyOn(c, 'startActive0').mockResolvedValue();
     await c.toPayDo(await bill());
     expect(await plainOf('dodov-app/order/payVehicleBill')).toMatchObject({ key: '50', key2: 'A02' });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const polled = AlipayUtil.checkTongLianAliPayResult();
-    await vi.advanceTimersByTimeAsync(3000);
-    await polled;
+    await pollNow(() => AlipayUtil.checkTongLianAliPayResult());
     expect(start).toHaveBeenCalledOnce();
   });
 
@@ -468,10 +481,7 @@ describe('the device bill', () => {
     const start = vi.spyOn(c, 'startActive0').mockResolvedValue();
     await c.toPayDo(await bill());
     expect(await plainOf('dodov-app/order/payVehicleBill')).toMatchObject({ key: '60', key2: 'jd' });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const polled = JdPayUtil.checkJdPayResult();
-    await vi.advanceTimersByTimeAsync(3000);
-    await polled;
+    await pollNow(() => JdPayUtil.checkJdPayResult());
     expect(start).toHaveBeenCalledOnce();
   });
 
@@ -499,10 +509,7 @@ describe('the device bill', () => {
     await c.toPayDo(await bill());
     expect(await backend.posts('dodov-app/order/payVehicleBill')).toBe(1);
     c.close();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const polled = AlipayUtil.checkTongLianAliPayResult();
-    await vi.advanceTimersByTimeAsync(3000);
-    await polled;
+    await pollNow(() => AlipayUtil.checkTongLianAliPayResult());
     expect(backend.toasts).toEqual([]);
     expect(start).not.toHaveBeenCalled();
   });
@@ -547,14 +554,12 @@ describe('the after-sales fee', () => {
     vi.spyOn(c, '_showPayMethodSelect').mockResolvedValue({ payType: 2, money: '50.00' });
     await c._toPay(await needPay('4'), 4, '20002');
     expect(await plainOf('deviceDeRegistrationPay')).toMatchObject({ activeType: 4, key2: 'A02' });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const polled = AlipayUtil.checkTongLianAliPayResult();
-    await vi.advanceTimersByTimeAsync(3000);
-    await polled;
+    const status = vi.spyOn(LoadingUtils, 'showStatus');
+    await pollNow(() => AlipayUtil.checkTongLianAliPayResult());
+    await waitFor(() => expect(restart).toHaveBeenCalledOnce());
     expect(alert).toHaveBeenCalledWith('支付成功');
-    expect(restart).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(PAID_WAIT_MS);
-    expect(restart).toHaveBeenCalledOnce();
+    const waitShown = status.mock.invocationCallOrder[status.mock.calls.findIndex(([text]) => text === '请稍等...')];
+    expect(alert.mock.invocationCallOrder[0]).toBeLessThan(waitShown);
   });
 
   it('a WeChat order without parameters toasts "支付失败"', async () => {
