@@ -38,4 +38,6 @@ export const pageLoaders = {
   '/AuthenInfoPersonPage': () => import('./page/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': () => import('./page/AuthenInfoCompanyPage'),
   '/EtcProductSelectList': () => import('./pageEtc/EtcProductSelectList'),
+  '/EtcVehiclePage': () => import('./pageEtc/EtcVehiclePage'),
+  '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),
 } satisfies LoaderTable;

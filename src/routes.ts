@@ -64,6 +64,11 @@ declare module './platform/Nav' {
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
     '/EtcProductSelectList': undefined;
+    /** `position`: the vehicle's index in the application's list; none for a new vehicle. */
+    '/EtcVehiclePage': { position: number | null } | undefined;
+    '/EtcVehicleNumberPage': undefined;
+    '/EtcVehicleCertPage': undefined;
+    '/EtcVehiclePhotoPage': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -140,12 +145,16 @@ export const routes: RouteTable = {
   '/AuthenInfoPersonPage': lazyPage('/AuthenInfoPersonPage'),
   '/AuthenInfoCompanyPage': lazyPage('/AuthenInfoCompanyPage'),
   '/EtcProductSelectList': lazyPage('/EtcProductSelectList'),
+  '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
+  '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
+  '/EtcVehicleCertPage': null,
+  '/EtcVehiclePhotoPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

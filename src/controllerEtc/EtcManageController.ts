@@ -1,8 +1,10 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { createElement, type ReactElement } from 'react';
+import { KeyTypeChangeBus } from '../bus/KeyTypeChangeBus';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { Constants } from '../common/Constants';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { FaceCheck } from '../common/FaceCheck';
 import { isMap, type JsonMap } from '../common/Json';
@@ -14,16 +16,25 @@ import type { EtcProductResponse } from '../model/EtcProductResponse';
 import { DriverParam } from '../modelEtc/DriverParam';
 import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
-import type { EtcNewParam } from '../modelEtc/EtcNewParam';
+import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from '../modelFee/BankAccountParam';
 import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
 import { Nav } from '../platform/Nav';
+import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
 import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
 import { TextController } from '../widget/TextController';
+import {
+  carHeaderImageName,
+  carTypeDict,
+  permitTruckTypes,
+  plateColorDict,
+  truckTypeDict,
+  vehClassDictOf,
+} from './VehicleCodes';
 
 const log = Log.scope('EtcManageController');
 
@@ -43,6 +54,15 @@ export function signStatusOf(need: string, signed: boolean, faced: boolean): Sig
 
 /** Application states in which the applicant may still change and resubmit it. */
 const EDITABLE = ['0', '12', '4'];
+/** Vehicle states that may still be changed: not yet submitted, and the same as an application's. */
+const VEHICLE_EDITABLE = ['', ...EDITABLE];
+/** The vehicle types of the type sheet, in its order. */
+const NEW_VEHICLE_TYPES: readonly { key: string; text: string }[] = [
+  { key: '3', text: '货车' },
+  { key: '2', text: '客车' },
+  { key: '4', text: '专项作业车' },
+  { key: '13', text: '摩托车' },
+];
 /** The mask of one hidden character of the promoter's name. */
 const MASK = ' * ';
 
@@ -175,10 +195,31 @@ export class EtcManageController extends BaseAccountController {
       | 'setCheckXieYi'
       | 'setProductItems'
       | 'setProductResponse'
+      | 'takeVehicle'
+      | 'resetVehicle'
+      | 'setVehicleList'
     >(this, {
       popularizeName: observable,
       popularizePhone: observable,
+      inputVehicleNo: observable,
+      vehicleNo: observable,
+      vehicleColor: observable,
+      vehicleColorLabel: observable,
       whitePlate: observable,
+      carType: observable,
+      truckTypeCode: observable,
+      vehClassCode: observable,
+      registerDate: observable,
+      issueDate: observable,
+      headstockImg: observable,
+      roadTransportPermit: observable,
+      greenBookOne: observable,
+      greenBookTwo: observable,
+      licenseFirst: observable,
+      licenseSecond: observable,
+      editIndex: observable,
+      changeVehicle: observable,
+      driverParam: observable.ref,
       carTypeLabel: observable,
       axleCount: observable,
       truckTypeLabel: observable,
@@ -218,6 +259,16 @@ export class EtcManageController extends BaseAccountController {
       setCheckXieYi: action,
       setProductItems: action,
       setProductResponse: action,
+      loadEtcNewParamItem: action,
+      takeVehicle: action,
+      resetVehicle: action,
+      setVehicleList: action,
+      selectVehicleColor: action,
+      setInputVehicleNo: action,
+      setCarType: action,
+      setTruckType: action,
+      setVehClass: action,
+      setVehicleField: action,
     });
   }
 
@@ -610,7 +661,352 @@ export class EtcManageController extends BaseAccountController {
     this.latitude = latitude;
     this.longitude = longitude;
   }
+
+  // ---- the vehicle being edited ----
+
+  /** The form's "添加车辆": a plate change keeps the old vehicle's type, else the type is asked for. */
+  async onClickCreateVehicleManage(): Promise<void> {
+    runInAction(() => {
+      this.editIndex = null;
+    });
+    if (this.changeVehicle) {
+      await this.startCreateVehicle(this.lastVehicle?.carType ?? '');
+      return;
+    }
+    const { actionSheetHeader } = await import('../common/CommonViews');
+    const choice = await Overlay.actionSheet<string>({
+      extra: actionSheetHeader('车辆类型', '请您先选择要申办的车辆类型'),
+      actions: NEW_VEHICLE_TYPES.map(({ key, text }) => ({ key, text })),
+      cancelText: '取消',
+    });
+    if (choice !== null) void this.startCreateVehicle(choice);
+  }
+
+  /** A new vehicle of this type on the vehicle page; completes when that page is closed. */
+  async startCreateVehicle(carType: string): Promise<void> {
+    this.loadEtcNewParamItem(EtcNewParam.fromJson({}));
+    this.setCarType(carType);
+    await Nav.push('/EtcVehiclePage', { position: null });
+  }
+
+  /** The listed vehicle at `index` on the vehicle page; completes when that page is closed. */
+  async onClickOpenVehicleManage(index: number): Promise<void> {
+    const vehicle = this.etcNewList[index];
+    runInAction(() => {
+      this.editIndex = index;
+    });
+    if (vehicle) this.loadEtcNewParamItem(vehicle);
+    await Nav.push('/EtcVehiclePage', { position: index });
+  }
+
+  /** What the vehicle page sets when it opens: a new bus starts with a blue plate. */
+  startVehiclePage(position: number | null): void {
+    if (position !== null || this.carType !== '2') return;
+    runInAction(() => {
+      this.vehicleColor = '0';
+      this.vehicleColorLabel = '蓝色';
+      this.whitePlate = false;
+    });
+  }
+
+  /** Fills the working copy from a vehicle; one without a plate resets it (the type is the caller's). */
+  loadEtcNewParamItem(vehicle: EtcNewParam): void {
+    if (vehicle.vehicleNo === '') this.resetVehicle();
+    else this.takeVehicle(vehicle);
+  }
+
+  private takeVehicle(vehicle: EtcNewParam): void {
+    this.inputVehicleNo = vehicle.vehicleNo;
+    this.vehicleNo = vehicle.vehicleNo;
+    this.selectVehicleColor(vehicle.vehicleColor);
+    this.setCarType(vehicle.carType);
+    this.vehicleType.setText(vehicle.vehicleType);
+    this.useNature.setText(vehicle.useNature);
+    this.vehicleModel.setText(vehicle.vehicleModel);
+    this.axleCount = vehicle.axleCount;
+    this.approvedCount.setText(vehicle.approvedCount);
+    this.vin.setText(vehicle.vin);
+    this.engineNo.setText(vehicle.engineNo);
+    this.length.setText(vehicle.length);
+    this.width.setText(vehicle.width);
+    this.height.setText(vehicle.height);
+    this.permittedWeight.setText(vehicle.perimttedWeight);
+    this.totalMass.setText(vehicle.totalMass);
+    this.maintenanceMass.setText(vehicle.maintenanceMass);
+    this.permittedTowWeight.setText(vehicle.perimttedTowWeight);
+    this.setTruckType(vehicle.truckTypeCode);
+    this.setVehClass(vehicle.vehClassCode);
+    this.registerDate = vehicle.registerDate;
+    this.registerDateText = vehicle.registerDate;
+    this.issueDate = vehicle.issueDate;
+    this.issueDateText = vehicle.issueDate;
+    this.setPhotos({
+      headstockImg: vehicle.headstockImg,
+      roadTransportPermit: vehicle.roazdTransportPermit,
+      greenBookOne: vehicle.greenBookOne,
+      greenBookTwo: vehicle.greenBookTwo,
+      licenseFirst: vehicle.licenseFirst,
+      licenseSecond: vehicle.licenseSecond,
+    });
+    // A copy: the listed vehicle changes only when the vehicle is saved.
+    this.driverParam = DriverParam.fromJson(vehicle.driverParam.toJson());
+  }
+
+  private resetVehicle(): void {
+    this.inputVehicleNo = '';
+    this.vehicleNo = '';
+    this.vehicleColor = '1';
+    this.vehicleColorLabel = '黄色';
+    // The keyboard's police keys follow the colour on show.
+    this.whitePlate = false;
+    for (const field of [
+      this.vehicleType,
+      this.useNature,
+      this.vehicleModel,
+      this.approvedCount,
+      this.vin,
+      this.engineNo,
+      this.length,
+      this.width,
+      this.height,
+    ]) {
+      field.setText('');
+    }
+    for (const field of [this.permittedWeight, this.totalMass, this.maintenanceMass, this.permittedTowWeight]) {
+      field.setText('0');
+    }
+    this.axleCount = '';
+    this.setTruckType('');
+    this.vehClassCode = '';
+    this.vehClassLabel = '请选择';
+    this.registerDate = '';
+    this.registerDateText = '';
+    this.issueDate = '';
+    this.issueDateText = '';
+    this.setPhotos({
+      headstockImg: '',
+      roadTransportPermit: '',
+      greenBookOne: '',
+      greenBookTwo: '',
+      licenseFirst: '',
+      licenseSecond: '',
+    });
+    this.driverParam = DriverParam.fromJson({});
+  }
+
+  /** Stored paths of the photos and their display addresses. */
+  private setPhotos(paths: Record<PhotoField, string>): void {
+    for (const field of PHOTO_FIELDS) {
+      const path = paths[field];
+      this[field] = path;
+      this[`${field}Url`] = Constants.parseDownloadSubImgPath(path);
+    }
+  }
+
+  /** A photo's stored path, as an upload returned it, and what its field shows. */
+  setPhoto(field: PhotoField, storedPath: string, shown: string): void {
+    runInAction(() => {
+      this[field] = storedPath;
+      this[`${field}Url`] = shown;
+    });
+  }
+
+  /** The vehicle-class table of the current type. */
+  loadVehClassCodeDict(): string {
+    return vehClassDictOf(this.carType);
+  }
+
+  setCarType(code: string): void {
+    this.carType = code;
+    this.carTypeLabel = Constants.loadLabelFromDictKey(code, carTypeDict);
+  }
+
+  setTruckType(code: string): void {
+    this.truckTypeCode = code;
+    this.truckTypeLabel = Constants.loadLabelFromDictKey(code, truckTypeDict);
+  }
+
+  /** The class code with its label in the table of the current type. */
+  setVehClass(code: string): void {
+    this.vehClassCode = code;
+    this.vehClassLabel = Constants.loadLabelFromDictKey(code, this.loadVehClassCodeDict());
+  }
+
+  /** A plain field of the working copy (the axle count, the dates). */
+  setVehicleField(field: 'axleCount' | 'registerDate' | 'issueDate', value: string): void {
+    this[field] = value;
+    if (field === 'registerDate') this.registerDateText = value;
+    if (field === 'issueDate') this.issueDateText = value;
+  }
+
+  /** Whether the vehicle being edited may be changed: a new one, or a listed one not yet decided for good. */
+  canShowEditVehicleBtn(): boolean {
+    if (this.editIndex === null) return true;
+    const vehicle = this.etcNewList[this.editIndex];
+    if (!vehicle) return false;
+    return VEHICLE_EDITABLE.includes(vehicle.etcStatus);
+  }
+
+  isVehicleReadOnly(): boolean {
+    return !this.canShowEditVehicleBtn();
+  }
+
+  onClickOpenVehicleNumber(): Promise<void> {
+    return Nav.push('/EtcVehicleNumberPage').then(() => undefined);
+  }
+
+  onClickOpenVehicleCert(): Promise<void> {
+    return Nav.push('/EtcVehicleCertPage').then(() => undefined);
+  }
+
+  onClickOpenVehiclePhoto(): Promise<void> {
+    return Nav.push('/EtcVehiclePhotoPage').then(() => undefined);
+  }
+
+  /** The placeholder of the vehicle-front photo, a file under "images/". */
+  get imgCarHeaderName(): string {
+    return carHeaderImageName(this.carType);
+  }
+
+  // ---- the plate ----
+
+  /** The plate colour and the keyboard keys that go with it: police for white, eight cells for green. */
+  selectVehicleColor(code: string): void {
+    this.vehicleColor = code;
+    this.vehicleColorLabel = Constants.loadLabelFromDictKey(code, plateColorDict);
+    // Set for every colour: a flag left over from white would start the next plate in police mode.
+    this.whitePlate = code === '3';
+    Constants.eventBus.fire(KeyTypeChangeBus.forPlateColor(code));
+  }
+
+  setInputVehicleNo(plate: string): void {
+    this.inputVehicleNo = plate;
+  }
+
+  /** "确定" of the plate page: checked here, then by the server; an accepted plate becomes the vehicle's. */
+  async confirmVehicleNumber(): Promise<void> {
+    const plate = this.inputVehicleNo;
+    const length = Array.from(plate).length;
+    if (length < 7) {
+      CommonUtil.showToast('请输入完整【车牌号】');
+      return;
+    }
+    if (length === 7 && (this.vehicleColor === '4' || this.vehicleColor === '5')) {
+      CommonUtil.showToast('请输入完整的【新能源车牌】');
+      return;
+    }
+    if (this.etcNewList.some((vehicle, index) => index !== this.editIndex && vehicle.vehicleNo === plate)) {
+      CommonUtil.showToast('车牌号已存在');
+      return;
+    }
+    // A refusal has been shown by the transport.
+    if (!(await EtcWeb.precheckPlateNumber(plate, this.vehicleColor))) return;
+    runInAction(() => {
+      this.vehicleNo = plate;
+    });
+    await CommonUtil.backUntilPage('/EtcVehiclePage');
+  }
+
+  // ---- saving the vehicle ----
+
+  /** Whether the required photos are there: the front always, the permit where its field is shown. */
+  hasAllPhoto(): boolean {
+    if (this.headstockImg === '') return false;
+    return !this.needsPermit() || this.roadTransportPermit !== '';
+  }
+
+  /** A container truck needs the permit; a motorcycle, which has no permit field, never does. */
+  private needsPermit(): boolean {
+    return this.carType !== '13' && permitTruckTypes.includes(this.truckTypeCode);
+  }
+
+  /** "保存车辆": the checked working copy into the application's list, then back on the form. */
+  async onClickSaveCar(position: number | null): Promise<void> {
+    if (this.vehicleNo === '') {
+      CommonUtil.showToast('请录入车牌信息');
+      return;
+    }
+    if (this.vehClassCode === '' || this.licenseFirst === '' || this.licenseSecond === '') {
+      CommonUtil.showToast('请上传行驶证信息');
+      return;
+    }
+    if (!this.hasAllPhoto()) {
+      CommonUtil.showToast('请上传车辆证件照');
+      return;
+    }
+    const list = this.etcNewList.filter((_, index) => index !== position);
+    if (this.driverParam.driverName === '') this.driverParam.driverName = Config.nickName ?? '';
+    const vehicle = this.vehicleRecord();
+    this.setVehicleList(this.changeVehicle ? [vehicle] : [...list, vehicle]);
+    await CommonUtil.backUntilPage('/EtcManagePage');
+    this.onVehicleSaved?.();
+  }
+
+  /** "移除车辆": the vehicle at `position` out of the application, then back on the form. */
+  async onClickRemoveCar(position: number): Promise<void> {
+    this.setVehicleList(this.etcNewList.filter((_, index) => index !== position));
+    await CommonUtil.backUntilPage('/EtcManagePage');
+  }
+
+  private setVehicleList(list: EtcNewParam[]): void {
+    this.etcNewList = list;
+  }
+
+  /** The application's record of the working copy; the server's status and decision start empty. */
+  private vehicleRecord(): EtcNewParam {
+    const record = EtcNewParam.fromJson({
+      oriVehicleId: this.changeVehicle ? (this.lastVehicle?.id ?? '') : '',
+      vehicleNo: this.vehicleNo,
+      etcStatus: '',
+      etcStatusDictLabel: '',
+      vehicleColor: this.vehicleColor,
+      axleCount: this.axleCount,
+      useNature: this.useNature.text,
+      vehicleType: this.vehicleType.text,
+      vehicleModel: this.vehicleModel.text,
+      vin: this.vin.text,
+      engineNo: this.engineNo.text,
+      approvedCount: this.approvedCount.text,
+      totalMass: this.totalMass.text,
+      maintenanceMass: this.maintenanceMass.text,
+      length: this.length.text,
+      width: this.width.text,
+      height: this.height.text,
+      perimttedTowWeight: this.permittedTowWeight.text,
+      perimttedWeight: this.permittedWeight.text,
+      carType: this.carType,
+      vehClassCode: this.vehClassCode,
+      truckTypeCode: this.truckTypeCode,
+      issueDate: this.issueDate,
+      registerDate: this.registerDate,
+      axleDistance: '',
+      axisType: '',
+      transportidnum: '',
+      licenseidnum: '',
+      headstockImg: this.headstockImg,
+      roazdTransportPermit: this.roadTransportPermit,
+      licenseFirst: this.licenseFirst,
+      licenseSecond: this.licenseSecond,
+      greenBookOne: this.greenBookOne,
+      greenBookTwo: this.greenBookTwo,
+      refuseReason: '',
+      checkDate: '',
+    });
+    record.driverParam = DriverParam.fromJson(this.driverParam.toJson());
+    return record;
+  }
 }
+
+/** The photos of a vehicle by their stored-path field; each has its display field "<field>Url". */
+const PHOTO_FIELDS = [
+  'headstockImg',
+  'roadTransportPermit',
+  'greenBookOne',
+  'greenBookTwo',
+  'licenseFirst',
+  'licenseSecond',
+] as const;
+export type PhotoField = (typeof PHOTO_FIELDS)[number];
 
 /** A copied vehicle starts without the server's decision on the source. */
 function clearStatus(vehicle: EtcNewParam): void {
