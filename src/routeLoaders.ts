@@ -40,4 +40,6 @@ export const pageLoaders = {
   '/EtcProductSelectList': () => import('./pageEtc/EtcProductSelectList'),
   '/EtcVehiclePage': () => import('./pageEtc/EtcVehiclePage'),
   '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),
+  '/EtcVehicleCertPage': () => import('./pageEtc/EtcVehicleCertPage'),
+  '/EtcVehiclePhotoPage': () => import('./pageEtc/EtcVehiclePhotoPage'),
 } satisfies LoaderTable;

@@ -147,14 +147,14 @@ export const routes: RouteTable = {
   '/EtcProductSelectList': lazyPage('/EtcProductSelectList'),
   '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
   '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
+  '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
+  '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/EtcVehicleList': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
-  '/EtcVehicleCertPage': null,
-  '/EtcVehiclePhotoPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -5,6 +5,7 @@ import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
+import { DateTimeUtil } from '../common/DateTimeUtil';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { FaceCheck } from '../common/FaceCheck';
 import { isMap, type JsonMap } from '../common/Json';
@@ -25,7 +26,9 @@ import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
+import { showAxleSelector } from '../widget/AxleSelectorWidget';
 import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
+import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 import { TextController } from '../widget/TextController';
 import {
   carHeaderImageName,
@@ -35,6 +38,7 @@ import {
   truckTypeDict,
   vehClassDictOf,
 } from './VehicleCodes';
+import { cleanKg, deriveClass, outlineOf, seatsOf, wholeNumber } from './VehicleLicence';
 
 const log = Log.scope('EtcManageController');
 
@@ -198,6 +202,7 @@ export class EtcManageController extends BaseAccountController {
       | 'takeVehicle'
       | 'resetVehicle'
       | 'setVehicleList'
+      | 'takeOcrTexts'
     >(this, {
       popularizeName: observable,
       popularizePhone: observable,
@@ -269,6 +274,9 @@ export class EtcManageController extends BaseAccountController {
       setTruckType: action,
       setVehClass: action,
       setVehicleField: action,
+      startCertPage: action,
+      parseCarTypeAuto: action,
+      takeOcrTexts: action,
     });
   }
 
@@ -907,6 +915,197 @@ export class EtcManageController extends BaseAccountController {
     await CommonUtil.backUntilPage('/EtcVehiclePage');
   }
 
+  // ---- the licence ----
+
+  /** What the licence page sets when it opens: a new motorcycle has two axles and the one class. */
+  startCertPage(): void {
+    if (this.editIndex !== null || this.carType !== '13') return;
+    this.axleCount = '2';
+    this.vehClassCode = '1';
+    this.vehClassLabel = '摩托车';
+  }
+
+  /**
+   * Takes the values the server read from a licence page. `isEditVehicleInfo` (the change form) keeps
+   * quiet about bad dates and a differing plate; `isShowIssueDateTip` still reports a bad issue date.
+   */
+  async ocrResultLicense(
+    result: JsonMap,
+    {
+      isEditVehicleInfo = false,
+      isShowIssueDateTip = false,
+    }: { isEditVehicleInfo?: boolean; isShowIssueDateTip?: boolean } = {},
+  ): Promise<void> {
+    const text = (key: string) => jsonText(result, key);
+    const dateProblems = this.takeOcrTexts(text);
+    if (dateProblems.register && !isEditVehicleInfo) CommonUtil.showToast('注册日期自动识别有误！');
+    if (dateProblems.issue && (!isEditVehicleInfo || isShowIssueDateTip))
+      CommonUtil.showToast('发证日期自动识别有误！');
+    this.parseCarTypeAuto();
+    const plate = text('licensePlateNumber');
+    if (plate !== '' && !isEditVehicleInfo && this.vehicleNo !== '' && plate !== this.vehicleNo) {
+      await CommonUtil.showAlertDlg(`行驶证车牌号【${plate}】,您输入的车牌号【${this.vehicleNo}】两者不一致`, {
+        sure: '我知道了',
+      });
+    }
+  }
+
+  /** The OCR texts into their fields; says which of the two dates could not be read. */
+  private takeOcrTexts(text: (key: string) => string): { register: boolean; issue: boolean } {
+    const owner = text('owner');
+    if (owner !== '') this.driverParam.driverName = owner;
+    const register = text('registrationDate');
+    const registerBad = register !== '' && !isDate(register);
+    if (register !== '' && !registerBad) this.setVehicleField('registerDate', register);
+    const issue = text('issueDate');
+    const issueBad = issue !== '' && !isDate(issue);
+    if (issue !== '' && !issueBad) this.setVehicleField('issueDate', issue);
+    const plain: [string, TextController][] = [
+      ['useNature', this.useNature],
+      ['model', this.vehicleModel],
+      ['vehicleType', this.vehicleType],
+      ['vinCode', this.vin],
+      ['engineNumber', this.engineNo],
+    ];
+    for (const [key, field] of plain) if (text(key) !== '') field.setText(text(key));
+    const seats = text('passengerCapacity');
+    if (seats !== '') this.approvedCount.setText(seatsOf(seats));
+    const outline = text('overallDimension');
+    const parts = outline === '' ? null : outlineOf(outline);
+    if (parts) {
+      this.length.setText(parts[0]);
+      this.width.setText(parts[1]);
+      this.height.setText(parts[2]);
+    }
+    const masses: [string, TextController][] = [
+      ['totalWeight', this.totalMass],
+      ['curbWeight', this.maintenanceMass],
+      ['tractionWeight', this.permittedTowWeight],
+      ['permittedWeight', this.permittedWeight],
+    ];
+    for (const [key, field] of masses) if (text(key) !== '') field.setText(cleanKg(text(key)));
+    return { register: registerBad, issue: issueBad };
+  }
+
+  /** The toll class (and for buses and motorcycles the axles) from the licence values, with its label. */
+  parseCarTypeAuto(): void {
+    const derived = deriveClass({
+      carType: this.carType,
+      vehClassCode: this.vehClassCode,
+      axleCount: this.axleCount,
+      length: this.length.text,
+      totalMass: this.totalMass.text,
+      seats: this.approvedCount.text,
+      useNature: this.useNature.text,
+    });
+    this.axleCount = derived.axleCount;
+    this.vehClassCode = derived.vehClassCode;
+    if (this.vehClassCode !== '') this.setVehClass(this.vehClassCode);
+  }
+
+  /** The axle chooser; a motorcycle's axles and a read-only vehicle's are fixed. */
+  async selectAxleCount(): Promise<void> {
+    if (this.carType === '13' || this.isVehicleReadOnly()) return;
+    await showAxleSelector(
+      { get: () => this.axleCount, set: (count) => this.setVehicleField('axleCount', count) },
+      () => this.parseCarTypeAuto(),
+    );
+  }
+
+  /** The licence pictures that are set, in the image browser. */
+  onTapShowCerImages(): void {
+    showImages([
+      [this.licenseFirstUrl, '行驶证印章面'],
+      [this.licenseSecondUrl, '行驶证条码页'],
+    ]);
+  }
+
+  /** "确定" of the licence page: the checks in order, the confirmations, the outline, then back. */
+  async onClickSaveLicense(): Promise<void> {
+    const checks: [boolean, string][] = [
+      [this.licenseFirst === '', '请上传行驶证正面照片'],
+      [this.licenseSecond === '', '请上传行驶证副本照片'],
+      [this.carType === '', '请选择车辆类型'],
+      [this.carType === '3' && this.truckTypeCode === '', '请选择货车类型'],
+      [this.vehClassCode === '', '请选择国标车型'],
+      [this.axleCount === '', '轴数不能为空'],
+      [this.registerDate === '', '注册日期不能为空'],
+      [this.issueDate === '', '发证日期不能为空'],
+      [!this.isOkDate10(this.issueDate), '发证日期格式不正确'],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      CommonUtil.showToast(failed[1]);
+      return;
+    }
+    for (const question of this.licenceQuestions()) {
+      const goOn = await CommonUtil.showOKCancelDlg(question, { sure: '继续', cancel: '修改', title: '提示信息' });
+      if (goOn !== true) return;
+    }
+    const outline = [this.width, this.length, this.height].map((field) => wholeNumber(field.text) ?? 0);
+    if (outline.every((value) => value !== 0)) {
+      await CommonUtil.backUntilPage('/EtcVehiclePage');
+      return;
+    }
+    await CommonUtil.showAlertDlg('请认证核对您的【行驶证条形码页】和填写的【外廓尺寸】是否正确！', {
+      sure: '我知道了',
+    });
+  }
+
+  /** Where the licence texts contradict the chosen types, the questions to confirm, in order. */
+  private licenceQuestions(): string[] {
+    const questions: string[] = [];
+    const useNature = this.useNature.text;
+    const vehicleType = this.vehicleType.text;
+    if (useNature !== '') {
+      if (useNature.includes('货运') && this.carType !== '3') {
+        questions.push('您选择的车辆类型【不是货车】是否继续？');
+      } else if (
+        useNature.includes('非营运') &&
+        (wholeNumber(this.length.text) ?? Number.NaN) < 6000 &&
+        (wholeNumber(this.approvedCount.text) ?? Number.NaN) <= 9 &&
+        this.carType !== '' &&
+        this.carType !== '2' &&
+        !vehicleType.includes('货运')
+      ) {
+        questions.push('您选择的车辆类型【不是客车】是否继续？');
+      }
+    }
+    if (vehicleType !== '' && vehicleType.includes('牵引车') && !this.truckTypeLabel.includes('牵引车')) {
+      questions.push('您选择的货车车型【不是牵引车】是否继续？');
+    }
+    return questions;
+  }
+
+  // ---- the photos ----
+
+  /** "确定" of the photo page: the front photo is required; a container truck may go on without permit. */
+  async onClickSavePhoto(): Promise<void> {
+    if (this.headstockImg === '') {
+      CommonUtil.showToast('请选择车头45度照片');
+      return;
+    }
+    if (this.needsPermit() && this.roadTransportPermit === '') {
+      const goOn = await CommonUtil.showOKCancelDlg('道路运输许可证还未上传，是否要继续保存', {
+        sure: '继续保存',
+        cancel: '添加图片',
+        title: '提示信息',
+      });
+      if (goOn !== true) return;
+    }
+    await CommonUtil.backUntilPage('/EtcVehiclePage');
+  }
+
+  /** The vehicle's photos that are set, in the image browser. */
+  showVehiclePhotos(): void {
+    showImages([
+      [this.headstockImgUrl, '车头45度照片'],
+      [this.roadTransportPermitUrl, '道路运输许可证'],
+      [this.greenBookOneUrl, '机动车登记证书'],
+      [this.greenBookTwoUrl, '机动车登记证书'],
+    ]);
+  }
+
   // ---- saving the vehicle ----
 
   /** Whether the required photos are there: the front always, the permit where its field is shown. */
@@ -995,6 +1194,27 @@ export class EtcManageController extends BaseAccountController {
     record.driverParam = DriverParam.fromJson(this.driverParam.toJson());
     return record;
   }
+}
+
+/** Whether the date reader takes the text. */
+function isDate(text: string): boolean {
+  try {
+    DateTimeUtil.stringToDate(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The pictures among (display value, title) that are set, from their stored paths, in the browser. */
+function showImages(pictures: [string, string][]): void {
+  const set = pictures.filter(([value]) => value !== '');
+  if (set.length === 0) return;
+  ImageBrowerUtil.showImage(
+    set.map(([value]) => Constants.parseFileUrl(Constants.parseDownloadSubImgPath(value))),
+    set.map(([, title]) => title),
+    set.map(([value]) => value),
+  );
 }
 
 /** The photos of a vehicle by their stored-path field; each has its display field "<field>Url". */

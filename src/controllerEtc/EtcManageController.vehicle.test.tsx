@@ -4,6 +4,7 @@ import { KeyTypeChangeBus } from '../bus/KeyTypeChangeBus';
 import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
 import type { JsonMap } from '../common/Json';
+import { Settings } from '../common/settings';
 import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { Controllers } from '../platform/Controllers';
@@ -118,7 +119,7 @@ function workingCopy(c: EtcManageController) {
   };
 }
 
-const sub = (path: string) => `/${path}`;
+const sub = (path: string) => `${Settings.fileBaseUrl}${path}`;
 
 describe('loadEtcNewParamItem', () => {
   it.each([

@@ -127,6 +127,32 @@ export const articles: Record<string, string> = {
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
+/** Where the file host serves the stored pictures (uploads), by their stored path. */
+const STORED = 'dodov-third/minio/downloadSub/';
+
+/** Whether a GET of `path` asks for a stored picture. */
+export function isStoredPath(path: string): boolean {
+  return normalisePath(path).startsWith(STORED);
+}
+
+/** What stands in for a seeded picture that was never uploaded. */
+const seededPicture = solidPng(60, [158, 158, 158]);
+
+/**
+ * A stored picture: an upload of this tenant as it came, or, for a path the seeded records name,
+ * a grey stand-in; anything else is not found.
+ */
+export function serveStored(
+  uploads: ReadonlyMap<string, { type: string; bytes: Buffer }>,
+  seeded: (path: string) => boolean,
+  path: string,
+): ContentReply {
+  const stored = normalisePath(path).slice(STORED.length);
+  const upload = uploads.get(stored);
+  if (upload) return { status: 200, contentType: upload.type || 'application/octet-stream', body: upload.bytes };
+  if (stored !== '' && seeded(stored)) return { status: 200, contentType: 'image/png', body: seededPicture };
+  return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
+}
 const NEWS = 'dodov-app/web/news/';
 
 function articleHtml(title: string): string {
