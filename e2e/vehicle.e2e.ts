@@ -102,7 +102,7 @@ test('a new truck: the licence read by OCR with its class, then the front photo;
     const app = (window as unknown as Win).__app;
     const { EtcManageController } = await app.modules.EtcManageController();
     const stored = app.Controllers.find<VehicleController>(EtcManageController)?.headstockImg ?? '';
-    const reply = await fetch(`/dodov-third/minio/downloadSub/${stored}`);
+    const reply = await fetch(`/files/${stored}`);
     return [stored, reply.status, reply.headers.get('content-type')];
   });
   expect(served).toEqual([expect.stringMatching(/^cert_image_path\//), 200, 'image/jpeg']);

@@ -217,7 +217,7 @@ describe('the photo page', () => {
     expect(controller.headstockImg).toMatch(/^cert_image_path\//);
     expect(controller.headstockImgUrl).toBe(local);
     // The file host serves the upload again under its stored path.
-    const served = await fetch(`${backend.dev.baseUrl}/dodov-third/minio/downloadSub/${controller.headstockImg}`);
+    const served = await fetch(`${backend.dev.baseUrl}/files/${controller.headstockImg}`);
     expect([served.status, served.headers.get('content-type'), (await served.arrayBuffer()).byteLength]).toEqual([
       200,
       'image/jpeg',

@@ -99,10 +99,12 @@ describe('stored pictures', () => {
   const seeded = (path: string) => path === 'cert_image_path/head-30001.jpg';
 
   it.each([
-    { path: '/dodov-third/minio/downloadSub/cert_image_path/F7.jpg', status: 200, type: 'image/jpeg', length: 3 },
-    { path: '/dodov-third/minio/downloadSub/cert_image_path/head-30001.jpg', status: 200, type: 'image/png' },
-    { path: '/dodov-third/minio/downloadSub/cert_image_path/F8.jpg', status: 404 },
-    { path: '/dodov-third/minio/downloadSub/', status: 404 },
+    { path: '/files/cert_image_path/F7.jpg', status: 200, type: 'image/jpeg', length: 3 },
+    { path: '/files/cert_image_path/head-30001.jpg', status: 200, type: 'image/png' },
+    { path: '/files/cert_image_path/F8.jpg', status: 404 },
+    { path: '/files/', status: 404 },
+    { path: '/files/ETC001.pdf', status: 200, type: 'application/pdf' },
+    { path: '/files/../../package.json', status: 404 },
   ])('$path → $status', ({ path, status, type, length }) => {
     expect(isStoredPath(path)).toBe(true);
     const reply = serveStored(uploads, seeded, path);
@@ -111,8 +113,8 @@ describe('stored pictures', () => {
     if (length) expect(reply.body.length).toBe(length);
   });
 
-  it('is not the download service of the agreements', () => {
+  it('is a host of its own beside the download service', () => {
     expect(isStoredPath('/dodov-third/minio/download/ETC001.pdf')).toBe(false);
-    expect(isContentPath('/dodov-third/minio/downloadSub/cert_image_path/F7.jpg')).toBe(false);
+    expect(isContentPath('/files/cert_image_path/F7.jpg')).toBe(false);
   });
 });

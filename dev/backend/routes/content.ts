@@ -127,32 +127,33 @@ export const articles: Record<string, string> = {
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
-/** Where the file host serves the stored pictures (uploads), by their stored path. */
-const STORED = 'dodov-third/minio/downloadSub/';
+/** The file host: stored pictures (uploads) and the download service's files, by their path. */
+const FILES = 'files/';
 
-/** Whether a GET of `path` asks for a stored picture. */
+/** Whether a GET of `path` asks the file host. */
 export function isStoredPath(path: string): boolean {
-  return normalisePath(path).startsWith(STORED);
+  return normalisePath(path).startsWith(FILES);
 }
 
 /** What stands in for a seeded picture that was never uploaded. */
 const seededPicture = solidPng(60, [158, 158, 158]);
 
 /**
- * A stored picture: an upload of this tenant as it came, or, for a path the seeded records name,
- * a grey stand-in; anything else is not found.
+ * A file of the file host: an upload of this tenant as it came; for a path the seeded records name,
+ * a grey stand-in; else the download service's file of that name (or not found).
  */
 export function serveStored(
   uploads: ReadonlyMap<string, { type: string; bytes: Buffer }>,
   seeded: (path: string) => boolean,
   path: string,
 ): ContentReply {
-  const stored = normalisePath(path).slice(STORED.length);
+  const stored = normalisePath(path).slice(FILES.length);
   const upload = uploads.get(stored);
   if (upload) return { status: 200, contentType: upload.type || 'application/octet-stream', body: upload.bytes };
   if (stored !== '' && seeded(stored)) return { status: 200, contentType: 'image/png', body: seededPicture };
-  return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
+  return serveContent(`${DOWNLOAD}${stored}`)!;
 }
+
 const NEWS = 'dodov-app/web/news/';
 
 function articleHtml(title: string): string {
