@@ -47,4 +47,6 @@ export const pageLoaders = {
   '/TicketHomePage': () => import('./page/Ticket/TicketHomePage'),
   '/UnOpenTicketListPage': () => import('./page/Ticket/UnOpenTicketListPage'),
   '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
+  '/TicketHistoryPage': () => import('./page/Ticket/TicketHistoryPage'),
+  '/TicketPdfPage': () => import('./page/Ticket/TicketPdfPage'),
 } satisfies LoaderTable;

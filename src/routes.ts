@@ -64,6 +64,8 @@ declare module './platform/Nav' {
     '/UnOpenTicketListPage': undefined;
     '/TicketTitleParamPage': undefined;
     '/TicketHistoryPage': undefined;
+    /** `url`: the download address of the invoice's PDF. */
+    '/TicketPdfPage': { url: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -161,12 +163,13 @@ export const routes: RouteTable = {
   '/TicketHomePage': lazyPage('/TicketHomePage'),
   '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
+  '/TicketHistoryPage': lazyPage('/TicketHistoryPage'),
+  '/TicketPdfPage': lazyPage('/TicketPdfPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
-  '/TicketHistoryPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -15,6 +15,7 @@ const authen = fixture<{ person: Record<string, unknown>; company: Record<string
 const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, unknown>[] }>(
   'fee.json',
 ).invoiceCentrePayments;
+const issuedInvoices = fixture<{ issuedInvoices: Record<string, unknown>[] }>('fee.json').issuedInvoices;
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
@@ -153,6 +154,24 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
   noInvoiceTitle: (state) => {
     scenarios.invoiceCentre(state);
     state.areas.receiver = null;
+  },
+  /**
+   * As `invoiceCentre`, with 35 issued invoices (two pages of 30): the default one, then one per
+   * status "0" to "4", a "10000" with `bsType` "1", one outside the status table, one with an empty
+   * `bsData`, one with an unknown invoice type, then 25 plain "2" requests.
+   */
+  issuedInvoices: (state) => {
+    scenarios.invoiceCentre(state);
+    const plain = Array.from({ length: 25 }, (_, index) => ({
+      id: `TR2${String(index).padStart(2, '0')}`,
+      createDate: '2024-05-10T08:00:00',
+      orderNo: `INV2024051002${String(index).padStart(2, '0')}`,
+      amount: '1.00',
+      bsType: '0',
+      status: '2',
+      bsData: '',
+    }));
+    state.areas.invoices = [...state.areas.invoices, ...structuredClone(issuedInvoices), ...plain];
   },
   /** The default user without any notification message. */
   noMessages: (state) => {

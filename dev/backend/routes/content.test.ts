@@ -93,3 +93,15 @@ describe('serveContent', () => {
     }
   });
 });
+
+describe('invoice PDFs on the file host', () => {
+  it('serves each stored invoice as its own readable PDF, and nothing else under that path', async () => {
+    const a = serveContent('/dodov-third/minio/downloadSub/invoice/INV202405050105-1.pdf');
+    const b = serveContent('/dodov-third/minio/downloadSub/invoice/INV202405050105-3.pdf');
+    expect(a?.contentType).toBe('application/pdf');
+    expect(await textOf(a!.body)).toContain('INV202405050105-1');
+    expect(await textOf(b!.body)).toContain('INV202405050105-3');
+    expect(isContentPath('/dodov-third/minio/downloadSub/invoice/none.pdf')).toBe(true);
+    expect(serveContent('/dodov-third/minio/downloadSub/invoice/none.pdf')?.status).toBe(404);
+  });
+});

@@ -127,6 +127,21 @@ export const articles: Record<string, string> = {
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
+/** Where the file host serves stored files by their stored path. */
+const STORED = 'dodov-third/minio/downloadSub/';
+
+/** The issued invoices' PDFs by stored path: each names its invoice, so two files never look alike. */
+export const invoiceFiles: Record<string, Buffer> = Object.fromEntries(
+  [
+    'INV202404050001',
+    'INV202405040104',
+    'INV202405050105-1',
+    'INV202405050105-3',
+    'INV202405060106',
+    'INV202405070107',
+    'INV202405080108',
+  ].map((name) => [`invoice/${name}.pdf`, chinesePdf('增值税电子发票', [`发票文件 ${name}`, ...clause.slice(2)])]),
+);
 const NEWS = 'dodov-app/web/news/';
 
 function articleHtml(title: string): string {
@@ -136,7 +151,7 @@ function articleHtml(title: string): string {
 /** Whether a GET of `path` is one of these files (known or not). */
 export function isContentPath(path: string): boolean {
   const key = normalisePath(path);
-  return key.startsWith(DOWNLOAD) || key.startsWith(NEWS);
+  return key.startsWith(DOWNLOAD) || key.startsWith(STORED) || key.startsWith(NEWS);
 }
 
 /** Answers a GET of a content path. */
@@ -156,6 +171,12 @@ export function serveContent(path: string): ContentReply | null {
     const picture = productPictures[name];
     if (picture) return { status: 200, contentType: 'image/png', body: picture };
     return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
+  }
+  if (key.startsWith(STORED)) {
+    const body = invoiceFiles[key.slice(STORED.length)];
+    return body
+      ? { status: 200, contentType: 'application/pdf', body }
+      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
   }
   if (key.startsWith(NEWS)) {
     const title = articles[key.slice(NEWS.length)];
