@@ -49,4 +49,6 @@ export const pageLoaders = {
   '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
   '/TicketHistoryPage': () => import('./page/Ticket/TicketHistoryPage'),
   '/TicketPdfPage': () => import('./page/Ticket/TicketPdfPage'),
+  '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
+  '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
 } satisfies LoaderTable;

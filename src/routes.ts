@@ -66,6 +66,9 @@ declare module './platform/Nav' {
     '/TicketHistoryPage': undefined;
     /** `url`: the download address of the invoice's PDF. */
     '/TicketPdfPage': { url: string };
+    '/TrafficNeedPayPage': undefined;
+    /** `plate`: the vehicle whose deposit changes are shown. */
+    '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
     '/EtcManagePage': undefined;
@@ -165,6 +168,8 @@ export const routes: RouteTable = {
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   '/TicketHistoryPage': lazyPage('/TicketHistoryPage'),
   '/TicketPdfPage': lazyPage('/TicketPdfPage'),
+  '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
+  '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/BankRegisterPerson': null,

@@ -25,6 +25,11 @@ interface ImportMetaEnv {
   readonly VITE_TENCENT_MAP_KEY?: string;
   readonly VITE_LANDING_PAGE_URL?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_INSTALL_PROVINCE?: string;
+  readonly VITE_INSTALL_CITY?: string;
+  readonly VITE_INSTALL_DISTRICT?: string;
+  readonly VITE_INSTALL_ADDRESS?: string;
+  readonly VITE_INSTALL_POST_CODE?: string;
   readonly VITE_SERVICE_PHONE_2?: string;
   readonly VITE_SERVICE_PHONE_3?: string;
   readonly VITE_TRUSTED_WEB_ORIGINS?: string;

@@ -1,4 +1,4 @@
-import type { IssuingOrder } from './areas';
+import type { IssuingOrder, SpecialOrder } from './areas';
 import type { LoggedRequest, LoginOut, NextReply } from './state';
 
 // Typed client of the /__dev/ controls, for Vitest and Playwright code running in Node.
@@ -62,6 +62,22 @@ export class DevControls {
    */
   issuerFault(endpoint: string, times = 1, msg?: string): Promise<{ endpoint: string; times: number; msg: string }> {
     return this.call('POST', 'issuerFault', { endpoint, times, msg });
+  }
+
+  /**
+   * The review of the vehicle's latest after-sales order of a type: "approved" passes the issuer's
+   * approval steps, "3" or "4" leaves it under review.
+   */
+  review(vehicleId: string, activeType: string, review: 'approved' | '3' | '4'): Promise<SpecialOrder> {
+    return this.call('POST', 'review', { vehicleId, activeType, review });
+  }
+
+  /**
+   * Puts `order` in place of the vehicle's latest after-sales order ("status", "activeType", "step",
+   * "createDate", …), sent as an object or, with `asText`, as JSON text; null gives the real one back.
+   */
+  latestOrder(vehicleId: string, order: Record<string, unknown> | null, asText = false): Promise<unknown> {
+    return this.call('POST', 'latestOrder', { vehicleId, order, asText });
   }
 
   /** What the device registry answers for this OBU: "1" single-piece, "2" two-piece, "-1" unknown, "" nothing. */

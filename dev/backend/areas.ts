@@ -64,7 +64,7 @@ export interface SpecialOrder {
   obuNoOld: string;
   cardNoOld: string;
   withdrawReason: string | null;
-  /** "0" prepared, "1" fee paid, "2" submitted to the issuer, "10000" done. */
+  /** "0" prepared, "1" fee paid, "2" submitted to the issuer, "3" and "4" under review, "10000" done. */
   status: string;
   feePaid: boolean;
   warrantySteps: string[];
@@ -105,6 +105,10 @@ export interface AreaState {
   issuerFaults: Map<string, IssuerFault>;
   /** Vehicle id → the consent code sent to the customer for an OBU replacement. */
   consentCodes: Map<string, string>;
+  /** Vehicle ids whose customer has confirmed an OBU replacement by SMS code. */
+  consented: Set<string>;
+  /** Vehicle id → the latest after-sales order a test has put in place of the real one. */
+  latestOrders: Map<string, { order: Json; asText: boolean }>;
   accounts: Json[];
   movements: Json[];
   /** The last invoice title; null when the user has none. */
@@ -339,6 +343,8 @@ export function seedAreas(): AreaState {
     specialOrders: fixSpecialOrders(),
     issuerFaults: new Map(),
     consentCodes: new Map(),
+    consented: new Set(),
+    latestOrders: new Map(),
     accounts: copy(fee.accounts),
     movements: copy(fee.movements),
     receiver: copy(fee.receiver),

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fitsInt64 } from '../../src/common/Json';
 import { HttpError, sendJson } from './http';
 import { normalisePath, routePaths } from './router';
+import { type Review, reviewSpecialOrder } from './routes/etc';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
 import { SEED_USER, scenarios } from './scenarios';
 import type { BackendState, NextReply } from './state';
@@ -151,6 +152,30 @@ export function handleDevControl(
       }
       order.posTSN = input.posTSN;
       sendJson(res, 200, order);
+      return;
+    }
+    case 'POST /__dev/review': {
+      // The server's review of a vehicle's after-sales order of one type: approved, or pending ("3", "4").
+      const input = parseJson(raw);
+      if (typeof input.vehicleId !== 'string') throw new HttpError(400, 'vehicleId is required');
+      if (!['1', '2', '3', '4', '5'].includes(input.activeType))
+        throw new HttpError(400, 'activeType must be "1" to "5"');
+      if (!['approved', '3', '4'].includes(input.review))
+        throw new HttpError(400, 'review must be approved, "3" or "4"');
+      const order = reviewSpecialOrder(state, input.vehicleId, input.activeType, input.review as Review);
+      if (!order) throw new HttpError(404, 'no after-sales order of that vehicle and type');
+      sendJson(res, 200, order);
+      return;
+    }
+    case 'POST /__dev/latestOrder': {
+      // What latestSpecialOrder answers for a vehicle: the order as an object or as JSON text; none clears it.
+      const input = parseJson(raw);
+      if (typeof input.vehicleId !== 'string') throw new HttpError(400, 'vehicleId is required');
+      if (input.order === undefined || input.order === null) state.areas.latestOrders.delete(input.vehicleId);
+      else if (typeof input.order !== 'object' || Array.isArray(input.order))
+        throw new HttpError(400, 'order must be an object');
+      else state.areas.latestOrders.set(input.vehicleId, { order: input.order, asText: input.asText === true });
+      sendJson(res, 200, { vehicleId: input.vehicleId });
       return;
     }
     case 'GET /__dev/issuing': {

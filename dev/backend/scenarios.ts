@@ -18,6 +18,9 @@ const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, un
 const issuedInvoices = fixture<{ issuedInvoices: Record<string, unknown>[] }>('fee.json').issuedInvoices;
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
+type Json = Record<string, unknown>;
+const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[] }>('order.json');
+const etc = fixture<{ depositStatistics: Record<'numbers' | 'none', Json>; depositVehicles: Json[] }>('etc.json');
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -67,6 +70,75 @@ function base(state: BackendState): UserRecord {
   state.pushMessages = pushMessages.map((message) => ({ ...message }));
   state.qrCodes = new Map(Object.entries(qrCodes));
   return state.addUser(defaultUser());
+}
+
+const month = (back: number) => {
+  const date = new Date(Date.UTC(2024, 1 - back, 1));
+  return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
+};
+
+/** Unpaid monthly toll bills of a plate without passages, one a month back from February 2024. */
+function olderTollBills(count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `PB${100 + i}`,
+    bsType: 'dodov-qvetc',
+    paybillType: '10',
+    billSettleStatus: 'UNPAID',
+    bsTypeDictLabel: '通行费',
+    paybillTypeDictLabel: '月账单',
+    billSettleStatusDictLabel: '待还款',
+    orderNo: `BL${month(i).replace('-', '')}28${String(100 + i)}`,
+    principal: 20 + i,
+    interest: 0,
+    delAmt: 0,
+    platformAmt: 0.2,
+    penalty: 0,
+    sumAmount: 20.2 + i,
+    limitRepayDate: `${month(i - 1)}-10`,
+    billDate: `${month(i)}-28`,
+    bsSign: '浙D13579',
+  }));
+}
+
+/** Unpaid service-fee orders of one plate. */
+function serviceFeeOrders(count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `OR${100 + i}`,
+    orderNo: `OR20240401${String(100 + i).padStart(4, '0')}`,
+    bsType: 'vehicle',
+    bsTypeDictLabel: '车辆服务费',
+    paymentBsType: '11',
+    paymentBsTypeDictLabel: '服务费订单',
+    sumPrice: '30.00',
+    discountPrice: '0.00',
+    realPrice: '30.00',
+    ct: '1',
+    submitTime: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+    bsSign: '浙D13579',
+    orderStatus: '40',
+    orderStatusDictLabel: '待支付',
+    vehicleBillStatusDictLabel: '未缴',
+    bsData: '{}',
+    vehicleId: '20009',
+    createDate: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+  }));
+}
+
+/** Monthly deposit top-ups of a plate, newest first. */
+function depositChanges(plate: string, count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `D${plate.slice(-4)}${100 + i}`,
+    createDate: `${month(i)}-05T10:00:00`,
+    vehicleId: '20002',
+    vehicle: { no: plate },
+    changeStatus: '1',
+    changeStatusDictLabel: '已到账',
+    changeType: '2',
+    changeTypeDictLabel: '通行扣款',
+    bsSign: plate,
+    payBillOrderNo: `BL${month(i).replace('-', '')}${String(100 + i)}`,
+    amount: (10 + i).toFixed(2),
+  }));
 }
 
 export const scenarios: Record<string, (state: BackendState) => void> = {
@@ -172,6 +244,29 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
       bsData: '',
     }));
     state.areas.invoices = [...state.areas.invoices, ...structuredClone(issuedInvoices), ...plain];
+  },
+  /**
+   * Two pages of everything to pay: 33 unpaid bills (toll bills, instalments and a first instalment,
+   * waived fees "0", "0.00" and 3.5, settled bills beside them) and 32 unpaid orders, one of them the
+   * return-white order.
+   */
+  toPayPages: (state) => {
+    base(state);
+    state.areas.payBills.push(...structuredClone(order.needPayBills), ...olderTollBills(28));
+    state.areas.orders.push(...structuredClone(order.needPayOrders), ...serviceFeeOrders(30));
+  },
+  /** The one deposit vehicle with 37 changes (two pages); totals sent as the number 12.5 and the text "3". */
+  depositPages: (state) => {
+    base(state);
+    state.areas.deposits.statistics = structuredClone(etc.depositStatistics.numbers);
+    state.areas.deposits.changes.push(...depositChanges('浙B67890', 35));
+  },
+  /** Three deposit vehicles, one of them without a plate; totals sent without their keys. */
+  depositVehicles: (state) => {
+    base(state);
+    state.areas.deposits.statistics = structuredClone(etc.depositStatistics.none);
+    state.areas.deposits.vehicles = structuredClone(etc.depositVehicles);
+    state.areas.deposits.changes.push(...depositChanges('浙A12345', 2));
   },
   /** The default user without any notification message. */
   noMessages: (state) => {

@@ -8,6 +8,8 @@ export const Palette = {
   primaryLight: 'var(--app-primary-light)',
   disabled: 'var(--app-disabled)',
   danger: 'var(--app-danger)',
+  warning: 'var(--app-warning)',
+  reviewed: 'var(--app-reviewed)',
   success: 'var(--app-success)',
   hint: 'var(--app-hint)',
   text: 'var(--app-text)',

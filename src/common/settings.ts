@@ -61,6 +61,12 @@ export const Settings = {
   serviceHotline: read(env.VITE_SERVICE_HOTLINE, '400-615-9595'),
   servicePhone2: read(env.VITE_SERVICE_PHONE_2, '0311-8566-7720'),
   servicePhone3: read(env.VITE_SERVICE_PHONE_3, '0311-8566-7721'),
+  /** The installation address every after-sales order is documented with. */
+  installProvince: read(env.VITE_INSTALL_PROVINCE, '浙江省'),
+  installCity: read(env.VITE_INSTALL_CITY, '杭州市'),
+  installDistrict: read(env.VITE_INSTALL_DISTRICT, '西湖区'),
+  installAddress: read(env.VITE_INSTALL_ADDRESS, '文三路90号岚途通服务中心'),
+  installPostCode: read(env.VITE_INSTALL_POST_CODE, '310012'),
   /**
    * The maker's own web hosts (comma-separated origins; a relative entry means the app's own origin).
    * Only their pages get the script channels, device permissions and redirect sessions.

@@ -179,7 +179,7 @@ describe('first activation', () => {
   it('a payable bill starts no overlay', async () => {
     const c = make(0);
     expect(await c.requestLocation()).toBe(true);
-    const pay = vi.spyOn(c, 'toPayDo');
+    const pay = vi.spyOn(c, 'toPayDo').mockResolvedValue();
     await c.startActive0();
     expect(pay).toHaveBeenCalledOnce();
     expect(pay.mock.calls[0][0].orderStatus).toBe('40');

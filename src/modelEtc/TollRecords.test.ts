@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../common/Json';
 import { DepositDetailModel } from './DepositDetailModel';
+import { DepositVehicle } from './DepositVehicle';
 import { RefundRecordParam } from './RefundRecordParam';
 import { TrafficDetialParam } from './TrafficDetialParam';
 
@@ -73,5 +74,27 @@ describe('DepositDetailModel', () => {
       'changeStatusDictLabel',
       'changeType',
     ]);
+  });
+});
+
+describe('DepositVehicle', () => {
+  it.each([
+    ['{"marginCost": 12.5}', '12.50'],
+    ['{"marginCost": "3"}', '3.00'],
+    ['{"marginCost": 1000}', '1000.00'],
+    ['{"marginCost": "500.00"}', '500.00'],
+    ['{"marginCost": null}', '0.00'],
+    ['{}', '0.00'],
+    ['{"marginCost": "待核算"}', '待核算'],
+  ])('%s shows the amount %j', (text, shown) => {
+    expect(DepositVehicle.twoDecimals(json(text).marginCost)).toBe(shown);
+  });
+
+  it.each([
+    ['{"vehicle": {"no": "浙A12345"}}', '浙A12345'],
+    ['{"vehicle": null}', ''],
+    ['{}', ''],
+  ])('%s has the plate %j', (text, plate) => {
+    expect(DepositVehicle.plateOf(json(text))).toBe(plate);
   });
 });

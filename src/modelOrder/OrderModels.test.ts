@@ -104,6 +104,40 @@ describe('PayBillParam2DetailParam', () => {
     expect(written).toMatchObject({ id: '', principal: '0', sumAmount: '0', bsSign: '', list: [] });
   });
 
+  it('amounts sent as numbers read as their decimal text; no list gives no items; the keys in order', () => {
+    const bill = PayBillParam2DetailParam.fromJson(
+      json('{"bsType": "dodov-qvetc", "principal": 186.5, "sumAmount": 1214.40, "delAmt": 0, "platformAmt": "0.00"}'),
+    );
+    expect([bill.principal, bill.sumAmount, bill.delAmt, bill.platformAmt, bill.interest]).toEqual([
+      '186.5',
+      '1214.4',
+      '0',
+      '0.00',
+      '0',
+    ]);
+    expect(bill.list).toEqual([]);
+    expect(Object.keys(bill.toJson())).toEqual([
+      'id',
+      'bsType',
+      'paybillType',
+      'billSettleStatus',
+      'bsTypeDictLabel',
+      'paybillTypeDictLabel',
+      'billSettleStatusDictLabel',
+      'orderNo',
+      'principal',
+      'interest',
+      'delAmt',
+      'platformAmt',
+      'penalty',
+      'sumAmount',
+      'limitRepayDate',
+      'billDate',
+      'bsSign',
+      'list',
+    ]);
+  });
+
   it('a financing bill keeps its items as the maps they came as', () => {
     const item = { premiumJq: 950, premiumSy: 3200.5, loanAmount: '4150.5', unusedKey: true };
     const bill = PayBillParam2DetailParam.fromJson({ bsType: 'dodov-cxfq', paybillType: '52', list: [item] });

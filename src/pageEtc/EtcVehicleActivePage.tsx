@@ -1,17 +1,24 @@
 import { NavBar } from 'antd-mobile';
+import { RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer } from 'react';
 import step1 from '../assets/images/ic_betc_step1.svg';
 import step2 from '../assets/images/ic_betc_step2.svg';
 import step3 from '../assets/images/ic_betc_step3.svg';
-import type { JsonMap } from '../common/Json';
+import { textForm } from '../common/asT';
+import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
+import { isMap, type JsonMap } from '../common/Json';
+import { Log } from '../common/Log';
 import { useDebounced } from '../common/useDebounced';
 import { BluetoothIcon } from '../controllerEtc/ActiveProgressView';
 import { EtcVehicleActiveController, scanVendorOf } from '../controllerEtc/EtcVehicleActiveController';
+import type { OrderStepRow } from '../controllerEtc/HisOrderSteps';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BleDevice } from '../platform/BleScanner';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import { Overlay } from '../platform/Overlay';
+import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './EtcVehicleActivePage.module.css';
@@ -24,7 +31,10 @@ export interface EtcVehicleActivePageProps {
   vehicle: EtcVehicleParam | JsonMap;
 }
 
+const log = Log.scope('EtcVehicleActivePage');
+
 const GUIDE = [step1, step2, step3];
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : textForm(value));
 const VENDOR_NAMES = { wanji: '万集', juli: '聚利', ats: '埃特斯' } as const;
 
 function makeController(props: EtcVehicleActivePageProps): EtcVehicleActiveController {
@@ -33,6 +43,7 @@ function makeController(props: EtcVehicleActivePageProps): EtcVehicleActiveContr
     props.vehicle instanceof EtcVehicleParam ? props.vehicle : EtcVehicleParam.fromJson(props.vehicle);
   controller.activeType = props.activeType;
   controller.pendingOrder = props.pendingOrder ?? null;
+  controller.parseHisOrder();
   return controller;
 }
 
@@ -79,6 +90,51 @@ const DeviceEntry = observer(function DeviceEntry({
   );
 });
 
+/** The vehicle's latest after-sales order, when its step is one the card knows. */
+const HisOrderCard = observer(function HisOrderCard({ controller }: { controller: EtcVehicleActiveController }) {
+  const order = controller.latestOrder;
+  const row = (isMap(order.stepInfo) ? order.stepInfo : {}) as Partial<OrderStepRow>;
+  const shown = order.show === true && Object.keys(row).length > 0;
+  useEffect(() => {
+    log.d(`步骤信息：${JSON.stringify(row)}`);
+  });
+  const refresh = useDebounced(() => void controller.checkHistoryOrder());
+  const replay = useDebounced(() => void controller.hisOrderReplay());
+  if (!shown) return null;
+  const body = (
+    <>
+      <div className={css.cardHead}>最新订单</div>
+      <div className={css.cardRow}>
+        <span>{`车牌号：${controller.vehicle.vehicleNo}`}</span>
+        <span>
+          状态：<span style={{ color: row.color }}>{row.title}</span>
+        </span>
+      </div>
+      <div className={css.cardRow}>{`业务类型：${textOf(order.activeTypeLable)}`}</div>
+      <div className={css.cardRow}>
+        创建时间：<span className={css.cardTime}>{textOf(order.createTime)}</span>
+      </div>
+    </>
+  );
+  return (
+    <section className={css.cardFrame} aria-label="最新订单">
+      {row.next === true ? (
+        <button type="button" className={css.card} onClick={replay}>
+          {body}
+        </button>
+      ) : (
+        <div className={css.card}>{body}</div>
+      )}
+      <div className={css.cardTools}>
+        <button type="button" className={css.iconButton} onClick={refresh} aria-label="刷新">
+          <RedoOutline />
+        </button>
+        {row.next === true ? <RightOutline aria-label="继续办理" /> : null}
+      </div>
+    </section>
+  );
+});
+
 const ScanScreen = observer(function ScanScreen({
   controller,
   refresh,
@@ -87,9 +143,14 @@ const ScanScreen = observer(function ScanScreen({
   refresh: () => void;
 }) {
   controller.refreshPage = refresh;
-  const scan = useDebounced(() => {
+  // A type switch by the resumption builds the scan screen of the new type.
+  const type = controller.activeType;
+  useEffect(() => controller.fillInstallInfo(type), [controller, type]);
+  const scan = useDebounced(async () => {
+    // An unfinished order may take over the scan.
+    if (await controller.hisOrderReplay()) return;
     controller.refreshPage = refresh;
-    void controller.startScan();
+    await controller.startScan();
   });
   return (
     <div className={css.scan}>
@@ -106,6 +167,74 @@ const ScanScreen = observer(function ScanScreen({
           if (!controller.isScanning) scan();
         }}
       />
+      <HisOrderCard controller={controller} />
+    </div>
+  );
+});
+
+/** The form of a set cancellation; it stays open until every input is filled or it is cancelled. */
+function activeType4(controller: EtcVehicleActiveController): Promise<boolean | undefined> {
+  controller.openCancellationForm();
+  return Overlay.popup<boolean>(
+    (close) => (
+      <DialogFrame
+        label="成套注销"
+        title="成套注销"
+        content={
+          <div className={css.form}>
+            <MyTextFormField controller={controller.deliveryName} label="快递公司" />
+            <MyTextFormField controller={controller.deliveryNo} label="快递单号" />
+            <MyTextFormField controller={controller.withdrawReason} label="注销原因" />
+          </div>
+        }
+        actions={[
+          {
+            text: '取消',
+            onTap: () => {
+              controller.cancelCancellationForm();
+              close(false);
+            },
+          },
+          {
+            text: '成套注销',
+            onTap: () => {
+              if (!controller.checkCancellationForm()) return;
+              close(true);
+              void controller.startActive4();
+            },
+          },
+        ]}
+      />
+    ),
+    { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody },
+  );
+}
+
+const CancellationScreen = observer(function CancellationScreen({
+  controller,
+  refresh,
+}: {
+  controller: EtcVehicleActiveController;
+  refresh: () => void;
+}) {
+  const start = useDebounced(async () => {
+    if (await controller.hisOrderReplay()) return;
+    controller.refreshPage = refresh;
+    await activeType4(controller);
+    refresh();
+  });
+  return (
+    <div className={css.cancelScreen}>
+      <div className={css.warning}>注销后ETC设备将不可用，请慎重操作!</div>
+      <RoundNormalButton
+        text="开始注销全部设备"
+        enable={controller.allRegistrationEnabled}
+        className={css.wideButton}
+        onPressed={() => {
+          if (controller.allRegistrationEnabled) start();
+        }}
+      />
+      <HisOrderCard controller={controller} />
     </div>
   );
 });
@@ -115,7 +244,10 @@ const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVe
   const controller = useController(EtcVehicleActiveController, () => makeController(props));
   // The page renders from observables; `reloadShowData` stays for the callers that ask for a rebuild.
   const [, reloadShowData] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => () => controller.pageClose(), [controller]);
+  useEffect(() => {
+    void controller.checkHistoryOrder();
+    return () => controller.pageClose();
+  }, [controller]);
   const guide = controller.activeType === 0 && controller.guideStep < GUIDE.length;
   return (
     <div className={frame.screen}>
@@ -125,6 +257,8 @@ const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVe
       <div className={frame.body}>
         {guide ? (
           <Guide key={controller.guideStep} controller={controller} />
+        ) : controller.activeType === 4 ? (
+          <CancellationScreen controller={controller} refresh={reloadShowData} />
         ) : (
           <ScanScreen controller={controller} refresh={reloadShowData} />
         )}

@@ -67,7 +67,7 @@ describe('orders and payments', () => {
   it('a return-white order pays once', async () => {
     const [order] = (await OrderWeb.queryReturnWhiteOrder(1, 30)).list;
     expect([order.publicAccountPay, order.vehicleList]).toEqual(['200.00', ['浙B67890']]);
-    expect(await OrderWeb.payReturnWhiteBill(order.id, '30', null)).toMatchObject({ package: 'Sign=WXPay' });
+    expect(await OrderWeb.payReturnWhiteBill(order.id, '30', null)).toMatchObject({ packageValue: 'Sign=WXPay' });
     expect(await OrderWeb.payReturnWhiteBill(order.id, '30', null)).toBeNull();
   });
 

@@ -35,10 +35,16 @@ export function RowShowCardSelectBottom0({
   );
 }
 
-/** A white card around a list tile. */
-export function RowShowCardBottom0({ children }: { children: ReactNode }) {
+/** A white card around a list tile; by default 10 left, top and right, none below. */
+export function RowShowCardBottom0({
+  children,
+  margin = EdgeInsets.fromLTRB(10, 10, 10, 0),
+}: {
+  children: ReactNode;
+  margin?: EdgeInsets;
+}) {
   return (
-    <Card margin={EdgeInsets.fromLTRB(10, 10, 10, 0)}>
+    <Card margin={margin}>
       <div className={css.whiteBox}>{children}</div>
     </Card>
   );

@@ -413,6 +413,26 @@ describe('TableView.loadRefresh', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a load ended with more to come waits for the next scroll, though its footer is still in view', async () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn(() => controller.loadComplete());
+    fakeThrottleClock();
+    render(
+      TableView.loadRefresh(
+        list(() => 1),
+        controller,
+        { onLoading },
+      ),
+    );
+    scrollTable();
+    await passLoadCheckThrottle();
+    await passLoadCheckThrottle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    scrollTable();
+    await passLoadCheckThrottle();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed load offers a retry by tapping the footer', async () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();

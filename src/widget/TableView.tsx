@@ -207,14 +207,21 @@ const LoadMore = observer(function LoadMore({
   scope,
   settings,
   armed,
+  disarm,
 }: {
   scope: RefreshScope;
   settings: RefreshSettings;
   armed: boolean;
+  disarm: () => void;
 }) {
   const { controller } = scope;
   const footer = scope.footer ?? settings.footerBuilder;
-  const loadMore = useCallback(() => controller.beginLoading(scope.onLoading), [controller, scope.onLoading]);
+  // Each load waits for a scroll or drag of its own: a page that ends a load with more to come, its
+  // footer still in view (a last page that keeps its pull-up), would otherwise load again and again.
+  const loadMore = useCallback(() => {
+    disarm();
+    return controller.beginLoading(scope.onLoading);
+  }, [controller, scope.onLoading, disarm]);
   return (
     <InfiniteScroll
       loadMore={loadMore}
@@ -278,6 +285,7 @@ export const TableViewView = observer(function TableViewView({
   const [pendingSections, setPendingSections] = useState<ReadonlySet<number>>(new Set());
   // Load-more starts from the user's scrolling or dragging, never by itself under a list still loading.
   const [armed, setArmed] = useState(false);
+  const disarm = useCallback(() => setArmed(false), []);
   const scope = useMemo<ScrollScope>(
     () => ({
       position: new ScrollPosition(),
@@ -309,7 +317,7 @@ export const TableViewView = observer(function TableViewView({
       <Segments segments={segments} />
       {/* Load-more waits until every row already there has been built. */}
       {refresh?.showLoadMore && pendingSections.size === 0 && (
-        <LoadMore scope={refresh} settings={settings} armed={armed} />
+        <LoadMore scope={refresh} settings={settings} armed={armed} disarm={disarm} />
       )}
     </div>
   );

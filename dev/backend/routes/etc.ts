@@ -22,6 +22,8 @@ const EDITABLE = new Set(['0', '12', '4']);
 const WITH_FEE = new Set(['3', '4']);
 
 const ACTIVE = '11';
+/** Vehicles whose customer must confirm an OBU replacement with the code sent by SMS. */
+export const SMS_CONSENT_VEHICLES = new Set(['20002']);
 
 export function vehicleById(state: BackendState, id: string | null): Json | undefined {
   return state.areas.vehicles.find((vehicle) => vehicle.id === id);
@@ -292,7 +294,8 @@ route('dodov-app/etc/prepareSpecialData', { transport: 'session' }, ({ state, pa
   const vehicle = vehicleById(state, param('vehicleId'));
   if (!['1', '2', '3', '4', '5'].includes(type)) return fail('业务类型错误');
   if (!vehicle || vehicle.status !== ACTIVE) return fail('车辆未激活');
-  if (!VENDORS.has(param('deviceSuppler') ?? '')) return fail('设备厂商错误');
+  // A cancellation reads no device, so it names no vendor.
+  if (type !== '4' && !VENDORS.has(param('deviceSuppler') ?? '')) return fail('设备厂商错误');
   if (type === '4' && !param('withdrawReason')) return fail('请输入注销原因');
   const areas = state.areas;
   let special = [...areas.specialOrders.values()].find(
@@ -331,7 +334,13 @@ route('dodov-app/etc/prepareSpecialData', { transport: 'session' }, ({ state, pa
   special.orderNo = issuing.orderNo;
   special.status = '1';
   areas.specialOrders.set(special.deviceDeRegistrationId, special);
+  // The order's numbers come along, so that the app goes on with them once the customer has confirmed.
+  const consent =
+    type === '2' && SMS_CONSENT_VEHICLES.has(vehicle.id) && !areas.consented.has(vehicle.id)
+      ? { code: '201', message: '更换OBU需要车主同意，验证码将发送至车主预留手机号' }
+      : {};
   return {
+    ...consent,
     orderNo: issuing.orderNo,
     posTSN: issuing.posTSN,
     obuNo: issuing.obuNo,
@@ -346,6 +355,33 @@ function specialOrderOf(state: BackendState, vehicleId: string | null, type?: st
   return [...state.areas.specialOrders.values()]
     .filter((order) => order.vehicleId === vehicleId && (type === undefined || order.activeType === type))
     .at(-1);
+}
+
+/** The issuer's steps after an approval, by after-sales type: the order then waits for the device write. */
+const APPROVAL_STEPS: Record<string, string[]> = {
+  '2': ['obuReplaceNotify1', 'issueObu', 'obuReplaceNotify2'],
+  '3': ['cardReplaceNotify1', 'warrantyRequestCardIssue', 'cardReplaceNotify2'],
+  '4': ['logoutAllNotify1', 'cardLogoutBusiness', 'logoutAllNotify2'],
+  '5': ['cardAndObuReplaceNotify1', 'issueCardAndObu', 'cardAndObuReplaceNotify2'],
+};
+
+export type Review = 'approved' | '3' | '4';
+
+/**
+ * Decides the review of a vehicle's latest after-sales order of a type: approved (its approval steps
+ * pass; a cancellation is then done), or still under review with status "3" or "4". Null without one.
+ */
+export function reviewSpecialOrder(state: BackendState, vehicleId: string, type: string, review: Review): Json | null {
+  const order = specialOrderOf(state, vehicleId, type);
+  if (!order) return null;
+  if (review === 'approved') {
+    for (const step of APPROVAL_STEPS[type] ?? [])
+      if (!order.warrantySteps.includes(step)) order.warrantySteps.push(step);
+    order.status = type === '4' ? '10000' : '2';
+  } else {
+    order.status = review;
+  }
+  return { ...order };
 }
 
 route('dodov-app/etc/loadHisSpecialOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
@@ -374,13 +410,21 @@ function objectText(value: Json) {
 }
 
 route('dodov-app/etc/latestSpecialOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const seeded = state.areas.latestOrders.get(param('id') ?? '');
+  if (seeded) return seeded.asText ? objectText(seeded.order) : seeded.order;
   const order = specialOrderOf(state, param('id'));
   if (!order) return null;
+  const issuing = state.areas.issuing.get(order.orderNo);
   return objectText({
     status: order.status,
     activeType: order.activeType,
     step: order.warrantySteps.at(-1) ?? '',
-    createDate: order.createDate,
+    createDate: order.createDate.replace(' ', 'T'),
+    bsorderno: order.orderNo,
+    obuNo: issuing?.obuNo ?? '',
+    cardNo: issuing?.cardNo ?? '',
+    obuNoOld: order.obuNoOld,
+    cardNoOld: order.cardNoOld,
   });
 });
 
@@ -432,6 +476,24 @@ export function cashierParams(reqsn: string, amount: string, payType: string | n
   };
 }
 
+/** JD Pay's order: the trade the app polls and the https page the JD app opens. */
+export function jdPayParams(outTradeNo: string): Json {
+  return { outTradeNo, orderId: outTradeNo, webUrl: `https://example.com/jdpay/${outTradeNo}` };
+}
+
+/** WeChat's app payment: the seven texts the app hands to the WeChat SDK. */
+export function wechatPayParams(id: string, nowMs: number): Json {
+  return {
+    appId: 'wx-dev-app',
+    partnerId: 'dev-partner',
+    prepayId: `wx${id}`,
+    packageValue: 'Sign=WXPay',
+    nonceStr: id,
+    timeStamp: String(Math.floor(nowMs / 1000)),
+    sign: `dev-sign-${id}`,
+  };
+}
+
 route('dodov-app/etc/sendVerifySms', { transport: 'session' }, ({ state, param }: Ctx) => {
   const vehicle = vehicleById(state, param('key'));
   if (!vehicle) return fail('车辆不存在');
@@ -444,5 +506,6 @@ route('dodov-app/etc/confirmExtension', { transport: 'session' }, ({ state, para
   if (!expected) return fail('请先获取验证码');
   if (param('more') !== expected) return fail('验证码错误');
   state.areas.consentCodes.delete(param('key') ?? '');
+  state.areas.consented.add(param('key') ?? '');
   return '确认成功';
 });

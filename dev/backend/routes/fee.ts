@@ -2,7 +2,7 @@ import { nextNumber } from '../areas';
 import { fail } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { Session } from '../state';
-import { cashierParams } from './etc';
+import { cashierParams, jdPayParams, wechatPayParams } from './etc';
 import { DATE, inPeriod, paged } from './paging';
 
 // The money side: accounts and movements, payments and their status, invoices, commissions, offline top-ups.
@@ -75,18 +75,8 @@ route('dodov-app/fee/rechargeStartThird', { transport: 'session' }, ({ state, pa
   if (!param('remarks')) return fail('缺少备注');
   const reqsn = nextNumber(state.areas, channel === '60' ? 'JD' : 'PAY');
   state.areas.payments.set(reqsn, { kind: 'recharge', id: reqsn, amount: param('amount') ?? '', paid: true });
-  if (channel === '60') return { outTradeNo: reqsn, orderId: reqsn, payUrl: `https://example.com/jdpay/${reqsn}` };
-  if (channel === '30') {
-    return {
-      appid: 'wx-dev-app',
-      partnerid: 'dev-partner',
-      prepayid: `wx${reqsn}`,
-      package: 'Sign=WXPay',
-      noncestr: reqsn,
-      timestamp: String(Math.floor(state.now() / 1000)),
-      sign: `dev-sign-${reqsn}`,
-    };
-  }
+  if (channel === '60') return jdPayParams(reqsn);
+  if (channel === '30') return wechatPayParams(reqsn, state.now());
   return cashierParams(reqsn, param('amount') ?? '', param('key2'));
 });
 

@@ -389,19 +389,24 @@ warranty('uploadPayInfo', ['4'], 'OrderNo', (ctx, special) => {
   return null;
 });
 
-warranty('uploadWarrantyInstallAppointmentInfo', ['2', '3', '5'], 'orderNo', (ctx) => {
+warranty('uploadWarrantyInstallAppointmentInfo', ['2', '3', '5'], 'orderNo', (ctx, special) => {
   const info = ctx.body?.installInfo;
   const keys = ['linkMan', 'phoneNo', 'province', 'city', 'district', 'address', 'postCode'];
   if (!info || typeof info !== 'object' || !keys.every((key) => key in info)) return '安装信息不完整';
+  // A set replacement has no check step: the upload ends its submission.
+  if (special.activeType === '5') special.status = '2';
   return null;
 });
 
-warranty('checkWarrantyObuReplace', ['2'], 'key2', (ctx, special) =>
-  ctx.param('key') === special.obuNoOld ? null : '原OBU号不符',
-);
+warranty('checkWarrantyObuReplace', ['2'], 'key2', (ctx, special) => {
+  if (ctx.param('key') !== special.obuNoOld) return '原OBU号不符';
+  special.status = '2';
+  return null;
+});
 
 warranty('checkWarrantyCardReplace', ['3'], 'key2', (ctx, special, order) => {
   if (ctx.param('key') !== special.cardNoOld) return '原卡号不符';
   if (!order.done.includes('checked')) pass(order, 'checked', ctx.body);
+  special.status = '2';
   return null;
 });

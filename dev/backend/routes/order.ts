@@ -3,7 +3,7 @@ import { nextNumber } from '../areas';
 import { Failure, fail } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { BackendState, Session } from '../state';
-import { cashierParams } from './etc';
+import { cashierParams, jdPayParams, wechatPayParams } from './etc';
 import { type Invoiceable, invoiceableOf, requestInvoice } from './fee';
 import { DATE, inPeriod, paged } from './paging';
 
@@ -54,21 +54,9 @@ function payParams(state: BackendState, channel: string | null, payType: string 
   if (channel === '50') return cashierParams(nextNumber(state.areas, 'PAY'), amount, payType);
   if (channel === '60') {
     if (payType !== 'jd') return fail('支付方式错误');
-    const outTradeNo = nextNumber(state.areas, 'JD');
-    return { outTradeNo, orderId: outTradeNo, payUrl: `https://example.com/jdpay/${outTradeNo}` };
+    return jdPayParams(nextNumber(state.areas, 'JD'));
   }
-  if (channel === '30') {
-    const id = nextNumber(state.areas, 'WX');
-    return {
-      appid: 'wx-dev-app',
-      partnerid: 'dev-partner',
-      prepayid: `wx${id}`,
-      package: 'Sign=WXPay',
-      noncestr: id,
-      timestamp: String(Math.floor(state.now() / 1000)),
-      sign: `dev-sign-${id}`,
-    };
-  }
+  if (channel === '30') return wechatPayParams(nextNumber(state.areas, 'WX'), state.now());
   return fail('支付渠道错误');
 }
 
@@ -80,7 +68,7 @@ function recordPayment(
   amount: string,
 ) {
   if (params && typeof params === 'object' && !(params instanceof Failure)) {
-    const key = (params as Json).reqsn ?? (params as Json).outTradeNo ?? (params as Json).prepayid;
+    const key = (params as Json).reqsn ?? (params as Json).outTradeNo ?? (params as Json).prepayId;
     // Counted as paid at once; the simulated host decides what the app is told.
     state.areas.payments.set(String(key), { kind, id, amount, paid: true });
   }

@@ -1,0 +1,133 @@
+import { AlipayCircleFill, BankcardOutline, CheckCircleFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import wechatIcon from '../assets/images/ic_bind_wx.svg';
+import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
+import { Feedback } from '../common/Feedback';
+import { Overlay } from '../platform/Overlay';
+import css from './ActivePayDialogs.module.css';
+
+/** A payment method offered in a payment dialog: 1 WeChat, 2 Alipay, 3 JD Pay. */
+export interface PayRow {
+  method: 1 | 2 | 3;
+  title: string;
+  /** A line under the row (JD Pay's promotion). */
+  note?: string;
+}
+
+/** The method chosen in the open dialog, kept by the screen's controller. */
+export interface PayMethodSource {
+  readonly payMethod: number;
+  setPayMethod(method: number): void;
+}
+
+/** What the fee dialog shows. */
+export interface FeeDialogView {
+  title: string;
+  /** The corporate-transfer amount of the head line; null gives the plain head line. */
+  transfer: string | null;
+  rows: (PayRow & { money: string })[];
+}
+
+const popup = { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody } as const;
+
+function MethodIcon({ method }: { method: PayRow['method'] }) {
+  if (method === 1) return <img className={css.wechat} src={wechatIcon} alt="" />;
+  if (method === 2) return <AlipayCircleFill className={css.alipay} />;
+  return <BankcardOutline className={css.jd} />;
+}
+
+const PayRows = observer(function PayRows({ source, rows }: { source: PayMethodSource; rows: readonly PayRow[] }) {
+  return (
+    <div>
+      {rows.map((row) => {
+        const chosen = source.payMethod === row.method;
+        return (
+          <div key={row.method}>
+            <button
+              type="button"
+              aria-pressed={chosen}
+              className={css.row}
+              onClick={() => source.setPayMethod(row.method)}
+            >
+              <MethodIcon method={row.method} />
+              <span className={css.rowTitle}>{row.title}</span>
+              {chosen ? <CheckCircleFill className={css.mark} /> : <span className={css.markEmpty} />}
+            </button>
+            {row.note ? <div className={css.note}>{row.note}</div> : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The fee dialog: the chosen row, or undefined after "取消". "支付" without a choice only toasts. */
+export function showFeeDialog(
+  source: PayMethodSource,
+  view: FeeDialogView,
+): Promise<FeeDialogView['rows'][number] | undefined> {
+  const head =
+    view.transfer === null ? (
+      '请选择支付方式：'
+    ) : (
+      <>
+        您可以通过对公账户转账<span className={css.transfer}>{`￥${view.transfer}`}</span>,也可以通过下面的方式支付：
+      </>
+    );
+  return Overlay.popup<FeeDialogView['rows'][number]>(
+    (close) => (
+      <DialogFrame
+        label={view.title}
+        title={view.title}
+        content={
+          <div className={css.content}>
+            <div className={css.head}>{head}</div>
+            <PayRows source={source} rows={view.rows} />
+          </div>
+        }
+        actions={[
+          { text: '取消', onTap: () => close(undefined) },
+          {
+            text: '支付',
+            onTap: () => {
+              const row = view.rows.find((item) => item.method === source.payMethod);
+              if (!row) Feedback.showToast('请选择支付方式');
+              else close(row);
+            },
+          },
+        ]}
+      />
+    ),
+    popup,
+  );
+}
+
+/** The payment-app dialog of a device bill: true from "支付" (chosen or not), false from "取消". */
+export function showBillDialog(
+  source: PayMethodSource,
+  realPrice: string,
+  rows: readonly PayRow[],
+): Promise<boolean | undefined> {
+  return Overlay.popup<boolean>(
+    (close) => (
+      <DialogFrame
+        label="车辆服务费"
+        title="车辆服务费"
+        content={
+          <div className={css.content}>
+            <div className={css.amountLine}>
+              订单金额：<span className={css.amount}>{`¥${realPrice}`}</span>
+            </div>
+            <div className={css.head}>请选择支付方式：</div>
+            <PayRows source={source} rows={rows} />
+          </div>
+        }
+        actions={[
+          { text: '取消', onTap: () => close(false) },
+          { text: '支付', onTap: () => close(true) },
+        ]}
+      />
+    ),
+    popup,
+  );
+}
