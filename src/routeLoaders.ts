@@ -49,6 +49,8 @@ export const pageLoaders = {
   '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
   '/TicketHistoryPage': () => import('./page/Ticket/TicketHistoryPage'),
   '/TicketPdfPage': () => import('./page/Ticket/TicketPdfPage'),
+  '/TrafficAllDetialPage': () => import('./pageEtc/TrafficAllDetialPage'),
+  '/TrafficRefundPage': () => import('./pageEtc/TrafficRefundPage'),
   '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
 } satisfies LoaderTable;

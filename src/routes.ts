@@ -66,6 +66,8 @@ declare module './platform/Nav' {
     '/TicketHistoryPage': undefined;
     /** `url`: the download address of the invoice's PDF. */
     '/TicketPdfPage': { url: string };
+    '/TrafficAllDetialPage': undefined;
+    '/TrafficRefundPage': undefined;
     '/TrafficNeedPayPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
@@ -168,6 +170,8 @@ export const routes: RouteTable = {
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   '/TicketHistoryPage': lazyPage('/TicketHistoryPage'),
   '/TicketPdfPage': lazyPage('/TicketPdfPage'),
+  '/TrafficAllDetialPage': lazyPage('/TrafficAllDetialPage'),
+  '/TrafficRefundPage': lazyPage('/TrafficRefundPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   // Named by the screens, their pages not built yet.

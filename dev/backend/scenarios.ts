@@ -20,7 +20,11 @@ const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
 type Json = Record<string, unknown>;
 const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[] }>('order.json');
-const etc = fixture<{ depositStatistics: Record<'numbers' | 'none', Json>; depositVehicles: Json[] }>('etc.json');
+const etc = fixture<{
+  depositStatistics: Record<'numbers' | 'none', Json>;
+  depositVehicles: Json[];
+  tollRecordGaps: { passages: Json[]; refunds: Json[] };
+}>('etc.json');
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -267,6 +271,12 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     state.areas.deposits.statistics = structuredClone(etc.depositStatistics.none);
     state.areas.deposits.vehicles = structuredClone(etc.depositVehicles);
     state.areas.deposits.changes.push(...depositChanges('浙A12345', 2));
+  },
+  /** The default records and, on 1 June 2024, a passage without exit station or amount and a refund without status or amount. */
+  tollRecordGaps: (state) => {
+    base(state);
+    state.areas.passages.unshift(...structuredClone(etc.tollRecordGaps.passages));
+    state.areas.refunds.push(...structuredClone(etc.tollRecordGaps.refunds));
   },
   /** The default user without any notification message. */
   noMessages: (state) => {
