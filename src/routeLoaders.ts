@@ -53,4 +53,8 @@ export const pageLoaders = {
   '/TrafficRefundPage': () => import('./pageEtc/TrafficRefundPage'),
   '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
+  '/EtcVehiclePage': () => import('./pageEtc/EtcVehiclePage'),
+  '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),
+  '/EtcVehicleCertPage': () => import('./pageEtc/EtcVehicleCertPage'),
+  '/EtcVehiclePhotoPage': () => import('./pageEtc/EtcVehiclePhotoPage'),
 } satisfies LoaderTable;
