@@ -85,8 +85,10 @@ describe.each([
     showPage(page);
     expect(await screen.findByText('暂无数据')).toBeVisible();
     await waitFor(() => expect(backend.posts(path)).resolves.toBe(1));
-    const controller = Controllers.find(
-      page === '/TrafficAllDetialPage' ? TrafficAllDetailController : TrafficRefundController,
+    const controller = (
+      page === '/TrafficAllDetialPage'
+        ? Controllers.find(TrafficAllDetailController)
+        : Controllers.find(TrafficRefundController)
     )!;
     await waitFor(() => expect(controller.dataStatus).toBe(LoadDataStatus.dataEmpty), { timeout: 5000 });
     expect(screen.getByText('暂无数据')).toBeVisible();
