@@ -51,6 +51,7 @@ export const pageLoaders = {
   '/TicketPdfPage': () => import('./page/Ticket/TicketPdfPage'),
   '/TrafficAllDetialPage': () => import('./pageEtc/TrafficAllDetialPage'),
   '/TrafficRefundPage': () => import('./pageEtc/TrafficRefundPage'),
+  '/EtcCheckVehicleStatusPage': () => import('./pageEtc/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
   '/EtcVehiclePage': () => import('./pageEtc/EtcVehiclePage'),

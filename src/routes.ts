@@ -68,6 +68,7 @@ declare module './platform/Nav' {
     '/TicketPdfPage': { url: string };
     '/TrafficAllDetialPage': undefined;
     '/TrafficRefundPage': undefined;
+    '/EtcCheckVehicleStatusPage': undefined;
     '/TrafficNeedPayPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
@@ -177,6 +178,7 @@ export const routes: RouteTable = {
   '/TicketPdfPage': lazyPage('/TicketPdfPage'),
   '/TrafficAllDetialPage': lazyPage('/TrafficAllDetialPage'),
   '/TrafficRefundPage': lazyPage('/TrafficRefundPage'),
+  '/EtcCheckVehicleStatusPage': lazyPage('/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
