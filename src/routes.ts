@@ -64,6 +64,11 @@ declare module './platform/Nav' {
     '/UnOpenTicketListPage': undefined;
     '/TicketTitleParamPage': undefined;
     '/TicketHistoryPage': undefined;
+    /** `url`: the download address of the invoice's PDF. */
+    '/TicketPdfPage': { url: string };
+    '/TrafficAllDetialPage': undefined;
+    '/TrafficRefundPage': undefined;
+    '/EtcCheckVehicleStatusPage': undefined;
     '/TrafficNeedPayPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
@@ -169,6 +174,11 @@ export const routes: RouteTable = {
   '/TicketHomePage': lazyPage('/TicketHomePage'),
   '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
+  '/TicketHistoryPage': lazyPage('/TicketHistoryPage'),
+  '/TicketPdfPage': lazyPage('/TicketPdfPage'),
+  '/TrafficAllDetialPage': lazyPage('/TrafficAllDetialPage'),
+  '/TrafficRefundPage': lazyPage('/TrafficRefundPage'),
+  '/EtcCheckVehicleStatusPage': lazyPage('/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
@@ -180,7 +190,6 @@ export const routes: RouteTable = {
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
-  '/TicketHistoryPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

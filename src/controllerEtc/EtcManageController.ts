@@ -269,6 +269,7 @@ export class EtcManageController extends BaseAccountController {
       resetVehicle: action,
       setVehicleList: action,
       selectVehicleColor: action,
+      continueSearch: action,
       setInputVehicleNo: action,
       setCarType: action,
       setTruckType: action,
@@ -913,6 +914,38 @@ export class EtcManageController extends BaseAccountController {
       this.vehicleNo = plate;
     });
     await CommonUtil.backUntilPage('/EtcVehiclePage');
+  }
+
+  /**
+   * "查询" of the plate status check: a plate of 7 characters or more (whatever the colour) goes to the
+   * server's pre-check. Completes with its answer, or with nothing for a short plate.
+   */
+  async searchVehicleNumStatus(): Promise<true | string | undefined> {
+    const plate = this.inputVehicleNo;
+    if (Array.from(plate).length < 7) {
+      CommonUtil.showToast('车牌号输入不完整！');
+      return undefined;
+    }
+    runInAction(() => {
+      this.plateCheckState = 1;
+    });
+    const answer = await EtcWeb.precheckPlateNumberStatus(plate, this.vehicleColor);
+    runInAction(() => {
+      if (answer === true) {
+        this.plateCheckState = 3;
+        this.plateCheckMessage = `【${plate}】车辆可用`;
+      } else {
+        this.plateCheckMessage = String(answer);
+        this.plateCheckState = 2;
+      }
+    });
+    return answer;
+  }
+
+  /** "继续查询": the entry again, with an empty plate and the colour chosen before. */
+  continueSearch(): void {
+    this.inputVehicleNo = '';
+    this.plateCheckState = 0;
   }
 
   // ---- the licence ----
