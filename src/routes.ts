@@ -73,6 +73,7 @@ declare module './platform/Nav' {
     '/ChanelGiveawayPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
+    '/CxfqRechargePage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
@@ -172,6 +173,7 @@ export const routes: RouteTable = {
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
   '/TicketHistoryPage': null,
+  '/CxfqRechargePage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */
