@@ -78,6 +78,7 @@ declare module './platform/Nav' {
     '/ChanelGiveawayPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
+    '/CxfqRechargePage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
@@ -190,6 +191,7 @@ export const routes: RouteTable = {
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
+  '/CxfqRechargePage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -19,7 +19,7 @@ const issuedInvoices = fixture<{ issuedInvoices: Record<string, unknown>[] }>('f
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
 type Json = Record<string, unknown>;
-const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[] }>('order.json');
+const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[]; dueTollBill: Json }>('order.json');
 const etc = fixture<{
   depositStatistics: Record<'numbers' | 'none', Json>;
   depositVehicles: Json[];
@@ -258,6 +258,25 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     base(state);
     state.areas.payBills.push(...structuredClone(order.needPayBills), ...olderTollBills(28));
     state.areas.orders.push(...structuredClone(order.needPayOrders), ...serviceFeeOrders(30));
+  },
+  /**
+   * Only toll bills due, 123.45 in all: the fixtures' unpaid bills and orders give way to one unpaid
+   * toll bill (PB201); the settled bills stay.
+   */
+  tollBillDue: (state) => {
+    base(state);
+    const { areas } = state;
+    areas.payBills = [
+      ...areas.payBills.filter((bill) => bill.billSettleStatus === 'REPAY_ALL'),
+      structuredClone(order.dueTollBill),
+    ];
+    areas.orders = areas.orders.filter((item) => item.orderStatus !== '40');
+  },
+  /** The default user whose profile carries one Allinpay fee percentage ("0.8") in place of WeChat's and Alipay's. */
+  allinFee: (state) => {
+    const user = base(state);
+    const { wechatFeepersent: _wechat, alipayFeepersent: _alipay, ...appInfo } = user.appInfo;
+    user.appInfo = { ...appInfo, allinFeepersent: '0.8' };
   },
   /** The one deposit vehicle with 37 changes (two pages); totals sent as the number 12.5 and the text "3". */
   depositPages: (state) => {

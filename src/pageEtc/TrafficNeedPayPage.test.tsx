@@ -110,10 +110,15 @@ describe('the tabs', () => {
     expect(await pageNumbers(ORDERS)).toEqual([1]);
   });
 
-  it('"去还款" is not open yet and says so', async () => {
+  it('"去还款" offers what the server says is due', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: '去还款' }));
-    expect(backend.toasts).toEqual(['此功能暂未开放！']);
+    const sheet = await screen.findByRole('menu', { name: '点击下面按钮进行还款' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['高速ETC账单¥48.99，去还款', '待还款订单¥30.00，去还款', '车险分期账单¥1214.40，去充值', '取消']);
   });
 
   it('empty lists show their placeholder text once loaded', async () => {
@@ -177,7 +182,7 @@ describe('paging bills and orders', () => {
     expect(rowCount(0)).toBe(2);
   });
 
-  it('a return-white order has its pay button; the payment is not open yet', async () => {
+  it('a return-white order has its pay button, which opens its payment dialog', async () => {
     await seed('toPayPages');
     await openPage();
     await openTab('订单查询', 1);
@@ -185,7 +190,8 @@ describe('paging bills and orders', () => {
     const buttons = within(pane(1)).getAllByRole('button', { name: '去付款' });
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);
-    expect(backend.toasts).toEqual(['此功能暂未开放！']);
+    const dialog = await screen.findByRole('alertdialog', { name: '车辆返白费' });
+    expect(within(dialog).getByText('¥200.00')).toBeInTheDocument();
   });
 });
 

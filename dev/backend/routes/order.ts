@@ -101,7 +101,17 @@ route('dodov-app/order/queryNeedPayOrderList', { transport: 'session' }, (ctx: C
   ),
 );
 
+/** What "queryNeedPayAll" answers in place of the fixtures' sums, set by a test; none gives the sums back. */
+const needPayAnswers = new WeakMap<object, Json>();
+
+export function setNeedPayAll(state: BackendState, answer: Json | null): void {
+  if (answer) needPayAnswers.set(state.areas, { ...answer });
+  else needPayAnswers.delete(state.areas);
+}
+
 route('dodov-app/order/queryNeedPayAll', { transport: 'session' }, ({ state }: Ctx) => {
+  const given = needPayAnswers.get(state.areas);
+  if (given) return { ...given };
   const sum = (rows: Json[], key: string) => money(rows.reduce((total, row) => total + Number(row[key] ?? 0), 0));
   const bills = state.areas.payBills.filter(unpaid);
   const toll = bills.filter((bill) => bill.bsType === TOLL);
@@ -159,7 +169,12 @@ route('dodov-app/order/payReturnWhiteBill', { transport: 'session' }, ({ state, 
   if (order?.orderStatus !== '40') return fail('订单不存在或已支付');
   const params = payParams(state, param('key'), param('key2'), order.realPrice);
   recordPayment(state, params, 'reWhite', order.id, order.realPrice);
-  if (!(params instanceof Failure)) Object.assign(order, { orderStatus: '10000', orderStatusDictLabel: '已完成' });
+  if (!(params instanceof Failure)) {
+    // The same order in the to-pay list is paid with it.
+    const listed = state.areas.orders.filter((item) => item.id === order.id);
+    for (const item of [order, ...listed])
+      Object.assign(item, { orderStatus: '10000', orderStatusDictLabel: '已完成' });
+  }
   return params;
 });
 
