@@ -48,5 +48,6 @@ export const pageLoaders = {
   '/UnOpenTicketListPage': () => import('./page/Ticket/UnOpenTicketListPage'),
   '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
   '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
+  '/VehicleBillOrderPage': () => import('./page/VehicleBillOrderPage'),
   '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
 } satisfies LoaderTable;

@@ -65,6 +65,7 @@ declare module './platform/Nav' {
     '/TicketTitleParamPage': undefined;
     '/TicketHistoryPage': undefined;
     '/TrafficNeedPayPage': undefined;
+    '/VehicleBillOrderPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
@@ -165,6 +166,7 @@ export const routes: RouteTable = {
   '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
+  '/VehicleBillOrderPage': lazyPage('/VehicleBillOrderPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
