@@ -104,6 +104,8 @@ export function showPlatePanel(controller: Tab2Controller, place: PlatePanelPlac
       resolve(plate);
     };
     const layer = Overlay.insertLayer(<PlatePanel controller={controller} place={place} close={close} />);
+    // The layer is outside every page: it goes with the main page, as a logout may close it under the panel.
+    controller.own(() => close());
   });
 }
 
