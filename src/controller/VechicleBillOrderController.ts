@@ -11,6 +11,7 @@ import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
+import type { WechatResponse } from '../platform/WechatSdk';
 import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
 import { BaseAppController } from './BaseAppController';
@@ -171,14 +172,20 @@ export class VechicleBillOrderController extends BaseAppController {
     } else if (this.payMethod === 1) {
       const params = asMap(await OrderWeb.payReturnWhiteBill(id, '30', null));
       if (!params || this.isClosed) return;
-      WechatPayUtil.payResponseCallback = (response) => {
+      const receiver = (response: WechatResponse) => {
         if (response.errCode !== 0) return;
-        setTimeout(() => {
+        const timer = setTimeout(() => {
           if (this.isClosed) return;
           CommonUtil.showToast('支付成功');
           this.reload(1);
         }, WECHAT_PAID_DELAY_MS);
+        this.own(() => clearTimeout(timer));
       };
+      WechatPayUtil.payResponseCallback = receiver;
+      // WeChat's answers after the page closed are not this page's to handle.
+      this.own(() => {
+        if (WechatPayUtil.payResponseCallback === receiver) WechatPayUtil.payResponseCallback = null;
+      });
       await WechatPayUtil.startPay(params);
     } else if (this.payMethod === 2 && allin) {
       const params = asMap(await OrderWeb.payReturnWhiteBill(id, '50', 'A02'));
