@@ -64,6 +64,11 @@ declare module './platform/Nav' {
     '/UnOpenTicketListPage': undefined;
     '/TicketTitleParamPage': undefined;
     '/TicketHistoryPage': undefined;
+    /** `url`: the download address of the invoice's PDF. */
+    '/TicketPdfPage': { url: string };
+    '/TrafficAllDetialPage': undefined;
+    '/TrafficRefundPage': undefined;
+    '/EtcCheckVehicleStatusPage': undefined;
     '/TrafficNeedPayPage': undefined;
     '/VehicleBillOrderPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
@@ -78,6 +83,11 @@ declare module './platform/Nav' {
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
     '/EtcProductSelectList': undefined;
+    /** `position`: the vehicle's index in the application's list; none for a new vehicle. */
+    '/EtcVehiclePage': { position: number | null } | undefined;
+    '/EtcVehicleNumberPage': undefined;
+    '/EtcVehicleCertPage': undefined;
+    '/EtcVehiclePhotoPage': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -165,15 +175,23 @@ export const routes: RouteTable = {
   '/TicketHomePage': lazyPage('/TicketHomePage'),
   '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
+  '/TicketHistoryPage': lazyPage('/TicketHistoryPage'),
+  '/TicketPdfPage': lazyPage('/TicketPdfPage'),
+  '/TrafficAllDetialPage': lazyPage('/TrafficAllDetialPage'),
+  '/TrafficRefundPage': lazyPage('/TrafficRefundPage'),
+  '/EtcCheckVehicleStatusPage': lazyPage('/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
   '/VehicleBillOrderPage': lazyPage('/VehicleBillOrderPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
+  '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
+  '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
+  '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
+  '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
-  '/TicketHistoryPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -15,11 +15,16 @@ const authen = fixture<{ person: Record<string, unknown>; company: Record<string
 const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, unknown>[] }>(
   'fee.json',
 ).invoiceCentrePayments;
+const issuedInvoices = fixture<{ issuedInvoices: Record<string, unknown>[] }>('fee.json').issuedInvoices;
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
 type Json = Record<string, unknown>;
 const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[] }>('order.json');
-const etc = fixture<{ depositStatistics: Record<'numbers' | 'none', Json>; depositVehicles: Json[] }>('etc.json');
+const etc = fixture<{
+  depositStatistics: Record<'numbers' | 'none', Json>;
+  depositVehicles: Json[];
+  tollRecordGaps: { passages: Json[]; refunds: Json[] };
+}>('etc.json');
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -227,6 +232,24 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     state.areas.receiver = null;
   },
   /**
+   * As `invoiceCentre`, with 35 issued invoices (two pages of 30): the default one, then one per
+   * status "0" to "4", a "10000" with `bsType` "1", one outside the status table, one with an empty
+   * `bsData`, one with an unknown invoice type, then 25 plain "2" requests.
+   */
+  issuedInvoices: (state) => {
+    scenarios.invoiceCentre(state);
+    const plain = Array.from({ length: 25 }, (_, index) => ({
+      id: `TR2${String(index).padStart(2, '0')}`,
+      createDate: '2024-05-10T08:00:00',
+      orderNo: `INV2024051002${String(index).padStart(2, '0')}`,
+      amount: '1.00',
+      bsType: '0',
+      status: '2',
+      bsData: '',
+    }));
+    state.areas.invoices = [...state.areas.invoices, ...structuredClone(issuedInvoices), ...plain];
+  },
+  /**
    * Two pages of everything to pay: 33 unpaid bills (toll bills, instalments and a first instalment,
    * waived fees "0", "0.00" and 3.5, settled bills beside them) and 32 unpaid orders, one of them the
    * return-white order.
@@ -248,6 +271,12 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     state.areas.deposits.statistics = structuredClone(etc.depositStatistics.none);
     state.areas.deposits.vehicles = structuredClone(etc.depositVehicles);
     state.areas.deposits.changes.push(...depositChanges('浙A12345', 2));
+  },
+  /** The default records and, on 1 June 2024, a passage without exit station or amount and a refund without status or amount. */
+  tollRecordGaps: (state) => {
+    base(state);
+    state.areas.passages.unshift(...structuredClone(etc.tollRecordGaps.passages));
+    state.areas.refunds.push(...structuredClone(etc.tollRecordGaps.refunds));
   },
   /** The default user without any notification message. */
   noMessages: (state) => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { TrafficNeedPayController } from '../controllerEtc/TrafficNeedPayController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
+import { setUpListLayout } from '../test/listLayout';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 
 // The to-pay page and the deposit-detail page through their real tabs and lists, against the
@@ -30,26 +31,9 @@ beforeAll(async () => {
   ]);
 });
 
-let windowInstance: PropertyDescriptor | undefined;
-let offsetParent: PropertyDescriptor | undefined;
-
-beforeEach(() => {
-  // jsdom lays nothing out: load-more needs an offset parent and a window that is a Window.
-  windowInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window, configurable: true });
-  offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-    configurable: true,
-  });
-});
+setUpListLayout();
 
 afterEach(() => {
-  if (windowInstance) Object.defineProperty(Window, Symbol.hasInstance, windowInstance);
-  else Reflect.deleteProperty(Window, Symbol.hasInstance);
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
   vi.restoreAllMocks();
 });
 

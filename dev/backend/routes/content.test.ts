@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
-import { agreementFiles, isContentPath, sendContent, serveContent } from './content';
+import { agreementFiles, isContentPath, isStoredPath, sendContent, serveContent, serveStored } from './content';
 
 const cMapUrl = `${join(process.cwd(), 'node_modules/pdfjs-dist/cmaps')}/`;
 
@@ -91,5 +91,42 @@ describe('serveContent', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('invoice PDFs on the file host', () => {
+  it('serves each stored invoice as its own readable PDF, and nothing else under that path', async () => {
+    const host = (path: string) => serveStored(new Map(), () => false, path);
+    const a = host('/files/invoice/INV202405050105-1.pdf');
+    const b = host('/files/invoice/INV202405050105-3.pdf');
+    expect(a.contentType).toBe('application/pdf');
+    expect(await textOf(a.body)).toContain('INV202405050105-1');
+    expect(await textOf(b.body)).toContain('INV202405050105-3');
+    expect(host('/files/invoice/none.pdf').status).toBe(404);
+  });
+});
+
+describe('stored pictures', () => {
+  const uploads = new Map([['cert_image_path/F7.jpg', { type: 'image/jpeg', bytes: Buffer.from([1, 2, 3]) }]]);
+  const seeded = (path: string) => path === 'cert_image_path/head-30001.jpg';
+
+  it.each([
+    { path: '/files/cert_image_path/F7.jpg', status: 200, type: 'image/jpeg', length: 3 },
+    { path: '/files/cert_image_path/head-30001.jpg', status: 200, type: 'image/png' },
+    { path: '/files/cert_image_path/F8.jpg', status: 404 },
+    { path: '/files/', status: 404 },
+    { path: '/files/ETC001.pdf', status: 200, type: 'application/pdf' },
+    { path: '/files/../../package.json', status: 404 },
+  ])('$path → $status', ({ path, status, type, length }) => {
+    expect(isStoredPath(path)).toBe(true);
+    const reply = serveStored(uploads, seeded, path);
+    expect(reply.status).toBe(status);
+    if (type) expect(reply.contentType).toBe(type);
+    if (length) expect(reply.body.length).toBe(length);
+  });
+
+  it('is a host of its own beside the download service', () => {
+    expect(isStoredPath('/dodov-third/minio/download/ETC001.pdf')).toBe(false);
+    expect(isContentPath('/files/cert_image_path/F7.jpg')).toBe(false);
   });
 });
