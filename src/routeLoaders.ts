@@ -53,6 +53,7 @@ export const pageLoaders = {
   '/TrafficRefundPage': () => import('./pageEtc/TrafficRefundPage'),
   '/EtcCheckVehicleStatusPage': () => import('./pageEtc/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
+  '/VehicleBillOrderPage': () => import('./page/VehicleBillOrderPage'),
   '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
   '/EtcVehiclePage': () => import('./pageEtc/EtcVehiclePage'),
   '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),

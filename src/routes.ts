@@ -70,6 +70,7 @@ declare module './platform/Nav' {
     '/TrafficRefundPage': undefined;
     '/EtcCheckVehicleStatusPage': undefined;
     '/TrafficNeedPayPage': undefined;
+    '/VehicleBillOrderPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
@@ -181,6 +182,7 @@ export const routes: RouteTable = {
   '/TrafficRefundPage': lazyPage('/TrafficRefundPage'),
   '/EtcCheckVehicleStatusPage': lazyPage('/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
+  '/VehicleBillOrderPage': lazyPage('/VehicleBillOrderPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
   '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),

@@ -146,6 +146,11 @@ export class DevControls {
     return this.call('POST', 'hisSpecialOrder', { vehicleId, activeType, order });
   }
 
+  /** Gives the user exactly `count` vehicles (the first fixture ones, then copies with plates "浙F3…"). */
+  vehicleCount(count: number): Promise<{ count: number }> {
+    return this.call('POST', 'vehicleCount', { count });
+  }
+
   /** Sets vehicle-change switches that "changeVehConfig" answers; the others stay as they are. */
   vehicleChangeConfig(
     switches: Partial<Record<'on' | 'carOn' | 'truckOn' | 'vhInfoOn', boolean>>,

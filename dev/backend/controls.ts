@@ -243,6 +243,21 @@ export function handleDevControl(
       sendJson(res, 200, { key, order: input.order ?? null });
       return;
     }
+    case 'POST /__dev/vehicleCount': {
+      // The user has exactly this many vehicles: the first ones kept, more made from the second.
+      const { count } = parseJson(raw);
+      if (!Number.isInteger(count) || count < 0 || count > 500) throw new HttpError(400, 'count must be 0 to 500');
+      const vehicles = state.areas.vehicles;
+      const model = vehicles[1] ?? vehicles[0];
+      if (count > vehicles.length && !model) throw new HttpError(409, 'no vehicle to copy');
+      vehicles.splice(count);
+      for (let i = vehicles.length + 1; vehicles.length < count; i++) {
+        const n = String(i).padStart(4, '0');
+        vehicles.push({ ...model, id: String(22000 + i), vehicleNo: `浙F3${n}`, etcObuNo: `330122048888${n}` });
+      }
+      sendJson(res, 200, { count: vehicles.length });
+      return;
+    }
     case 'POST /__dev/vehicleChangeConfig': {
       // The vehicle-change switches "changeVehConfig" answers from now on; keys not given stay.
       const input = parseJson(raw);

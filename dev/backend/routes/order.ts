@@ -137,25 +137,22 @@ route('dodov-app/order/queryOrderList', { transport: 'session' }, (ctx: Ctx) => 
   return paged(ctx, rows, (items) => items);
 });
 
-route('dodov-app/order/queryVehicleBill', { transport: 'session' }, (ctx: Ctx) => {
-  const status = ctx.param('more3');
-  return paged(
-    ctx,
-    ctx.state.areas.orders.filter((order) => !status || order.orderStatus === status),
-    (items) => items,
-  );
-});
+route('dodov-app/order/queryVehicleBill', { transport: 'session' }, (ctx: Ctx) =>
+  // Every service-fee order, paid ones included, so that a reload after a payment shows its new status.
+  paged(ctx, ctx.state.areas.vehicleBills, (items) => items),
+);
 
 route('dodov-app/order/payVehicleBill', { transport: 'session' }, ({ state, param }: Ctx) => {
   const id = param('id');
-  const order = state.areas.orders.find((item) => item.id === id && item.orderStatus === '40');
+  const payable = (item: Json) => item.id === id && item.orderStatus === '40';
+  const order = state.areas.orders.find(payable) ?? state.areas.vehicleBills.find(payable);
   const deviceEntry = Object.entries(state.areas.unpaidDeviceBills).find(([, bill]) => bill.id === id);
   const bill = order ?? deviceEntry?.[1];
   if (!bill) return fail('账单不存在或已支付');
   const params = payParams(state, param('key'), param('key2'), bill.realPrice);
   recordPayment(state, params, 'vehicleBill', String(id), bill.realPrice);
   if (order && !(params instanceof Failure))
-    Object.assign(order, { orderStatus: '10000', orderStatusDictLabel: '已完成' });
+    Object.assign(order, { orderStatus: '10000', orderStatusDictLabel: '已完成', vehicleBillStatusDictLabel: '已缴' });
   if (deviceEntry && !(params instanceof Failure)) delete state.areas.unpaidDeviceBills[deviceEntry[0]];
   return params;
 });
