@@ -29,6 +29,7 @@ export const pageLoaders = {
   '/AppPushmsgPage': () => import('./page/AppPushmsgPage'),
   '/EtcVehicleActivePage': () => import('./pageEtc/EtcVehicleActivePage'),
   '/EtcVehicleList': () => import('./pageEtc/EtcVehicleList'),
+  '/EtcApplyPage': () => import('./pageEtc/EtcApplyPage'),
   '/EtcVehicleListSelectPage': () => import('./pageEtc/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': () => import('./page/AuthenCompanyPage'),
   '/AuthenCompanyPerson0Page': () => import('./page/AuthenCompanyPerson0Page'),

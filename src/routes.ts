@@ -69,7 +69,16 @@ declare module './platform/Nav' {
     '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
-    '/EtcManagePage': undefined;
+    /** Nothing for a new application; what a reopened, copied or plate-change form starts from. */
+    '/EtcManagePage':
+      | {
+          changeVehicle?: boolean;
+          copyInfo?: JsonMap | null;
+          lastVehicle?: EtcVehicleParam | null;
+          oldId?: string | null;
+          product?: string | null;
+        }
+      | undefined;
     '/ChanelGiveawayPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
@@ -145,6 +154,7 @@ export const routes: RouteTable = {
   '/ChangePushSetPage': lazyPage('/ChangePushSetPage'),
   '/AppPushmsgPage': lazyPage('/AppPushmsgPage'),
   '/EtcVehicleActivePage': lazyPage('/EtcVehicleActivePage'),
+  '/EtcApplyPage': lazyPage('/EtcApplyPage'),
   '/EtcVehicleList': lazyPage('/EtcVehicleList'),
   '/EtcVehicleListSelectPage': lazyPage('/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': lazyPage('/AuthenCompanyPage'),
@@ -167,7 +177,6 @@ export const routes: RouteTable = {
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   // Named by the screens, their pages not built yet.
-  '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
