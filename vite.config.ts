@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => ({
       '/dodov-app/': { target: backend, changeOrigin: true },
       '/dodov-third/': { target: backend, changeOrigin: true },
       '/__dev/': { target: backend, changeOrigin: true },
+      // The file host of stored pictures.
+      '/files/': { target: backend, changeOrigin: true },
     },
   },
   build: {

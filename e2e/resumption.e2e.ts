@@ -95,7 +95,7 @@ test('a set cancellation: the form, the fee, then the order waits for its review
   await expect(screen.getByText('注销后ETC设备将不可用，请慎重操作!')).toBeVisible();
   await screen.getByRole('button', { name: '开始注销全部设备' }).click();
   const form = page.getByRole('dialog', { name: '成套注销' });
-  await form.getByLabel('注销原因').getByRole('textbox').fill('车辆报废');
+  await form.getByRole('textbox', { name: '注销原因' }).fill('车辆报废');
   await form.getByRole('button', { name: '成套注销' }).click();
 
   // The first preparation asks for the cancellation fee.

@@ -14,7 +14,7 @@ export interface PolicyHosts {
 /** The build settings' defaults for the hosts (the same as src/common/settings.ts). */
 export const defaultHosts: PolicyHosts = {
   apiBaseUrl: '/',
-  fileBaseUrl: '/',
+  fileBaseUrl: '/files/',
   downloadBaseUrl: '/dodov-third/minio/download/',
 };
 

@@ -6,6 +6,7 @@ import { Config, MyGlobalApi } from './common/Config';
 import { Log } from './common/Log';
 import { Settings } from './common/settings';
 import { MyApp } from './MyApp';
+import { Controllers } from './platform/Controllers';
 import { HostBridge } from './platform/HostBridge';
 import { Nav } from './platform/Nav';
 import { Platform } from './platform/Platform';
@@ -44,8 +45,9 @@ async function main() {
     const modules = {
       AgreementPages: () => import('./controller/AgreementPages'),
       Sqlite: () => import('./platform/Sqlite'),
+      EtcManageController: () => import('./controllerEtc/EtcManageController'),
     };
-    Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Nav, routes, modules } });
+    Object.assign(window, { __app: { DioUtil, Config, CommonUtil, Controllers, Nav, routes, modules } });
   }
   document.title = '岚途通';
   // Back on the first page leaves the app, as anywhere else on the phone.

@@ -50,4 +50,8 @@ export const pageLoaders = {
   '/TicketTitleParamPage': () => import('./page/Ticket/TicketTitleParamPage'),
   '/TrafficNeedPayPage': () => import('./pageEtc/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': () => import('./pageEtc/TrafficBalanceDetailPage'),
+  '/EtcVehiclePage': () => import('./pageEtc/EtcVehiclePage'),
+  '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),
+  '/EtcVehicleCertPage': () => import('./pageEtc/EtcVehicleCertPage'),
+  '/EtcVehiclePhotoPage': () => import('./pageEtc/EtcVehiclePhotoPage'),
 } satisfies LoaderTable;

@@ -86,6 +86,11 @@ declare module './platform/Nav' {
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
     '/EtcProductSelectList': undefined;
+    /** `position`: the vehicle's index in the application's list; none for a new vehicle. */
+    '/EtcVehiclePage': { position: number | null } | undefined;
+    '/EtcVehicleNumberPage': undefined;
+    '/EtcVehicleCertPage': undefined;
+    '/EtcVehiclePhotoPage': undefined;
     '/ChannelAgreementSignPage': undefined;
   }
 
@@ -176,6 +181,10 @@ export const routes: RouteTable = {
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
+  '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
+  '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
+  '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
+  '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
   // Named by the screens, their pages not built yet.
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,

@@ -131,6 +131,11 @@ export class DevControls {
     return this.call('POST', 'vehicleChangeConfig', switches);
   }
 
+  /** What the vehicle-licence recognition reads on side "1" or "2" from now on (merged over the fixture's texts). */
+  ocrCarLicense(side: '1' | '2', fields: Record<string, string>): Promise<Record<string, string>> {
+    return this.call('POST', 'ocrCarLicense', { side, fields });
+  }
+
   /** Gives the user's account of this kind another status; null removes it (no account of that kind). */
   accountStatus(bankType: string, status: string | null): Promise<{ bankType: string; status: string | null }> {
     return this.call('POST', 'account', { bankType, status });

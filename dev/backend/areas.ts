@@ -147,8 +147,11 @@ export interface AreaState {
   stores: Json[];
   branches: Json[];
   ocr: Json;
-  /** Stored path → what was uploaded (name and size), for tests. */
-  uploads: Map<string, { fileName: string; size: number; zoom: string; side: string | null }>;
+  /** Stored path → what was uploaded (name, size and the picture itself), for tests and the file host. */
+  uploads: Map<
+    string,
+    { fileName: string; size: number; zoom: string; side: string | null; type: string; bytes: Buffer }
+  >;
   /** A counter for the numbers the backend hands out (orders, ids). */
   serial: number;
 }

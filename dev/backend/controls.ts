@@ -252,6 +252,18 @@ export function handleDevControl(
       sendJson(res, 200, { ...state.vehicleChangeConfig });
       return;
     }
+    case 'POST /__dev/ocrCarLicense': {
+      // What the licence recognition reads on one side from now on: these texts over the fixture's.
+      const { side, fields } = parseJson(raw);
+      if (side !== '1' && side !== '2') throw new HttpError(400, 'side must be "1" or "2"');
+      if (typeof fields !== 'object' || fields === null || Object.values(fields).some((v) => typeof v !== 'string')) {
+        throw new HttpError(400, 'fields must be an object of texts');
+      }
+      const key = side === '1' ? 'carLicense1' : 'carLicense2';
+      state.areas.ocr[key] = { ...state.areas.ocr[key], ...fields };
+      sendJson(res, 200, state.areas.ocr[key]);
+      return;
+    }
     case 'POST /__dev/account': {
       // The status of the user's account of one kind ("varuvedu", …); a null status removes the account.
       const { bankType, status } = parseJson(raw);

@@ -4,7 +4,7 @@ import { handleApi } from './api';
 import { handleDevControl } from './controls';
 import { allowCors, cookie, HttpError, readBody, sendJson, sendText } from './http';
 import { findRoute } from './router';
-import { isContentPath, sendContent } from './routes/content';
+import { isContentPath, isStoredPath, sendContent, serveStored } from './routes/content';
 import { serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
 import { BackendState } from './state';
 
@@ -64,6 +64,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         handleDevControl(state, req, res, url, raw);
       } else if (req.method === 'GET' && url.pathname === WEB_TEST_PAGE_PATH) {
         serveWebTestPage(res);
+      } else if (req.method === 'GET' && isStoredPath(url.pathname)) {
+        const seeded = JSON.stringify(state.areas.applications);
+        const reply = serveStored(state.areas.uploads, (path) => seeded.includes(JSON.stringify(path)), url.pathname);
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.body.length });
+        res.end(reply.body);
       } else if (req.method === 'GET' && isContentPath(url.pathname)) {
         sendContent(res, url.pathname);
       } else if (req.method !== 'POST') {

@@ -21,7 +21,8 @@ export const Settings = {
   apiBaseUrl: read(env.VITE_API_BASE_URL, '/'),
   /** Test API base URL; the app never selects it, so it may stay empty. */
   testApiBaseUrl: read(env.VITE_TEST_API_BASE_URL, ''),
-  fileBaseUrl: read(env.VITE_FILE_BASE_URL, '/'),
+  /** Where stored pictures are fetched; by default the file host under the app's own origin. */
+  fileBaseUrl: read(env.VITE_FILE_BASE_URL, '/files/'),
   testFileBaseUrl: read(env.VITE_TEST_FILE_BASE_URL, ''),
   downloadBaseUrl: read(env.VITE_DOWNLOAD_BASE_URL, '/dodov-third/minio/download/'),
   /** Fixed key of the requests made before a session key exists (AES-256). */

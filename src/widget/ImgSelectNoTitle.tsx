@@ -1,16 +1,16 @@
-import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Feedback } from '../common/Feedback';
 import { PhotoUtil } from '../common/PhotoUtil';
 import { AdminUser } from '../web/AdminUser';
+import type { TextValue } from './DateFilterWidget';
 import { FieldPictureButton, showReadOnlyImage } from './ImgSelectOcrBottomCenter';
 import css from './widget.module.css';
 
 export interface ImgSelectNoTitleProps {
   /** After an upload: the local path and the stored path. */
   onChanged: (localPath: string, storedPath: string) => void;
-  imagePath: IObservableValue<string>;
+  imagePath: TextValue;
   /** The upload folder: "cert_image_path" or "paybill". */
   subpath: string;
   placeholder: string;

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
@@ -7,6 +6,7 @@ import { Constants } from '../common/Constants';
 import type { JsonMap } from '../common/Json';
 import { PhotoUtil } from '../common/PhotoUtil';
 import { useDebounced } from '../common/useDebounced';
+import type { TextValue } from './DateFilterWidget';
 import { OcrCls } from './OcrCls';
 import { WebCacheImageView } from './Tool/WebCacheImage';
 import css from './widget.module.css';
@@ -86,7 +86,7 @@ export interface ImgSelectOcrBottomCenterProps {
   /** After a recognised upload: the local path and the server's map (`url` and the fields read). */
   onChanged: (localPath: string, result: JsonMap) => void;
   /** The screen's picture path: empty, a local file, or a stored path. */
-  imagePath: IObservableValue<string>;
+  imagePath: TextValue;
   /** The picture shown while there is none. */
   placeholder: string;
   onTapShowImage?: (url: string) => void;

@@ -152,6 +152,9 @@ interface Upload {
   size: number;
   zoom: string;
   side: string | null;
+  /** The picture itself, served again under the stored path. */
+  type: string;
+  bytes: Buffer;
 }
 
 /** Reads the multipart form; a form without a file or a zoom is refused. */
@@ -163,7 +166,14 @@ async function readUpload(ctx: Ctx): Promise<Upload | string> {
   if (!file || typeof file === 'string') return '请上传文件';
   if (typeof zoom !== 'string' || !/^\d+$/.test(zoom)) return 'zoom参数错误';
   const side = form.get('side');
-  return { fileName: file.name, size: file.size, zoom, side: typeof side === 'string' ? side : null };
+  return {
+    fileName: file.name,
+    size: file.size,
+    zoom,
+    side: typeof side === 'string' ? side : null,
+    type: file.type,
+    bytes: Buffer.from(await file.arrayBuffer()),
+  };
 }
 
 function store(ctx: Ctx, folder: string, upload: Upload): string {

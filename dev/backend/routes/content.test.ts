@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
-import { agreementFiles, isContentPath, sendContent, serveContent } from './content';
+import { agreementFiles, isContentPath, isStoredPath, sendContent, serveContent, serveStored } from './content';
 
 const cMapUrl = `${join(process.cwd(), 'node_modules/pdfjs-dist/cmaps')}/`;
 
@@ -91,5 +91,30 @@ describe('serveContent', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('stored pictures', () => {
+  const uploads = new Map([['cert_image_path/F7.jpg', { type: 'image/jpeg', bytes: Buffer.from([1, 2, 3]) }]]);
+  const seeded = (path: string) => path === 'cert_image_path/head-30001.jpg';
+
+  it.each([
+    { path: '/files/cert_image_path/F7.jpg', status: 200, type: 'image/jpeg', length: 3 },
+    { path: '/files/cert_image_path/head-30001.jpg', status: 200, type: 'image/png' },
+    { path: '/files/cert_image_path/F8.jpg', status: 404 },
+    { path: '/files/', status: 404 },
+    { path: '/files/ETC001.pdf', status: 200, type: 'application/pdf' },
+    { path: '/files/../../package.json', status: 404 },
+  ])('$path → $status', ({ path, status, type, length }) => {
+    expect(isStoredPath(path)).toBe(true);
+    const reply = serveStored(uploads, seeded, path);
+    expect(reply.status).toBe(status);
+    if (type) expect(reply.contentType).toBe(type);
+    if (length) expect(reply.body.length).toBe(length);
+  });
+
+  it('is a host of its own beside the download service', () => {
+    expect(isStoredPath('/dodov-third/minio/download/ETC001.pdf')).toBe(false);
+    expect(isContentPath('/files/cert_image_path/F7.jpg')).toBe(false);
   });
 });

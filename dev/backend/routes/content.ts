@@ -127,6 +127,33 @@ export const articles: Record<string, string> = {
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
+/** The file host: stored pictures (uploads) and the download service's files, by their path. */
+const FILES = 'files/';
+
+/** Whether a GET of `path` asks the file host. */
+export function isStoredPath(path: string): boolean {
+  return normalisePath(path).startsWith(FILES);
+}
+
+/** What stands in for a seeded picture that was never uploaded. */
+const seededPicture = solidPng(60, [158, 158, 158]);
+
+/**
+ * A file of the file host: an upload of this tenant as it came; for a path the seeded records name,
+ * a grey stand-in; else the download service's file of that name (or not found).
+ */
+export function serveStored(
+  uploads: ReadonlyMap<string, { type: string; bytes: Buffer }>,
+  seeded: (path: string) => boolean,
+  path: string,
+): ContentReply {
+  const stored = normalisePath(path).slice(FILES.length);
+  const upload = uploads.get(stored);
+  if (upload) return { status: 200, contentType: upload.type || 'application/octet-stream', body: upload.bytes };
+  if (stored !== '' && seeded(stored)) return { status: 200, contentType: 'image/png', body: seededPicture };
+  return serveContent(`${DOWNLOAD}${stored}`)!;
+}
+
 const NEWS = 'dodov-app/web/news/';
 
 function articleHtml(title: string): string {

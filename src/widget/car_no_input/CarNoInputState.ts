@@ -43,9 +43,11 @@ export class CarNoInputState {
   /** The owner's latest callbacks; the widget refreshes them on every render. */
   callbacks: CarNoInputCallbacks;
 
-  constructor(carNo: string, callbacks: CarNoInputCallbacks) {
+  /** `isPolice`: the serial cells start with the police keys (a white plate). */
+  constructor(carNo: string, callbacks: CarNoInputCallbacks, isPolice = false) {
     this.carNo = carNo;
     this.callbacks = callbacks;
+    this.isPolice = isPolice;
     makeObservable<this, '_changeActive' | '_next' | '_updateModels'>(this, {
       models: observable.shallow,
       currentModel: observable.ref,

@@ -287,6 +287,18 @@ describe('mode events', () => {
     expect(screen.getByRole('button', { name: /新能源/ })).toBeInTheDocument();
   });
 
+  it.each([
+    { isPolice: true, serial: KeyType.enNumPolice },
+    { isPolice: false, serial: KeyType.enNum },
+    { isPolice: undefined, serial: KeyType.enNum },
+  ])('the police flag $isPolice sets the serial cells before any event', async ({ isPolice, serial }) => {
+    render(<CarNoInputWidget carNo="粤B12345" onChanged={vi.fn()} isPolice={isPolice} />);
+    expect(types()).toEqual([KeyType.province, KeyType.en, ...Array(5).fill(serial)]);
+    // An event still switches a widget that started in police mode.
+    await fire(false, false);
+    expect(types()).toEqual([KeyType.province, KeyType.en, ...Array(5).fill(KeyType.enNum)]);
+  });
+
   it('no more events reach a removed input', async () => {
     const { onChanged, view } = mount('粤B12345');
     view.unmount();

@@ -27,6 +27,8 @@ export interface CarNoInputWidgetProps {
   onKeyboardShown?: (shown: boolean) => void;
   /** The last empty cell was filled. */
   onComplete?: (text: string) => void;
+  /** Start with the police keys (a white plate); later switches come from `KeyTypeChangeBus`. */
+  isPolice?: boolean;
 }
 
 const corner = FDottedLineCorner.all(6);
@@ -117,8 +119,9 @@ export const CarNoInputWidget = observer(function CarNoInputWidget({
   onChanged,
   onKeyboardShown,
   onComplete,
+  isPolice = false,
 }: CarNoInputWidgetProps) {
-  const [state] = useState(() => new CarNoInputState(carNo, { onChanged, onKeyboardShown, onComplete }));
+  const [state] = useState(() => new CarNoInputState(carNo, { onChanged, onKeyboardShown, onComplete }, isPolice));
   state.callbacks = { onChanged, onKeyboardShown, onComplete };
 
   useEffect(() => {
