@@ -30,6 +30,7 @@ export const pageLoaders = {
   '/EtcVehicleActivePage': () => import('./pageEtc/EtcVehicleActivePage'),
   '/EtcVehicleList': () => import('./pageEtc/EtcVehicleList'),
   '/EtcApplyPage': () => import('./pageEtc/EtcApplyPage'),
+  '/EtcManagePage': () => import('./pageEtc/EtcManagePage'),
   '/EtcVehicleListSelectPage': () => import('./pageEtc/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': () => import('./page/AuthenCompanyPage'),
   '/AuthenCompanyPerson0Page': () => import('./page/AuthenCompanyPerson0Page'),

@@ -160,6 +160,7 @@ export const routes: RouteTable = {
   '/AppPushmsgPage': lazyPage('/AppPushmsgPage'),
   '/EtcVehicleActivePage': lazyPage('/EtcVehicleActivePage'),
   '/EtcApplyPage': lazyPage('/EtcApplyPage'),
+  '/EtcManagePage': lazyPage('/EtcManagePage'),
   '/EtcVehicleList': lazyPage('/EtcVehicleList'),
   '/EtcVehicleListSelectPage': lazyPage('/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': lazyPage('/AuthenCompanyPage'),
