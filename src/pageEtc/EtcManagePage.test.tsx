@@ -194,6 +194,36 @@ describe('the cards', () => {
   });
 });
 
+describe('the rows that open pages', () => {
+  it('"添加车辆" and a vehicle row hand the form\'s refresh to the controller before the vehicle page', async () => {
+    await open({ oldId: '30003' });
+    expect(controller().onVehicleSaved).toBeNull();
+    fireEvent.click(section('车辆').getByRole('button', { name: /^浙A7K002/ }));
+    await screen.findByRole('heading', { name: '/EtcVehiclePage' });
+    expect(JSON.parse(screen.getAllByTestId('props').at(-1)!.textContent!)).toEqual({ position: 1 });
+    expect(controller().onVehicleSaved).toBeTypeOf('function');
+    act(() => void Nav.pop());
+    act(() => {
+      controller().onVehicleSaved = null;
+    });
+    fireEvent.click(section('车辆').getByRole('button', { name: '添加车辆' }));
+    fireEvent.click(await screen.findByText('货车', {}, { timeout: 5000 }));
+    await screen.findByRole('heading', { name: '/EtcVehiclePage' });
+    expect(controller().onVehicleSaved).toBeTypeOf('function');
+  });
+
+  it('the old-vehicle card chooses the vehicle again and takes its product', async () => {
+    await open({ changeVehicle: true, lastVehicle: oldVehicle, product: 'P002' });
+    fireEvent.click(section('原车辆').getByRole('button'));
+    await screen.findByRole('heading', { name: '/EtcVehicleListSelectPage' });
+    const other = EtcVehicleParam.fromJson({ id: '20009', vehicleNo: '浙B00009', productCode: 'P009', etcObuNo: '' });
+    act(() => void Nav.pop(other));
+    await waitFor(() => expect(section('原车辆').getByText('浙B00009')).toBeInTheDocument());
+    expect(section('原车辆').queryByText(/^标签号：/)).toBeNull();
+    expect([controller().lastVehicle?.id, controller().product]).toEqual(['20009', 'P009']);
+  });
+});
+
 describe('submitting', () => {
   /** Signs on the server with a signature only: the status "signUnFace", which may submit. */
   async function signWithoutFace() {

@@ -60,7 +60,14 @@ const SignRow = observer(function SignRow({ controller, after }: { controller: E
 
 type Run = (run: () => Promise<unknown>) => () => void;
 
-const OwnerCard = observer(function OwnerCard({ controller, after }: { controller: EtcManageController; after: Run }) {
+const OwnerCard = observer(function OwnerCard({
+  controller,
+  after,
+}: {
+  controller: EtcManageController;
+  after: Run;
+  build: number;
+}) {
   if (controller.changeVehicle) {
     return (
       <section className={css.card} aria-label="账户">
@@ -84,7 +91,12 @@ const OwnerCard = observer(function OwnerCard({ controller, after }: { controlle
   );
 });
 
-const PromoterCard = observer(function PromoterCard({ controller }: { controller: EtcManageController }) {
+const PromoterCard = observer(function PromoterCard({
+  controller,
+}: {
+  controller: EtcManageController;
+  build: number;
+}) {
   const remark = useDebounced(() => void controller.remarkPopularize());
   return (
     <section className={css.card} aria-label="推广人">
@@ -107,6 +119,7 @@ const OldVehicleCard = observer(function OldVehicleCard({
 }: {
   controller: EtcManageController;
   rebuild: () => void;
+  build: number;
 }) {
   const vehicle = controller.lastVehicle;
   const choose = useDebounced(() => {
@@ -140,6 +153,7 @@ const VehiclesCard = observer(function VehiclesCard({
   controller: EtcManageController;
   after: Run;
   reloadShowData: () => void;
+  build: number;
 }) {
   const list = controller.etcNewList;
   const withReload = (run: () => Promise<void>) =>
@@ -201,7 +215,9 @@ const Agreements = observer(function Agreements({ controller }: { controller: Et
  */
 const EtcManagePage = observer(function EtcManagePage(props: EtcManageStart) {
   const controller = useController(EtcManageController);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The cards read state that is not observable (the account's stored fields, the old vehicle): each
+  // rebuild hands them its number, so that they draw again.
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const started = useRef(false);
   if (!started.current) {
@@ -234,7 +250,7 @@ const EtcManagePage = observer(function EtcManagePage(props: EtcManageStart) {
         {controller.navigationTitle}
       </NavBar>
       <div className={`${frame.body} ${css.body}`}>
-        <OwnerCard controller={controller} after={after} />
+        <OwnerCard controller={controller} after={after} build={build} />
         {authenChosen ? (
           <>
             <section className={css.card} aria-label="银行账户">
@@ -247,9 +263,13 @@ const EtcManagePage = observer(function EtcManagePage(props: EtcManageStart) {
             </section>
             {controller.bankAccount !== null ? (
               <>
-                {linked && editable && !controller.changeVehicle ? <PromoterCard controller={controller} /> : null}
-                {controller.changeVehicle ? <OldVehicleCard controller={controller} rebuild={reloadShowData} /> : null}
-                <VehiclesCard controller={controller} after={after} reloadShowData={reloadShowData} />
+                {linked && editable && !controller.changeVehicle ? (
+                  <PromoterCard controller={controller} build={build} />
+                ) : null}
+                {controller.changeVehicle ? (
+                  <OldVehicleCard controller={controller} rebuild={reloadShowData} build={build} />
+                ) : null}
+                <VehiclesCard controller={controller} after={after} reloadShowData={reloadShowData} build={build} />
                 {controller.changeVehicle ? null : (
                   <section className={css.card} aria-label="ETC产品">
                     <Row
