@@ -75,7 +75,16 @@ declare module './platform/Nav' {
     '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
-    '/EtcManagePage': undefined;
+    /** Nothing for a new application; what a reopened, copied or plate-change form starts from. */
+    '/EtcManagePage':
+      | {
+          changeVehicle?: boolean;
+          copyInfo?: JsonMap | null;
+          lastVehicle?: EtcVehicleParam | null;
+          oldId?: string | null;
+          product?: string | null;
+        }
+      | undefined;
     '/ChanelGiveawayPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
@@ -157,6 +166,8 @@ export const routes: RouteTable = {
   '/ChangePushSetPage': lazyPage('/ChangePushSetPage'),
   '/AppPushmsgPage': lazyPage('/AppPushmsgPage'),
   '/EtcVehicleActivePage': lazyPage('/EtcVehicleActivePage'),
+  '/EtcApplyPage': lazyPage('/EtcApplyPage'),
+  '/EtcManagePage': lazyPage('/EtcManagePage'),
   '/EtcVehicleList': lazyPage('/EtcVehicleList'),
   '/EtcVehicleListSelectPage': lazyPage('/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': lazyPage('/AuthenCompanyPage'),
@@ -189,7 +200,6 @@ export const routes: RouteTable = {
   '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
   // Named by the screens, their pages not built yet.
-  '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,

@@ -172,6 +172,28 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const user = base(state);
     Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
   },
+  /** Authenticated as a person and linked to the promoter 陈推广: ready to apply at once. */
+  applicant: (state) => {
+    scenarios.authenPerson(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (user)
+      Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
+  },
+  /** The default user with 63 more new applications (69 of type "0"): three pages of the application list. */
+  manyApplications: (state) => {
+    base(state);
+    const [template] = state.areas.applications;
+    for (let i = 1; i <= 63; i++) {
+      const n = String(i).padStart(3, '0');
+      state.areas.applications.push({
+        ...structuredClone(template),
+        id: String(31000 + i),
+        orderNo: `EA20240401${n}`,
+        createDate: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+        etcNewList: [{ ...structuredClone((template.etcNewList as Json[])[0]), vehicleNo: `浙F3${n}A` }],
+      });
+    }
+  },
   /**
    * The default user with a catalogue of six categories: the fixture's three, "新能源" and "优惠" holding
    * the person product P004, and "其他" whose sort is no number.

@@ -15,7 +15,7 @@ import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { SignStatus } from '../enum/SignStatus';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import { DriverParam } from '../modelEtc/DriverParam';
-import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
+import { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
 import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -669,6 +669,66 @@ export class EtcManageController extends BaseAccountController {
   private setPosition(latitude: string, longitude: string): void {
     this.latitude = latitude;
     this.longitude = longitude;
+  }
+
+  // ---- submission ----
+  /** The plate change's vehicle chosen again: its product goes with it. */
+  takeLastVehicle(vehicle: EtcVehicleParam): void {
+    runInAction(() => {
+      this.lastVehicle = vehicle;
+      this.product = vehicle.productCode;
+    });
+  }
+
+  /** "提交申办": the checks in order, the first failing one ends it; then the account confirmation. */
+  async onClickSubmitEtcApplyOrder(): Promise<void> {
+    if (!this.checkXieYi) {
+      const pressed = (await CommonUtil.showAlertDlg('同意协议才可以申办ETC', { sure: '确 定' })) === false;
+      if (pressed && !(this.viewedXieYi1 && this.viewedXieYi2)) await this.onChangeCheckXieYi();
+      return;
+    }
+    if (!this.bankAccount) {
+      CommonUtil.showToast('请先开通银行账户');
+      return;
+    }
+    if (this.etcNewList.length === 0) {
+      CommonUtil.showToast('请先添加车辆');
+      return;
+    }
+    if (!this.changeVehicle && this.product === '') {
+      CommonUtil.showToast('请选择ETC产品');
+      return;
+    }
+    await this._updateSignStatus(true);
+    if (this.signStatus === SignStatus.unSign || this.signStatus === SignStatus.faceUnSign) {
+      CommonUtil.showToast('您还未进行签约，请先进行签约');
+      return;
+    }
+    if (this.isClosed) return;
+    if (await CommonUtil.checkSureAccount(Config.nickName ?? '', Config.userName ?? '')) await this.submitApplyOrder();
+  }
+
+  /**
+   * Sends the application; once the server has it, back to the application list (or the main page).
+   * A refusal leaves the form as it is (the transport has said why).
+   */
+  async submitApplyOrder(): Promise<void> {
+    const latlng = this.latitude !== null && this.longitude !== null ? `${this.latitude},${this.longitude}` : '';
+    const order = new EtcApplyOrder({
+      id: this.oldId ?? '',
+      accountId: this.bankAccount?.id ?? '',
+      product: this.product,
+      signImg: this.signImg,
+      faceVerifyOrderNo: this.faceVerifyOrderNo,
+      partnerId: this.partnerId ?? '',
+      activeType: this.changeVehicle ? '6' : '0',
+      latlng,
+    });
+    order.etcInstallInfo = this.installInfo;
+    order.etcNewList = this.etcNewList;
+    const data = await EtcWeb.etcApplySubmit(order);
+    if (data === null || data === undefined) return;
+    await CommonUtil.backUntilPage('/EtcApplyPage');
   }
 
   // ---- the vehicle being edited ----
