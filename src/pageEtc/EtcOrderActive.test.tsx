@@ -77,7 +77,8 @@ describe('repair page', () => {
     expect(screen.getAllByText(/^设备商：/)).toHaveLength(6);
     shell.host.setObus(shell.host.obus.slice(0, 1).map((unit) => unit.spec));
     fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
-    await waitFor(() => expect(screen.getAllByText(/^设备商：/)).toHaveLength(1), { timeout: 5000 });
+    // A scan reports for its whole window (4 s) before the list settles.
+    await waitFor(() => expect(screen.getAllByText(/^设备商：/)).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('a unit with other numbers gets the alert; the unit of the order is activated and the page goes', async () => {
