@@ -53,4 +53,5 @@ export const pageLoaders = {
   '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),
   '/EtcVehicleCertPage': () => import('./pageEtc/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': () => import('./pageEtc/EtcVehiclePhotoPage'),
+  '/EtcEditInfoVehileListPage': () => import('./pageEtc/EtcEditInfoVehileListPage'),
 } satisfies LoaderTable;

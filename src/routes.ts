@@ -83,6 +83,8 @@ declare module './platform/Nav' {
     '/EtcVehicleCertPage': undefined;
     '/EtcVehiclePhotoPage': undefined;
     '/ChannelAgreementSignPage': undefined;
+    /** `bsType`: the change type ("1" and "2" take trucks only). */
+    '/EtcEditInfoVehileListPage': { bsType: string };
   }
 
   interface RouteResults {
@@ -94,6 +96,8 @@ declare module './platform/Nav' {
     '/EtcVehicleList': string;
     /** The vehicle chosen for a plate change, once the server has accepted it. */
     '/EtcVehicleListSelectPage': EtcVehicleParam;
+    /** The vehicle chosen for a data change. */
+    '/EtcEditInfoVehileListPage': EtcVehicleParam;
     /** The stored path of the signature picture; nothing when the user left without signing. */
     '/HandSignPage': string;
     /** "ok" when the page closed itself (logout, account cancellation). */
@@ -175,6 +179,7 @@ export const routes: RouteTable = {
   '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
   '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
+  '/EtcEditInfoVehileListPage': lazyPage('/EtcEditInfoVehileListPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
