@@ -54,4 +54,6 @@ export const pageLoaders = {
   '/EtcVehicleCertPage': () => import('./pageEtc/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': () => import('./pageEtc/EtcVehiclePhotoPage'),
   '/EtcEditInfoVehileListPage': () => import('./pageEtc/EtcEditInfoVehileListPage'),
+  '/EtcVehicleEditInfoPage': () => import('./pageEtc/EtcVehicleEditInfoPage'),
+  '/EtcVehicleEditInfoPhotoPage': () => import('./pageEtc/EtcVehicleEditInfoPhotoPage'),
 } satisfies LoaderTable;

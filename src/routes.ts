@@ -85,6 +85,10 @@ declare module './platform/Nav' {
     '/ChannelAgreementSignPage': undefined;
     /** `bsType`: the change type ("1" and "2" take trucks only). */
     '/EtcEditInfoVehileListPage': { bsType: string };
+    /** The vehicle-data change form for `vehicle`, of the change `type`. */
+    '/EtcVehicleEditInfoPage': { vehicle: EtcVehicleParam; type: string };
+    /** The change form's photos; `bsType` "2" asks for the road transport permit. */
+    '/EtcVehicleEditInfoPhotoPage': { bsType: string };
   }
 
   interface RouteResults {
@@ -180,6 +184,8 @@ export const routes: RouteTable = {
   '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
   '/EtcEditInfoVehileListPage': lazyPage('/EtcEditInfoVehileListPage'),
+  '/EtcVehicleEditInfoPage': lazyPage('/EtcVehicleEditInfoPage'),
+  '/EtcVehicleEditInfoPhotoPage': lazyPage('/EtcVehicleEditInfoPhotoPage'),
   // Named by the screens, their pages not built yet.
   '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
