@@ -200,7 +200,9 @@ test('an "approved" vehicle push asks, opens the vehicle list, and its bills ope
   await expect(mainPage(page).locator('.adm-tab-bar-item-active')).toHaveText('历史账单');
   await expect(page.getByRole('region', { name: '历史账单' })).toBeVisible();
   expect(await page.evaluate(() => ((window as Window_).__app as AppHandle).Nav.currentName)).toBe('/mainPage');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.carNo'))).toBe('浙B67890');
+  // The tab takes the plate from the event and removes the main page's stored copy.
+  await expect(page.getByRole('button', { name: '车牌号' })).toHaveText('浙B67890');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.carNo'))).toBeNull();
 });
 
 test('a push opens its page only for the named kinds and for addresses of ours', async ({ page, dev }) => {

@@ -64,15 +64,31 @@ declare module './platform/Nav' {
     '/UnOpenTicketListPage': undefined;
     '/TicketTitleParamPage': undefined;
     '/TicketHistoryPage': undefined;
+    /** `url`: the download address of the invoice's PDF. */
+    '/TicketPdfPage': { url: string };
+    '/TrafficAllDetialPage': undefined;
+    '/TrafficRefundPage': undefined;
+    '/EtcCheckVehicleStatusPage': undefined;
     '/TrafficNeedPayPage': undefined;
+    '/VehicleBillOrderPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
     // Pages an authentication returns to; named by the screens, built with their features.
     '/JuvantJoinPage': undefined;
-    '/EtcManagePage': undefined;
+    /** Nothing for a new application; what a reopened, copied or plate-change form starts from. */
+    '/EtcManagePage':
+      | {
+          changeVehicle?: boolean;
+          copyInfo?: JsonMap | null;
+          lastVehicle?: EtcVehicleParam | null;
+          oldId?: string | null;
+          product?: string | null;
+        }
+      | undefined;
     '/ChanelGiveawayPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
+    '/CxfqRechargePage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
@@ -158,6 +174,8 @@ export const routes: RouteTable = {
   '/ChangePushSetPage': lazyPage('/ChangePushSetPage'),
   '/AppPushmsgPage': lazyPage('/AppPushmsgPage'),
   '/EtcVehicleActivePage': lazyPage('/EtcVehicleActivePage'),
+  '/EtcApplyPage': lazyPage('/EtcApplyPage'),
+  '/EtcManagePage': lazyPage('/EtcManagePage'),
   '/EtcVehicleList': lazyPage('/EtcVehicleList'),
   '/EtcVehicleListSelectPage': lazyPage('/EtcVehicleListSelectPage'),
   '/AuthenCompanyPage': lazyPage('/AuthenCompanyPage'),
@@ -177,7 +195,13 @@ export const routes: RouteTable = {
   '/TicketHomePage': lazyPage('/TicketHomePage'),
   '/UnOpenTicketListPage': lazyPage('/UnOpenTicketListPage'),
   '/TicketTitleParamPage': lazyPage('/TicketTitleParamPage'),
+  '/TicketHistoryPage': lazyPage('/TicketHistoryPage'),
+  '/TicketPdfPage': lazyPage('/TicketPdfPage'),
+  '/TrafficAllDetialPage': lazyPage('/TrafficAllDetialPage'),
+  '/TrafficRefundPage': lazyPage('/TrafficRefundPage'),
+  '/EtcCheckVehicleStatusPage': lazyPage('/EtcCheckVehicleStatusPage'),
   '/TrafficNeedPayPage': lazyPage('/TrafficNeedPayPage'),
+  '/VehicleBillOrderPage': lazyPage('/VehicleBillOrderPage'),
   '/TrafficBalanceDetailPage': lazyPage('/TrafficBalanceDetailPage'),
   '/EtcVehiclePage': lazyPage('/EtcVehiclePage'),
   '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
@@ -187,11 +211,10 @@ export const routes: RouteTable = {
   '/EtcVehicleEditInfoPage': lazyPage('/EtcVehicleEditInfoPage'),
   '/EtcVehicleEditInfoPhotoPage': lazyPage('/EtcVehicleEditInfoPhotoPage'),
   // Named by the screens, their pages not built yet.
-  '/EtcApplyPage': null,
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankAccountPage': null,
-  '/TicketHistoryPage': null,
+  '/CxfqRechargePage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

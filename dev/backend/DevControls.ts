@@ -80,6 +80,28 @@ export class DevControls {
     return this.call('POST', 'latestOrder', { vehicleId, order, asText });
   }
 
+  /** One channel of "loadPayments": on 1 or 0 (null removes it); `mkt` its promotion text (null removes it). */
+  paymentSwitch(key: string, on: 0 | 1 | null, mkt?: string | null): Promise<unknown> {
+    return this.call('POST', 'paymentSwitch', mkt === undefined ? { key, on } : { key, on, mkt });
+  }
+
+  /** What "queryNeedPayAll" answers from now on (texts); null gives the fixtures' sums back. */
+  needPayAll(
+    answer: { has: string; billMoney: string; orderMoney: string; billMoneyCxfq: string } | null,
+  ): Promise<unknown> {
+    return this.call('POST', 'needPayAll', answer ?? {});
+  }
+
+  /** How the status queries of started cashier and JD Pay payments answer: on which query, and what. */
+  payResult(result: 'paid' | 'refused' | 'never', onQuery = 1): Promise<unknown> {
+    return this.call('POST', 'payResult', { result, onQuery });
+  }
+
+  /** The bank's top-up from the bound card: an SMS answer with or without its id, the confirm's result. */
+  bankRecharge(script: { withSmsId?: boolean; result?: string }): Promise<unknown> {
+    return this.call('POST', 'bankRecharge', script);
+  }
+
   /** What the device registry answers for this OBU: "1" single-piece, "2" two-piece, "-1" unknown, "" nothing. */
   registry(obuNo: string, type: '1' | '2' | '-1' | ''): Promise<{ obuNo: string; type: string }> {
     return this.call('POST', 'registry', { obuNo, type });
@@ -122,6 +144,11 @@ export class DevControls {
    */
   hisSpecialOrder(vehicleId: string, activeType: string, order: Record<string, unknown> | null): Promise<void> {
     return this.call('POST', 'hisSpecialOrder', { vehicleId, activeType, order });
+  }
+
+  /** Gives the user exactly `count` vehicles (the first fixture ones, then copies with plates "浙F3…"). */
+  vehicleCount(count: number): Promise<{ count: number }> {
+    return this.call('POST', 'vehicleCount', { count });
   }
 
   /** Sets vehicle-change switches that "changeVehConfig" answers; the others stay as they are. */

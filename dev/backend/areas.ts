@@ -122,6 +122,8 @@ export interface AreaState {
   payBills: Json[];
   orders: Json[];
   reWhiteOrders: Json[];
+  /** The service-fee orders of the user's vehicles ("queryVehicleBill"). */
+  vehicleBills: Json[];
   deviceBills: Json[];
   couponPacks: Json[];
   pincodePacks: Json[];
@@ -360,6 +362,7 @@ export function seedAreas(): AreaState {
     payBills: copy(order.payBills),
     orders: copy(order.orders),
     reWhiteOrders: copy(order.reWhiteOrders),
+    vehicleBills: copy(order.vehicleBills),
     deviceBills: copy(order.deviceBills),
     couponPacks: copy(order.couponPacks),
     pincodePacks: copy(order.pincodePacks),

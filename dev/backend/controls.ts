@@ -3,8 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fitsInt64 } from '../../src/common/Json';
 import { HttpError, sendJson } from './http';
 import { normalisePath, routePaths } from './router';
+import { scriptBankRecharge } from './routes/bank';
 import { type Review, reviewSpecialOrder } from './routes/etc';
+import { scriptPayResult } from './routes/fee';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
+import { setNeedPayAll } from './routes/order';
 import { SEED_USER, scenarios } from './scenarios';
 import type { BackendState, NextReply } from './state';
 
@@ -240,6 +243,21 @@ export function handleDevControl(
       sendJson(res, 200, { key, order: input.order ?? null });
       return;
     }
+    case 'POST /__dev/vehicleCount': {
+      // The user has exactly this many vehicles: the first ones kept, more made from the second.
+      const { count } = parseJson(raw);
+      if (!Number.isInteger(count) || count < 0 || count > 500) throw new HttpError(400, 'count must be 0 to 500');
+      const vehicles = state.areas.vehicles;
+      const model = vehicles[1] ?? vehicles[0];
+      if (count > vehicles.length && !model) throw new HttpError(409, 'no vehicle to copy');
+      vehicles.splice(count);
+      for (let i = vehicles.length + 1; vehicles.length < count; i++) {
+        const n = String(i).padStart(4, '0');
+        vehicles.push({ ...model, id: String(22000 + i), vehicleNo: `浙F3${n}`, etcObuNo: `330122048888${n}` });
+      }
+      sendJson(res, 200, { count: vehicles.length });
+      return;
+    }
     case 'POST /__dev/vehicleChangeConfig': {
       // The vehicle-change switches "changeVehConfig" answers from now on; keys not given stay.
       const input = parseJson(raw);
@@ -274,6 +292,56 @@ export function handleDevControl(
       else if (typeof status === 'string') account.status = status;
       else throw new HttpError(400, 'status must be a text or null');
       sendJson(res, 200, { bankType, status });
+      return;
+    }
+    case 'POST /__dev/paymentSwitch': {
+      // One channel of "loadPayments": on 1 or 0 (null removes the entry), with its promotion text or none.
+      const { key, on, mkt } = parseJson(raw);
+      if (typeof key !== 'string' || key === '') throw new HttpError(400, 'key is required');
+      if (on !== null && on !== 0 && on !== 1) throw new HttpError(400, 'on must be 1, 0 or null');
+      if (mkt !== undefined && mkt !== null && typeof mkt !== 'string') throw new HttpError(400, 'mkt must be a text');
+      const others = state.payments.filter((entry) => entry.key !== key);
+      const old = state.payments.find((entry) => entry.key === key);
+      const text = mkt === undefined ? old?.mkt : (mkt ?? undefined);
+      state.payments = on === null ? others : [...others, { key, on, ...(text === undefined ? {} : { mkt: text }) }];
+      sendJson(res, 200, { payments: state.payments });
+      return;
+    }
+    case 'POST /__dev/needPayAll': {
+      // What "queryNeedPayAll" answers from now on; an empty body gives the fixtures' sums back.
+      const input = parseJson(raw);
+      for (const [name, value] of Object.entries(input)) {
+        if (!['has', 'billMoney', 'orderMoney', 'billMoneyCxfq'].includes(name) || typeof value !== 'string') {
+          throw new HttpError(400, `"${name}" is not a text of has, billMoney, orderMoney, billMoneyCxfq`);
+        }
+      }
+      setNeedPayAll(state, Object.keys(input).length === 0 ? null : input);
+      sendJson(res, 200, input);
+      return;
+    }
+    case 'POST /__dev/payResult': {
+      // The status queries of started cashier and JD Pay payments: paid, refused or never, on the n-th query.
+      const { result, onQuery = 1 } = parseJson(raw);
+      if (!['paid', 'refused', 'never'].includes(result))
+        throw new HttpError(400, 'result must be paid, refused or never');
+      if (!Number.isInteger(onQuery) || onQuery < 1) throw new HttpError(400, 'onQuery must be a whole number from 1');
+      sendJson(res, 200, scriptPayResult(state, { result, onQuery }));
+      return;
+    }
+    case 'POST /__dev/bankRecharge': {
+      // The bank's top-up from the bound card: whether the SMS answer carries an id, the confirm's result.
+      const { withSmsId, result } = parseJson(raw);
+      if (withSmsId !== undefined && typeof withSmsId !== 'boolean')
+        throw new HttpError(400, 'withSmsId must be true or false');
+      if (result !== undefined && typeof result !== 'string') throw new HttpError(400, 'result must be a text');
+      sendJson(
+        res,
+        200,
+        scriptBankRecharge(state, {
+          ...(withSmsId === undefined ? {} : { withSmsId }),
+          ...(result === undefined ? {} : { result }),
+        }),
+      );
       return;
     }
     case 'GET /__dev/routes': {

@@ -15,12 +15,17 @@ const authen = fixture<{ person: Record<string, unknown>; company: Record<string
 const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, unknown>[] }>(
   'fee.json',
 ).invoiceCentrePayments;
+const issuedInvoices = fixture<{ issuedInvoices: Record<string, unknown>[] }>('fee.json').issuedInvoices;
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
 const kindVehicles = fixture<{ kindVehicles: Record<string, unknown>[] }>('etc.json').kindVehicles;
 type Json = Record<string, unknown>;
-const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[] }>('order.json');
-const etc = fixture<{ depositStatistics: Record<'numbers' | 'none', Json>; depositVehicles: Json[] }>('etc.json');
+const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[]; dueTollBill: Json }>('order.json');
+const etc = fixture<{
+  depositStatistics: Record<'numbers' | 'none', Json>;
+  depositVehicles: Json[];
+  tollRecordGaps: { passages: Json[]; refunds: Json[] };
+}>('etc.json');
 const appConfig = fixture<{ appVersions: Record<string, string>; vehicleChangeConfig: Record<string, boolean> }>(
   'appConfig.json',
 );
@@ -168,6 +173,28 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const user = base(state);
     Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
   },
+  /** Authenticated as a person and linked to the promoter 陈推广: ready to apply at once. */
+  applicant: (state) => {
+    scenarios.authenPerson(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (user)
+      Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
+  },
+  /** The default user with 63 more new applications (69 of type "0"): three pages of the application list. */
+  manyApplications: (state) => {
+    base(state);
+    const [template] = state.areas.applications;
+    for (let i = 1; i <= 63; i++) {
+      const n = String(i).padStart(3, '0');
+      state.areas.applications.push({
+        ...structuredClone(template),
+        id: String(31000 + i),
+        orderNo: `EA20240401${n}`,
+        createDate: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+        etcNewList: [{ ...structuredClone((template.etcNewList as Json[])[0]), vehicleNo: `浙F3${n}A` }],
+      });
+    }
+  },
   /**
    * The default user with a catalogue of six categories: the fixture's three, "新能源" and "优惠" holding
    * the person product P004, and "其他" whose sort is no number.
@@ -228,6 +255,24 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     state.areas.receiver = null;
   },
   /**
+   * As `invoiceCentre`, with 35 issued invoices (two pages of 30): the default one, then one per
+   * status "0" to "4", a "10000" with `bsType` "1", one outside the status table, one with an empty
+   * `bsData`, one with an unknown invoice type, then 25 plain "2" requests.
+   */
+  issuedInvoices: (state) => {
+    scenarios.invoiceCentre(state);
+    const plain = Array.from({ length: 25 }, (_, index) => ({
+      id: `TR2${String(index).padStart(2, '0')}`,
+      createDate: '2024-05-10T08:00:00',
+      orderNo: `INV2024051002${String(index).padStart(2, '0')}`,
+      amount: '1.00',
+      bsType: '0',
+      status: '2',
+      bsData: '',
+    }));
+    state.areas.invoices = [...state.areas.invoices, ...structuredClone(issuedInvoices), ...plain];
+  },
+  /**
    * Two pages of everything to pay: 33 unpaid bills (toll bills, instalments and a first instalment,
    * waived fees "0", "0.00" and 3.5, settled bills beside them) and 32 unpaid orders, one of them the
    * return-white order.
@@ -236,6 +281,25 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     base(state);
     state.areas.payBills.push(...structuredClone(order.needPayBills), ...olderTollBills(28));
     state.areas.orders.push(...structuredClone(order.needPayOrders), ...serviceFeeOrders(30));
+  },
+  /**
+   * Only toll bills due, 123.45 in all: the fixtures' unpaid bills and orders give way to one unpaid
+   * toll bill (PB201); the settled bills stay.
+   */
+  tollBillDue: (state) => {
+    base(state);
+    const { areas } = state;
+    areas.payBills = [
+      ...areas.payBills.filter((bill) => bill.billSettleStatus === 'REPAY_ALL'),
+      structuredClone(order.dueTollBill),
+    ];
+    areas.orders = areas.orders.filter((item) => item.orderStatus !== '40');
+  },
+  /** The default user whose profile carries one Allinpay fee percentage ("0.8") in place of WeChat's and Alipay's. */
+  allinFee: (state) => {
+    const user = base(state);
+    const { wechatFeepersent: _wechat, alipayFeepersent: _alipay, ...appInfo } = user.appInfo;
+    user.appInfo = { ...appInfo, allinFeepersent: '0.8' };
   },
   /** The one deposit vehicle with 37 changes (two pages); totals sent as the number 12.5 and the text "3". */
   depositPages: (state) => {
@@ -249,6 +313,12 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     state.areas.deposits.statistics = structuredClone(etc.depositStatistics.none);
     state.areas.deposits.vehicles = structuredClone(etc.depositVehicles);
     state.areas.deposits.changes.push(...depositChanges('浙A12345', 2));
+  },
+  /** The default records and, on 1 June 2024, a passage without exit station or amount and a refund without status or amount. */
+  tollRecordGaps: (state) => {
+    base(state);
+    state.areas.passages.unshift(...structuredClone(etc.tollRecordGaps.passages));
+    state.areas.refunds.push(...structuredClone(etc.tollRecordGaps.refunds));
   },
   /** The default user without any notification message. */
   noMessages: (state) => {

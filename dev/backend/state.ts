@@ -60,6 +60,8 @@ export interface QrHandOver {
   bstype: string;
   title?: string;
   url?: string;
+  /** A promoter's code: scanning it links the user to this promoter (never part of the answer). */
+  links?: { linkUserId: string; linkUserName: string; linkUserPhone: string };
 }
 
 export interface Session {

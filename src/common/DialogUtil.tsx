@@ -216,16 +216,22 @@ export class DialogUtil {
 
   /**
    * The common menu: one entry per record, then "取消". Returns at once; an entry's `onTap` closes
-   * the sheet itself (`closeActionSheet`) before it acts. A tap outside closes it too.
+   * the sheet itself (`closeActionSheet`) before it acts. A tap outside closes it too. `title`
+   * stands above the entries.
    */
-  static showActionSheet(items: readonly ActionSheetDto[]): void {
+  static showActionSheet(items: readonly ActionSheetDto[], { title }: { title?: string } = {}): void {
     let closeSheet: ((result: string) => void) | null = null;
     void Overlay.bottomSheet<string>(
       (close) => {
         closeSheet = close;
         openSheets.push(close);
         return (
-          <div className={sheet.sheet} role="menu">
+          <div className={sheet.sheet} role="menu" aria-label={title}>
+            {title !== undefined && (
+              <div className={sheet.extra}>
+                <div className={sheet.extraTitle}>{title}</div>
+              </div>
+            )}
             {items.length > 0 && (
               <div className={sheet.group}>
                 {items.map((item, index) => (

@@ -77,6 +77,14 @@ export function pushPageAddress(funurl: string): string | null {
   return address;
 }
 
+/** The last store of a tab change's plate; the history tab removes the key only after it. */
+let carNoStore: Promise<void> = Promise.resolve();
+
+/** Settles once the plate of the latest tab change is stored (at once when none is under way). */
+export function carNoStored(): Promise<void> {
+  return carNoStore;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -127,7 +135,10 @@ export class MainPageController extends BaseAppController {
   onPageChange(event: PageChangeBus): void {
     this.setCurrentIndex(event.index);
     const carNo = event.params.carNo;
-    if (carNo !== null && carNo !== undefined) void Config.setString(ConfigKeys.carNo, String(carNo));
+    if (carNo === null || carNo === undefined) return;
+    carNoStore = Config.setString(ConfigKeys.carNo, String(carNo)).catch((error: unknown) =>
+      log.d(`carNo not stored: ${String(error)}`),
+    );
   }
 
   /** Shows tab `index`; anything but the index of an existing tab is ignored. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { DateTimeUtil } from '../common/DateTimeUtil';
+import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { TicketGroupType } from '../enum/TicketGroupType';
@@ -12,7 +13,9 @@ import { OpenTicketParam } from '../modelFee/OpenTicketParam';
 import type { TicketParam } from '../modelFee/TicketParam';
 import type { TicketRecordParam } from '../modelFee/TicketRecordParam';
 import { TicketTitleParam } from '../modelFee/TicketTitleParam';
+import { FileOpener } from '../platform/FileOpener';
 import { Nav } from '../platform/Nav';
+import type { TempFile } from '../platform/TempFiles';
 import { FeeWeb } from '../web/FeeWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
@@ -20,6 +23,8 @@ import type { FormState } from '../widget/FormScope';
 import type { RefreshController } from '../widget/RefreshController';
 import { TextController } from '../widget/TextController';
 import { BaseAccountController } from './BaseAccountController';
+
+const log = Log.scope('TicketController');
 
 /** An invoiceable record: a service-fee payment (mode 0) or a device bill (mode 1). */
 export type InvoiceableRecord = TicketParam | DeviceTicketParam;
@@ -68,23 +73,29 @@ export class TicketController extends BaseAccountController {
   /** "0" the chosen records, "1" every record of the period. */
   bsType = '';
   pdfPath = '';
+  /** The downloaded file at `pdfPath`, which "其他应用查看" hands over. */
+  private pdfFile: TempFile | null = null;
+  /** The PDF page that may still take a downloaded file; one opened later, or a closed one, may not. */
+  private pdfVisit: object | null = null;
   /** The issued invoice whose title is being changed; null while a new request is filled in. */
   editRecord: TicketRecordParam | null = null;
   /** A list answer that comes after a newer first-page load is dropped. */
   private listGeneration = 0;
+  private historyGeneration = 0;
   /** The toast of an accepted request, shown once the reloads after it are done. */
   private acceptedToast: string | null = null;
   private titleReload: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
-    makeObservable<this, 'showPage'>(this, {
+    makeObservable<this, 'showPage' | 'showTicketPage'>(this, {
       canOpenTicketPage: observable.ref,
       startDate: observable,
       endDate: observable,
       ticketMode: observable,
       canOpenTicketList: observable.ref,
       ticketList: observable.ref,
+      ticketPage: observable.ref,
       selectedIds: observable,
       entryButtons: observable.ref,
       selectedCount: observable,
@@ -103,6 +114,9 @@ export class TicketController extends BaseAccountController {
       setTicketType: action,
       setTicketGroupType: action,
       showPage: action,
+      showTicketPage: action,
+      fillFormFrom: action,
+      setPdf: action,
     });
   }
 
@@ -332,8 +346,12 @@ export class TicketController extends BaseAccountController {
     if (form.validate()) await this.commitTicket();
   }
 
-  /** Sends a new invoice request in the current mode; an accepted one closes the form. */
+  /** Sends a new invoice request in the current mode, or the changed title; an accepted one closes the form. */
   async commitTicket(): Promise<void> {
+    if (this.editRecord) {
+      await this.requestChangeTicket();
+      return;
+    }
     const request = new OpenTicketParam({
       accountName: this.accountName.text,
       accountCode: this.accountCode.text,
@@ -360,5 +378,173 @@ export class TicketController extends BaseAccountController {
     this.acceptedToast = '提交成功，请耐心等待大约5~7个工作日完成。';
     this.titleReload = this.loadLastTicketTitleParam();
     Nav.pop();
+  }
+
+  // ---- issued invoices ----
+
+  private loadTicketPage(pageNumber: number): Promise<PageEntity<TicketRecordParam>> {
+    return FeeWeb.loadFeeBillByUserId(pageNumber, this.ticketPage.pageSize);
+  }
+
+  /** The first page of the issued invoices; a failure empties the list. */
+  async loadTicketList(): Promise<void> {
+    const generation = ++this.historyGeneration;
+    this.setDataStatus(LoadDataStatus.loading);
+    const page = await this.loadTicketPage(1);
+    if (generation !== this.historyGeneration) return;
+    this.showTicketPage(page, page.list);
+  }
+
+  /** The next page; a failed one keeps the rows and the paging, so the next pull asks for it again. */
+  async loadMoreTicketList(): Promise<void> {
+    const generation = this.historyGeneration;
+    this.setDataStatus(LoadDataStatus.loading);
+    const page = await this.loadTicketPage(this.ticketPage.pageNumber + 1);
+    if (generation !== this.historyGeneration) return;
+    if (WebBase.isFailedPage(page)) {
+      this.setDataStatus(LoadDataStatus.dataEmpty);
+      return;
+    }
+    this.showTicketPage(page, [...this.ticketList, ...page.list]);
+  }
+
+  private showTicketPage(page: PageEntity<TicketRecordParam>, list: TicketRecordParam[]): void {
+    this.ticketPage = page;
+    this.ticketList = list;
+    this.setDataStatus(LoadDataStatus.dataEmpty);
+  }
+
+  /** The issued-invoice page's pull-down, also after a title change (whose toast waits for it). */
+  async onTicketRefresh(refresh: RefreshController): Promise<void> {
+    const toast = this.acceptedToast;
+    this.acceptedToast = null;
+    await Promise.all([this.loadTicketList(), this.titleReload]);
+    refresh.refreshCompleted({ resetFooterState: true });
+    if (toast) CommonUtil.showToast(toast);
+  }
+
+  /** The issued-invoice page's pull-up: a retry after a failure, "no more" after the last page. */
+  async onTicketLoadMore(refresh: RefreshController): Promise<void> {
+    const before = this.ticketPage;
+    await this.loadMoreTicketList();
+    const after = this.ticketPage;
+    if (after === before) refresh.loadFailed();
+    else if (after.isLastPage) refresh.loadNoData();
+    else refresh.loadComplete();
+  }
+
+  fillFormFrom(record: TicketRecordParam): void {
+    const title = record.ticketTitle;
+    this.editRecord = record;
+    this.accountName.setText(title.accountName);
+    this.accountCode.setText(title.accountCode);
+    this.tel.setText(title.tel);
+    this.address.setText(title.address);
+    this.bank.setText(title.bank);
+    this.bankAccount.setText(title.bankAccount);
+    this.email.setText(title.email);
+    this.remark.setText(title.remark);
+    // The type and its label go together: an unknown stored type leaves both as they are, so the
+    // change sends the type on show.
+    const known = ticketTypes.find((type) => type.key === title.type);
+    if (known) this.setTicketType(known.key, known.label);
+    this.bsType = title.bsType;
+  }
+
+  /** "去改票": the title form over the invoice's title, as "申请改票"; done once the form has closed. */
+  async toEditTicket(record: TicketRecordParam): Promise<void> {
+    this.fillFormFrom(record);
+    try {
+      await Nav.push('/TicketTitleParamPage');
+    } finally {
+      runInAction(() => {
+        this.editRecord = null;
+      });
+    }
+  }
+
+  /** Sends the changed title of `editRecord`; an accepted change closes the form. */
+  async requestChangeTicket(): Promise<void> {
+    const record = this.editRecord;
+    if (!record) return;
+    const title = new TicketTitleParam({
+      id: record.id,
+      accountName: this.accountName.text,
+      accountCode: this.accountCode.text,
+      tel: this.tel.text,
+      address: this.address.text,
+      bank: this.bank.text,
+      type: this.ticketType,
+      email: this.email.text,
+      remark: this.remark.text,
+      userName: Config.nickName ?? '',
+      bankAccount: this.bankAccount.text,
+      bsType: record.ticketTitle.bsType,
+      billId: record.id,
+    });
+    if (!(await FeeWeb.updateBillRequest(title))) return;
+    // As with a new request, the toast comes once the list and the last title have reloaded.
+    this.acceptedToast = '提交成功，请耐心等待大约5~7个工作日完成。';
+    this.titleReload = this.loadLastTicketTitleParam();
+    Nav.pop();
+  }
+
+  /** "导出账单": asks for the address (the title's e-mail filled in) and has the bills sent there. */
+  async toExportOrderList(record: TicketRecordParam): Promise<void> {
+    await CommonUtil.inputTextPop((text) => {
+      if (text === '') return;
+      void FeeWeb.invoiceBillInfoSendEmail(record.id, text).then((sent) => {
+        if (sent) CommonUtil.showToast('提交成功，请稍后在电子邮箱中查收');
+      });
+    }, record.ticketTitle.email);
+  }
+
+  /** "查看发票": the invoice's PDF page (not waited for). */
+  lookTicket(record: TicketRecordParam): void {
+    void Nav.push('/TicketPdfPage', { url: record.pdfUrl });
+  }
+
+  setPdf(visit: object | null, file: TempFile | null): void {
+    this.pdfVisit = visit;
+    this.pdfFile = file;
+    this.pdfPath = file?.path ?? '';
+  }
+
+  /**
+   * Downloads the PDF of `url` for the page `visit` and shows it there. The page starts without a file;
+   * a download that ends after its page has closed, or after another PDF page opened, sets nothing. A
+   * failed download (its toast shown) closes the page.
+   */
+  async loadPdfFromUrl(url: string, visit: object = {}): Promise<void> {
+    this.setPdf(visit, null);
+    let file: TempFile;
+    try {
+      file = await this.createFileOfPdfUrl(url);
+    } catch {
+      if (this.pdfVisit === visit) Nav.pop();
+      return;
+    }
+    if (this.pdfVisit === visit) this.setPdf(visit, file);
+  }
+
+  /** The PDF page is on show again (React may leave and enter a page at once). */
+  enterPdf(visit: object): void {
+    if (this.pdfVisit === null) this.pdfVisit = visit;
+  }
+
+  /** The PDF page has closed: its download, if still under way, will set nothing. */
+  leavePdf(visit: object): void {
+    if (this.pdfVisit === visit) this.pdfVisit = null;
+  }
+
+  /** "其他应用查看": the shown file to the system; a failure to open it is ignored. */
+  async openPdfWithOtherApp(): Promise<void> {
+    const file = this.pdfFile;
+    if (!file) return;
+    try {
+      await FileOpener.get().open(file, 'application/pdf');
+    } catch (error) {
+      log.d('File open failed', error instanceof Error ? error.message : String(error));
+    }
   }
 }

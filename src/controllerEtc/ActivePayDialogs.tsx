@@ -1,8 +1,10 @@
 import { AlipayCircleFill, BankcardOutline, CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import wechatIcon from '../assets/images/ic_bind_wx.svg';
+import { jsonText } from '../common/asT';
 import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
 import { Feedback } from '../common/Feedback';
+import type { JsonMap } from '../common/Json';
 import { Overlay } from '../platform/Overlay';
 import css from './ActivePayDialogs.module.css';
 
@@ -102,21 +104,44 @@ export function showFeeDialog(
   );
 }
 
-/** The payment-app dialog of a device bill: true from "支付" (chosen or not), false from "取消". */
-export function showBillDialog(
+/** The payment apps of an order from its channel prices; JD Pay only while its switch is on. */
+export function channelRows(
+  prices: { priceWx: string; priceAli: string; priceJd: string },
+  payTypes: JsonMap | null,
+): PayRow[] {
+  const rows: PayRow[] = [
+    { method: 1, title: `微信支付 (￥${prices.priceWx})` },
+    { method: 2, title: `支付宝支付 (￥${prices.priceAli})` },
+  ];
+  if (jsonText(payTypes, 'jd') === '1') {
+    rows.push({ method: 3, title: `京东支付 (￥${prices.priceJd})`, note: jsonText(payTypes, 'jd_mkt') || undefined });
+  }
+  return rows;
+}
+
+/** What an order's payment-app dialog shows above its rows. */
+export interface OrderPayHead {
+  title: string;
+  amountLabel: string;
+  amount: string;
+}
+
+/** An order's payment-app dialog: true from "支付" (chosen or not), false from "取消". */
+export function showOrderPayDialog(
   source: PayMethodSource,
-  realPrice: string,
+  head: OrderPayHead,
   rows: readonly PayRow[],
 ): Promise<boolean | undefined> {
   return Overlay.popup<boolean>(
     (close) => (
       <DialogFrame
-        label="车辆服务费"
-        title="车辆服务费"
+        label={head.title}
+        title={head.title}
         content={
           <div className={css.content}>
             <div className={css.amountLine}>
-              订单金额：<span className={css.amount}>{`¥${realPrice}`}</span>
+              {head.amountLabel}
+              <span className={css.amount}>{`¥${head.amount}`}</span>
             </div>
             <div className={css.head}>请选择支付方式：</div>
             <PayRows source={source} rows={rows} />
@@ -130,4 +155,13 @@ export function showBillDialog(
     ),
     popup,
   );
+}
+
+/** The payment-app dialog of a device bill. */
+export function showBillDialog(
+  source: PayMethodSource,
+  realPrice: string,
+  rows: readonly PayRow[],
+): Promise<boolean | undefined> {
+  return showOrderPayDialog(source, { title: '车辆服务费', amountLabel: '订单金额：', amount: realPrice }, rows);
 }

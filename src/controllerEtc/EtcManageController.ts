@@ -16,7 +16,7 @@ import { SignStatus } from '../enum/SignStatus';
 import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import { DriverParam } from '../modelEtc/DriverParam';
-import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
+import { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
 import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -272,6 +272,7 @@ export class EtcManageController extends BaseAccountController {
       resetVehicle: action,
       setVehicleList: action,
       selectVehicleColor: action,
+      continueSearch: action,
       setInputVehicleNo: action,
       setCarType: action,
       setTruckType: action,
@@ -676,6 +677,66 @@ export class EtcManageController extends BaseAccountController {
     this.longitude = longitude;
   }
 
+  // ---- submission ----
+  /** The plate change's vehicle chosen again: its product goes with it. */
+  takeLastVehicle(vehicle: EtcVehicleParam): void {
+    runInAction(() => {
+      this.lastVehicle = vehicle;
+      this.product = vehicle.productCode;
+    });
+  }
+
+  /** "提交申办": the checks in order, the first failing one ends it; then the account confirmation. */
+  async onClickSubmitEtcApplyOrder(): Promise<void> {
+    if (!this.checkXieYi) {
+      const pressed = (await CommonUtil.showAlertDlg('同意协议才可以申办ETC', { sure: '确 定' })) === false;
+      if (pressed && !(this.viewedXieYi1 && this.viewedXieYi2)) await this.onChangeCheckXieYi();
+      return;
+    }
+    if (!this.bankAccount) {
+      CommonUtil.showToast('请先开通银行账户');
+      return;
+    }
+    if (this.etcNewList.length === 0) {
+      CommonUtil.showToast('请先添加车辆');
+      return;
+    }
+    if (!this.changeVehicle && this.product === '') {
+      CommonUtil.showToast('请选择ETC产品');
+      return;
+    }
+    await this._updateSignStatus(true);
+    if (this.signStatus === SignStatus.unSign || this.signStatus === SignStatus.faceUnSign) {
+      CommonUtil.showToast('您还未进行签约，请先进行签约');
+      return;
+    }
+    if (this.isClosed) return;
+    if (await CommonUtil.checkSureAccount(Config.nickName ?? '', Config.userName ?? '')) await this.submitApplyOrder();
+  }
+
+  /**
+   * Sends the application; once the server has it, back to the application list (or the main page).
+   * A refusal leaves the form as it is (the transport has said why).
+   */
+  async submitApplyOrder(): Promise<void> {
+    const latlng = this.latitude !== null && this.longitude !== null ? `${this.latitude},${this.longitude}` : '';
+    const order = new EtcApplyOrder({
+      id: this.oldId ?? '',
+      accountId: this.bankAccount?.id ?? '',
+      product: this.product,
+      signImg: this.signImg,
+      faceVerifyOrderNo: this.faceVerifyOrderNo,
+      partnerId: this.partnerId ?? '',
+      activeType: this.changeVehicle ? '6' : '0',
+      latlng,
+    });
+    order.etcInstallInfo = this.installInfo;
+    order.etcNewList = this.etcNewList;
+    const data = await EtcWeb.etcApplySubmit(order);
+    if (data === null || data === undefined) return;
+    await CommonUtil.backUntilPage('/EtcApplyPage');
+  }
+
   // ---- the vehicle being edited ----
 
   /** The form's "添加车辆": a plate change keeps the old vehicle's type, else the type is asked for. */
@@ -919,6 +980,38 @@ export class EtcManageController extends BaseAccountController {
       this.vehicleNo = plate;
     });
     await CommonUtil.backUntilPage('/EtcVehiclePage');
+  }
+
+  /**
+   * "查询" of the plate status check: a plate of 7 characters or more (whatever the colour) goes to the
+   * server's pre-check. Completes with its answer, or with nothing for a short plate.
+   */
+  async searchVehicleNumStatus(): Promise<true | string | undefined> {
+    const plate = this.inputVehicleNo;
+    if (Array.from(plate).length < 7) {
+      CommonUtil.showToast('车牌号输入不完整！');
+      return undefined;
+    }
+    runInAction(() => {
+      this.plateCheckState = 1;
+    });
+    const answer = await EtcWeb.precheckPlateNumberStatus(plate, this.vehicleColor);
+    runInAction(() => {
+      if (answer === true) {
+        this.plateCheckState = 3;
+        this.plateCheckMessage = `【${plate}】车辆可用`;
+      } else {
+        this.plateCheckMessage = String(answer);
+        this.plateCheckState = 2;
+      }
+    });
+    return answer;
+  }
+
+  /** "继续查询": the entry again, with an empty plate and the colour chosen before. */
+  continueSearch(): void {
+    this.inputVehicleNo = '';
+    this.plateCheckState = 0;
   }
 
   // ---- the licence ----

@@ -99,8 +99,9 @@ async function plainOf(path: string, index = 0): Promise<Record<string, unknown>
  */
 async function pollNow(poll: () => Promise<void>): Promise<void> {
   const realSetTimeout = globalThis.setTimeout;
-  const shortened = ((run: () => void, ms?: number) =>
-    realSetTimeout(run, ms === 3000 ? 0 : ms)) as unknown as typeof setTimeout;
+  // Other timers (the HTTP client's among them) keep their arguments.
+  const shortened = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    realSetTimeout(run, ms === 3000 ? 0 : ms, ...args)) as unknown as typeof setTimeout;
   const spy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(shortened);
   try {
     await poll();

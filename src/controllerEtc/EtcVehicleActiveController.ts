@@ -24,7 +24,7 @@ import { type BleDevice, type BleScanResult, bleScanner } from '../platform/BleS
 import { EtcWeb } from '../web/EtcWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import { TextController } from '../widget/TextController';
-import { type FeeDialogView, type PayRow, showBillDialog, showFeeDialog } from './ActivePayDialogs';
+import { channelRows, type FeeDialogView, type PayRow, showBillDialog, showFeeDialog } from './ActivePayDialogs';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { DeviceReads } from './DeviceReads';
 import { EtcActiveProgressController } from './EtcActiveProgress';
@@ -164,14 +164,7 @@ export function feeDialogView(fee: JsonMap, type: 3 | 4, authenType: string | nu
 
 /** The payment apps of a device bill; JD Pay only while its switch is on. */
 export function billRows(bill: OrderDetailParam, payTypes: JsonMap | null): PayRow[] {
-  const rows: PayRow[] = [
-    { method: 1, title: `微信支付 (￥${bill.priceWx})` },
-    { method: 2, title: `支付宝支付 (￥${bill.priceAli})` },
-  ];
-  if (jsonText(payTypes, 'jd') === '1') {
-    rows.push({ method: 3, title: `京东支付 (￥${bill.priceJd})`, note: jsonText(payTypes, 'jd_mkt') || undefined });
-  }
-  return rows;
+  return channelRows(bill, payTypes);
 }
 
 function asMap(value: unknown): JsonMap | null {

@@ -1,8 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
-import type { JsonMap } from '../common/Json';
+import { Config, ConfigKeys } from '../common/Config';
+import { JdPayUtil } from '../common/JdPayUtil';
+import { isMap, type JsonMap } from '../common/Json';
+import { WechatPayUtil } from '../common/WechatPayUtil';
 import { BaseAppController } from '../controller/BaseAppController';
+import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { DepositDetailModel } from '../modelEtc/DepositDetailModel';
@@ -11,11 +16,15 @@ import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2DetailParam';
 import { Nav } from '../platform/Nav';
+import type { WechatResponse } from '../platform/WechatSdk';
 import { AdminUser } from '../web/AdminUser';
+import { BankLfWeb } from '../web/BankLfWeb';
 import { EtcWeb } from '../web/EtcWeb';
+import { FeeWeb } from '../web/FeeWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
 import { RefreshController } from '../widget/RefreshController';
+import { type ChannelChoice, type ChannelRow, showRepayDialog, showWhitePayDialog } from './RepayDialogs';
 
 /** The tabs of the to-pay page. */
 export const NeedPayTab = { bills: 0, orders: 1, deposit: 2 } as const;
@@ -24,7 +33,72 @@ export type NeedPayTab = (typeof NeedPayTab)[keyof typeof NeedPayTab];
 /** A row of the deposit tab: a change of the only vehicle, or a vehicle's raw map. */
 export type DepositRow = DepositDetailModel | JsonMap;
 
-const notOpen = () => CommonUtil.showToast('此功能暂未开放！');
+/** The repayment channels: 0 the bank e-account, 1 WeChat, 2 Alipay, 3 JD Pay. */
+export const PayMethod = { bank: 0, wechat: 1, alipay: 2, jd: 3 } as const;
+/** A company account's dialog opens with no channel chosen: it has no bank row. */
+export const NO_PAY_METHOD = -1;
+
+/** How long a payment of the same total asks for a confirmation, in ms. */
+export const REPEAT_PAY_WINDOW_MS = 1_800_000;
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** A decimal text as a number; null for anything else (an empty text included). */
+function decimal(text: string): number | null {
+  return DECIMAL.test(text) ? Number(text) : null;
+}
+
+/**
+ * The service fee of a channel, p × a / 100, and the total a + fee, each with two decimals; null when
+ * the amount or the percentage is no decimal number.
+ */
+export function channelFee(amount: string, percent: string): { fee: string; total: string } | null {
+  const a = decimal(amount);
+  const p = decimal(percent);
+  if (a === null || p === null) return null;
+  const fee = ((p * a) / 100).toFixed(2);
+  return { fee, total: (a + Number(fee)).toFixed(2) };
+}
+
+/** The switch map's "on" value of a channel. */
+function switchOn(payTypes: JsonMap | null, key: string): boolean {
+  return jsonText(payTypes, key) === '1';
+}
+
+/** The channel rows of the repayment dialog: `kind` "0" toll bills, "1" orders. */
+export function repayRows(kind: string, company: boolean, payTypes: JsonMap | null): ChannelRow[] {
+  const rows: ChannelRow[] = [];
+  if (!company) rows.push({ method: PayMethod.bank, title: '银行账户' });
+  if (kind !== '0') return rows;
+  rows.push(
+    { method: PayMethod.wechat, title: `微信支付（${Config.wechatFeepersent ?? ''}%服务费）` },
+    { method: PayMethod.alipay, title: `支付宝支付（${Config.alipayFeepersent ?? ''}%服务费）` },
+  );
+  if (switchOn(payTypes, 'jd')) {
+    const note = jsonText(payTypes, 'jd_mkt');
+    rows.push({
+      method: PayMethod.jd,
+      title: `京东支付（${Config.jdFeepersent ?? ''}%服务费）`,
+      note: note || undefined,
+    });
+  }
+  return rows;
+}
+
+/** An amount of the due totals that gets an entry: a number above 0. */
+function isDue(text: string): boolean {
+  const value = decimal(text);
+  return value !== null && value > 0;
+}
+
+/** A price with a channel's percentage on top, two decimals; empty when either is no number. */
+function withFee(price: string, percent: string): string {
+  const a = decimal(price);
+  const p = decimal(percent);
+  return a === null || p === null ? '' : ((a * p) / 100 + a).toFixed(2);
+}
+
+const mapOrNull = (value: unknown): JsonMap | null => (isMap(value) ? value : null);
 
 /**
  * The to-pay page: the unpaid bills, the unpaid orders and the prepaid deposit, each tab loading its
@@ -50,6 +124,19 @@ export class TrafficNeedPayController extends BaseAppController {
     new RefreshController(),
     new RefreshController(),
   ];
+  /** The channel chosen in the repayment dialog (`PayMethod`, or `NO_PAY_METHOD`). */
+  payMethod: number = PayMethod.bank;
+  serviceFee = '0.00';
+  /** The amount chosen in the sheet, as the server wrote it. */
+  repayAmount = '';
+  payTotal = '';
+  /** The return-white dialog's channel: 1 WeChat, 2 Alipay, 0 none yet; kept while the page lives. */
+  whitePayMethod = 0;
+  readonly repayChoice: ChannelChoice;
+  readonly whiteChoice: ChannelChoice;
+  /** The WeChat app payment's receiver this controller put in the slot, and its pending toast. */
+  private whiteResponse: ((response: WechatResponse) => void) | null = null;
+  private whiteToast: ReturnType<typeof setTimeout> | null = null;
   /** Per tab: a load-more answer that comes after a newer first page is dropped. */
   private readonly generations = [0, 0, 0];
   private readonly started = new Set<NeedPayTab>();
@@ -65,13 +152,37 @@ export class TrafficNeedPayController extends BaseAppController {
       shouldMarginCostCount: observable,
       vehicleCount: observable,
       builtTabs: observable.ref,
+      payMethod: observable,
+      serviceFee: observable,
+      payTotal: observable,
+      whitePayMethod: observable,
       setTabIndex: action,
+      choosePayMethod: action,
+      chooseWhitePayMethod: action,
     });
+    const self = this;
+    this.repayChoice = {
+      get chosen() {
+        return self.payMethod;
+      },
+      choose: (method) => self.choosePayMethod(method),
+    };
+    this.whiteChoice = {
+      get chosen() {
+        return self.whitePayMethod;
+      },
+      choose: (method) => self.chooseWhitePayMethod(method),
+    };
   }
 
   override onInit(): void {
     super.onInit();
     void AdminUser.loadPayments();
+    this.own(() => {
+      if (this.whiteToast !== null) clearTimeout(this.whiteToast);
+      if (WechatPayUtil.payResponseCallback === this.whiteResponse) WechatPayUtil.payResponseCallback = null;
+      this.whiteResponse = null;
+    });
   }
 
   /** A tap on the tab bar; the tab loads when its list is first built. */
@@ -157,14 +268,212 @@ export class TrafficNeedPayController extends BaseAppController {
     void Nav.push('/TrafficBalanceDetailPage', { plate });
   }
 
-  /** "去还款": the repayment of what is due. The payment flow is not in the app yet. */
-  toPay(): void {
-    notOpen();
+  // ---- repayment ----
+
+  /** "去还款": what is due, one sheet entry per kind of debt. */
+  async toPay(): Promise<void> {
+    const due = await OrderWeb.queryNeedPayAll();
+    if (!due) return;
+    if (jsonText(due, 'has') === '0') {
+      CommonUtil.showToast('没有需要还款的账单');
+      return;
+    }
+    runInAction(() => {
+      this.payMethod = PayMethod.bank;
+      this.serviceFee = '0.00';
+    });
+    const bills = jsonText(due, 'billMoney');
+    const orders = jsonText(due, 'orderMoney');
+    const financing = jsonText(due, 'billMoneyCxfq');
+    const entry = (title: string, act: () => unknown) =>
+      new ActionSheetDto(() => {
+        CommonUtil.closeActionSheet();
+        void act();
+      }, title);
+    const items: ActionSheetDto[] = [];
+    if (isDue(bills)) items.push(entry(`高速ETC账单¥${bills}，去还款`, () => this.repay(bills, '0')));
+    if (isDue(orders)) items.push(entry(`待还款订单¥${orders}，去还款`, () => this.repayOrders(orders)));
+    if (isDue(financing)) items.push(entry(`车险分期账单¥${financing}，去充值`, () => this.toRechargeCxfq()));
+    await CommonUtil.showActionSheet(items, { title: '点击下面按钮进行还款' });
   }
 
-  /** "去付款" of a return-white order. The payment flow is not in the app yet. */
-  toPayDoReturnWhiteOrder(_order: OrderDetailParam): void {
-    notOpen();
+  private repayOrders(amount: string): Promise<void> | undefined {
+    if (Config.authenType === '1') {
+      void CommonUtil.showAlertDlg('请使用对公账户转账支付');
+      return;
+    }
+    return this.repay(amount, '1');
+  }
+
+  private repay(amount: string, kind: string): Promise<void> {
+    runInAction(() => {
+      this.repayAmount = amount;
+      this.payTotal = amount;
+    });
+    return this.toPayDo(amount, kind);
+  }
+
+  /** The repayment dialog "还款" for `amount`: `kind` "0" toll bills, "1" orders. "支付" pays. */
+  async toPayDo(amount: string, kind: string): Promise<void> {
+    const company = Config.authenType === '1';
+    // A company sees no bank row: nothing is chosen until it picks a channel.
+    if (company) {
+      runInAction(() => {
+        this.payMethod = NO_PAY_METHOD;
+        this.serviceFee = '0.00';
+        this.payTotal = amount;
+      });
+    }
+    const rows = repayRows(kind, company, Config.payTypes);
+    const pay = await showRepayDialog({ amount, company, rows }, this, this.repayChoice);
+    if (pay === true) await this.onClickRecharge();
+  }
+
+  /** A row of the repayment dialog: its fee and the total with it. */
+  choosePayMethod(method: number): void {
+    if (method === PayMethod.bank) {
+      this.payMethod = method;
+      this.serviceFee = '0.00';
+      this.payTotal = this.repayAmount;
+      return;
+    }
+    const percent =
+      method === PayMethod.wechat
+        ? Config.wechatFeepersent
+        : method === PayMethod.alipay
+          ? Config.alipayFeepersent
+          : Config.jdFeepersent;
+    const figures = channelFee(this.repayAmount, percent ?? '');
+    // Without a usable amount or percentage there is no total to pay: the choice stays as it was.
+    if (!figures) return;
+    this.payMethod = method;
+    this.serviceFee = figures.fee;
+    this.payTotal = figures.total;
+  }
+
+  /** "支付": the guard, then the chosen channel. */
+  async onClickRecharge(): Promise<void> {
+    // The callbacks come later: they keep what this payment was started with.
+    const method = this.payMethod;
+    const total = this.payTotal;
+    const amount = this.repayAmount;
+    if (!Object.values(PayMethod).includes(method as 0)) return;
+    if (!(await this._checkShowRepeatPay(total))) return;
+    if (method === PayMethod.bank) {
+      await this.payByBank(total);
+      return;
+    }
+    const payType = method === PayMethod.wechat ? 'W06' : method === PayMethod.alipay ? 'A02' : null;
+    const channel = method === PayMethod.jd ? '60' : '50';
+    const params = await FeeWeb.rechargeStartThird('1', amount, total, channel, 'recharge', { payType });
+    if (!params) return;
+    const paid = (text: string) => (result: string) => {
+      if (result !== 'success') return;
+      void CommonUtil.showAlertDlg(text);
+      void this._savePayMoney(total, method);
+    };
+    if (method === PayMethod.wechat) {
+      await WechatPayUtil.toTongLianWxPay(params, paid('账单已支付成功，等待系统处理，大约需要十分钟'));
+    } else if (method === PayMethod.alipay) {
+      await AlipayUtil.openTongLianAlipay(params, paid('账单已支付成功，等待系统处理，大约需要十分钟'));
+    } else {
+      await JdPayUtil.toJdPay(params, paid('支付成功后需要等待系统处理，大约需要十分钟'));
+    }
+  }
+
+  /** The bank e-account: an SMS code for the total, then the confirm. */
+  private async payByBank(total: string): Promise<void> {
+    const sms = await BankLfWeb.cardRechargeToIISms(total);
+    if (!sms) return;
+    const smsid = jsonText(sms, 'smsid');
+    if (smsid === '') {
+      CommonUtil.showToast('短信验证id不存在');
+      return;
+    }
+    let code = '';
+    await CommonUtil.inputNumberPop('请输入短信验证码', (text) => {
+      code = text;
+    });
+    if (code === '') return;
+    const answer = await BankLfWeb.cardRechargeToII(total, smsid, code);
+    if (jsonText(answer, 'result') !== '1') return;
+    CommonUtil.showToast('已提交至银行处理');
+    await this._savePayMoney(total, PayMethod.bank);
+  }
+
+  /** True to go on: a payment of the same total within 30 minutes asks first. */
+  async _checkShowRepeatPay(total: string): Promise<boolean> {
+    const last = await Config.getMap(ConfigKeys.lastPayMoney);
+    if (!last) return true;
+    const createTime = last.createTime;
+    if (typeof createTime !== 'number' || jsonText(last, 'money') !== total) return true;
+    if (Date.now() - createTime > REPEAT_PAY_WINDOW_MS) return true;
+    const stop = await CommonUtil.showOKCancelDlg('您已经支付过一笔相同金额的订单，请确认是否继续支付', {
+      title: '',
+      sure: '取消支付',
+      cancel: '确认支付',
+    });
+    return !(stop ?? true);
+  }
+
+  /** Remembers a payment for the guard; replaces the one before. */
+  async _savePayMoney(money: string, payType: number): Promise<void> {
+    await Config.setMap({ money, createTime: Date.now(), payType });
+  }
+
+  /** The financing entry: the recharge page of the instalment account. */
+  async toRechargeCxfq(): Promise<void> {
+    void Nav.push('/CxfqRechargePage');
+  }
+
+  // ---- return-white orders ----
+
+  chooseWhitePayMethod(method: number): void {
+    this.whitePayMethod = method;
+  }
+
+  /** "去付款" of a return-white order: the dialog, then the chosen channel. */
+  async toPayDoReturnWhiteOrder(order: OrderDetailParam): Promise<void> {
+    if ((await this._showWhitePaySelect(order)) !== true) return;
+    const allin = switchOn(Config.payTypes, 'allin');
+    const method = this.whitePayMethod;
+    if (method === 1 && allin) {
+      const params = mapOrNull(await OrderWeb.payReturnWhiteBill(order.id, '50', 'W06'));
+      // The cashier toasts "支付成功" itself.
+      await WechatPayUtil.toTongLianWxPay(params, () => undefined);
+    } else if (method === 1) {
+      const params = mapOrNull(await OrderWeb.payReturnWhiteBill(order.id, '30', null));
+      if (!params) return;
+      this.listenWhitePayment();
+      await WechatPayUtil.startPay(params);
+    } else if (method === 2 && allin) {
+      const params = mapOrNull(await OrderWeb.payReturnWhiteBill(order.id, '50', 'A02'));
+      if (params) await AlipayUtil.openTongLianAlipay(params, () => undefined);
+    }
+  }
+
+  /** The return-white dialog; true from "支付". */
+  async _showWhitePaySelect(order: OrderDetailParam): Promise<boolean> {
+    const price = order.realPrice;
+    const rows: ChannelRow[] = [
+      { method: 1, title: `微信支付 (￥${withFee(price, Config.wechatFeepersent ?? '')})` },
+      { method: 2, title: `支付宝支付 (￥${withFee(price, Config.alipayFeepersent ?? '')})` },
+    ];
+    return (await showWhitePayDialog(price, rows, this.whiteChoice)) === true;
+  }
+
+  /** WeChat's answer to the app payment: paid (error code 0) toasts "支付成功" 300 ms later. */
+  private listenWhitePayment(): void {
+    const receiver = (response: WechatResponse) => {
+      if (response.errCode !== 0) return;
+      if (this.whiteToast !== null) clearTimeout(this.whiteToast);
+      this.whiteToast = setTimeout(() => {
+        this.whiteToast = null;
+        CommonUtil.showToast('支付成功');
+      }, 300);
+    };
+    this.whiteResponse = receiver;
+    WechatPayUtil.payResponseCallback = receiver;
   }
 
   private endLoading(refresh: RefreshController, last: boolean, stopAtLast: boolean): void {

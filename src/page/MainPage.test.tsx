@@ -180,7 +180,8 @@ describe('the push-device upload', () => {
     await waitFor(() => expect(activeTab()).toBe('历史账单'));
     fireEvent.click(tab('首页'));
     await waitFor(() => expect(activeTab()).toBe('首页'));
-    expect(await uploads()).toHaveLength(1 + more);
+    // The upload is not awaited by the tab change; the history tab's own requests may go first.
+    await waitFor(async () => expect(await uploads()).toHaveLength(1 + more));
   });
 
   it('a text that is no JSON object is not tried again until the host reports another', async () => {

@@ -5,6 +5,7 @@ import tab1Icon from '../assets/images/ic_tab1_select.svg';
 import tab2Icon from '../assets/images/ic_tab2_select.svg';
 import tab4Icon from '../assets/images/ic_tab4_select.svg';
 import { MainPageController } from '../controller/MainPageController';
+import { Tab2Controller } from '../controller/Tab2Controller';
 import { AppFrame } from '../MyApp';
 import { useController } from '../platform/Controllers';
 import css from './MainPage.module.css';
@@ -40,6 +41,8 @@ function getTabImage(asset: string, active: boolean) {
 /** The three-tab shell of the logged-in app. */
 export const MainPageWidget = observer(function MainPageWidget() {
   const controller = useController(MainPageController);
+  // The history tab hears tab changes (with their plate) while any tab shows: it lives with the main page.
+  useController(Tab2Controller);
   const index = controller.currentIndex;
   const { Page } = tabs[index];
   return (

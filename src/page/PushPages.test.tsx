@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { AppPushmsgController } from '../controller/AppPushmsgController';
@@ -8,6 +8,7 @@ import { NoticeNews } from '../model/NoticeNews';
 import { PageEntity } from '../model/PageEntity';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
+import { setUpListLayout } from '../test/listLayout';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 
@@ -64,27 +65,7 @@ describe('message settings', () => {
 });
 
 describe('notification messages', () => {
-  let offsetParent: PropertyDescriptor | undefined;
-  let windowInstance: PropertyDescriptor | undefined;
-
-  beforeEach(() => {
-    // jsdom lays nothing out: load-more needs an offset parent and a window that is a Window.
-    windowInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-    Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window, configurable: true });
-    offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-      configurable: true,
-    });
-  });
-
-  afterEach(() => {
-    if (windowInstance) Object.defineProperty(Window, Symbol.hasInstance, windowInstance);
-    else Reflect.deleteProperty(Window, Symbol.hasInstance);
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  });
+  setUpListLayout();
 
   async function seedScenario(name: string) {
     await backend.dev.reset(name);

@@ -1,34 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceManageController } from '../controllerEtc/DeviceManageController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
+import { setUpListLayout } from '../test/listLayout';
 import { setUpShell, showPage } from '../test/shell';
 
 setUpShell();
 const backend = setUpDevBackend();
 
-let offsetParent: PropertyDescriptor | undefined;
-let windowInstance: PropertyDescriptor | undefined;
-
-beforeEach(() => {
-  // jsdom lays nothing out: load-more needs an offset parent and a window that is a Window.
-  windowInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window, configurable: true });
-  offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-    configurable: true,
-  });
-});
-
-afterEach(() => {
-  if (windowInstance) Object.defineProperty(Window, Symbol.hasInstance, windowInstance);
-  else Reflect.deleteProperty(Window, Symbol.hasInstance);
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+setUpListLayout();
 
 /** Texts with their line breaks as they are. */
 const asIs = { normalizer: (text: string) => text };

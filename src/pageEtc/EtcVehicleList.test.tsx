@@ -16,6 +16,7 @@ import css from './EtcVehicleList.module.css';
 // Loaded before the tests, so that no test waits for the pages' first transform.
 import './EtcVehicleList';
 import './EtcVehicleListSelectPage';
+import { setUpListLayout } from '../test/listLayout';
 
 // The vehicle list and the plate-change choice through their real pages, against the development
 // backend's "vehicleList" seed; the activation page and the opener stand in.
@@ -231,28 +232,11 @@ describe('the vehicle list', () => {
 });
 
 describe('paging the vehicle list', () => {
-  let offsetParent: PropertyDescriptor | undefined;
-  let windowInstance: PropertyDescriptor | undefined;
+  setUpListLayout();
 
   beforeEach(async () => {
-    // jsdom lays nothing out: load-more needs an offset parent and a window that is a Window.
-    windowInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-    Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window, configurable: true });
-    offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-      configurable: true,
-    });
     await backend.dev.reset('manyVehicles');
     await backend.logIn();
-  });
-
-  afterEach(() => {
-    if (windowInstance) Object.defineProperty(Window, Symbol.hasInstance, windowInstance);
-    else Reflect.deleteProperty(Window, Symbol.hasInstance);
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
   });
 
   const scrollList = () => fireEvent.scroll(screen.getByTestId('table-view'));

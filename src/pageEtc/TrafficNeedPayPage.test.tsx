@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { TrafficNeedPayController } from '../controllerEtc/TrafficNeedPayController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
+import { setUpListLayout } from '../test/listLayout';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 
 // The to-pay page and the deposit-detail page through their real tabs and lists, against the
@@ -30,26 +31,9 @@ beforeAll(async () => {
   ]);
 });
 
-let windowInstance: PropertyDescriptor | undefined;
-let offsetParent: PropertyDescriptor | undefined;
-
-beforeEach(() => {
-  // jsdom lays nothing out: load-more needs an offset parent and a window that is a Window.
-  windowInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window, configurable: true });
-  offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-    configurable: true,
-  });
-});
+setUpListLayout();
 
 afterEach(() => {
-  if (windowInstance) Object.defineProperty(Window, Symbol.hasInstance, windowInstance);
-  else Reflect.deleteProperty(Window, Symbol.hasInstance);
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
   vi.restoreAllMocks();
 });
 
@@ -126,10 +110,15 @@ describe('the tabs', () => {
     expect(await pageNumbers(ORDERS)).toEqual([1]);
   });
 
-  it('"去还款" is not open yet and says so', async () => {
+  it('"去还款" offers what the server says is due', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: '去还款' }));
-    expect(backend.toasts).toEqual(['此功能暂未开放！']);
+    const sheet = await screen.findByRole('menu', { name: '点击下面按钮进行还款' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['高速ETC账单¥48.99，去还款', '待还款订单¥30.00，去还款', '车险分期账单¥1214.40，去充值', '取消']);
   });
 
   it('empty lists show their placeholder text once loaded', async () => {
@@ -193,7 +182,7 @@ describe('paging bills and orders', () => {
     expect(rowCount(0)).toBe(2);
   });
 
-  it('a return-white order has its pay button; the payment is not open yet', async () => {
+  it('a return-white order has its pay button, which opens its payment dialog', async () => {
     await seed('toPayPages');
     await openPage();
     await openTab('订单查询', 1);
@@ -201,7 +190,8 @@ describe('paging bills and orders', () => {
     const buttons = within(pane(1)).getAllByRole('button', { name: '去付款' });
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);
-    expect(backend.toasts).toEqual(['此功能暂未开放！']);
+    const dialog = await screen.findByRole('alertdialog', { name: '车辆返白费' });
+    expect(within(dialog).getByText('¥200.00')).toBeInTheDocument();
   });
 });
 

@@ -7,7 +7,7 @@ import { BankLfWeb } from './BankLfWeb';
 const test = setUpApiTest();
 const path = 'dodov-app/bankLf/getAbnormalDataByBsUserId';
 
-describe('BankLfWeb.getAbnormalDataByBsUserId', () => {
+describe('BankLfWeb', () => {
   it('posts an empty object without the overlay; null on failure, the notice on success', async () => {
     await checkRow(test, {
       name: 'getAbnormalDataByBsUserId',
@@ -18,6 +18,25 @@ describe('BankLfWeb.getAbnormalDataByBsUserId', () => {
       overlay: false,
       result: { kind: 'model', model: BankErrorModel },
     });
+  });
+
+  it.each([
+    {
+      name: 'cardRechargeToIISms',
+      call: () => BankLfWeb.cardRechargeToIISms('124.19'),
+      path: 'dodov-app/bankLf/cardRechargeToIISms',
+      body: { amount: '124.19' },
+      overlay: false,
+    },
+    {
+      name: 'cardRechargeToII',
+      call: () => BankLfWeb.cardRechargeToII('124.19', 'S1', '123456'),
+      path: 'dodov-app/bankLf/cardRechargeToII',
+      body: { transamt: '124.19', smsid: 'S1', validatemsg: '123456' },
+      overlay: true,
+    },
+  ])('$name sends the texts as given and answers the data map, null on failure', async (row) => {
+    await checkRow(test, { ...row, transport: 'session', result: { kind: 'map' } });
   });
 
   it('reads the notice fields, and the news page of its kind', async () => {

@@ -41,6 +41,26 @@ describe('the fee area', () => {
     expect(await FeeWeb.queryJdOrder('JD-unknown')).toBeNull();
   });
 
+  it.each([
+    { result: 'paid', onQuery: 2, cashier: ['paying', 'success'], jd: ['WPAR', 'FINI'] },
+    { result: 'refused', onQuery: 1, cashier: ['fail', 'fail'], jd: ['REFU', 'REFU'] },
+    { result: 'never', onQuery: 1, cashier: ['paying', 'paying'], jd: ['WPAR', 'WPAR'] },
+  ] as const)('a scripted outcome "$result" on query $onQuery', async ({ result, onQuery, cashier, jd }) => {
+    await test.dev.payResult(result, onQuery);
+    const params = await FeeWeb.rechargeStartThird('1', '10', '10.06', '50', 'recharge', { payType: 'A02' });
+    const order = await FeeWeb.rechargeStartThird('1', '10', '10.05', '60', 'recharge');
+    const asked = [];
+    for (let i = 0; i < 2; i++) {
+      const cashierState = await FeeWeb.queryOrderByOrderNo(String(params?.reqsn), 'recharge');
+      const jdState = await FeeWeb.queryJdOrder(String(order?.outTradeNo));
+      asked.push([(cashierState as { payResult: string }).payResult, (jdState as { tradeStatus: string }).tradeStatus]);
+    }
+    expect(asked).toEqual([
+      [cashier[0], jd[0]],
+      [cashier[1], jd[1]],
+    ]);
+  });
+
   it('invoices: the chosen payments are invoiced once, and the title of an issued invoice can change', async () => {
     const payments = await FeeWeb.loadPaymentBillByUserId(1, 30, '2024-05-01', '2024-05-31');
     expect(payments.list.map((p) => p.createDate)).toEqual([

@@ -58,10 +58,7 @@ describe('orders and payments', () => {
       outTradeNo: expect.any(String),
     });
     expect((await OrderWeb.queryNeedPayOrderList(1, 30)).list).toEqual([]);
-    expect((await OrderWeb.queryVehicleBill(1, 30)).list.map((o) => o.orderNo)).toEqual([
-      'OR202405210001',
-      'OR202405010002',
-    ]);
+    expect((await OrderWeb.queryVehicleBill(1, 30)).list.map((o) => o.orderStatus)).toEqual(['40', '40', '41']);
   });
 
   it('a return-white order pays once', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpListLayout } from '../test/listLayout';
 import { EdgeInsets } from './EdgeInsets';
 import { IndexPath } from './IndexPath';
 import { RefreshConfiguration, useRefreshSettings } from './RefreshConfiguration';
@@ -285,27 +286,7 @@ function Probe() {
 }
 
 describe('TableView.loadRefresh', () => {
-  let windowInstance: PropertyDescriptor | undefined;
-  let offsetParent: PropertyDescriptor | undefined;
-
-  beforeEach(() => {
-    // jsdom's window is no instance of its own Window, and it lays nothing out: the refresher needs both.
-    windowInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-    Object.defineProperty(Window, Symbol.hasInstance, { value: (v: unknown) => v === window, configurable: true });
-    offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-      configurable: true,
-    });
-  });
-
-  afterEach(() => {
-    if (windowInstance) Object.defineProperty(Window, Symbol.hasInstance, windowInstance);
-    else Reflect.deleteProperty(Window, Symbol.hasInstance);
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  });
+  setUpListLayout();
 
   function pullDown() {
     const target = screen.getByTestId('table-view').firstElementChild as HTMLElement;

@@ -94,6 +94,18 @@ describe('serveContent', () => {
   });
 });
 
+describe('invoice PDFs on the file host', () => {
+  it('serves each stored invoice as its own readable PDF, and nothing else under that path', async () => {
+    const host = (path: string) => serveStored(new Map(), () => false, path);
+    const a = host('/files/invoice/INV202405050105-1.pdf');
+    const b = host('/files/invoice/INV202405050105-3.pdf');
+    expect(a.contentType).toBe('application/pdf');
+    expect(await textOf(a.body)).toContain('INV202405050105-1');
+    expect(await textOf(b.body)).toContain('INV202405050105-3');
+    expect(host('/files/invoice/none.pdf').status).toBe(404);
+  });
+});
+
 describe('stored pictures', () => {
   const uploads = new Map([['cert_image_path/F7.jpg', { type: 'image/jpeg', bytes: Buffer.from([1, 2, 3]) }]]);
   const seeded = (path: string) => path === 'cert_image_path/head-30001.jpg';

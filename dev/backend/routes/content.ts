@@ -127,6 +127,19 @@ export const articles: Record<string, string> = {
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
+/** The issued invoices' PDFs by stored path: each names its invoice, so two files never look alike. */
+export const invoiceFiles: Record<string, Buffer> = Object.fromEntries(
+  [
+    'INV202404050001',
+    'INV202405040104',
+    'INV202405050105-1',
+    'INV202405050105-3',
+    'INV202405060106',
+    'INV202405070107',
+    'INV202405080108',
+  ].map((name) => [`invoice/${name}.pdf`, chinesePdf('增值税电子发票', [`发票文件 ${name}`, ...clause.slice(2)])]),
+);
+
 /** The file host: stored pictures (uploads) and the download service's files, by their path. */
 const FILES = 'files/';
 
@@ -178,7 +191,7 @@ export function serveContent(path: string): ContentReply | null {
   const key = normalisePath(path);
   if (key.startsWith(DOWNLOAD)) {
     const name = key.slice(DOWNLOAD.length);
-    const body = agreementFiles[name];
+    const body = agreementFiles[name] ?? invoiceFiles[name];
     if (body) return { status: 200, contentType: 'application/pdf', body };
     const picture = productPictures[name];
     if (picture) return { status: 200, contentType: 'image/png', body: picture };

@@ -1,7 +1,7 @@
-import { nextNumber } from '../areas';
+import { nextNumber, type PendingPayment } from '../areas';
 import { fail } from '../reply';
 import { type RouteContext, route } from '../router';
-import type { Session } from '../state';
+import type { BackendState, Session } from '../state';
 import { cashierParams, jdPayParams, wechatPayParams } from './etc';
 import { DATE, inPeriod, paged } from './paging';
 
@@ -80,16 +80,58 @@ route('dodov-app/fee/rechargeStartThird', { transport: 'session' }, ({ state, pa
   return cashierParams(reqsn, param('amount') ?? '', param('key2'));
 });
 
+/**
+ * What the status queries of started payments answer: paid (the default, on the first query), refused,
+ * or still open for ever; `onQuery` is the query of a payment on which the outcome shows.
+ */
+export interface PayResultScript {
+  result: 'paid' | 'refused' | 'never';
+  onQuery: number;
+}
+
+const payResults = new WeakMap<object, { script: PayResultScript; queries: Map<string, number> }>();
+
+function payResultArea(state: BackendState) {
+  let area = payResults.get(state.areas);
+  if (!area) {
+    area = { script: { result: 'paid', onQuery: 1 }, queries: new Map() };
+    payResults.set(state.areas, area);
+  }
+  return area;
+}
+
+/** How the status queries answer from now on; the count of queries starts again. */
+export function scriptPayResult(state: BackendState, script: PayResultScript): PayResultScript {
+  const area = payResultArea(state);
+  area.script = { ...script };
+  area.queries.clear();
+  return { ...area.script };
+}
+
+/** The state of a payment at this query: "paid", "refused" or "open". */
+function queriedState(state: BackendState, key: string, payment: PendingPayment): 'paid' | 'refused' | 'open' {
+  const area = payResultArea(state);
+  const count = (area.queries.get(key) ?? 0) + 1;
+  area.queries.set(key, count);
+  if (!payment.paid) return 'refused';
+  if (area.script.result === 'never' || count < area.script.onQuery) return 'open';
+  return area.script.result;
+}
+
 route('dodov-app/fee/queryJdOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
-  const payment = state.areas.payments.get(param('key') ?? '');
+  const key = param('key') ?? '';
+  const payment = state.areas.payments.get(key);
   if (!payment) return fail('订单不存在');
-  return { tradeStatus: payment.paid ? 'FINI' : 'REFU' };
+  const status = { paid: 'FINI', refused: 'REFU', open: 'WPAR' } as const;
+  return { tradeStatus: status[queriedState(state, key, payment)] };
 });
 
 route('dodov-app/fee/checkAllInPayStatus', { transport: 'session' }, ({ state, param }: Ctx) => {
-  const payment = state.areas.payments.get(param('key') ?? '');
+  const key = param('key') ?? '';
+  const payment = state.areas.payments.get(key);
   if (!payment) return fail('订单不存在');
-  return { payResult: payment.paid ? 'success' : 'fail', remark: param('more') ?? '' };
+  const result = { paid: 'success', refused: 'fail', open: 'paying' } as const;
+  return { payResult: result[queriedState(state, key, payment)], remark: param('more') ?? '' };
 });
 
 // ---- invoices ----

@@ -101,7 +101,17 @@ route('dodov-app/order/queryNeedPayOrderList', { transport: 'session' }, (ctx: C
   ),
 );
 
+/** What "queryNeedPayAll" answers in place of the fixtures' sums, set by a test; none gives the sums back. */
+const needPayAnswers = new WeakMap<object, Json>();
+
+export function setNeedPayAll(state: BackendState, answer: Json | null): void {
+  if (answer) needPayAnswers.set(state.areas, { ...answer });
+  else needPayAnswers.delete(state.areas);
+}
+
 route('dodov-app/order/queryNeedPayAll', { transport: 'session' }, ({ state }: Ctx) => {
+  const given = needPayAnswers.get(state.areas);
+  if (given) return { ...given };
   const sum = (rows: Json[], key: string) => money(rows.reduce((total, row) => total + Number(row[key] ?? 0), 0));
   const bills = state.areas.payBills.filter(unpaid);
   const toll = bills.filter((bill) => bill.bsType === TOLL);
@@ -127,25 +137,22 @@ route('dodov-app/order/queryOrderList', { transport: 'session' }, (ctx: Ctx) => 
   return paged(ctx, rows, (items) => items);
 });
 
-route('dodov-app/order/queryVehicleBill', { transport: 'session' }, (ctx: Ctx) => {
-  const status = ctx.param('more3');
-  return paged(
-    ctx,
-    ctx.state.areas.orders.filter((order) => !status || order.orderStatus === status),
-    (items) => items,
-  );
-});
+route('dodov-app/order/queryVehicleBill', { transport: 'session' }, (ctx: Ctx) =>
+  // Every service-fee order, paid ones included, so that a reload after a payment shows its new status.
+  paged(ctx, ctx.state.areas.vehicleBills, (items) => items),
+);
 
 route('dodov-app/order/payVehicleBill', { transport: 'session' }, ({ state, param }: Ctx) => {
   const id = param('id');
-  const order = state.areas.orders.find((item) => item.id === id && item.orderStatus === '40');
+  const payable = (item: Json) => item.id === id && item.orderStatus === '40';
+  const order = state.areas.orders.find(payable) ?? state.areas.vehicleBills.find(payable);
   const deviceEntry = Object.entries(state.areas.unpaidDeviceBills).find(([, bill]) => bill.id === id);
   const bill = order ?? deviceEntry?.[1];
   if (!bill) return fail('账单不存在或已支付');
   const params = payParams(state, param('key'), param('key2'), bill.realPrice);
   recordPayment(state, params, 'vehicleBill', String(id), bill.realPrice);
   if (order && !(params instanceof Failure))
-    Object.assign(order, { orderStatus: '10000', orderStatusDictLabel: '已完成' });
+    Object.assign(order, { orderStatus: '10000', orderStatusDictLabel: '已完成', vehicleBillStatusDictLabel: '已缴' });
   if (deviceEntry && !(params instanceof Failure)) delete state.areas.unpaidDeviceBills[deviceEntry[0]];
   return params;
 });
@@ -159,7 +166,12 @@ route('dodov-app/order/payReturnWhiteBill', { transport: 'session' }, ({ state, 
   if (order?.orderStatus !== '40') return fail('订单不存在或已支付');
   const params = payParams(state, param('key'), param('key2'), order.realPrice);
   recordPayment(state, params, 'reWhite', order.id, order.realPrice);
-  if (!(params instanceof Failure)) Object.assign(order, { orderStatus: '10000', orderStatusDictLabel: '已完成' });
+  if (!(params instanceof Failure)) {
+    // The same order in the to-pay list is paid with it.
+    const listed = state.areas.orders.filter((item) => item.id === order.id);
+    for (const item of [order, ...listed])
+      Object.assign(item, { orderStatus: '10000', orderStatusDictLabel: '已完成' });
+  }
   return params;
 });
 

@@ -209,9 +209,13 @@ route('dodov-app/user/pushMsgList', { transport: 'session' }, (ctx) => {
   return { data, style: ctx.state.pushMessageStyle, total: messages.length };
 });
 
-route('dodov-app/user/scanQrcode', { transport: 'session' }, ({ state, param }) => {
+route('dodov-app/user/scanQrcode', { transport: 'session' }, ({ state, session, param }) => {
   const handOver = state.qrCodes.get(param('data') ?? '');
-  return handOver ? { ...handOver } : fail('无法识别的二维码');
+  if (!handOver) return fail('无法识别的二维码');
+  const { links, ...answer } = handOver;
+  const user = state.users.get(session.username);
+  if (links && user) Object.assign(user.appInfo, links);
+  return answer;
 });
 
 route('dodov-app/user/createRedirectSession', { transport: 'session' }, ({ state, session }) => {
