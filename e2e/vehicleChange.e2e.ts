@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, startLoggedIn, test } from './fixtures';
 
-// A vehicle-data change in Chromium against the development backend: the vehicle chosen, both
-// licence pages read by the backend's OCR, the front photo uploaded, and the order sent.
+// Vehicle-data changes in Chromium against the development backend: from the change-order list the
+// vehicle chosen, both licence pages read by the backend's OCR, the front photo uploaded and the order
+// sent; an approved order opens the vehicle-type change activation.
 
 interface Handles {
   __app: {
@@ -37,14 +38,14 @@ async function chooseFromAlbum(page: Page, field: ReturnType<Page['getByRole']>,
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
 }
 
-/** The vehicle choice of the change type `bsType`, then the form with the chosen vehicle. */
-async function startChange(page: Page, bsType: string): Promise<void> {
-  await page.evaluate((type) => {
-    const { Nav } = (window as unknown as Win).__app;
-    void Nav.push('/EtcEditInfoVehileListPage', { bsType: type }).then((vehicle) => {
-      if (vehicle) void Nav.push('/EtcVehicleEditInfoPage', { vehicle, type });
-    });
-  }, bsType);
+/** The change-order list, then "新增" with the change type `sheetEntry`. */
+async function startChange(page: Page, sheetEntry: string): Promise<void> {
+  await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcEditVehileOrderPage'));
+  const list = page.locator('[data-page="/EtcEditVehileOrderPage"]');
+  await expect(list.getByRole('region', { name: '202404020001' })).toBeVisible();
+  await list.getByRole('button', { name: '新增' }).click();
+  await expect(page.getByText('请您先选择修改的方式')).toBeVisible();
+  await page.getByRole('option', { name: sheetEntry }).click();
 }
 
 test('a bus of the change type "3": chosen, licence read, photo added, order sent', async ({ page, dev }) => {
@@ -52,7 +53,7 @@ test('a bus of the change type "3": chosen, licence read, photo added, order sen
   await startLoggedIn(page, dev);
   await page.goto('/');
   await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
-  await startChange(page, '3');
+  await startChange(page, '其他车辆信息变更');
 
   const choice = page.locator('[data-page="/EtcEditInfoVehileListPage"]');
   await expect(choice.getByRole('region', { name: '浙B67890' })).toContainText('车辆类型：货车');
@@ -81,7 +82,11 @@ test('a bus of the change type "3": chosen, licence read, photo added, order sen
   await expect(form.getByTestId('photo-thumb')).toHaveCount(1);
 
   await form.getByRole('button', { name: '提交订单' }).click();
-  await expect.poll(() => currentName(page)).toBe('/mainPage');
+  // Back on the list, which heads with the new order.
+  await expect.poll(() => currentName(page)).toBe('/EtcEditVehileOrderPage');
+  const first = page.locator('[data-page="/EtcEditVehileOrderPage"] section[aria-label]').first();
+  await expect(first).toContainText('车牌号：浙A8D520');
+  await expect(first).toContainText('待审核');
   const [sent] = await dev.requests('dodov-app/etc/createVehicleChange');
   expect(JSON.parse(sent?.plain ?? '{}')).toMatchObject({
     vehicleId: '20003',
@@ -99,9 +104,21 @@ test('a container change refuses a bus in the choice', async ({ page, dev }) => 
   await startLoggedIn(page, dev);
   await page.goto('/');
   await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
-  await startChange(page, '2');
+  await startChange(page, '普通货车变更为集装箱车辆');
   const choice = page.locator('[data-page="/EtcEditInfoVehileListPage"]');
   await choice.getByRole('region', { name: '浙A8D520' }).click();
   await expect(page.getByText('请确认车辆是否为货车！')).toBeVisible();
   expect(await currentName(page)).toBe('/EtcEditInfoVehileListPage');
+});
+
+test('an approved order opens the vehicle-type change activation of its vehicle', async ({ page, dev }) => {
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcEditVehileOrderPage'));
+  const approved = page.locator('[data-page="/EtcEditVehileOrderPage"]').getByRole('region', { name: '202404020001' });
+  await expect(approved.getByText('去激活设备')).toBeVisible();
+  await approved.click();
+  await expect.poll(() => currentName(page)).toBe('/EtcVehicleActivePage');
+  await expect(page.locator('[data-page="/EtcVehicleActivePage"]').getByText('车型变更激活')).toBeVisible();
 });

@@ -64,4 +64,5 @@ export const pageLoaders = {
   '/EtcEditInfoVehileListPage': () => import('./pageEtc/EtcEditInfoVehileListPage'),
   '/EtcVehicleEditInfoPage': () => import('./pageEtc/EtcVehicleEditInfoPage'),
   '/EtcVehicleEditInfoPhotoPage': () => import('./pageEtc/EtcVehicleEditInfoPhotoPage'),
+  '/EtcEditVehileOrderPage': () => import('./pageEtc/EtcEditVehileOrderPage'),
 } satisfies LoaderTable;

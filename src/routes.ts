@@ -105,6 +105,7 @@ declare module './platform/Nav' {
     '/EtcVehicleEditInfoPage': { vehicle: EtcVehicleParam; type: string };
     /** The change form's photos; `bsType` "2" asks for the road transport permit. */
     '/EtcVehicleEditInfoPhotoPage': { bsType: string };
+    '/EtcEditVehileOrderPage': undefined;
   }
 
   interface RouteResults {
@@ -210,6 +211,7 @@ export const routes: RouteTable = {
   '/EtcEditInfoVehileListPage': lazyPage('/EtcEditInfoVehileListPage'),
   '/EtcVehicleEditInfoPage': lazyPage('/EtcVehicleEditInfoPage'),
   '/EtcVehicleEditInfoPhotoPage': lazyPage('/EtcVehicleEditInfoPhotoPage'),
+  '/EtcEditVehileOrderPage': lazyPage('/EtcEditVehileOrderPage'),
   // Named by the screens, their pages not built yet.
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
