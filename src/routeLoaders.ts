@@ -61,4 +61,8 @@ export const pageLoaders = {
   '/EtcVehicleNumberPage': () => import('./pageEtc/EtcVehicleNumberPage'),
   '/EtcVehicleCertPage': () => import('./pageEtc/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': () => import('./pageEtc/EtcVehiclePhotoPage'),
+  '/EtcEditInfoVehileListPage': () => import('./pageEtc/EtcEditInfoVehileListPage'),
+  '/EtcVehicleEditInfoPage': () => import('./pageEtc/EtcVehicleEditInfoPage'),
+  '/EtcVehicleEditInfoPhotoPage': () => import('./pageEtc/EtcVehicleEditInfoPhotoPage'),
+  '/EtcEditVehileOrderPage': () => import('./pageEtc/EtcEditVehileOrderPage'),
 } satisfies LoaderTable;

@@ -99,6 +99,13 @@ declare module './platform/Nav' {
     '/EtcVehicleCertPage': undefined;
     '/EtcVehiclePhotoPage': undefined;
     '/ChannelAgreementSignPage': undefined;
+    /** `bsType`: the change type ("1" and "2" take trucks only). */
+    '/EtcEditInfoVehileListPage': { bsType: string };
+    /** The vehicle-data change form for `vehicle`, of the change `type`. */
+    '/EtcVehicleEditInfoPage': { vehicle: EtcVehicleParam; type: string };
+    /** The change form's photos; `bsType` "2" asks for the road transport permit. */
+    '/EtcVehicleEditInfoPhotoPage': { bsType: string };
+    '/EtcEditVehileOrderPage': undefined;
   }
 
   interface RouteResults {
@@ -110,6 +117,8 @@ declare module './platform/Nav' {
     '/EtcVehicleList': string;
     /** The vehicle chosen for a plate change, once the server has accepted it. */
     '/EtcVehicleListSelectPage': EtcVehicleParam;
+    /** The vehicle chosen for a data change. */
+    '/EtcEditInfoVehileListPage': EtcVehicleParam;
     /** The stored path of the signature picture; nothing when the user left without signing. */
     '/HandSignPage': string;
     /** "ok" when the page closed itself (logout, account cancellation). */
@@ -199,6 +208,10 @@ export const routes: RouteTable = {
   '/EtcVehicleNumberPage': lazyPage('/EtcVehicleNumberPage'),
   '/EtcVehicleCertPage': lazyPage('/EtcVehicleCertPage'),
   '/EtcVehiclePhotoPage': lazyPage('/EtcVehiclePhotoPage'),
+  '/EtcEditInfoVehileListPage': lazyPage('/EtcEditInfoVehileListPage'),
+  '/EtcVehicleEditInfoPage': lazyPage('/EtcVehicleEditInfoPage'),
+  '/EtcVehicleEditInfoPhotoPage': lazyPage('/EtcVehicleEditInfoPhotoPage'),
+  '/EtcEditVehileOrderPage': lazyPage('/EtcEditVehileOrderPage'),
   // Named by the screens, their pages not built yet.
   '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,

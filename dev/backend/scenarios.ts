@@ -18,6 +18,7 @@ const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, un
 const issuedInvoices = fixture<{ issuedInvoices: Record<string, unknown>[] }>('fee.json').issuedInvoices;
 const invoiceCentreBills = fixture<{ invoiceCentreBills: Record<string, unknown>[] }>('order.json').invoiceCentreBills;
 const moreVehicles = fixture<{ moreVehicles: Record<string, unknown>[] }>('etc.json').moreVehicles;
+const kindVehicles = fixture<{ kindVehicles: Record<string, unknown>[] }>('etc.json').kindVehicles;
 type Json = Record<string, unknown>;
 const order = fixture<{ needPayBills: Json[]; needPayOrders: Json[]; dueTollBill: Json }>('order.json');
 const etc = fixture<{
@@ -360,6 +361,37 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
         createDate: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
       });
     }
+  },
+  /**
+   * The default user's vehicles and four more active ones: a special vehicle and a motorcycle, each
+   * with both device numbers (浙F7Z021, 浙F7M023) and with a card but no OBU number (浙F7Z022, 浙F7M024).
+   */
+  vehicleKinds: (state) => {
+    base(state);
+    state.areas.vehicles.push(...structuredClone(kindVehicles));
+  },
+  /** 45 change orders of the active bus 浙A8D520, every one waiting for review: two pages of the list. */
+  manyChangeOrders: (state) => {
+    base(state);
+    const [, , bus] = state.areas.vehicles;
+    state.areas.changeOrders = Array.from({ length: 45 }, (_, i) => {
+      const n = String(i + 1).padStart(3, '0');
+      const day = `2024-05-${String(1 + (i % 28)).padStart(2, '0')}`;
+      return {
+        id: `VCM${n}`,
+        createDate: `${day}T09:00:00`,
+        updateDate: `${day}T09:00:00`,
+        vehicleId: bus?.id,
+        vehicleNo: bus?.vehicleNo,
+        vehicleColor: bus?.color,
+        bsType: '3',
+        version: 0,
+        orderStatus: '0',
+        orderNo: `20240500${n}`,
+        reason: '',
+        extra: { carType: '2', bsType: '3', approvedCount: '5', axleCount: '2' },
+      };
+    });
   },
 };
 

@@ -12,6 +12,7 @@ import type { VehicleOrderModel } from '../model/VehicleOrderModel';
 import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import type { EtcNewParam } from '../modelEtc/EtcNewParam';
 import { Nav } from '../platform/Nav';
+import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
 import { WebBase } from '../web/WebBase';
@@ -221,5 +222,89 @@ export class EtcApplyController extends BaseAppController {
     if (!Config.linkUserId) return false;
     CommonUtil.showToast('加入成功');
     return true;
+  }
+
+  // ---- the vehicle-data change orders ----
+
+  /** The change orders shown, none while the controller serves the applications. */
+  get changeOrders(): readonly VehicleOrderModel[] {
+    return this.orders.kind === 'change' ? this.orders.list : [];
+  }
+
+  /** The first page of change orders; a failed request empties the list like an answer without orders. */
+  async editVehileOnRefresh(): Promise<void> {
+    const generation = ++this.generation;
+    const page = await EtcWeb.vehicleChangeList(1, this.page.pageSize);
+    if (generation !== this.generation || this.isClosed) return;
+    runInAction(() => {
+      this.page = page;
+      this.orders = { kind: 'change', list: [...page.list] };
+    });
+    this.setDataStatus(LoadDataStatus.dataEmpty);
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  }
+
+  /**
+   * The next page of change orders. A failed request keeps the rows and the paging, so the next pull
+   * asks for the same page again and no order is listed twice.
+   */
+  async editVehileLoadMore(): Promise<void> {
+    const generation = this.generation;
+    const page = await EtcWeb.vehicleChangeList(this.page.pageNumber + 1, this.page.pageSize);
+    if (generation !== this.generation || this.isClosed) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    if (WebBase.isFailedPage(page)) {
+      this.refreshController.loadFailed();
+      return;
+    }
+    runInAction(() => {
+      this.page = page;
+      if (page.list.length > 0) this.orders = { kind: 'change', list: [...this.changeOrders, ...page.list] };
+    });
+    this.setDataStatus(LoadDataStatus.dataEmpty);
+    if (page.isLastPage) {
+      CommonUtil.showToast('已是最后一页');
+      this.refreshController.loadNoData();
+    } else {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  /** A tapped change order: the type-7 activation once the expressway review passed, else its status. */
+  toVehInfoChangeActive(order: VehicleOrderModel): void {
+    if (order.orderStatus === '3') {
+      void Nav.push('/EtcVehicleActivePage', { activeType: 7, pendingOrder: null, vehicle: order.VehicleModel });
+      return;
+    }
+    CommonUtil.showToast(`当前订单状态为:${order.etcStatusDictLabel}`);
+  }
+
+  /** The change-type sheet: "1", "2", "3", "Cancel", or null when it is closed by a tap outside. */
+  async onClickSelectedChangeBsType(): Promise<string | null> {
+    const { actionSheetHeader } = await import('../common/CommonViews');
+    return Overlay.actionSheet<string>({
+      extra: actionSheetHeader('选择业务类型', '请您先选择修改的方式'),
+      actions: [
+        { key: '1', text: '集装箱变更为普通货车' },
+        { key: '2', text: '普通货车变更为集装箱车辆' },
+        { key: '3', text: '其他车辆信息变更' },
+        { key: 'Cancel', text: '取消' },
+      ],
+    });
+  }
+
+  /**
+   * "新增": the change type, the vehicle, then the change form; the list is loaded again however the
+   * flow ended.
+   */
+  async toEditVehile(): Promise<void> {
+    const type = await this.onClickSelectedChangeBsType();
+    if (type !== null && type !== 'Cancel' && !this.isClosed) {
+      const vehicle = await Nav.push('/EtcEditInfoVehileListPage', { bsType: type });
+      if (vehicle && !this.isClosed) await Nav.push('/EtcVehicleEditInfoPage', { vehicle, type });
+    }
+    if (!this.isClosed) await this.editVehileOnRefresh();
   }
 }

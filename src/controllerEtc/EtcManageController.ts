@@ -13,6 +13,7 @@ import { Log } from '../common/Log';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { SignStatus } from '../enum/SignStatus';
+import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import { DriverParam } from '../modelEtc/DriverParam';
 import { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
@@ -33,6 +34,8 @@ import { TextController } from '../widget/TextController';
 import {
   carHeaderImageName,
   carTypeDict,
+  editTruckTypeDictOf,
+  editVehClassDictOf,
   permitTruckTypes,
   plateColorDict,
   truckTypeDict,
@@ -278,6 +281,9 @@ export class EtcManageController extends BaseAccountController {
       startCertPage: action,
       parseCarTypeAuto: action,
       takeOcrTexts: action,
+      startEditInfo: action,
+      configVehileEditData: action,
+      setEditVehClass: action,
     });
   }
 
@@ -1286,6 +1292,127 @@ export class EtcManageController extends BaseAccountController {
     });
     record.driverParam = DriverParam.fromJson(this.driverParam.toJson());
     return record;
+  }
+
+  // ---- the vehicle-data change form ----
+
+  /** What the change form is opened with: the user's vehicle and the change type. */
+  startEditInfo(vehicle: EtcVehicleParam, type: string): void {
+    this.editVehicle = vehicle;
+    this.editType = type;
+    this.configVehileEditData();
+  }
+
+  /** The chosen vehicle's plate, colour and type, which the change form shows and does not change. */
+  configVehileEditData(): void {
+    const vehicle = this.editVehicle;
+    if (!vehicle) return;
+    this.vehicleColorLabel = vehicle.vehicleColor;
+    this.vehicleColor = vehicle.color;
+    this.setCarType(vehicle.carType);
+    this.vehicleNo = vehicle.vehicleNo;
+  }
+
+  /** The change form's classes of the vehicle's type. */
+  loadVehEditInfoClassCodeDict(): string {
+    return editVehClassDictOf(this.carType);
+  }
+
+  /** The change form's truck types of the change type. */
+  loadEditVehInfoTruckTypeDic(): string {
+    return editTruckTypeDictOf(this.editType ?? '');
+  }
+
+  /** A class chosen on the change form, labelled from the form's own table. */
+  setEditVehClass(code: string): void {
+    this.vehClassCode = code;
+    this.vehClassLabel = Constants.loadLabelFromDictKey(code, this.loadVehEditInfoClassCodeDict());
+  }
+
+  /** The change form's photo page; completes when it closes. */
+  onClickEditVehiclePhoto(): Promise<void> {
+    return Nav.push('/EtcVehicleEditInfoPhotoPage', { bsType: this.editType ?? '' }).then(() => undefined);
+  }
+
+  /** "确定" of the change form's photo page: the front photo is required; the permit only asked for. */
+  async onClickEditVehicleSavePhoto(bsType: string): Promise<void> {
+    if (this.headstockImg === '') {
+      CommonUtil.showToast('请选择车头45度照片');
+      return;
+    }
+    if (bsType === '2' && this.roadTransportPermit === '') {
+      const goOn = await CommonUtil.showOKCancelDlg('道路运输许可证还未上传，是否要继续保存', {
+        sure: '继续保存',
+        cancel: '添加图片',
+        title: '提示信息',
+      });
+      if (goOn === false) return;
+    }
+    await CommonUtil.backUntilPage('/EtcVehicleEditInfoPage');
+  }
+
+  /**
+   * "提交订单": the checks in order, the confirmations, the outline, then the order. An accepted order
+   * closes the form; a refused one leaves it open with every entry, the transport having said why.
+   */
+  async createVehicleChange(): Promise<void> {
+    const checks: [boolean, string][] = [
+      [this.licenseFirst === '', '请上传行驶证正面照片'],
+      [this.licenseSecond === '', '请上传行驶证副本照片'],
+      [this.issueDate === '', '发证日期不能为空'],
+      [this.carType === '', '请选择车辆类型'],
+      [this.carType === '3' && this.truckTypeCode === '', '请选择货车类型'],
+      [this.vehClassCode === '', '请选择国标车型'],
+      [this.axleCount === '', '轴数不能为空'],
+      [this.headstockImg === '', '请上传车辆证照信息'],
+      [this.editType === '2' && this.roadTransportPermit === '', '集装箱道路运输许可证不能为空'],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      CommonUtil.showToast(failed[1]);
+      return;
+    }
+    for (const question of this.licenceQuestions()) {
+      const goOn = await CommonUtil.showOKCancelDlg(question, { sure: '继续', cancel: '修改', title: '提示信息' });
+      if (goOn !== true) return;
+    }
+    const outline = [this.width, this.length, this.height].map((field) => wholeNumber(field.text) ?? 0);
+    if (outline.some((value) => value === 0)) {
+      await CommonUtil.showAlertDlg('请认证核对您的【行驶证条形码页】和填写的【外廓尺寸】是否正确！', {
+        sure: '我知道了',
+      });
+      return;
+    }
+    const accepted = await EtcWeb.createVehicleChange(this.editVehicleInfo());
+    if (accepted === null || this.isClosed) return;
+    if (Nav.currentName === '/EtcVehicleEditInfoPage') Nav.pop();
+  }
+
+  /** The change order's body from the form. */
+  editVehicleInfo(): EditVehicleInfoModel {
+    return new EditVehicleInfoModel({
+      approvedCount: this.approvedCount.text,
+      axleCount: this.axleCount,
+      engineNo: this.engineNo.text,
+      length: this.length.text,
+      width: this.width.text,
+      height: this.height.text,
+      vehClassCode: this.vehClassCode,
+      totalMass: this.totalMass.text,
+      maintenanceMass: this.maintenanceMass.text,
+      truckTypeCode: this.carType === '3' ? this.truckTypeCode : '',
+      permittedTowWeight: this.permittedTowWeight.text,
+      permittedWeight: this.permittedWeight.text,
+      carType: this.carType,
+      licenseFirst: this.licenseFirst,
+      licenseSecond: this.licenseSecond,
+      headstockImg: this.headstockImg,
+      roadTransportPermit: this.roadTransportPermit,
+      bsType: this.editType ?? '',
+      vehicleId: this.editVehicle?.id ?? '',
+      issueDate: this.issueDate,
+      vehicleModel: this.vehicleModel.text,
+    });
   }
 }
 

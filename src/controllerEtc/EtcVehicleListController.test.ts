@@ -261,6 +261,46 @@ describe('loading', () => {
   });
 });
 
+describe('loading the data-change choice', () => {
+  it('pages without the plate-change keys, even in the plate-change mode; a failed load-more asks again', async () => {
+    await backend.dev.reset('manyVehicles');
+    await backend.logIn();
+    const c = make();
+    c.setChangeVehicle(true);
+    c.setSearchKey('浙');
+    await c.editVehileOnRefresh();
+    expect(c.vehicles).toHaveLength(30);
+
+    await backend.dev.next(LIST, { envelope: { code: 500, message: '服务异常' } });
+    await c.editVehileLoadMore();
+    expect(c.vehicles).toHaveLength(30);
+    expect(c.refreshController.footerStatus).toBe('failed');
+
+    await c.editVehileLoadMore();
+    expect(c.vehicles).toHaveLength(MANY);
+    expect(new Set(plates(c)).size).toBe(MANY);
+    expect(backend.toasts).toEqual(['500-服务异常', '已是最后一页']);
+    expect(c.refreshController.footerStatus).toBe('noMore');
+    expect((await sent(LIST)).map((r) => [r.pageNumber, r.type, r.more2, r.more3])).toEqual([
+      [1, '浙', null, null],
+      [2, '浙', null, null],
+      [2, '浙', null, null],
+    ]);
+    // Nothing asked for the plate-change switches.
+    expect(await backend.posts('dodov-app/user/changeVehConfig')).toBe(0);
+  });
+
+  it('a failed refresh empties the list and shows the empty text', async () => {
+    const c = make();
+    await c.editVehileOnRefresh();
+    expect(c.vehicles).toHaveLength(fixturePlates.length);
+    await backend.dev.next(LIST, { envelope: { code: 500, message: '服务异常' } });
+    await c.editVehileOnRefresh();
+    expect(c.vehicles).toEqual([]);
+    expect(c.dataStatus).toBe(LoadDataStatus.dataEmpty);
+  });
+});
+
 describe('the activation-status event', () => {
   /** Fires the event and waits until the listeners subscribed before have heard it. */
   async function deliver(step: string) {

@@ -137,10 +137,37 @@ export class EtcVehicleListController extends BaseAppController {
     });
   }
 
+  /** The data-change choice asks for every vehicle of the plate filter, with neither extra key. */
+  private loadEditPage(pageNumber: number): Promise<PageEntity<EtcVehicleParam>> {
+    return EtcWeb.loadVehicleList(pageNumber, this.page.pageSize, { carNo: this.searchKey });
+  }
+
   /** The first page again; a failed request empties the list like an answer without vehicles. */
-  async onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
+    return this.refreshWith((pageNumber) => this.loadPage(pageNumber));
+  }
+
+  /**
+   * The next page. A failed request keeps the rows and the paging, so the next pull asks for the same
+   * page again; the last page says so and stops load-more until the next refresh.
+   */
+  loadMore(): Promise<void> {
+    return this.loadMoreWith((pageNumber) => this.loadPage(pageNumber));
+  }
+
+  /** The data-change choice's first page. */
+  editVehileOnRefresh(): Promise<void> {
+    return this.refreshWith((pageNumber) => this.loadEditPage(pageNumber));
+  }
+
+  /** The data-change choice's next page, under the same rules as `loadMore`. */
+  editVehileLoadMore(): Promise<void> {
+    return this.loadMoreWith((pageNumber) => this.loadEditPage(pageNumber));
+  }
+
+  private async refreshWith(load: (pageNumber: number) => Promise<PageEntity<EtcVehicleParam>>): Promise<void> {
     const generation = ++this.generation;
-    const page = await this.loadPage(1);
+    const page = await load(1);
     if (generation !== this.generation || this.isClosed) return;
     runInAction(() => {
       this.page = page;
@@ -150,13 +177,9 @@ export class EtcVehicleListController extends BaseAppController {
     this.refreshController.refreshCompleted({ resetFooterState: true });
   }
 
-  /**
-   * The next page. A failed request keeps the rows and the paging, so the next pull asks for the same
-   * page again; the last page says so and stops load-more until the next refresh.
-   */
-  async loadMore(): Promise<void> {
+  private async loadMoreWith(load: (pageNumber: number) => Promise<PageEntity<EtcVehicleParam>>): Promise<void> {
     const generation = this.generation;
-    const page = await this.loadPage(this.page.pageNumber + 1);
+    const page = await load(this.page.pageNumber + 1);
     if (generation !== this.generation || this.isClosed) {
       this.refreshController.loadComplete();
       return;
@@ -241,5 +264,17 @@ export class EtcVehicleListController extends BaseAppController {
     } finally {
       this.selecting = false;
     }
+  }
+
+  /**
+   * The data-change choice: the container changes ("1", "2") take trucks only; any other vehicle goes
+   * back as it is.
+   */
+  onSelectedEditInfo(vehicle: EtcVehicleParam, bsType: string): void {
+    if ((bsType === '1' || bsType === '2') && vehicle.carType !== '3') {
+      CommonUtil.showToast('请确认车辆是否为货车！');
+      return;
+    }
+    Nav.pop(vehicle);
   }
 }

@@ -77,6 +77,26 @@ export function vehClassDictOf(carType: string): string {
   }
 }
 
+/**
+ * The classes the vehicle-data change form offers for a vehicle type. Unlike the application's table it
+ * has no motorcycle list: a motorcycle, like any type not listed, is offered the trucks' classes.
+ */
+export function editVehClassDictOf(carType: string): string {
+  if (carType === '2') return busClassDict;
+  if (carType === '4') return specialClassDict;
+  return truckClassDict;
+}
+
+const toNormalTruckDict = table([choose, ['0', '普通货车'], ['27', '牵引车']]);
+const toContainerDict = table([choose, ['24', '单用途集装箱'], ['28', '多用途集装箱']]);
+
+/** The truck types the change form offers for a change type: what a container truck may become, and back. */
+export function editTruckTypeDictOf(editType: string): string {
+  if (editType === '1') return toNormalTruckDict;
+  if (editType === '2') return toContainerDict;
+  return truckTypeDict;
+}
+
 /** The plate colours (`vehicleColor`), in the order of the colour grid. */
 export const plateColors: readonly { code: string; label: string }[] = [
   { code: '0', label: '蓝色' },

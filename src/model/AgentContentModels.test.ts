@@ -88,13 +88,86 @@ describe('vehicle-data change orders', () => {
   });
 
   it.each([
-    ['9', ''],
-    ['10000', '订单完成'],
-  ])('status %j shows %j', (orderStatus, label) => {
-    expect(VehicleOrderModel.fromJson({ orderStatus, vehicleColor: '7' })).toMatchObject({
+    ['0', '待审核', false],
+    ['1', '审核中', false],
+    ['2', '审核中', false],
+    ['3', '高速审核成功', true],
+    ['4', '高速审核失败', false],
+    ['5', '审核驳回', false],
+    ['10000', '订单完成', false],
+    ['9', '', false],
+    ['', '', false],
+  ])('status %j shows %j; activation %s', (orderStatus, label, active) => {
+    expect(VehicleOrderModel.fromJson({ orderStatus })).toMatchObject({
       etcStatusDictLabel: label,
-      colorStr: '',
+      enableShowActive: active,
     });
+  });
+
+  it.each([
+    ['0', '蓝牌'],
+    ['1', '黄牌'],
+    ['2', '黑牌'],
+    ['3', '白牌'],
+    ['4', '绿白渐变色'],
+    ['5', '黄绿双拼色'],
+    ['6', '蓝白渐变色'],
+    ['11', '绿色'],
+    ['7', ''],
+    ['', ''],
+  ])('colour %j shows %j', (vehicleColor, label) => {
+    expect(VehicleOrderModel.fromJson({ vehicleColor }).colorStr).toBe(label);
+  });
+
+  it('writes its 15 keys in order with the nested data, and the data its 20 keys', () => {
+    const order = VehicleOrderModel.fromJson(
+      json('{"id":"VC1","updateDate":"2024-04-03T09:30:00","version":1,"reason":"r","extra":null,"unknown":"x"}'),
+    );
+    const written = order.toJson();
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'createBy',
+      'createDate',
+      'updateBy',
+      'updateDate',
+      'delFlag',
+      'bsuserId',
+      'vehicleId',
+      'vehicleNo',
+      'vehicleColor',
+      'bsType',
+      'version',
+      'orderStatus',
+      'orderNo',
+      'extra',
+    ]);
+    expect([written.updateDate, written.version]).toEqual(['2024-04-03 09:30:00', '1']);
+    // An order without its data reads an empty one.
+    expect(Object.entries(written.extra as object)).toEqual(
+      [
+        'engineNo',
+        'truckTypeCode',
+        'roadTransportPermit',
+        'vehClassCode',
+        'axleCount',
+        'licenseSecond',
+        'length',
+        'maintenanceMass',
+        'totalMass',
+        'approvedCount',
+        'headstockImg',
+        'carType',
+        'phone',
+        'licenseFirst',
+        'permittedTowWeight',
+        'width',
+        'nickname',
+        'bsType',
+        'permittedWeight',
+        'height',
+      ].map((key) => [key, ['width', 'permittedWeight', 'height'].includes(key) ? '0' : '']),
+    );
+    expect(VehicleOrderModel.fromJson({}).VehicleModel.carType).toBe('');
   });
 });
 

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import licensePage1 from '../assets/images/car_license1.svg';
 import licensePage2 from '../assets/images/car_license2.svg';
 import { jsonText } from '../common/asT';
@@ -18,49 +18,8 @@ import { NormalSelectColumn1 } from '../widget/NormalSelectColumn1';
 import { OcrType } from '../widget/OcrCls';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
-import type { TextController } from '../widget/TextController';
 import css from './EtcVehicle.module.css';
-
-const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
-
-/** A class label: its name, and the definition of a two-line label after it in small highlighted text. */
-function ClassLabel({ label }: { label: string }) {
-  const [name, definition] = label.split('\n');
-  return (
-    <span>
-      {name}
-      {definition && <span className={css.classSecond}>{definition}</span>}
-    </span>
-  );
-}
-
-function NumberBox({
-  field,
-  label,
-  readOnly,
-  onChanged,
-}: {
-  field: TextController;
-  label: string;
-  readOnly: boolean;
-  onChanged: () => void;
-}) {
-  return (
-    <input
-      className={css.numberBox}
-      value={field.text}
-      aria-label={label}
-      inputMode="numeric"
-      readOnly={readOnly}
-      onChange={(event) => {
-        field.setText(event.target.value);
-        onChanged();
-      }}
-    />
-  );
-}
-
-const Numbers = observer(NumberBox);
+import { ClassLabel, hideKeyboardOutside, MassRow, OutlineRow, required } from './VehicleFormParts';
 
 /** "行驶证": both licence pages read by the server, the licence values, and the derived toll class. */
 const EtcVehicleCertPage = observer(function EtcVehicleCertPage() {
@@ -213,32 +172,8 @@ const EtcVehicleCertPage = observer(function EtcVehicleCertPage() {
                   readOnly={readOnly}
                   validator={required('请输入发动机号')}
                 />
-                <div className={css.numberRow}>
-                  <span className={css.numberRowLabel}>外廓尺寸(mm)</span>
-                  长<Numbers field={controller.length} label="长" readOnly={readOnly} onChanged={derive} />
-                  ×宽
-                  <Numbers field={controller.width} label="宽" readOnly={readOnly} onChanged={derive} />
-                  ×高
-                  <Numbers field={controller.height} label="高" readOnly={readOnly} onChanged={derive} />
-                </div>
-                <div className={css.numberRow}>
-                  <span className={css.numberRowLabel}>质量(kg)</span>
-                  <div className={css.massGrid}>
-                    {(
-                      [
-                        [controller.permittedWeight, '核定载质量'],
-                        [controller.totalMass, '总质量'],
-                        [controller.maintenanceMass, '整备质量'],
-                        [controller.permittedTowWeight, '准牵引总质量'],
-                      ] as const
-                    ).map(([field, label]) => (
-                      <Fragment key={label}>
-                        <span>{label}</span>
-                        <Numbers field={field} label={label} readOnly={readOnly} onChanged={derive} />
-                      </Fragment>
-                    ))}
-                  </div>
-                </div>
+                <OutlineRow controller={controller} readOnly={readOnly} onChanged={derive} />
+                <MassRow controller={controller} readOnly={readOnly} onChanged={derive} />
               </div>
               {controller.canShowEditVehicleBtn() ? (
                 <RoundNormalButton
@@ -258,11 +193,5 @@ const EtcVehicleCertPage = observer(function EtcVehicleCertPage() {
     </div>
   );
 });
-
-/** A tap on anything but an input hides the soft keyboard. */
-function hideKeyboardOutside(target: EventTarget, hide: () => void): void {
-  if (target instanceof HTMLElement && target.closest('input, textarea')) return;
-  hide();
-}
 
 export default EtcVehicleCertPage;
