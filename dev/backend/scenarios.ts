@@ -341,7 +341,7 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     base(state);
     state.areas.vehicles.push(...structuredClone(moreVehicles));
   },
-  /** The default user's vehicles and 40 more active cars, 47 in all: two pages of the vehicle list. */
+  /** The default user's vehicles and 40 more active cars: two pages of the vehicle list. */
   manyVehicles: (state) => {
     base(state);
     const [, active] = state.areas.vehicles;
