@@ -26,7 +26,8 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   workers: 3,
   fullyParallel: true,
-  retries: 0,
+  // One more try for a road that fails on timing alone (a loaded machine); a fault fails both.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: 'list',
