@@ -2,42 +2,18 @@ import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import header from '../assets/images/car_header.svg';
 import permit from '../assets/images/car_specialcert.svg';
-import { EtcManageController, type PhotoField } from '../controllerEtc/EtcManageController';
+import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
-import { ImgSelectNoTitle } from '../widget/ImgSelectNoTitle';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './EtcVehicle.module.css';
+import { VehiclePhoto as Photo } from './VehicleFormParts';
 
 export interface EtcVehicleEditInfoPhotoPageProps {
   /** The change type; "2" (to a container truck) asks for the road transport permit. */
   bsType: string;
 }
-
-const Photo = observer(function Photo({
-  controller,
-  field,
-  placeholder,
-}: {
-  controller: EtcManageController;
-  field: PhotoField;
-  placeholder: string;
-}) {
-  return (
-    <ImgSelectNoTitle
-      subpath="cert_image_path"
-      placeholder={placeholder}
-      readOnly={controller.isVehicleReadOnly()}
-      imagePath={{
-        get: () => controller[`${field}Url`],
-        set: (shown) => controller.setPhoto(field, controller[field], shown),
-      }}
-      onChanged={(local, stored) => controller.setPhoto(field, stored, local)}
-      onTapShowImage={() => controller.showVehiclePhotos()}
-    />
-  );
-});
 
 /** "/EtcVehicleEditInfoPhotoPage": the photos of a change order, written into the change form's controller. */
 const EtcVehicleEditInfoPhotoPage = observer(function EtcVehicleEditInfoPhotoPage({

@@ -6,13 +6,13 @@ import headerTruck from '../assets/images/car_header_tr.svg';
 import permit from '../assets/images/car_specialcert.svg';
 import greenOne from '../assets/images/greenOne.svg';
 import greenTwo from '../assets/images/greenTwo.svg';
-import { EtcManageController, type PhotoField } from '../controllerEtc/EtcManageController';
+import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
-import { ImgSelectNoTitle } from '../widget/ImgSelectNoTitle';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './EtcVehicle.module.css';
+import { VehiclePhoto as Photo } from './VehicleFormParts';
 
 /** The vehicle-front placeholders by the controller's file name. */
 const headers: Record<string, string> = {
@@ -20,30 +20,6 @@ const headers: Record<string, string> = {
   'car_header_mt.png': headerMotorcycle,
   'car_header_tr.png': headerTruck,
 };
-
-const Photo = observer(function Photo({
-  controller,
-  field,
-  placeholder,
-}: {
-  controller: EtcManageController;
-  field: PhotoField;
-  placeholder: string;
-}) {
-  return (
-    <ImgSelectNoTitle
-      subpath="cert_image_path"
-      placeholder={placeholder}
-      readOnly={controller.isVehicleReadOnly()}
-      imagePath={{
-        get: () => controller[`${field}Url`],
-        set: (shown) => controller.setPhoto(field, controller[field], shown),
-      }}
-      onChanged={(local, stored) => controller.setPhoto(field, stored, local)}
-      onTapShowImage={() => controller.showVehiclePhotos()}
-    />
-  );
-});
 
 /** "车辆证照": the vehicle front, the road transport permit and the registration certificate. */
 const EtcVehiclePhotoPage = observer(function EtcVehiclePhotoPage() {

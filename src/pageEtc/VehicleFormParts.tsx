@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import type { EtcManageController } from '../controllerEtc/EtcManageController';
+import type { EtcManageController, PhotoField } from '../controllerEtc/EtcManageController';
+import { ImgSelectNoTitle } from '../widget/ImgSelectNoTitle';
 import type { TextController } from '../widget/TextController';
 import css from './EtcVehicle.module.css';
 
-// Pieces the licence page and the vehicle-data change form draw alike.
+// Pieces the application's vehicle pages and the vehicle-data change form draw alike.
 
 /** A text field's validator: the message while the field is blank. */
 export const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
@@ -96,3 +97,28 @@ export function hideKeyboardOutside(target: EventTarget, hide: () => void): void
   if (target instanceof HTMLElement && target.closest('input, textarea')) return;
   hide();
 }
+
+/** One vehicle photo of the form, uploaded under "cert_image_path"; a tap on a shown one opens the browser. */
+export const VehiclePhoto = observer(function VehiclePhoto({
+  controller,
+  field,
+  placeholder,
+}: {
+  controller: EtcManageController;
+  field: PhotoField;
+  placeholder: string;
+}) {
+  return (
+    <ImgSelectNoTitle
+      subpath="cert_image_path"
+      placeholder={placeholder}
+      readOnly={controller.isVehicleReadOnly()}
+      imagePath={{
+        get: () => controller[`${field}Url`],
+        set: (shown) => controller.setPhoto(field, controller[field], shown),
+      }}
+      onChanged={(local, stored) => controller.setPhoto(field, stored, local)}
+      onTapShowImage={() => controller.showVehiclePhotos()}
+    />
+  );
+});
