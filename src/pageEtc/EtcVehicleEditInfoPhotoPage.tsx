@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import header from '../assets/images/car_header.svg';
-import permit from '../assets/images/car_specialcert.svg';
+import permit from '../assets/images/car_transport_permit.svg';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';

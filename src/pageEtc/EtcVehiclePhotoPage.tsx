@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import headerCar from '../assets/images/car_header_car.svg';
 import headerMotorcycle from '../assets/images/car_header_mt.svg';
 import headerTruck from '../assets/images/car_header_tr.svg';
-import permit from '../assets/images/car_specialcert.svg';
+import permit from '../assets/images/car_transport_permit.svg';
 import greenOne from '../assets/images/greenOne.svg';
 import greenTwo from '../assets/images/greenTwo.svg';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
