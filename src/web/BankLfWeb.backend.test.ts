@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from '../common/Log';
 import { ChangeCompanyInfoParam } from '../modelFee/ChangeCompanyInfoParam';
 import { OpenCompanyAccountParam } from '../modelFee/OpenCompanyAccountParam';
 import { setUpDevBackend } from '../test/devBackend';
@@ -165,6 +166,28 @@ describe('the SMS pairs', () => {
     expect(await call()).toBeNull();
     expect(test.toasts).toEqual([toast]);
     expect(test.toasts.join()).not.toMatch(/\d{4}/);
+  });
+});
+
+describe('what the bank calls leave behind', () => {
+  it('no card, account or phone number in a log line, a toast or an address', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'write').mockImplementation((module, parts) => {
+      lines.push(
+        `${module} ${parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')}`,
+      );
+    });
+    const sms = await BankLfWeb.changeBankCardIISms(PHONE, CARD);
+    await BankLfWeb.changeBankCardII('13900000000', CARD, String(sms?.smsid), '123456');
+    await BankLfWeb.changeBankCardII(PHONE, '6217009999999999999', String(sms?.smsid), '123456');
+    await BankLfWeb.changeBankCardII(PHONE, CARD, String(sms?.smsid), '123456');
+    await BankLfWeb.changeCompanyInfoSms(PHONE, PUBLIC);
+    const addresses = (await test.dev.requests()).map((request) => request.url);
+    expect(addresses.length).toBeGreaterThan(4);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const text of [...lines, ...test.toasts, ...addresses]) {
+      expect(text).not.toMatch(/6217|1202020209|1391234|1390000/);
+    }
   });
 });
 
