@@ -20,6 +20,26 @@ export interface Secrets {
   idNumbers: string[];
 }
 
+/** Fields of a member account a test may set (all texts; `status` null removes the account). */
+export interface AccountFields {
+  status?: string | null;
+  statusDictLabel?: string;
+  priPubType?: string;
+  priPubTypeDictLabel?: string;
+  bankTypeDictLabel?: string;
+  accountName?: string;
+  sumAmt?: string;
+  lockAmt?: string;
+  tackoutAmt?: string;
+}
+
+export interface BankScriptControl {
+  refusedCards?: string[];
+  preOpen?: Array<string | { orderStatus: string; failreason?: string; remarks?: string }>;
+  /** By operation: updateAuth, changeBankCardII, personWithdraw, companyWithdraw, cardRechargeToII. */
+  confirmResult?: Record<string, string>;
+}
+
 export class DevControls {
   constructor(
     readonly baseUrl: string,
@@ -166,6 +186,31 @@ export class DevControls {
   /** Gives the user's account of this kind another status; null removes it (no account of that kind). */
   accountStatus(bankType: string, status: string | null): Promise<{ bankType: string; status: string | null }> {
     return this.call('POST', 'account', { bankType, status });
+  }
+
+  /**
+   * The user's account of a kind ("jd", "wechat", …), made open, personal and empty when there is none,
+   * with these fields (status, labels, `priPubType`, balances as texts); a null status removes it.
+   */
+  account(
+    bankType: string,
+    fields: AccountFields = {},
+  ): Promise<Record<string, string> | { bankType: string; status: null }> {
+    return this.call('POST', 'account', { bankType, ...fields });
+  }
+
+  /** The partner bank's notice about the user's e-account ("2" expired document, "3" dormant, "4" abnormal); "0" clears it. */
+  bankNotice(type: string, msg = ''): Promise<{ type: string; msg: string }> {
+    return this.call('POST', 'bankNotice', { type, msg });
+  }
+
+  /**
+   * What the partner bank does from now on: the card prefixes it does not support (default "4"), the
+   * pre-opening's answers in turn from each pre-opening (the last repeats; default one "10000"), and
+   * the `result` of confirms by operation. Keys not given stay.
+   */
+  bankScript(script: BankScriptControl): Promise<Required<BankScriptControl>> {
+    return this.call('POST', 'bankScript', script);
   }
 
   secrets(): Promise<Secrets> {

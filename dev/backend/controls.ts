@@ -3,7 +3,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fitsInt64 } from '../../src/common/Json';
 import { HttpError, sendJson } from './http';
 import { normalisePath, routePaths } from './router';
-import { scriptBankRecharge } from './routes/bank';
+import {
+  ACCOUNT_FIELDS,
+  ACCOUNT_KINDS,
+  type BankScript,
+  type PreOpenEntry,
+  RESULT_CONFIRMS,
+  scriptBank,
+  scriptBankRecharge,
+  setAccount,
+  setBankNotice,
+} from './routes/bank';
 import { type Review, reviewSpecialOrder } from './routes/etc';
 import { scriptPayResult } from './routes/fee';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
@@ -50,6 +60,24 @@ function parseNext(input: Record<string, any>): { path: string; reply: NextReply
   if (reply.rawData !== undefined && typeof reply.rawData !== 'string')
     throw new HttpError(400, 'rawData must be a text');
   return { path: normalisePath(path), reply: reply as NextReply };
+}
+
+/** The pre-opening's answers: each a status text, or {orderStatus, failreason?, remarks?} of texts. */
+function parsePreOpen(value: unknown): PreOpenEntry[] {
+  if (!Array.isArray(value) || value.length === 0) throw new HttpError(400, 'preOpen must be a list of answers');
+  return value.map((entry) => {
+    const answer = typeof entry === 'string' ? { orderStatus: entry } : entry;
+    const texts =
+      typeof answer === 'object' &&
+      answer !== null &&
+      Object.entries(answer).every(
+        ([key, text]) => ['orderStatus', 'failreason', 'remarks'].includes(key) && typeof text === 'string',
+      );
+    if (!texts || typeof answer.orderStatus !== 'string') {
+      throw new HttpError(400, 'a preOpen answer is a status text or {orderStatus, failreason, remarks} of texts');
+    }
+    return answer as PreOpenEntry;
+  });
 }
 
 export function handleDevControl(
@@ -283,15 +311,62 @@ export function handleDevControl(
       return;
     }
     case 'POST /__dev/account': {
-      // The status of the user's account of one kind ("varuvedu", …); a null status removes the account.
-      const { bankType, status } = parseJson(raw);
-      const accounts = state.areas.accounts;
-      const account = accounts.find((item) => item.bankType === bankType);
-      if (!account) throw new HttpError(404, 'no account of that bankType');
-      if (status === null) accounts.splice(accounts.indexOf(account), 1);
-      else if (typeof status === 'string') account.status = status;
-      else throw new HttpError(400, 'status must be a text or null');
-      sendJson(res, 200, { bankType, status });
+      // The user's account of one kind ("varuvedu", …): made when there is none, these fields set on it;
+      // a null status removes it.
+      const { bankType, ...fields } = parseJson(raw);
+      if (typeof bankType !== 'string' || !ACCOUNT_KINDS[bankType]) {
+        throw new HttpError(400, `bankType must be one of ${Object.keys(ACCOUNT_KINDS).join(', ')}`);
+      }
+      for (const [name, value] of Object.entries(fields)) {
+        if (!ACCOUNT_FIELDS.includes(name))
+          throw new HttpError(400, `"${name}" is not one of ${ACCOUNT_FIELDS.join(', ')}`);
+        if (typeof value !== 'string' && !(name === 'status' && value === null)) {
+          throw new HttpError(400, `${name} must be a text${name === 'status' ? ' or null' : ''}`);
+        }
+      }
+      const account = setAccount(state, bankType, fields);
+      sendJson(res, 200, account ?? { bankType, status: null });
+      return;
+    }
+    case 'POST /__dev/bankNotice': {
+      // The partner bank's notice about the user's e-account: `type` "2", "3", "4" or another; "0" clears it.
+      const { type, msg = '', username = SEED_USER.username } = parseJson(raw);
+      if (typeof type !== 'string' || !/^\d+$/.test(type)) throw new HttpError(400, 'type must be a text of digits');
+      if (typeof msg !== 'string') throw new HttpError(400, 'msg must be a text');
+      if (typeof username !== 'string' || !state.users.has(username)) throw new HttpError(400, 'no such user');
+      setBankNotice(state, username, type === '0' ? null : { type, msg });
+      sendJson(res, 200, { username, type, msg });
+      return;
+    }
+    case 'POST /__dev/bankScript': {
+      // What the partner bank does from now on: refused card prefixes, the pre-opening's answers, confirm results.
+      const input = parseJson(raw);
+      const script: Partial<BankScript> = {};
+      for (const key of Object.keys(input)) {
+        if (!['refusedCards', 'preOpen', 'confirmResult'].includes(key))
+          throw new HttpError(400, `unknown key "${key}"`);
+      }
+      if (input.refusedCards !== undefined) {
+        const cards = input.refusedCards;
+        if (!Array.isArray(cards) || cards.some((card) => typeof card !== 'string' || !/^\d+$/.test(card))) {
+          throw new HttpError(400, 'refusedCards must be a list of digit texts');
+        }
+        script.refusedCards = cards;
+      }
+      if (input.preOpen !== undefined) script.preOpen = parsePreOpen(input.preOpen);
+      if (input.confirmResult !== undefined) {
+        const results = input.confirmResult;
+        if (typeof results !== 'object' || results === null || Array.isArray(results)) {
+          throw new HttpError(400, 'confirmResult must be an object');
+        }
+        for (const [op, result] of Object.entries(results)) {
+          if (!RESULT_CONFIRMS.includes(op))
+            throw new HttpError(400, `confirmResult: "${op}" is not one of ${RESULT_CONFIRMS.join(', ')}`);
+          if (typeof result !== 'string') throw new HttpError(400, `confirmResult.${op} must be a text`);
+        }
+        script.confirmResult = results;
+      }
+      sendJson(res, 200, scriptBank(state, script));
       return;
     }
     case 'POST /__dev/paymentSwitch': {

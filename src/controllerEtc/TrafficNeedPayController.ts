@@ -18,6 +18,7 @@ import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2Detail
 import { Nav } from '../platform/Nav';
 import type { WechatResponse } from '../platform/WechatSdk';
 import { AdminUser } from '../web/AdminUser';
+import { bankConfirmSucceeded } from '../web/BankConfirm';
 import { BankLfWeb } from '../web/BankLfWeb';
 import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
@@ -396,7 +397,7 @@ export class TrafficNeedPayController extends BaseAppController {
     });
     if (code === '') return;
     const answer = await BankLfWeb.cardRechargeToII(total, smsid, code);
-    if (jsonText(answer, 'result') !== '1') return;
+    if (!bankConfirmSucceeded('cardRechargeToII', answer)) return;
     CommonUtil.showToast('已提交至银行处理');
     await this._savePayMoney(total, PayMethod.bank);
   }

@@ -14,9 +14,6 @@ import { int, WebResult } from './WebResult';
 
 type Text = string | null | undefined;
 
-/** Account states that count as no account at all. */
-const NO_ACCOUNT = ['0', '2', '4', ''];
-
 /** The money side of the backend: accounts, payments, invoices, commissions and offline top-ups. */
 export class FeeWeb {
   // ---- partner-bank accounts ----
@@ -28,7 +25,7 @@ export class FeeWeb {
       loadingTool: true,
     });
     const account = WebResult.model(res, BankAccountParam.fromJson);
-    return account && !NO_ACCOUNT.includes(account.status) ? account : null;
+    return account && !account.isNoAccount ? account : null;
   }
 
   static async bankAccountListShowRemain(): Promise<BankAccountParam[]> {

@@ -20,6 +20,15 @@ export class WebResult {
     return res.ok && isMap(res.data) ? res.data : null;
   }
 
+  /**
+   * The answer of a request whose success is the envelope alone: its data map, an empty map when the
+   * data is a text, a list or absent; null only on failure.
+   */
+  static accepted(res: HttpResponse): JsonMap | null {
+    if (!res.ok) return null;
+    return isMap(res.data) ? res.data : {};
+  }
+
   /** A data object sent either as an object or as the JSON text of one. */
   static mapOrText(res: HttpResponse): JsonMap | null {
     return res.ok ? decodeObject(res.data) : null;

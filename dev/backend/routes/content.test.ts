@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
+import { BankErrorModel } from '../../../src/model/BankErrorModel';
 import { agreementFiles, isContentPath, isStoredPath, sendContent, serveContent, serveStored } from './content';
 
 const cMapUrl = `${join(process.cwd(), 'node_modules/pdfjs-dist/cmaps')}/`;
@@ -63,6 +64,15 @@ describe('serveContent', () => {
     expect(reply.status).toBe(status);
     if (type) expect(reply.contentType).toBe(type);
     if (has) expect(reply.body.toString('utf8')).toContain(has);
+  });
+
+  it.each([
+    ['2', '证件过期处理方法'],
+    ['3', '电子账户睡眠处理方法'],
+  ])('the bank notice of kind %s links a page the backend serves: %s', (type, title) => {
+    const reply = serveContent(`/dodov-app/web/news/${BankErrorModel.fromJson({ type }).webUrl}`)!;
+    expect([reply.status, reply.contentType]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(reply.body.toString('utf8')).toContain(title);
   });
 
   it.each(['p001', 'p002', 'p003', 'p004'])('the product picture %s is a 60 × 60 PNG', (name) => {

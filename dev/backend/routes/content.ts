@@ -124,6 +124,9 @@ export const articles: Record<string, string> = {
   '1548594447250886657': '联系我们',
   '1548593990281465857': '联系我们',
   '1651888803055017986': '消息订阅',
+  // How to put an abnormal partner-bank e-account right (the notice's "查看解决方法").
+  '1952672153300750338': '证件过期处理方法',
+  '1952671879848906754': '电子账户睡眠处理方法',
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
