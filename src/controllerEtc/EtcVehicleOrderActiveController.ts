@@ -8,6 +8,7 @@ import { DeviceUtil } from '../common/DeviceUtil';
 import { type Int64, int64Of } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Log } from '../common/Log';
+import { plateSearchText } from '../common/plateSearchText';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
@@ -33,14 +34,6 @@ export const REPAIR_SCAN_BUSY_MS = 600;
 export const REPAIR_SETTINGS_DELAY_MS = 300;
 /** The finished ring stays this long before the closing dialog. */
 export const REPAIR_COMPLETION_DELAY_MS = 300;
-
-/** The plate search keeps Latin letters but O, the ideographs U+4E00 to U+9FA5 and digits, at most 8. */
-export function plateSearchText(text: string): string {
-  return [...text]
-    .filter((c) => /^[A-NP-Za-np-z0-9\u4e00-\u9fa5]$/.test(c))
-    .slice(0, 8)
-    .join('');
-}
 
 /** An integer text as the server writes one; -1 for anything else. */
 function integerOf(text: string): number {
