@@ -111,7 +111,7 @@ export class ATSDeviceUtil extends IssuingDriver {
 
   /** Reads the card and OBU numbers of a scanned device and checks it; ends with `readCallBack`. */
   async readObuInfoATS(device: ScannedDevice): Promise<void> {
-    await this.readObuInfoATSBack(await this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId)));
+    await this.readObuInfoATSBack(await this.connect(device));
   }
 
   /** The read after the connect. Only a complete read disconnects. */

@@ -308,6 +308,11 @@ export abstract class IssuingDriver {
     }
   }
 
+  /** The connect to a scanned device: its reply, or the empty reply when the call fails. */
+  protected connect(device: ScannedDevice): Promise<string> {
+    return this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId));
+  }
+
   /** The decoded reply; an empty text, no JSON or no object decode as the empty object. */
   protected decode(text: string): JsonMap {
     return readDeviceReply(text);
@@ -367,8 +372,7 @@ export abstract class IssuingDriver {
   ): Promise<void> {
     if (!(await this.querySinglePiece(mode))) return;
     if ((mode === 0 || mode === 1) && !(await this.openOrder(mode))) return;
-    const reply = await this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId));
-    void continuation(reply);
+    void continuation(await this.connect(device));
   }
 
   /** The continuation of a mode: sequences, end call and close. */

@@ -83,8 +83,7 @@ export class JuliDeviceUtil extends IssuingDriver {
 
   /** Reads the OBU and card numbers; the device stays connected, and a failed read hands back nothing. */
   async readObuInfoJuli(device: ScannedDevice): Promise<void> {
-    const connect = await this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId));
-    await this.readObuInfoJuliBack(connect);
+    await this.readObuInfoJuliBack(await this.connect(device));
   }
 
   async readObuInfoJuliBack(connectReply: string): Promise<void> {

@@ -62,8 +62,7 @@ export class WanjiDeviceUtil extends IssuingDriver {
 
   /** Reads the OBU and card numbers; the device stays connected, and a failed read hands back nothing. */
   async readObuInfoWanji(device: ScannedDevice): Promise<void> {
-    const connect = await this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId));
-    await this.readObuInfoWanjiBack(connect);
+    await this.readObuInfoWanjiBack(await this.connect(device));
   }
 
   async readObuInfoWanjiBack(connectReply: string): Promise<void> {
