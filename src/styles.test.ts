@@ -49,6 +49,27 @@ const sheets = cssFiles(join(root, 'src')).map((path) => ({
   rules: rulesOf(readFileSync(path, 'utf8')),
 }));
 
+/** CSS's named colours that a sheet might plausibly write (the rest are as unlikely as they are long). */
+const NAMED_COLOURS =
+  'white|black|red|green|blue|yellow|orange|purple|pink|brown|gray|grey|silver|gold|navy|teal|maroon|olive|lime|aqua|cyan|magenta|fuchsia';
+
+/**
+ * A colour written out in a declaration: a hex colour, a colour function whose channels are not taken
+ * from a palette variable, or a named colour as a word of the value (not of the property's name).
+ */
+const LITERAL_COLOUR = new RegExp(
+  `#[0-9a-f]{3,8}\\b|\\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\\(\\s*(?!var\\()|:[^;]*(?<![-\\w])(${NAMED_COLOURS})(?![-\\w])`,
+  'i',
+);
+
+/** The declarations of a rule body that write a colour of their own. */
+function literalColours(body: string): string[] {
+  return body
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => LITERAL_COLOUR.test(declaration));
+}
+
 describe('rulesOf', () => {
   it('finds rules inside and outside at-rules', () => {
     const rules = rulesOf('/* x { } */ .a{color:red} @media (hover: hover) { .b:hover { color: blue } } .c{}');
@@ -79,5 +100,36 @@ describe('the style sheets', () => {
         rules.filter((rule) => palette.test(rule.body)).map((rule) => `${name}: ${rule.selector}`),
       );
     expect(written).toEqual([]);
+  });
+
+  it('write no colour of their own outside index.css: every colour is a palette variable', () => {
+    const written = sheets
+      .filter(({ name }) => name !== join('src', 'index.css'))
+      .flatMap(({ name, rules }) =>
+        rules.flatMap((rule) => literalColours(rule.body).map((found) => `${name}: ${rule.selector} { ${found} }`)),
+      );
+    expect(written).toEqual([]);
+  });
+});
+
+describe('literalColours', () => {
+  it.each([
+    ['background: #fff', true],
+    ['border: 1px solid #EEEEEE', true],
+    ['box-shadow: 0 1px 4px rgb(0 0 0 / 8%)', true],
+    ['color: rgba(0, 0, 0, 0.6)', true],
+    ['color: hsl(0 0% 100%)', true],
+    ['background: white', true],
+    ['border-color: grey transparent transparent', true],
+    ['--border-bottom: 1px solid #eee', true],
+    ['background: var(--app-surface)', false],
+    ['box-shadow: 0 1px 4px rgb(var(--app-black-rgb) / 8%)', false],
+    ['white-space: nowrap', false],
+    ['background: transparent', false],
+    ['color: currentColor', false],
+    ['grid-template-areas: "header"', false],
+    ['animation-name: red-pulse', false],
+  ])('%s → %s', (declaration, found) => {
+    expect(literalColours(`${declaration};`).length > 0).toBe(found);
   });
 });

@@ -1,15 +1,16 @@
 import { textForm } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
-import { atsCardNo, atsInstallState, isSuccessATS, readDeviceReply, serviceInfoText } from '../common/DeviceReply';
+import { atsCardNo, atsInstallState, readDeviceReply, serviceInfoText } from '../common/DeviceReply';
 import { DeviceUtil } from '../common/DeviceUtil';
 import type { JsonMap } from '../common/Json';
 import { EtcWeb } from '../web/EtcWeb';
+import { ATS_VENDOR, randomRead } from './DeviceVendor';
 import {
   type DeviceStep,
   type FailureKind,
-  type IssuingDevice,
   IssuingDriver,
   type IssuingMode,
+  type NamedModes,
   neededText,
   type ObuSystemState,
   type PrefixTable,
@@ -84,84 +85,33 @@ export function atsClosing(mode: IssuingMode, step: DeviceStep): string {
 const CONNECT_ALERT = '连接不上此设备，请重新开启手机蓝牙和设备蓝牙、重新扫描设备列表重试！！';
 const CHECK_FAILED = '设备检测未通过';
 
-const atsDevice: IssuingDevice = {
-  connect: (deviceName, deviceId) => DeviceUtil.etcDeviceATSInit(deviceName, deviceId),
-  readObuRandom: (type) => DeviceUtil.readObuRandomATS(type),
-  readCardRandom: (type) => DeviceUtil.readCardRandomATS(type),
-  writeCarInfo: (cmd) => DeviceUtil.writeCarInfoATS(cmd),
-  writeSysInfo: (cmd) => DeviceUtil.writeSysInfoATS(cmd),
-  write16Info: (cmd) => DeviceUtil.write16InfoATS(cmd),
-  write15Info: (cmd) => DeviceUtil.write15InfoATS(cmd),
-  close: () => DeviceUtil.closeDeviceATS(),
-};
-
 /** A value of the combined system reply, as text; null when the member is missing. */
 function member(reply: JsonMap, key: string): string | null {
   const value = reply[key];
   return value === null || value === undefined ? null : textForm(value);
 }
 
+export interface ATSDeviceUtil extends NamedModes<'ATS', 0 | 1 | 2 | 3 | 5> {}
+
 /**
  * The issuing driver of ATS OBUs. Every failure event names the driver's `activeStep`; a failed server
- * step also dismisses the loading indicator.
+ * step also dismisses the loading indicator. Its modes: `startActiveATS0` (steps "startActive0",
+ * "startActive6" and "startActive7"), `startActiveATS1`, `startActiveATS2`, `startActiveATS3`,
+ * `startActiveATS5`, each continued by `callBackATS0` … `callBackATS5`.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the named operations are set by nameModes below
 export class ATSDeviceUtil extends IssuingDriver {
   /** Set from the registry query: OBU and card in one unit, which has its own vehicle read. */
   isSingle = false;
 
-  protected readonly device = atsDevice;
+  protected readonly device = ATS_VENDOR.device;
   protected readonly prefixes = ATS_PREFIXES;
-
-  // ---- start operations: each returns once the connect is handed to its continuation ----
-
-  /** Steps "startActive0", "startActive6" and "startActive7". */
-  startActiveATS0(device: ScannedDevice): Promise<void> {
-    return this.startExchange(0, device, (reply) => this.callBackATS0(reply));
-  }
-
-  startActiveATS1(device: ScannedDevice): Promise<void> {
-    return this.startExchange(1, device, (reply) => this.callBackATS1(reply));
-  }
-
-  startActiveATS2(device: ScannedDevice): Promise<void> {
-    return this.startExchange(2, device, (reply) => this.callBackATS2(reply));
-  }
-
-  startActiveATS3(device: ScannedDevice): Promise<void> {
-    return this.startExchange(3, device, (reply) => this.callBackATS3(reply));
-  }
-
-  startActiveATS5(device: ScannedDevice): Promise<void> {
-    return this.startExchange(5, device, (reply) => this.callBackATS5(reply));
-  }
-
-  callBackATS0(connectReply: string): Promise<void> {
-    return this.continueExchange(0, connectReply);
-  }
-
-  callBackATS1(connectReply: string): Promise<void> {
-    return this.continueExchange(1, connectReply);
-  }
-
-  callBackATS2(connectReply: string): Promise<void> {
-    return this.continueExchange(2, connectReply);
-  }
-
-  callBackATS3(connectReply: string): Promise<void> {
-    return this.continueExchange(3, connectReply);
-  }
-
-  callBackATS5(connectReply: string): Promise<void> {
-    return this.continueExchange(5, connectReply);
-  }
 
   // ---- the read operation ----
 
   /** Reads the card and OBU numbers of a scanned device and checks it; ends with `readCallBack`. */
   async readObuInfoATS(device: ScannedDevice): Promise<void> {
-    await this.readObuInfoATSBack(
-      await this.deviceCall(() => DeviceUtil.etcDeviceATSInit(device.name ?? '', device.deviceId)),
-    );
+    await this.readObuInfoATSBack(await this.connect(device));
   }
 
   /** The read after the connect. Only a complete read disconnects. */
@@ -171,20 +121,15 @@ export class ATSDeviceUtil extends IssuingDriver {
       void CommonUtil.showAlertDlg(CONNECT_ALERT);
       return this.readFailed();
     }
-    const card = readDeviceReply(await this.deviceCall(() => DeviceUtil.readCardNoATS()));
+    const card = readDeviceReply(await this.deviceCall(() => this.device.readCardNo()));
     if (this._isFailATS(card)) return this.readFailed('读取卡号失败');
     this.cardNo = atsCardNo(serviceInfoText(card));
-    const obu = readDeviceReply(await this.deviceCall(() => DeviceUtil.readObuNoATS()));
+    const obu = readDeviceReply(await this.deviceCall(() => this.device.readObuNo()));
     if (this._isFailATS(obu)) return this.readFailed('读取标签号失败');
-    for (const read of [
-      () => DeviceUtil.readObuRandomATS(0),
-      () => DeviceUtil.readObuRandomATS(1),
-      () => DeviceUtil.readCardRandomATS(0),
-      () => DeviceUtil.readCardRandomATS(1),
-    ]) {
-      if (!this._checkError(await this.deviceCall(read))) return this.readFailed();
+    for (const read of ATS_VENDOR.checkReads) {
+      if (!this._checkError(await this.deviceCall(() => randomRead(this.device, read)))) return this.readFailed();
     }
-    await this.deviceCall(() => DeviceUtil.endConectonATS());
+    await this.deviceCall(() => this.device.endConnection());
     this.obuNo = serviceInfoText(obu);
     this.readCallBack?.(this.obuNo, this.cardNo);
   }
@@ -204,7 +149,7 @@ export class ATSDeviceUtil extends IssuingDriver {
 
   /** True when a device reply, decoded or as text, failed: its code does not read as the integer 0. */
   _isFailATS(reply: JsonMap | string): boolean {
-    return !isSuccessATS(typeof reply === 'string' ? readDeviceReply(reply) : reply);
+    return !ATS_VENDOR.isSuccess(typeof reply === 'string' ? readDeviceReply(reply) : reply);
   }
 
   /** True when the reply succeeded; otherwise reports "设备检测未通过" and answers false. */
@@ -251,7 +196,7 @@ export class ATSDeviceUtil extends IssuingDriver {
     return this.deviceStep(
       mode,
       'O8',
-      () => DeviceUtil.readSysInfoATS(),
+      () => this.device.readSysInfo(),
       (reply) => {
         const state = member(reply, 'disassemblyState');
         const signedDate = member(reply, 'signedDate');
@@ -266,3 +211,5 @@ export class ATSDeviceUtil extends IssuingDriver {
     this.finishActive();
   }
 }
+
+IssuingDriver.nameModes(ATSDeviceUtil, 'ATS', [0, 1, 2, 3, 5]);

@@ -1,20 +1,13 @@
-import { AlipayCircleFill, BankcardOutline, CheckCircleFill } from 'antd-mobile-icons';
-import { observer } from 'mobx-react-lite';
-import wechatIcon from '../assets/images/ic_bind_wx.svg';
 import { jsonText } from '../common/asT';
 import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
 import { Feedback } from '../common/Feedback';
 import type { JsonMap } from '../common/Json';
 import { Overlay } from '../platform/Overlay';
+import { type ChannelChoice, type ChannelRow, PayChannelList } from '../widget/PayChannelList';
 import css from './ActivePayDialogs.module.css';
 
 /** A payment method offered in a payment dialog: 1 WeChat, 2 Alipay, 3 JD Pay. */
-export interface PayRow {
-  method: 1 | 2 | 3;
-  title: string;
-  /** A line under the row (JD Pay's promotion). */
-  note?: string;
-}
+export type PayRow = ChannelRow & { method: 1 | 2 | 3 };
 
 /** The method chosen in the open dialog, kept by the screen's controller. */
 export interface PayMethodSource {
@@ -32,36 +25,15 @@ export interface FeeDialogView {
 
 const popup = { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody } as const;
 
-function MethodIcon({ method }: { method: PayRow['method'] }) {
-  if (method === 1) return <img className={css.wechat} src={wechatIcon} alt="" />;
-  if (method === 2) return <AlipayCircleFill className={css.alipay} />;
-  return <BankcardOutline className={css.jd} />;
+/** The controller's payment method as the channel list's choice. */
+function choiceOf(source: PayMethodSource): ChannelChoice {
+  return {
+    get chosen() {
+      return source.payMethod;
+    },
+    choose: (method) => source.setPayMethod(method),
+  };
 }
-
-const PayRows = observer(function PayRows({ source, rows }: { source: PayMethodSource; rows: readonly PayRow[] }) {
-  return (
-    <div>
-      {rows.map((row) => {
-        const chosen = source.payMethod === row.method;
-        return (
-          <div key={row.method}>
-            <button
-              type="button"
-              aria-pressed={chosen}
-              className={css.row}
-              onClick={() => source.setPayMethod(row.method)}
-            >
-              <MethodIcon method={row.method} />
-              <span className={css.rowTitle}>{row.title}</span>
-              {chosen ? <CheckCircleFill className={css.mark} /> : <span className={css.markEmpty} />}
-            </button>
-            {row.note ? <div className={css.note}>{row.note}</div> : null}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
 
 /** The fee dialog: the chosen row, or undefined after "取消". "支付" without a choice only toasts. */
 export function showFeeDialog(
@@ -84,7 +56,7 @@ export function showFeeDialog(
         content={
           <div className={css.content}>
             <div className={css.head}>{head}</div>
-            <PayRows source={source} rows={view.rows} />
+            <PayChannelList choice={choiceOf(source)} rows={view.rows} />
           </div>
         }
         actions={[
@@ -144,7 +116,7 @@ export function showOrderPayDialog(
               <span className={css.amount}>{`¥${head.amount}`}</span>
             </div>
             <div className={css.head}>请选择支付方式：</div>
-            <PayRows source={source} rows={rows} />
+            <PayChannelList choice={choiceOf(source)} rows={rows} />
           </div>
         }
         actions={[

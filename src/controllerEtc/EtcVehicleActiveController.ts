@@ -27,9 +27,10 @@ import { TextController } from '../widget/TextController';
 import { channelRows, type FeeDialogView, type PayRow, showBillDialog, showFeeDialog } from './ActivePayDialogs';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { DeviceReads } from './DeviceReads';
+import { ACTIVATION_ORDER, forVendor, LISTING_ORDER, type VendorCode, vendorOf } from './DeviceVendor';
 import { EtcActiveProgressController } from './EtcActiveProgress';
 import { ORDER_STEP_TABLES, ORDER_SWITCH_TEXTS, ORDER_TYPE_LABELS } from './HisOrderSteps';
-import type { IssuingDriver } from './IssuingDriver';
+import type { IssuingDriver, IssuingMode } from './IssuingDriver';
 import { JuliDeviceUtil } from './JuliDeviceUtil';
 import { WanjiDeviceUtil } from './WanjiDeviceUtil';
 
@@ -59,59 +60,8 @@ const TITLES: Readonly<Record<number, string>> = {
 };
 
 /** The vendor a scan lists a device under: Wanji, then Juli, then ATS. */
-export function scanVendorOf(name: string | null | undefined): 'wanji' | 'juli' | 'ats' | null {
-  if (!name) return null;
-  if (name.includes('-WJ-')) return 'wanji';
-  if (name.includes('-JL-')) return 'juli';
-  if (name.includes('-ATS-')) return 'ats';
-  return null;
-}
-
-/** The driver modes: 0 first activation, 1 re-activation, 2 OBU, 3 card, 5 whole-set replacement. */
-type DriverMode = 0 | 1 | 2 | 3 | 5;
-
-interface DriverRun {
-  driver: IssuingDriver;
-  start(device: BleDevice): Promise<void>;
-}
-
-/** The vendor driver and its run of a mode; null for another vendor or a mode the driver lacks. */
-function driverRun(c: EtcVehicleActiveController, mode: DriverMode): DriverRun | null {
-  const pick = <D extends IssuingDriver>(
-    driver: D,
-    runs: Partial<Record<DriverMode, (device: BleDevice) => Promise<void>>>,
-  ) => {
-    const run = runs[mode];
-    return run ? { driver, start: (device: BleDevice) => run.call(driver, device) } : null;
-  };
-  switch (c.deviceSuppler) {
-    case 'ats': {
-      const d = c.atsDeviceUtil;
-      return pick(d, {
-        0: d.startActiveATS0,
-        1: d.startActiveATS1,
-        2: d.startActiveATS2,
-        3: d.startActiveATS3,
-        5: d.startActiveATS5,
-      });
-    }
-    case 'wanji': {
-      const d = c.wanjiDeviceUtil;
-      return pick(d, {
-        0: d.startActiveWanji0,
-        1: d.startActiveWanji1,
-        2: d.startActiveWanji2,
-        3: d.startActiveWanji3,
-        5: d.startActiveWanji5,
-      });
-    }
-    case 'juli': {
-      const d = c.juliDeviceUtil;
-      return pick(d, { 0: d.startActiveJuli0, 1: d.startActiveJuli1, 2: d.startActiveJuli2, 3: d.startActiveJuli3 });
-    }
-    default:
-      return null;
-  }
+export function scanVendorOf(name: string | null | undefined): VendorCode | null {
+  return vendorOf(name, LISTING_ORDER);
 }
 
 /** The order values of every preparation reply. */
@@ -409,12 +359,9 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
 
   /** Chooses the vendor by the name: ATS, then Wanji, then Juli. */
   parseDeviceSuppler(device: BleDevice | null | undefined): boolean {
-    const name = device?.name;
-    if (!name) return false;
-    if (name.includes('-ATS-')) this.deviceSuppler = 'ats';
-    else if (name.includes('-WJ-')) this.deviceSuppler = 'wanji';
-    else if (name.includes('-JL-')) this.deviceSuppler = 'juli';
-    else return false;
+    const vendor = vendorOf(device?.name, ACTIVATION_ORDER);
+    if (!vendor) return false;
+    this.deviceSuppler = vendor;
     return true;
   }
 
@@ -587,12 +534,15 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
    * Hands the order to the vendor's driver and starts the driver's mode. False when nothing was started:
    * no device, another vendor, or a mode that vendor's driver lacks (Juli has no mode 5).
    */
-  private handOver(step: string, latlng: string | null, mode: DriverMode = 0): boolean {
+  private handOver(step: string, latlng: string | null, mode: IssuingMode = 0): boolean {
     const device = this.selectedDevice;
     if (!device) return false;
-    const run = driverRun(this, mode);
-    if (!run) return false;
-    const driver = run.driver;
+    const driver = forVendor<IssuingDriver>(this.deviceSuppler, {
+      ats: this.atsDeviceUtil,
+      wanji: this.wanjiDeviceUtil,
+      juli: this.juliDeviceUtil,
+    });
+    if (!driver?.hasMode(mode)) return false;
     driver.orderNo = this.orderNo;
     driver.cardNo = this.cardNo;
     driver.obuNo = this.obuNo;
@@ -602,7 +552,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     driver.finishCallBack = (finished) => void this.activeSuccessResult(finished);
     if (latlng !== null) driver.latlng = latlng;
     this.wanjiDeviceUtil.isSingle = false;
-    void run.start(device);
+    void driver.start(mode, device);
     return true;
   }
 

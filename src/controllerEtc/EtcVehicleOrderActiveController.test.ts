@@ -6,13 +6,14 @@ import { EtcStatusChange } from '../bus/EtcStatusChange';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { LoadingUtils } from '../common/LoadingUtils';
+import { plateSearchText } from '../common/plateSearchText';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
 import { READ_FIRST_WAIT_MS, READ_TIMEOUT_MS } from './DeviceReads';
-import { EtcVehicleOrderActiveController, plateSearchText } from './EtcVehicleOrderActiveController';
+import { EtcVehicleOrderActiveController } from './EtcVehicleOrderActiveController';
 
 const DEVICE = 'com.zt.qv.qvclient/device';
 const ETC = 'dodov-app/etc/';

@@ -8,6 +8,7 @@ import { DeviceUtil } from '../common/DeviceUtil';
 import { type Int64, int64Of } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Log } from '../common/Log';
+import { plateSearchText } from '../common/plateSearchText';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
@@ -18,6 +19,7 @@ import { EtcWeb } from '../web/EtcWeb';
 import { RefreshController } from '../widget/RefreshController';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { DeviceReads } from './DeviceReads';
+import { DEVICE_VENDORS, forVendor, LISTING_ORDER, vendorOf } from './DeviceVendor';
 import { EtcActiveProgressController } from './EtcActiveProgress';
 import type { ReadNumbers } from './EtcVehicleActiveController';
 import type { IssuingDriver } from './IssuingDriver';
@@ -32,28 +34,6 @@ export const REPAIR_SCAN_BUSY_MS = 600;
 export const REPAIR_SETTINGS_DELAY_MS = 300;
 /** The finished ring stays this long before the closing dialog. */
 export const REPAIR_COMPLETION_DELAY_MS = 300;
-
-type Vendor = 'wanji' | 'juli' | 'ats';
-
-/** The vendor of an advertised name, tested in the order Wanji, Juli, ATS. */
-function vendorOf(device: BleDevice | null | undefined): Vendor | null {
-  const name = device?.name;
-  if (!name) return null;
-  if (name.includes('-WJ-')) return 'wanji';
-  if (name.includes('-JL-')) return 'juli';
-  if (name.includes('-ATS-')) return 'ats';
-  return null;
-}
-
-const VENDOR_NAMES: Readonly<Record<Vendor, string>> = { wanji: '万集', juli: '聚利', ats: '埃特斯' };
-
-/** The plate search keeps Latin letters but O, the ideographs U+4E00 to U+9FA5 and digits, at most 8. */
-export function plateSearchText(text: string): string {
-  return [...text]
-    .filter((c) => /^[A-NP-Za-np-z0-9\u4e00-\u9fa5]$/.test(c))
-    .slice(0, 8)
-    .join('');
-}
 
 /** An integer text as the server writes one; -1 for anything else. */
 function integerOf(text: string): number {
@@ -238,13 +218,14 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
     this.deviceIds = [];
   }
 
+  /** The maker of an advertised name, its markers tested in the order Wanji, Juli, ATS. */
   deviceSupplerName(device: BleDevice | null | undefined): string {
-    const vendor = vendorOf(device);
-    return vendor ? VENDOR_NAMES[vendor] : '';
+    const vendor = vendorOf(device?.name, LISTING_ORDER);
+    return vendor ? DEVICE_VENDORS[vendor].label : '';
   }
 
   parseDeviceSuppler(device: BleDevice | null | undefined): boolean {
-    const vendor = vendorOf(device);
+    const vendor = vendorOf(device?.name, LISTING_ORDER);
     if (!vendor) return false;
     this.deviceSuppler = vendor;
     return true;
@@ -403,39 +384,15 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
     driver.vehicleId = this.vehicleId;
     driver.activeStep = step;
     driver.finishCallBack = (finished) => void this.activeSuccessResult(finished);
-    await this.startMode(mode, device);
+    await driver.start(mode, device);
   }
 
   private vendorDriver(): IssuingDriver | null {
-    if (this.deviceSuppler === 'ats') return this.atsDeviceUtil;
-    if (this.deviceSuppler === 'juli') return this.juliDeviceUtil;
-    if (this.deviceSuppler === 'wanji') return this.wanjiDeviceUtil;
-    return null;
-  }
-
-  private startMode(mode: 0 | 1 | 2 | 3, device: BleDevice): Promise<void> {
-    switch (this.deviceSuppler) {
-      case 'ats': {
-        const ats = this.atsDeviceUtil;
-        return [ats.startActiveATS0, ats.startActiveATS1, ats.startActiveATS2, ats.startActiveATS3][mode].call(
-          ats,
-          device,
-        );
-      }
-      case 'juli': {
-        const juli = this.juliDeviceUtil;
-        return [juli.startActiveJuli0, juli.startActiveJuli1, juli.startActiveJuli2, juli.startActiveJuli3][mode].call(
-          juli,
-          device,
-        );
-      }
-      default: {
-        const wanji = this.wanjiDeviceUtil;
-        return [wanji.startActiveWanji0, wanji.startActiveWanji1, wanji.startActiveWanji2, wanji.startActiveWanji3][
-          mode
-        ].call(wanji, device);
-      }
-    }
+    return forVendor<IssuingDriver>(this.deviceSuppler, {
+      ats: this.atsDeviceUtil,
+      juli: this.juliDeviceUtil,
+      wanji: this.wanjiDeviceUtil,
+    });
   }
 
   /** "继续注销": the two closing calls of a set cancellation whose order already exists. */

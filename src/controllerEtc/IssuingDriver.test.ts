@@ -194,7 +194,7 @@ describe('a successful exchange', () => {
     const stop = Constants.eventBus.on(EtcActiveStepBus, (event) =>
       seen.push(`${event.step} ${bench.finished.length}`),
     );
-    await VENDORS.ats.start(driver, 0, run.unit);
+    await driver.start(0, run.unit);
     expect(continuation).toHaveBeenCalledTimes(1);
     expect(bench.finished).toEqual([]);
     await continuation.mock.results[0].value;
@@ -660,4 +660,27 @@ describe('failures', () => {
       expect(bench.failures).toEqual([`fail startActive0 ${message}`]);
     },
   );
+});
+
+describe('start(mode, device)', () => {
+  const device = { deviceId: 'AA:01', name: 'ETC-X-0001' };
+
+  it.each([
+    ['ats', 5, 'startActiveATS5'],
+    ['juli', 3, 'startActiveJuli3'],
+    ['wanji', 2, 'startActiveWanji2'],
+  ] as const)('%s mode %i runs the named start %s', async (vendor, mode, name) => {
+    const driver = VENDORS[vendor].make();
+    const named = vi
+      .spyOn(driver as unknown as Record<string, (device: unknown) => Promise<void>>, name)
+      .mockResolvedValue();
+    await driver.start(mode, device);
+    expect(named).toHaveBeenCalledWith(device);
+  });
+
+  it('refuses a mode the vendor has not: Juli has no mode 5', async () => {
+    const juli = VENDORS.juli.make();
+    expect([juli.hasMode(3), juli.hasMode(5), VENDORS.wanji.make().hasMode(5)]).toEqual([true, false, true]);
+    await expect(juli.start(5, device)).rejects.toThrow('no mode 5 for Juli');
+  });
 });

@@ -81,6 +81,24 @@ export interface IssuingDevice {
   close(): Promise<unknown>;
 }
 
+/**
+ * The named operations of a vendor's modes: `startActive<Vendor><mode>` starts the mode on a scanned
+ * device, `callBack<Vendor><mode>` is its continuation after the connect (`IssuingDriver.nameModes`).
+ */
+export type NamedModes<V extends string, M extends IssuingMode> = {
+  [K in M as `startActive${V}${K}`]: (device: ScannedDevice) => Promise<void>;
+} & {
+  [K in M as `callBack${V}${K}`]: (connectReply: string) => Promise<void>;
+};
+
+/** The vendor part of the names of a driver's operations and the modes it runs. */
+interface ModeNaming {
+  vendor: string;
+  modes: readonly IssuingMode[];
+}
+
+type NamedOperation = (this: IssuingDriver, argument: never) => Promise<void>;
+
 /** A reply that a server step accepts or refuses by its `ret`. */
 interface IssuerReply {
   ret: string;
@@ -148,6 +166,8 @@ export abstract class IssuingDriver {
   /** The read operation's result: (OBU number, card number), or (null, null). */
   readCallBack: ((obuNo: string | null, cardNo: string | null) => void) | null = null;
 
+  /** Set on the vendor's class by `nameModes`. */
+  declare protected readonly naming: ModeNaming;
   protected abstract readonly device: IssuingDevice;
   protected abstract readonly prefixes: PrefixTable;
 
@@ -197,6 +217,50 @@ export abstract class IssuingDriver {
   /** After the disconnect of a close, before `finishCallBack`. */
   protected afterClose(): void {}
 
+  // ---- the start of an exchange ----
+
+  /**
+   * Gives a vendor's driver class the named operations of its modes (`NamedModes`): each start runs the
+   * single-piece query, the order pre-steps and the connect, then hands the connect's reply to the
+   * mode's continuation, which runs the sequences, the end call and the close.
+   */
+  static nameModes(driver: abstract new () => IssuingDriver, vendor: string, modes: readonly IssuingMode[]): void {
+    const operations: Record<string, NamedOperation> = {};
+    for (const mode of modes) {
+      const continuation = `callBack${vendor}${mode}`;
+      operations[`startActive${vendor}${mode}`] = function (this: IssuingDriver, device: ScannedDevice) {
+        return this.startExchange(mode, device, (reply) => this.named(continuation, reply));
+      };
+      operations[continuation] = function (this: IssuingDriver, connectReply: string) {
+        return this.continueExchange(mode, connectReply);
+      };
+    }
+    for (const [name, value] of Object.entries(operations)) {
+      Object.defineProperty(driver.prototype, name, { value, writable: true, configurable: true });
+    }
+    Object.defineProperty(driver.prototype, 'naming', { value: { vendor, modes } });
+  }
+
+  /** Whether the vendor's driver runs `mode` (Juli has no mode 5). */
+  hasMode(mode: IssuingMode): boolean {
+    return this.naming.modes.includes(mode);
+  }
+
+  /**
+   * Starts `mode` on the device through the mode's named start operation; settles once the connect is
+   * handed to the continuation: the exchange ends with `finishCallBack` or a failure event.
+   */
+  start(mode: IssuingMode, device: ScannedDevice): Promise<void> {
+    if (!this.hasMode(mode)) return Promise.reject(new Error(`no mode ${mode} for ${this.naming.vendor}`));
+    return this.named(`startActive${this.naming.vendor}${mode}`, device);
+  }
+
+  /** Runs a named operation as it is now (a test may have replaced it). */
+  private named(name: string, argument: ScannedDevice | string): Promise<void> {
+    const operation = (this as unknown as Record<string, (argument: ScannedDevice | string) => Promise<void>>)[name];
+    return operation.call(this, argument);
+  }
+
   // ---- shared operations ----
 
   /** Dismisses the loading indicator. */
@@ -242,6 +306,11 @@ export abstract class IssuingDriver {
       log.d('a device call failed', error instanceof Error ? error.message : String(error));
       return '';
     }
+  }
+
+  /** The connect to a scanned device: its reply, or the empty reply when the call fails. */
+  protected connect(device: ScannedDevice): Promise<string> {
+    return this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId));
   }
 
   /** The decoded reply; an empty text, no JSON or no object decode as the empty object. */
@@ -303,8 +372,7 @@ export abstract class IssuingDriver {
   ): Promise<void> {
     if (!(await this.querySinglePiece(mode))) return;
     if ((mode === 0 || mode === 1) && !(await this.openOrder(mode))) return;
-    const reply = await this.deviceCall(() => this.device.connect(device.name ?? '', device.deviceId));
-    void continuation(reply);
+    void continuation(await this.connect(device));
   }
 
   /** The continuation of a mode: sequences, end call and close. */

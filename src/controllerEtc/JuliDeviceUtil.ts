@@ -1,6 +1,5 @@
 import { textForm } from '../common/asT';
 import {
-  isSuccessJuli,
   juliCardNo,
   juliSysInfo,
   readDeviceReply,
@@ -11,12 +10,13 @@ import {
 import { DeviceUtil } from '../common/DeviceUtil';
 import { isMap, type JsonMap } from '../common/Json';
 import { EtcFailKind } from '../enum/EtcActiveStep';
+import { JULI_VENDOR } from './DeviceVendor';
 import {
   type DeviceStep,
   type FailureKind,
-  type IssuingDevice,
   IssuingDriver,
   type IssuingMode,
+  type NamedModes,
   neededText,
   type ObuSystemState,
   type PrefixTable,
@@ -55,17 +55,6 @@ const READ_PREFIXES = {
 const SYS_INFO_FOR_NUMBER = 36;
 const SYS_INFO_FOR_DATES = 52;
 
-const juliDevice: IssuingDevice = {
-  connect: (deviceName, deviceId) => DeviceUtil.etcDeviceJuliInit(deviceName, deviceId),
-  readObuRandom: (type) => DeviceUtil.readObuRandomJuli(type),
-  readCardRandom: (type) => DeviceUtil.readCardRandomJuli(type),
-  writeCarInfo: (cmd) => DeviceUtil.writeCarInfoJuli(cmd),
-  writeSysInfo: (cmd) => DeviceUtil.writeSysInfoJuli(cmd),
-  write16Info: (cmd) => DeviceUtil.write16InfoJuli(cmd),
-  write15Info: (cmd) => DeviceUtil.write15InfoJuli(cmd),
-  close: () => DeviceUtil.endConectonJuli(),
-};
-
 /** Prefix, code, " serviceInfo:", the member "serviceInfo". */
 function juliFailureText(prefix: string, reply: JsonMap): string {
   const info = reply.serviceInfo;
@@ -78,65 +67,36 @@ function sysInfoOf(reply: JsonMap, length: number): string | null {
   return info.length >= length ? info : null;
 }
 
+export interface JuliDeviceUtil extends NamedModes<'Juli', 0 | 1 | 2 | 3> {}
+
 /**
  * The issuing driver of Juli OBUs: the Juli success code, resets before the sequences, failure events
- * that name the event group (or "tip"), and no loading indicator of its own. Modes 0 to 3.
+ * that name the event group (or "tip"), and no loading indicator of its own. Modes 0 to 3:
+ * `startActiveJuli0` … `startActiveJuli3`, continued by `callBackJuli0` … `callBackJuli3`.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the named operations are set by nameModes below
 export class JuliDeviceUtil extends IssuingDriver {
-  protected readonly device = juliDevice;
+  protected readonly device = JULI_VENDOR.device;
   protected readonly prefixes = PREFIXES;
-
-  startActiveJuli0(device: ScannedDevice): Promise<void> {
-    return this.startExchange(0, device, (reply) => this.callBackJuli0(reply));
-  }
-
-  startActiveJuli1(device: ScannedDevice): Promise<void> {
-    return this.startExchange(1, device, (reply) => this.callBackJuli1(reply));
-  }
-
-  startActiveJuli2(device: ScannedDevice): Promise<void> {
-    return this.startExchange(2, device, (reply) => this.callBackJuli2(reply));
-  }
-
-  startActiveJuli3(device: ScannedDevice): Promise<void> {
-    return this.startExchange(3, device, (reply) => this.callBackJuli3(reply));
-  }
-
-  callBackJuli0(connectReply: string): Promise<void> {
-    return this.continueExchange(0, connectReply);
-  }
-
-  callBackJuli1(connectReply: string): Promise<void> {
-    return this.continueExchange(1, connectReply);
-  }
-
-  callBackJuli2(connectReply: string): Promise<void> {
-    return this.continueExchange(2, connectReply);
-  }
-
-  callBackJuli3(connectReply: string): Promise<void> {
-    return this.continueExchange(3, connectReply);
-  }
 
   // ---- the read operation ----
 
   /** Reads the OBU and card numbers; the device stays connected, and a failed read hands back nothing. */
   async readObuInfoJuli(device: ScannedDevice): Promise<void> {
-    const connect = await this.deviceCall(() => DeviceUtil.etcDeviceJuliInit(device.name ?? '', device.deviceId));
-    await this.readObuInfoJuliBack(connect);
+    await this.readObuInfoJuliBack(await this.connect(device));
   }
 
   async readObuInfoJuliBack(connectReply: string): Promise<void> {
     if (this.readFailed(READ_PREFIXES.connect, this.prepareJson(connectReply))) return;
-    const esam = this.prepareJson(await this.deviceCall(() => DeviceUtil.ESAMResetJuli()));
+    const esam = this.prepareJson(await this.deviceCall(() => this.device.esamReset()));
     if (this.readFailed(READ_PREFIXES.esamReset, esam)) return;
-    const system = this.prepareJson(await this.deviceCall(() => DeviceUtil.readSysInfoJuli()));
+    const system = this.prepareJson(await this.deviceCall(() => this.device.readSysInfo()));
     const sysInfo = sysInfoOf(system, SYS_INFO_FOR_NUMBER);
     if (this.readFailed(READ_PREFIXES.sysInfo, system, sysInfo)) return;
     this.obuNo = juliSysInfo(sysInfo ?? '').obuNo;
-    const icc = this.prepareJson(await this.deviceCall(() => DeviceUtil.resetICCJuli()));
+    const icc = this.prepareJson(await this.deviceCall(() => this.device.iccReset()));
     if (this.readFailed(READ_PREFIXES.iccReset, icc)) return;
-    const file = this.prepareJson(await this.deviceCall(() => DeviceUtil.readCardInformation0015Juli()));
+    const file = this.prepareJson(await this.deviceCall(() => this.device.readCardFile()));
     const cardNo = cardNoOf(readServiceInfo(file));
     if (this.readFailed(READ_PREFIXES.cardFile, file, cardNo)) return;
     this.cardNo = cardNo ?? '';
@@ -165,7 +125,7 @@ export class JuliDeviceUtil extends IssuingDriver {
   // ---- the vendor's part of the exchange ----
 
   protected isFailed(reply: JsonMap): boolean {
-    return !isSuccessJuli(reply);
+    return !JULI_VENDOR.isSuccess(reply);
   }
 
   protected failureText(mode: IssuingMode, step: DeviceStep, reply: JsonMap): string {
@@ -182,11 +142,11 @@ export class JuliDeviceUtil extends IssuingDriver {
   }
 
   protected override beforeObuSequence(mode: IssuingMode): Promise<boolean> {
-    return this.deviceDone(mode, 'esamReset', () => DeviceUtil.ESAMResetJuli());
+    return this.deviceDone(mode, 'esamReset', () => this.device.esamReset());
   }
 
   protected override beforeCardSequence(mode: IssuingMode): Promise<boolean> {
-    return this.deviceDone(mode, 'iccReset', () => DeviceUtil.resetICCJuli());
+    return this.deviceDone(mode, 'iccReset', () => this.device.iccReset());
   }
 
   /** The server's msg alone, in every mode. */
@@ -202,7 +162,7 @@ export class JuliDeviceUtil extends IssuingDriver {
     return this.deviceStep(
       mode,
       'O8',
-      () => DeviceUtil.readSysInfoJuli(),
+      () => this.device.readSysInfo(),
       (reply) => {
         const info = sysInfoOf(reply, SYS_INFO_FOR_DATES);
         if (info === null) return null;
@@ -221,3 +181,5 @@ function cardNoOf(file: unknown): string | null {
   if (id === null || id === undefined || textForm(id).length < 4) return null;
   return juliCardNo(file);
 }
+
+IssuingDriver.nameModes(JuliDeviceUtil, 'Juli', [0, 1, 2, 3]);

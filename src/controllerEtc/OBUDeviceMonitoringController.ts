@@ -4,9 +4,6 @@ import { CommonUtil } from '../common/CommonUtil';
 import {
   atsInstallState,
   isInstalledSysInfo,
-  isSuccessATS,
-  isSuccessJuli,
-  isSuccessWanji,
   isWrittenDateATS,
   juliCardNo,
   juliSysInfo,
@@ -24,6 +21,16 @@ import { BaseAccountController } from '../controller/BaseAccountController';
 import { OBUCHECK } from '../enum/OBUCHECK';
 import { OBUStatus } from '../enum/OBUStatus';
 import { type BleDevice, bleScanner } from '../platform/BleScanner';
+import {
+  ATS_VENDOR,
+  JULI_VENDOR,
+  LISTING_ORDER,
+  type RandomRead,
+  randomRead,
+  type VendorCode,
+  vendorOf,
+  WANJI_VENDOR,
+} from './DeviceVendor';
 
 const log = Log.scope('OBUDeviceMonitoringController');
 
@@ -43,6 +50,14 @@ const CHECKING = '检测中...';
 function textOf(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
+
+/** The ATS check reads the card's random numbers before the OBU's. */
+const ATS_CHECK_READS: readonly RandomRead[] = [
+  ['card', 0],
+  ['card', 1],
+  ['obu', 0],
+  ['obu', 1],
+];
 
 /** Dates are compared by value; both must be decimal numbers. */
 const DATE_DIGITS = /^\d+$/;
@@ -137,13 +152,8 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
   }
 
   /** The vendor code by the marker in the advertised name: Wanji, then Juli, then ATS. */
-  deviceSupplerName(device: BleDevice | null | undefined): '' | 'wanji' | 'juli' | 'ats' {
-    const name = device?.name;
-    if (!name) return '';
-    if (name.includes('-WJ-')) return 'wanji';
-    if (name.includes('-JL-')) return 'juli';
-    if (name.includes('-ATS-')) return 'ats';
-    return '';
+  deviceSupplerName(device: BleDevice | null | undefined): '' | VendorCode {
+    return vendorOf(device?.name, LISTING_ORDER) ?? '';
   }
 
   /** True when the text begins with an optional "-" and a digit. */
@@ -250,7 +260,7 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
   /** ATS: code 0; any other reply toasts its information, when it has any. */
   _isSuccessATS(text: string): boolean {
     const reply = readDeviceReply(text);
-    if (isSuccessATS(reply)) return true;
+    if (ATS_VENDOR.isSuccess(reply)) return true;
     const info = serviceInfoText(reply);
     if (info !== '') CommonUtil.showToast(info);
     return false;
@@ -258,8 +268,8 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
 
   /** Juli: the number 1000. A failure ends the sequence: disconnect, indicator off, verdict. */
   _checkIsSuccessJL(text: string): boolean {
-    if (isSuccessJuli(this._prepareJsonJuli(text))) return true;
-    void DeviceUtil.endConectonJuli();
+    if (JULI_VENDOR.isSuccess(this._prepareJsonJuli(text))) return true;
+    void JULI_VENDOR.device.close();
     LoadingUtils.dismiss();
     this.evaluateResult();
     return false;
@@ -271,7 +281,7 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
 
   /** Wanji: the number 0. */
   isSuccess(text: string): boolean {
-    return isSuccessWanji(readDeviceReply(text));
+    return WANJI_VENDOR.isSuccess(readDeviceReply(text));
   }
 
   // ---- the vendors' sequences ----
@@ -294,7 +304,7 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
 
   async _startMonitoringATS(device: BleDevice): Promise<void> {
     this.found(device);
-    if (!this._isSuccessATS(await DeviceUtil.etcDeviceATSInit(device.name ?? '', device.deviceId))) return;
+    if (!this._isSuccessATS(await ATS_VENDOR.device.connect(device.name ?? '', device.deviceId))) return;
     this.addCheck(OBUCHECK.link);
     await this.runATS();
     this.evaluateResult();
@@ -302,31 +312,27 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
 
   /** The reads after the connection; a failed one stops them, the verdict follows anyway. */
   private async runATS(): Promise<void> {
-    const battery = await DeviceUtil.readBatteryATS();
+    const ats = ATS_VENDOR.device;
+    const battery = await ats.readBattery();
     if (this._isSuccessATS(battery)) {
       const level = this.infoOf(battery);
       this.setBatteryLevel(/^\s*\d+\s*$/.test(level) ? Number.parseInt(level, 10) : 0);
       this.addCheck(OBUCHECK.BatteryNum);
     }
-    const card = await DeviceUtil.readCardNoATS();
+    const card = await ats.readCardNo();
     if (!this._isSuccessATS(card)) return;
     this.takeNumber('cardNo', OBUCHECK.cardNum, this.infoOf(card));
-    const obu = await DeviceUtil.readObuNoATS();
+    const obu = await ats.readObuNo();
     if (!this._isSuccessATS(obu)) return;
     this.takeNumber('obuNo', OBUCHECK.obuNum, this.infoOf(obu));
-    for (const read of [
-      () => DeviceUtil.readCardRandomATS(0),
-      () => DeviceUtil.readCardRandomATS(1),
-      () => DeviceUtil.readObuRandomATS(0),
-      () => DeviceUtil.readObuRandomATS(1),
-    ]) {
-      if (!this._isSuccessATS(await read())) return;
+    for (const read of ATS_CHECK_READS) {
+      if (!this._isSuccessATS(await randomRead(ats, read))) return;
     }
     this.addCheck(OBUCHECK.readRandom);
-    this.takeDatesATS(readDeviceReply(await DeviceUtil.readSysInfoATS()));
-    if (!this._isSuccessATS(await DeviceUtil.disassemblyStateATS())) return;
+    this.takeDatesATS(readDeviceReply(await ats.readSysInfo()));
+    if (!this._isSuccessATS(await ats.readDisassemblyState())) return;
     this.addCheck(OBUCHECK.readSystem);
-    await DeviceUtil.closeDeviceATS();
+    await ats.close();
   }
 
   private takeDatesATS(reply: JsonMap): void {
@@ -364,33 +370,29 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
 
   async _startMonitoringJL(device: BleDevice): Promise<void> {
     this.found(device);
-    const reply = await DeviceUtil.etcDeviceJuliInit(device.name ?? '', device.deviceId);
+    const reply = await JULI_VENDOR.device.connect(device.name ?? '', device.deviceId);
     await this._callBackJuli(reply);
   }
 
   /** The Juli reads after the connection answered; the first failure ends them with a verdict. */
   async _callBackJuli(reply: string): Promise<void> {
+    const juli = JULI_VENDOR.device;
     this.showChecking();
     if (!this._checkIsSuccessJL(reply)) return;
     this.addCheck(OBUCHECK.link);
-    if (!this._checkIsSuccessJL(await DeviceUtil.ESAMResetJuli())) return;
-    const sys = await DeviceUtil.readSysInfoJuli();
+    if (!this._checkIsSuccessJL(await juli.esamReset())) return;
+    const sys = await juli.readSysInfo();
     if (!this._checkIsSuccessJL(sys)) return;
     this.addCheck(OBUCHECK.readSystem);
     this.takeSysInfo('juli', this.infoOf(sys));
-    if (!this._checkIsSuccessJL(await DeviceUtil.resetICCJuli())) return;
-    const card = await DeviceUtil.readCardInformation0015Juli();
+    if (!this._checkIsSuccessJL(await juli.iccReset())) return;
+    const card = await juli.readCardFile();
     if (!this._checkIsSuccessJL(card)) return;
     this.takeNumber('cardNo', OBUCHECK.cardNum, juliCardNo(replyInfo(this._prepareJsonJuli(card))));
-    for (const read of [
-      () => DeviceUtil.readObuRandomJuli(1),
-      () => DeviceUtil.readObuRandomJuli(0),
-      () => DeviceUtil.readCardRandomJuli(1),
-      () => DeviceUtil.readCardRandomJuli(0),
-    ]) {
-      if (!this._checkIsSuccessJL(await read())) return;
+    for (const read of JULI_VENDOR.checkReads) {
+      if (!this._checkIsSuccessJL(await randomRead(juli, read))) return;
     }
-    await DeviceUtil.endConectonJuli();
+    await juli.close();
     this.addCheck(OBUCHECK.readRandom);
     LoadingUtils.dismiss();
     this.evaluateResult();
@@ -398,33 +400,29 @@ export class OBUDeviceMonitoringController extends BaseAccountController {
 
   /** Wanji: without a connection there is no verdict; later failures only leave their checks open. */
   async _startMonitoringWanJi(device: BleDevice): Promise<void> {
+    const wanji = WANJI_VENDOR.device;
     this.found(device);
-    if (!this.isSuccess(await DeviceUtil.etcDeviceWanjiInit(device.name ?? '', device.deviceId))) {
+    if (!this.isSuccess(await wanji.connect(device.name ?? '', device.deviceId))) {
       log.d('Wanji connection failed');
       return;
     }
     this.addCheck(OBUCHECK.link);
-    const sys = await DeviceUtil.readSysInfoWanji();
+    const sys = await wanji.readSysInfo();
     if (this.isSuccess(sys)) {
       this.addCheck(OBUCHECK.readSystem);
       this.takeSysInfo('wanji', this.infoOf(sys));
     }
-    const card = await DeviceUtil.readCardInformation0015Wanji();
+    const card = await wanji.readCardFile();
     if (this.isSuccess(card)) {
       const cardNo = wanjiCardNo(this.infoOf(card));
       if (cardNo.length === 16) this.takeNumber('cardNo', OBUCHECK.cardNum, cardNo);
     }
     let randoms = true;
-    for (const read of [
-      () => DeviceUtil.readObuRandomWanji(0),
-      () => DeviceUtil.readObuRandomWanji(1),
-      () => DeviceUtil.readCardRandomWanji(0),
-      () => DeviceUtil.readCardRandomWanji(1),
-    ]) {
-      if (!this.isSuccess(await read())) randoms = false;
+    for (const read of WANJI_VENDOR.checkReads) {
+      if (!this.isSuccess(await randomRead(wanji, read))) randoms = false;
     }
     if (randoms) this.addCheck(OBUCHECK.readRandom);
-    await DeviceUtil.endConectonWanji();
+    await wanji.close();
     this.evaluateResult();
   }
 

@@ -1,23 +1,8 @@
-import { AlipayCircleFill, BankcardOutline, CheckCircleFill, PayCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import wechatIcon from '../assets/images/ic_bind_wx.svg';
 import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
 import { Overlay } from '../platform/Overlay';
+import { type ChannelChoice, type ChannelRow, PayChannelList } from '../widget/PayChannelList';
 import css from './RepayDialogs.module.css';
-
-/** A channel row: 0 the bank e-account, 1 WeChat, 2 Alipay, 3 JD Pay. */
-export interface ChannelRow {
-  method: 0 | 1 | 2 | 3;
-  title: string;
-  /** The orange line under the title (JD Pay's promotion). */
-  note?: string;
-}
-
-/** The choice shown by a dialog, kept by the controller. */
-export interface ChannelChoice {
-  readonly chosen: number;
-  choose(method: number): void;
-}
 
 /** What the repayment dialog shows besides its rows; the fee and the total change with the choice. */
 export interface RepayFigures {
@@ -26,45 +11,6 @@ export interface RepayFigures {
 }
 
 const popup = { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody } as const;
-
-function ChannelIcon({ method }: { method: ChannelRow['method'] }) {
-  if (method === 0) return <BankcardOutline className={css.bank} />;
-  if (method === 1) return <img className={css.wechat} src={wechatIcon} alt="" />;
-  if (method === 2) return <AlipayCircleFill className={css.alipay} />;
-  return <PayCircleOutline className={css.jd} />;
-}
-
-const ChannelRows = observer(function ChannelRows({
-  choice,
-  rows,
-}: {
-  choice: ChannelChoice;
-  rows: readonly ChannelRow[];
-}) {
-  return (
-    <div>
-      {rows.map((row) => {
-        const chosen = choice.chosen === row.method;
-        return (
-          <button
-            key={row.method}
-            type="button"
-            aria-pressed={chosen}
-            className={css.row}
-            onClick={() => choice.choose(row.method)}
-          >
-            <ChannelIcon method={row.method} />
-            <span className={css.rowText}>
-              <span>{row.title}</span>
-              {row.note ? <span className={css.note}>{row.note}</span> : null}
-            </span>
-            {chosen ? <CheckCircleFill className={css.mark} /> : <span className={css.markEmpty} />}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
 
 const Figures = observer(function Figures({ amount, figures }: { amount: string; figures: RepayFigures }) {
   return (
@@ -102,7 +48,7 @@ export function showRepayDialog(
             ) : (
               <div className={css.head}>请选择还款方式：</div>
             )}
-            <ChannelRows choice={choice} rows={view.rows} />
+            <PayChannelList choice={choice} rows={view.rows} />
           </div>
         }
         actions={[
@@ -133,7 +79,7 @@ export function showWhitePayDialog(
               返白费订单费用：<span className={css.total}>{`¥${realPrice}`}</span>
             </div>
             <div className={css.head}>请选择支付方式：</div>
-            <ChannelRows choice={choice} rows={rows} />
+            <PayChannelList choice={choice} rows={rows} />
           </div>
         }
         actions={[

@@ -24,8 +24,9 @@ import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
+import type { ChannelChoice, ChannelRow } from '../widget/PayChannelList';
 import { RefreshController } from '../widget/RefreshController';
-import { type ChannelChoice, type ChannelRow, showRepayDialog, showWhitePayDialog } from './RepayDialogs';
+import { showRepayDialog, showWhitePayDialog } from './RepayDialogs';
 
 /** The tabs of the to-pay page. */
 export const NeedPayTab = { bills: 0, orders: 1, deposit: 2 } as const;

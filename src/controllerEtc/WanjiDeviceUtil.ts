@@ -1,23 +1,17 @@
 import { CommonUtil } from '../common/CommonUtil';
-import {
-  isSuccessWanji,
-  readDeviceReply,
-  serviceInfoText,
-  wanjiCardNo,
-  wanjiSingleCarInfo,
-  wanjiSysInfo,
-} from '../common/DeviceReply';
+import { readDeviceReply, serviceInfoText, wanjiCardNo, wanjiSingleCarInfo, wanjiSysInfo } from '../common/DeviceReply';
 import { DeviceUtil } from '../common/DeviceUtil';
 import type { JsonMap } from '../common/Json';
 import { EtcFailKind } from '../enum/EtcActiveStep';
 import { EtcWeb } from '../web/EtcWeb';
 import { ATS_PREFIXES, atsClosing } from './ATSDeviceUtil';
+import { randomRead, WANJI_VENDOR } from './DeviceVendor';
 import {
   type DeviceStep,
   type FailureKind,
-  type IssuingDevice,
   IssuingDriver,
   type IssuingMode,
+  type NamedModes,
   neededText,
   type ObuSystemState,
   type PrefixTable,
@@ -42,89 +36,42 @@ const CARD_FILE_FOR_NUMBER = 44;
 
 const CHECK_FAILED = '设备检测未通过';
 
-const wanjiDevice: IssuingDevice = {
-  connect: (deviceName, deviceId) => DeviceUtil.etcDeviceWanjiInit(deviceName, deviceId),
-  readObuRandom: (type) => DeviceUtil.readObuRandomWanji(type),
-  readCardRandom: (type) => DeviceUtil.readCardRandomWanji(type),
-  writeCarInfo: (cmd) => DeviceUtil.writeCarInfoWanji(cmd),
-  writeSysInfo: (cmd) => DeviceUtil.writeSysInfoWanji(cmd),
-  write16Info: (cmd) => DeviceUtil.write16InfoWanji(cmd),
-  write15Info: (cmd) => DeviceUtil.write15InfoWanji(cmd),
-  close: () => DeviceUtil.endConectonWanji(),
-};
-
 /** The information when it holds at least `length` characters; null otherwise. */
 function infoOf(reply: JsonMap, length: number): string | null {
   const info = serviceInfoText(reply);
   return info.length >= length ? info : null;
 }
 
+export interface WanjiDeviceUtil extends NamedModes<'Wanji', 0 | 1 | 2 | 3 | 5> {}
+
 /**
  * The issuing driver of Wanji OBUs: the Wanji success code, the trimmed vehicle read of single-piece
- * units, failure events that name the event group (or "tip"), and a device check of its own.
+ * units, failure events that name the event group (or "tip"), and a device check of its own. Its modes:
+ * `startActiveWanji0` … `startActiveWanji3` and `startActiveWanji5`, continued by `callBackWanji0` …
+ * `callBackWanji5`.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the named operations are set by nameModes below
 export class WanjiDeviceUtil extends IssuingDriver {
   /** Set from the registry query; the controller resets it before each start and reads it after a run. */
   isSingle = false;
 
-  protected readonly device = wanjiDevice;
+  protected readonly device = WANJI_VENDOR.device;
   protected readonly prefixes = WANJI_PREFIXES;
-
-  startActiveWanji0(device: ScannedDevice): Promise<void> {
-    return this.startExchange(0, device, (reply) => this.callBackWanji0(reply));
-  }
-
-  startActiveWanji1(device: ScannedDevice): Promise<void> {
-    return this.startExchange(1, device, (reply) => this.callBackWanji1(reply));
-  }
-
-  startActiveWanji2(device: ScannedDevice): Promise<void> {
-    return this.startExchange(2, device, (reply) => this.callBackWanji2(reply));
-  }
-
-  startActiveWanji3(device: ScannedDevice): Promise<void> {
-    return this.startExchange(3, device, (reply) => this.callBackWanji3(reply));
-  }
-
-  startActiveWanji5(device: ScannedDevice): Promise<void> {
-    return this.startExchange(5, device, (reply) => this.callBackWanji5(reply));
-  }
-
-  callBackWanji0(connectReply: string): Promise<void> {
-    return this.continueExchange(0, connectReply);
-  }
-
-  callBackWanji1(connectReply: string): Promise<void> {
-    return this.continueExchange(1, connectReply);
-  }
-
-  callBackWanji2(connectReply: string): Promise<void> {
-    return this.continueExchange(2, connectReply);
-  }
-
-  callBackWanji3(connectReply: string): Promise<void> {
-    return this.continueExchange(3, connectReply);
-  }
-
-  callBackWanji5(connectReply: string): Promise<void> {
-    return this.continueExchange(5, connectReply);
-  }
 
   // ---- the read operation and the device check ----
 
   /** Reads the OBU and card numbers; the device stays connected, and a failed read hands back nothing. */
   async readObuInfoWanji(device: ScannedDevice): Promise<void> {
-    const connect = await this.deviceCall(() => DeviceUtil.etcDeviceWanjiInit(device.name ?? '', device.deviceId));
-    await this.readObuInfoWanjiBack(connect);
+    await this.readObuInfoWanjiBack(await this.connect(device));
   }
 
   async readObuInfoWanjiBack(connectReply: string): Promise<void> {
     if (this.readFailed(READ_PREFIXES.connect, readDeviceReply(connectReply))) return;
-    const system = readDeviceReply(await this.deviceCall(() => DeviceUtil.readSysInfoWanji()));
+    const system = readDeviceReply(await this.deviceCall(() => this.device.readSysInfo()));
     const sysInfo = infoOf(system, SYS_INFO_FOR_NUMBER);
     if (this.readFailed(READ_PREFIXES.sysInfo, system, sysInfo)) return;
     this.obuNo = wanjiSysInfo(sysInfo ?? '').obuNo;
-    const card = readDeviceReply(await this.deviceCall(() => DeviceUtil.readCardInformation0015Wanji()));
+    const card = readDeviceReply(await this.deviceCall(() => this.device.readCardFile()));
     const file = infoOf(card, CARD_FILE_FOR_NUMBER);
     if (this.readFailed(READ_PREFIXES.cardFile, card, file)) return;
     this.cardNo = wanjiCardNo(file ?? '');
@@ -143,13 +90,8 @@ export class WanjiDeviceUtil extends IssuingDriver {
 
   /** The OBU's and the card's random numbers, type 0 then 1; true when all four reads pass. */
   async checkWanJiDevice(): Promise<boolean> {
-    for (const read of [
-      () => DeviceUtil.readObuRandomWanji(0),
-      () => DeviceUtil.readObuRandomWanji(1),
-      () => DeviceUtil.readCardRandomWanji(0),
-      () => DeviceUtil.readCardRandomWanji(1),
-    ]) {
-      if (!this._checkError(await this.deviceCall(read))) return false;
+    for (const read of WANJI_VENDOR.checkReads) {
+      if (!this._checkError(await this.deviceCall(() => randomRead(this.device, read)))) return false;
     }
     return true;
   }
@@ -179,7 +121,7 @@ export class WanjiDeviceUtil extends IssuingDriver {
   }
 
   protected isFailed(reply: JsonMap): boolean {
-    return !isSuccessWanji(reply);
+    return !WANJI_VENDOR.isSuccess(reply);
   }
 
   protected failureText(mode: IssuingMode, step: DeviceStep, reply: JsonMap): string {
@@ -217,7 +159,7 @@ export class WanjiDeviceUtil extends IssuingDriver {
     return this.deviceStep(
       mode,
       'O8',
-      () => DeviceUtil.readSysInfoWanji(),
+      () => this.device.readSysInfo(),
       (reply) => {
         const info = infoOf(reply, SYS_INFO_FOR_DATES);
         if (info === null) return null;
@@ -231,3 +173,5 @@ export class WanjiDeviceUtil extends IssuingDriver {
     this.finishActive();
   }
 }
+
+IssuingDriver.nameModes(WanjiDeviceUtil, 'Wanji', [0, 1, 2, 3, 5]);

@@ -49,6 +49,20 @@ describe('repair list', () => {
     expect(await screen.findByText('暂无车辆信息')).toBeTruthy();
   });
 
+  it("keeps an input method's spelling in the field; the character it writes is the filter", async () => {
+    await showPage('/EtcOrderActiveVechleListPage');
+    await card('20001');
+    const field = screen.getByPlaceholderText('请输入车牌号') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'qiong' } });
+    expect(field.value).toBe('qiong');
+    fireEvent.change(field, { target: { value: '琼o' } });
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe('琼');
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(await screen.findByText('暂无车辆信息')).toBeTruthy();
+  });
+
   it('a refused order shows its text and stays on the list', async () => {
     showPage('/EtcOrderActiveVechleListPage');
     fireEvent.click(within(await card('20016')).getByRole('button', { name: /修复激活/ }));

@@ -12,6 +12,7 @@ import frame from '../widget/Page.module.css';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import css from './EtcOrderActive.module.css';
+import { VehicleSearchBar } from './VehicleSearchBar';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -92,16 +93,7 @@ const EtcOrderActiveVechleListPage = observer(function EtcOrderActiveVechleListP
             void controller.onSearch();
           }}
         >
-          <input
-            className={css.searchField}
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入车牌号"
-            aria-label="请输入车牌号"
-            maxLength={8}
-            value={controller.searchText}
-            onChange={(event) => controller.setCarNo(event.target.value)}
-          />
+          <VehicleSearchBar text={controller.searchText} onChanged={(text) => controller.setCarNo(text)} />
           <button type="submit" className={css.searchButton}>
             搜索
           </button>

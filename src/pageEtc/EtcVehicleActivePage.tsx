@@ -11,6 +11,7 @@ import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { useDebounced } from '../common/useDebounced';
 import { BluetoothIcon } from '../controllerEtc/ActiveProgressView';
+import { DEVICE_VENDORS } from '../controllerEtc/DeviceVendor';
 import { EtcVehicleActiveController, scanVendorOf } from '../controllerEtc/EtcVehicleActiveController';
 import type { OrderStepRow } from '../controllerEtc/HisOrderSteps';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -35,7 +36,6 @@ const log = Log.scope('EtcVehicleActivePage');
 
 const GUIDE = [step1, step2, step3];
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : textForm(value));
-const VENDOR_NAMES = { wanji: '万集', juli: '聚利', ats: '埃特斯' } as const;
 
 function makeController(props: EtcVehicleActivePageProps): EtcVehicleActiveController {
   const controller = new EtcVehicleActiveController();
@@ -78,7 +78,7 @@ const DeviceEntry = observer(function DeviceEntry({
           <BluetoothIcon className={css.selectedIcon} label="已选择" />
         ) : null}
       </div>
-      <div className={css.row}>{`设备商：${vendor ? VENDOR_NAMES[vendor] : ''}`}</div>
+      <div className={css.row}>{`设备商：${vendor ? DEVICE_VENDORS[vendor].label : ''}`}</div>
       {numbers ? (
         <>
           <div className={css.row}>{`标签号：${numbers.obuNo}`}</div>

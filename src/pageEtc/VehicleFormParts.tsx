@@ -1,7 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
+import licensePage1 from '../assets/images/car_license1.svg';
+import licensePage2 from '../assets/images/car_license2.svg';
+import { jsonText } from '../common/asT';
+import type { JsonMap } from '../common/Json';
 import type { EtcManageController, PhotoField } from '../controllerEtc/EtcManageController';
+import { BaseSelectRow } from '../widget/BaseSelectRow';
+import { FormScope, FormState } from '../widget/FormScope';
 import { ImgSelectNoTitle } from '../widget/ImgSelectNoTitle';
+import { ImgSelectOcrBottomCenter } from '../widget/ImgSelectOcrBottomCenter';
+import { MyTextFormField, TextInputFormatters } from '../widget/MyTextFormField';
+import { OcrType } from '../widget/OcrCls';
+import frame from '../widget/Page.module.css';
+import { RoundNormalButton } from '../widget/RoundNormalButton';
 import type { TextController } from '../widget/TextController';
 import css from './EtcVehicle.module.css';
 
@@ -122,3 +133,141 @@ export const VehiclePhoto = observer(function VehiclePhoto({
     />
   );
 });
+
+/**
+ * The body of a vehicle form: a scroll that hides the soft keyboard on a tap outside an input, the
+ * fields, and the bottom button while the vehicle may be edited, which acts once every field is valid.
+ */
+export const VehicleFormBody = observer(function VehicleFormBody({
+  controller,
+  submitText,
+  onSubmit,
+  children,
+}: {
+  controller: EtcManageController;
+  submitText: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const [form] = useState(() => new FormState());
+  return (
+    <div className={frame.body}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only closes the soft keyboard */}
+      <div
+        className={css.scroll}
+        onClick={(event) => hideKeyboardOutside(event.target, () => controller.hideKeyboard())}
+      >
+        <FormScope form={form}>
+          <form onSubmit={(event) => event.preventDefault()} noValidate>
+            {children}
+            {controller.canShowEditVehicleBtn() ? (
+              <RoundNormalButton
+                text={submitText}
+                className={css.bottomButton}
+                onPressed={() => {
+                  if (form.validate()) onSubmit();
+                }}
+              />
+            ) : (
+              <span />
+            )}
+          </form>
+        </FormScope>
+      </div>
+    </div>
+  );
+});
+
+/** The licence's two pages: the stamped face and the barcode page. */
+const LICENCE_PAGES = [
+  { field: 'licenseFirst', title: '行驶证印章面', side: '1', placeholder: licensePage1 },
+  { field: 'licenseSecond', title: '行驶证条码页', side: '2', placeholder: licensePage2 },
+] as const;
+
+/**
+ * The two licence pages, each read by the server after its upload. `changeForm` marks the reads of the
+ * vehicle-data change form: its stamped face fills the form as a change and tips on the issue date.
+ */
+export function LicencePictures({
+  controller,
+  readOnly,
+  onTapShowImage,
+  changeForm = false,
+}: {
+  controller: EtcManageController;
+  readOnly?: boolean;
+  onTapShowImage?: () => void;
+  changeForm?: boolean;
+}) {
+  return (
+    <div className={css.pictures}>
+      {LICENCE_PAGES.map(({ field, title, side, placeholder }) => {
+        // Only the stamped face's read fills the change form and tips on the issue date.
+        const change = changeForm && side === '1';
+        return (
+          <ImgSelectOcrBottomCenter
+            key={field}
+            title={title}
+            type={OcrType.vehicleLicense}
+            side={side}
+            placeholder={placeholder}
+            readOnly={readOnly}
+            onTapShowImage={onTapShowImage}
+            imagePath={{
+              get: () => controller[`${field}Url`],
+              set: (shown: string) => controller.setPhoto(field, controller[field], shown),
+            }}
+            onChanged={(local: string, result: JsonMap) => {
+              controller.setPhoto(field, jsonText(result, 'url'), local);
+              void controller.ocrResultLicense(result, { isEditVehicleInfo: change, isShowIssueDateTip: change });
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** A text field that must not stay blank: "请输入" and its label while it is. */
+export function RequiredField({
+  label,
+  field,
+  readOnly,
+}: {
+  label: string;
+  field: TextController;
+  readOnly?: boolean;
+}) {
+  return (
+    <MyTextFormField label={label} controller={field} readOnly={readOnly} validator={required(`请输入${label}`)} />
+  );
+}
+
+/** "轴数": the count, chosen in the axle sheet. */
+export const AxleCountRow = observer(function AxleCountRow({ controller }: { controller: EtcManageController }) {
+  return <BaseSelectRow label="轴数" value={controller.axleCount} onTap={() => void controller.selectAxleCount()} />;
+});
+
+/** "核定载人数": digits only; every change derives the toll class again. */
+export function ApprovedCountField({
+  controller,
+  readOnly,
+  onChanged,
+}: {
+  controller: EtcManageController;
+  readOnly: boolean;
+  onChanged: () => void;
+}) {
+  return (
+    <MyTextFormField
+      label="核定载人数"
+      controller={controller.approvedCount}
+      keyboardType="number"
+      hintText="请输入数字"
+      inputFormatters={[TextInputFormatters.digitsOnly]}
+      readOnly={readOnly}
+      validator={required('请输入核定载人数')}
+      onChanged={onChanged}
+    />
+  );
+}

@@ -73,7 +73,13 @@ export const VehicleListFrame = observer(function VehicleListFrame({
             search();
           }}
         >
-          <VehicleSearchBar field={field} onChanged={(text) => controller.setSearchKey(text)} />
+          <VehicleSearchBar
+            text={field.text}
+            onChanged={(text) => {
+              field.setText(text);
+              controller.setSearchKey(text);
+            }}
+          />
         </form>
       </NavBar>
       <div className={`${frame.body} ${css.listBody}`}>{children}</div>

@@ -5,7 +5,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { Feedback } from '../common/Feedback';
 import { ATSDeviceUtil } from '../controllerEtc/ATSDeviceUtil';
-import type { IssuingDriver, IssuingMode, ScannedDevice } from '../controllerEtc/IssuingDriver';
+import type { IssuingDriver, IssuingMode } from '../controllerEtc/IssuingDriver';
 import { JuliDeviceUtil } from '../controllerEtc/JuliDeviceUtil';
 import { WanjiDeviceUtil } from '../controllerEtc/WanjiDeviceUtil';
 import { setUpDevBackend } from './devBackend';
@@ -102,7 +102,6 @@ export interface VendorCase {
   make(): IssuingDriver;
   /** Its mode continuations, by mode. */
   continuation: Partial<Record<IssuingMode, string>>;
-  start(driver: IssuingDriver, mode: IssuingMode, device: ScannedDevice): Promise<void>;
   runs: Partial<Record<Step, Run>>;
   /** The device calls of the OBU sequence on this unit, of the card sequence, and the disconnect. */
   obuCalls(unit: ObuSpec): string[];
@@ -174,17 +173,6 @@ const ats: VendorCase = {
   vendor: 'ats',
   make: () => new ATSDeviceUtil(),
   continuation: { 0: 'callBackATS0', 1: 'callBackATS1', 2: 'callBackATS2', 3: 'callBackATS3', 5: 'callBackATS5' },
-  start: (driver, mode, device) => {
-    const d = driver as ATSDeviceUtil;
-    const starts = {
-      0: d.startActiveATS0,
-      1: d.startActiveATS1,
-      2: d.startActiveATS2,
-      3: d.startActiveATS3,
-      5: d.startActiveATS5,
-    };
-    return starts[mode].call(d, device);
-  },
   runs: {
     startActive0: firstActivation('ats', unit('ETC-ATS-0002')),
     ...onFitted('ats', unit('ETC-ATS-0001'), '20002'),
@@ -214,12 +202,6 @@ const juli: VendorCase = {
   vendor: 'juli',
   make: () => new JuliDeviceUtil(),
   continuation: { 0: 'callBackJuli0', 1: 'callBackJuli1', 2: 'callBackJuli2', 3: 'callBackJuli3' },
-  start: (driver, mode, device) => {
-    const d = driver as JuliDeviceUtil;
-    if (mode === 5) throw new Error('Juli has no mode 5');
-    const starts = { 0: d.startActiveJuli0, 1: d.startActiveJuli1, 2: d.startActiveJuli2, 3: d.startActiveJuli3 };
-    return starts[mode].call(d, device);
-  },
   runs: {
     startActive0: firstActivation('juli', unit('ETC-JL-0002')),
     ...onFitted('juli', unit('ETC-JL-0001'), '20003'),
@@ -247,17 +229,6 @@ const wanji: VendorCase = {
     2: 'callBackWanji2',
     3: 'callBackWanji3',
     5: 'callBackWanji5',
-  },
-  start: (driver, mode, device) => {
-    const d = driver as WanjiDeviceUtil;
-    const starts = {
-      0: d.startActiveWanji0,
-      1: d.startActiveWanji1,
-      2: d.startActiveWanji2,
-      3: d.startActiveWanji3,
-      5: d.startActiveWanji5,
-    };
-    return starts[mode].call(d, device);
   },
   runs: {
     startActive0: firstActivation('wanji', UNITS['ETC-WJ-0003']),
@@ -336,7 +307,7 @@ export class IssuingBench {
   async runToEnd(vendor: Vendor, driver: IssuingDriver, mode: IssuingMode, device: ObuSpec): Promise<void> {
     const name = VENDORS[vendor].continuation[mode];
     const continuation = name ? vi.spyOn(driver as unknown as Record<string, () => Promise<void>>, name) : null;
-    await VENDORS[vendor].start(driver, mode, { name: device.name, deviceId: device.deviceId });
+    await driver.start(mode, { name: device.name, deviceId: device.deviceId });
     for (const result of continuation?.mock.results ?? []) await result.value;
     await delivered();
   }
