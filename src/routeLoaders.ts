@@ -67,4 +67,5 @@ export const pageLoaders = {
   '/EtcEditVehileOrderPage': () => import('./pageEtc/EtcEditVehileOrderPage'),
   '/BankEtcOpenAccountPage': () => import('./pageBank/BankEtcOpenAccountPage'),
   '/BankAccountPage': () => import('./pageBank/BankAccountPage'),
+  '/BankRegisterPerson': () => import('./pageBank/BankRegisterPerson'),
 } satisfies LoaderTable;

@@ -219,8 +219,8 @@ export const routes: RouteTable = {
   '/EtcEditVehileOrderPage': lazyPage('/EtcEditVehileOrderPage'),
   '/BankEtcOpenAccountPage': lazyPage('/BankEtcOpenAccountPage'),
   '/BankAccountPage': lazyPage('/BankAccountPage'),
+  '/BankRegisterPerson': lazyPage('/BankRegisterPerson'),
   // Named by the screens, their pages not built yet.
-  '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
   '/BankChangeBindCardPage': null,
   '/BankChangeMobileNoPage': null,

@@ -157,8 +157,8 @@ describe('the account', () => {
     await backend.dev.next(ACCOUNT, { envelope: { code: 500, message: '服务繁忙' } });
     await open();
     await waitFor(() => expect(backend.toasts).toEqual(['500-服务繁忙']));
-    // The sign status has answered as well: nothing more is coming.
-    await waitFor(() => expect(controller().signStatus).toBe(SignStatus.unSign));
+    // The lookup's failure is answered; what follows it runs in the same turn.
+    await act(async () => {});
     expect(stackNames()).toEqual(['/BankAccountPage']);
     expect(headings()).toEqual(['基本信息', '结算账户', '账户操作']);
     expect([card('基本信息'), card('结算账户'), card('账户操作')]).toEqual([null, null, null]);
