@@ -150,10 +150,11 @@ export class BankAccountController extends BaseAccountController {
   /**
    * The user's e-account, its settlement number, reserved phone and operations. An answer without a
    * usable account sends the user back to the main page; a failed request leaves the page as it is
-   * (the transport has said why), so a network failure never reads as "no account".
+   * (the transport has said why), so a network failure never reads as "no account". `quiet` reads it
+   * without the loading overlay, so that an operation's closing message stays on screen.
    */
-  async loadBankAccountDetail(): Promise<void> {
-    const { failed, account } = await FeeWeb.bankAccountLookup('varuvedu');
+  async loadBankAccountDetail({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const { failed, account } = await FeeWeb.bankAccountLookup('varuvedu', { loadingTool: !quiet });
     if (failed || this.isClosed) return;
     if (!account) {
       CommonUtil.showToast('银行账户未开户');
@@ -207,7 +208,7 @@ export class BankAccountController extends BaseAccountController {
   async onTapServiceButton(index: number): Promise<void> {
     await this.guarded(async () => {
       await this.onClickAccountChangeButton(index);
-      if (!this.isClosed) await this.loadBankAccountDetail();
+      if (!this.isClosed) await this.loadBankAccountDetail({ quiet: true });
     });
   }
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { faceReplies } from '../../dev/host';
 import { Config } from '../common/Config';
+import { Feedback } from '../common/Feedback';
+import { LoadingUtils } from '../common/LoadingUtils';
 import { BankAccountController } from '../controllerBank/BankAccountController';
 import { SignStatus } from '../enum/SignStatus';
 import { FACE_CHANNEL } from '../platform/AliyunFacePlugin';
@@ -204,6 +206,10 @@ describe('the withholding authorisation', () => {
     const [confirm] = await backend.dev.requests('dodov-app/bankLf/updateAuth');
     expect(JSON.parse(confirm.plain ?? '{}')).toEqual({ smsid: expect.stringMatching(/^SMS/), validatemsg: '123456' });
     await waitFor(async () => expect(await backend.posts(ACCOUNT)).toBe(2));
+    // The account is read again without the loading overlay, which would take the toast's slot.
+    await act(async () => {});
+    const [toastAt] = vi.mocked(Feedback.showToast).mock.invocationCallOrder;
+    expect(Math.max(...vi.mocked(LoadingUtils.show).mock.invocationCallOrder)).toBeLessThan(toastAt);
   });
 
   it.each([

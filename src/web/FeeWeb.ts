@@ -25,13 +25,14 @@ export class FeeWeb {
 
   /**
    * The same, telling a failed request (`failed`, after the transport's toast) from an answer that
-   * holds no usable account.
+   * holds no usable account. `loadingTool` false asks without the loading overlay, which would take
+   * the one toast slot from a message just shown.
    */
-  static async bankAccountLookup(kind: Text): Promise<{ failed: boolean; account: BankAccountParam | null }> {
-    const res = await DioUtil.post('dodov-app/fee/bankAccountByType', {
-      data: frame({ key: kind }),
-      loadingTool: true,
-    });
+  static async bankAccountLookup(
+    kind: Text,
+    { loadingTool = true }: { loadingTool?: boolean } = {},
+  ): Promise<{ failed: boolean; account: BankAccountParam | null }> {
+    const res = await DioUtil.post('dodov-app/fee/bankAccountByType', { data: frame({ key: kind }), loadingTool });
     if (!res.ok) return { failed: true, account: null };
     const account = WebResult.model(res, BankAccountParam.fromJson);
     return { failed: false, account: account && !account.isNoAccount ? account : null };
