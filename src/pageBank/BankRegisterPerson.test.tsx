@@ -180,6 +180,22 @@ describe('the agreements', () => {
   });
 });
 
+/** Picks `label` on the wheel of the row `row`. */
+async function pick(row: string, label: string) {
+  fireEvent.click(within(page()).getByRole('button', { name: row }));
+  const sheet = await waitFor(() => {
+    const column = document.querySelector<HTMLElement>('.adm-popup .adm-picker-view-column');
+    expect(column).not.toBeNull();
+    return column!.closest<HTMLElement>('.adm-popup')!;
+  });
+  fireEvent.click(within(sheet).getByText(label));
+  await waitFor(() => expect(sheet.querySelector('[data-selected="true"]')?.textContent).toBe(label));
+  fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(within(page()).getByText(label)).toBeInTheDocument());
+  // The sheet has left before the next one opens.
+  await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull());
+}
+
 describe('the opening', () => {
   it('a card with blanks is sent without them, with the defaults "4" and "3"; back on the guide', async () => {
     await open();
@@ -226,11 +242,10 @@ describe('the opening', () => {
   it('a picked job and income are sent', async () => {
     await open();
     await agree();
-    act(() => {
-      controller().setJob('2', '专业技术人员');
-      controller().setIncome('5', '5万元及以上');
-    });
+    await pick('职业', '专业技术人员');
+    await pick('月收入', '5万元及以上');
     expect(within(page()).getByText('专业技术人员')).toBeInTheDocument();
+    expect(within(page()).getByText('5万元及以上')).toBeInTheDocument();
     type('银行卡号', '6222020200112233445');
     fireEvent.click(within(page()).getByRole('button', { name: '确定' }));
     const dialog = await screen.findByRole('dialog', { name: '提示' });
