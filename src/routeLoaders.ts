@@ -65,4 +65,7 @@ export const pageLoaders = {
   '/EtcVehicleEditInfoPage': () => import('./pageEtc/EtcVehicleEditInfoPage'),
   '/EtcVehicleEditInfoPhotoPage': () => import('./pageEtc/EtcVehicleEditInfoPhotoPage'),
   '/EtcEditVehileOrderPage': () => import('./pageEtc/EtcEditVehileOrderPage'),
+  '/BankEtcOpenAccountPage': () => import('./pageBank/BankEtcOpenAccountPage'),
+  '/BankAccountPage': () => import('./pageBank/BankAccountPage'),
+  '/BankRegisterPerson': () => import('./pageBank/BankRegisterPerson'),
 } satisfies LoaderTable;

@@ -3,6 +3,7 @@ import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
+import type { BankAccountParam } from './modelFee/BankAccountParam';
 import LoadingPage from './page/LoadingPage';
 import {
   Nav,
@@ -92,6 +93,10 @@ declare module './platform/Nav' {
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
+    '/BankChangeBindCardPage': undefined;
+    '/BankChangeMobileNoPage': undefined;
+    /** The company account whose public account is changed. */
+    '/BankChangePubAccountPage': { account: BankAccountParam };
     '/EtcProductSelectList': undefined;
     /** `position`: the vehicle's index in the application's list; none for a new vehicle. */
     '/EtcVehiclePage': { position: number | null } | undefined;
@@ -212,10 +217,14 @@ export const routes: RouteTable = {
   '/EtcVehicleEditInfoPage': lazyPage('/EtcVehicleEditInfoPage'),
   '/EtcVehicleEditInfoPhotoPage': lazyPage('/EtcVehicleEditInfoPhotoPage'),
   '/EtcEditVehileOrderPage': lazyPage('/EtcEditVehileOrderPage'),
+  '/BankEtcOpenAccountPage': lazyPage('/BankEtcOpenAccountPage'),
+  '/BankAccountPage': lazyPage('/BankAccountPage'),
+  '/BankRegisterPerson': lazyPage('/BankRegisterPerson'),
   // Named by the screens, their pages not built yet.
-  '/BankRegisterPerson': null,
   '/BankRegisterCompany': null,
-  '/BankAccountPage': null,
+  '/BankChangeBindCardPage': null,
+  '/BankChangeMobileNoPage': null,
+  '/BankChangePubAccountPage': null,
   '/CxfqRechargePage': null,
 };
 

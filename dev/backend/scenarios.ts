@@ -77,6 +77,34 @@ function base(state: BackendState): UserRecord {
   return state.addUser(defaultUser());
 }
 
+/** The tenant's partner-bank e-account of the seed. */
+function eAccountOf(state: BackendState): Record<string, unknown> {
+  const account = state.areas.accounts.find((item) => item.bankType === 'varuvedu');
+  if (!account) throw new Error('the seed holds no e-account');
+  return account;
+}
+
+/** The default user's ETC agreement, signed by hand, with a passed face check or still without one. */
+function signEtcAgreement(state: BackendState, faced: boolean): void {
+  const user = state.users.get(users.defaultUser.username);
+  if (!user) throw new Error('no default user');
+  let faceVerifyOrderNo = '';
+  if (faced) {
+    faceVerifyOrderNo = 'FV-SEED-0001';
+    state.faceOrders.set(faceVerifyOrderNo, {
+      username: user.username,
+      certifyId: 'seed',
+      committed: true,
+      passed: true,
+    });
+  }
+  user.agreements.set('etc_user_agree', {
+    business: 'etc',
+    signImg: 'cert_image_path/sign-seed.png',
+    faceVerifyOrderNo,
+  });
+}
+
 const month = (back: number) => {
   const date = new Date(Date.UTC(2024, 1 - back, 1));
   return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
@@ -161,6 +189,40 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const user = base(state);
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
     user.authenPerson = structuredClone(authen.person);
+  },
+  /** Authenticated as a person, without a partner-bank e-account, not signed, no promoter: ready to open one. */
+  bankPerson: (state) => {
+    scenarios.authenPerson(state);
+    state.areas.accounts = state.areas.accounts.filter((account) => account.bankType !== 'varuvedu');
+  },
+  /** As `bankPerson`, the ETC agreement signed by hand and completed by a passed face check. */
+  bankPersonSigned: (state) => {
+    scenarios.bankPerson(state);
+    signEtcAgreement(state, true);
+  },
+  /** As `bankPerson`, the ETC agreement signed by hand, its face check still due. */
+  bankPersonUnFace: (state) => {
+    scenarios.bankPerson(state);
+    signEtcAgreement(state, false);
+  },
+  /** Authenticated as a person; the e-account exists but offers no operations (status "3"). */
+  bankAccountFrozen: (state) => {
+    scenarios.authenPerson(state);
+    Object.assign(eAccountOf(state), { status: '3', statusDictLabel: '冻结' });
+  },
+  /** Authenticated as a company, holding a company e-account whose settlement account is its public account. */
+  bankCompanyAccount: (state) => {
+    scenarios.authenCompany(state);
+    Object.assign(eAccountOf(state), {
+      priPubType: '20',
+      priPubTypeDictLabel: '企业',
+      accountName: '岚途科技有限公司',
+      idcardno: '91330100MA2B000000',
+      bankCardno: '',
+      pubCardno: '33050161000000001234',
+      bankcode: 'ICBC',
+      bankname: '工商银行',
+    });
   },
   /** Verified and authenticated as a company: a stored legal person without phone, no "tradetype". */
   authenCompany: (state) => {

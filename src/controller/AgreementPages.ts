@@ -47,10 +47,19 @@ export const agreementPdfs = {
   etc1: { title: 'ETC业务用户服务协议', file: 'ETC001.pdf' },
   etc2: { title: '产品特约协议', file: 'ETC002.pdf' },
   channel: { title: '业务渠道协议', file: 'sealPerson.pdf' },
+  varuvedu1: { title: '廊坊银行电子账户服务协议', file: 'varuvedu001.pdf' },
+  varuvedu2: { title: '廊坊银行会员通业务用户服务协议', file: 'varuvedu002.pdf' },
 } as const;
+
+export type AgreementPdf = keyof typeof agreementPdfs;
 
 function pdfUrl(file: string): string {
   return Settings.downloadBaseUrl + file;
+}
+
+/** The address of an agreement PDF on the download service. */
+export function agreementPdfUrl(kind: AgreementPdf): string {
+  return pdfUrl(agreementPdfs[kind].file);
 }
 
 /** The path of an article for this platform ("ios" by the in-memory app type, else the other). */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { faceReplies } from '../../dev/host';
 import { SIMULATED_META_INFOS } from '../../dev/host/face';
 import { Settings } from '../common/settings';
-import { SignStatus } from '../enum/SignStatus';
+import { SignStatus, signStatusOf } from '../enum/SignStatus';
 import { FACE_CHANNEL } from '../platform/AliyunFacePlugin';
 import { Controllers } from '../platform/Controllers';
 import { FileOpener } from '../platform/FileOpener';
@@ -17,7 +17,7 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import type { PdfViewProps } from '../widget/PdfView';
-import { EtcManageController, signStatusOf } from './EtcManageController';
+import { EtcManageController } from './EtcManageController';
 
 // Signing with the hand signature and the face check, and the agreements tick, against the development
 // backend, the simulated face channel and the real dialogs; the signature page is stood in for.

@@ -305,9 +305,9 @@ describe('the owner rows', () => {
     expect(await backend.posts('dodov-app/fee/bankAccountByType')).toBe(0);
   });
 
-  it('the bank pages are not built yet: opening one says so', async () => {
+  it('the company opening is not built yet: opening it says so', async () => {
     installRoutes(routes);
-    Config.authenType = '0';
+    Config.authenType = '1';
     await backend.dev.accountStatus('varuvedu', '2');
     const controller = await loaded();
     await controller.onClickBankaccount();

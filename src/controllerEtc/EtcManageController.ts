@@ -10,9 +10,10 @@ import { DeviceUtil } from '../common/DeviceUtil';
 import { FaceCheck } from '../common/FaceCheck';
 import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
+import { agreementPdfs } from '../controller/AgreementPages';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
-import { SignStatus } from '../enum/SignStatus';
+import { SignStatus, signStatusOf } from '../enum/SignStatus';
 import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import { DriverParam } from '../modelEtc/DriverParam';
@@ -49,15 +50,6 @@ const log = Log.scope('EtcManageController');
 const AGREEMENT = 'etc_user_agree';
 const BUSINESS = 'etc';
 const FACE_TEXT = '根据廊坊银行要求,开通银行电子账户进行人脸识别，您还未进行人脸识别将影响您的通行';
-
-/** The signing status from the server's `need` ("0" signed) and whether a signature and a face order are held. */
-export function signStatusOf(need: string, signed: boolean, faced: boolean): SignStatus {
-  if (need === '0' && signed && faced) return SignStatus.signAndFace;
-  // Without "0" the server wants a new signature even when both are held.
-  if (signed && !faced) return SignStatus.signUnFace;
-  if (!signed && faced) return SignStatus.faceUnSign;
-  return SignStatus.unSign;
-}
 
 /** Application states in which the applicant may still change and resubmit it. */
 const EDITABLE = ['0', '12', '4'];
@@ -343,6 +335,15 @@ export class EtcManageController extends BaseAccountController {
     this.takeProduct(order);
   }
 
+  /**
+   * What the bank's guide page does when it holds the controller: signing from there always takes the
+   * face check, and only the sign status and the account are read (an application beneath stays as it is).
+   */
+  async enterBankGuide(): Promise<void> {
+    this.canSkipFace = false;
+    await Promise.all([this._updateSignStatus(true), this.queryBackCountInfo()]);
+  }
+
   /** Steps 4 to 6 of the loading: the application, its signature, the promoter rule and the vehicles. */
   private takeOver(order: EtcApplyOrder): void {
     this.applyOrder = order;
@@ -505,8 +506,10 @@ export class EtcManageController extends BaseAccountController {
   /** "办理前请仔细阅读协议" with the two agreements as links that open the PDF with the phone's viewer. */
   xieyiDetailWidget(): ReactElement {
     return createElement(EtcXieyiDetail, {
-      onOpen1: () => this.openAgreement(() => this.onShareEtcXieYi1()),
-      onOpen2: () => this.openAgreement(() => this.onShareEtcXieYi2()),
+      lead: '办理前请仔细阅读协议',
+      titles: [agreementPdfs.etc1.title, agreementPdfs.etc2.title],
+      onOpen: (index: number) =>
+        void this.openAgreement(() => (index === 0 ? this.onShareEtcXieYi1() : this.onShareEtcXieYi2())),
     });
   }
 

@@ -14,3 +14,14 @@ export const SignStatus = {
 } as const;
 
 export type SignStatus = (typeof SignStatus)[keyof typeof SignStatus];
+
+/**
+ * The signing status from the server's answer: `need` ("0" nothing more to sign) and whether it holds
+ * a signature and a face order. Without "0" the server wants a new signature even when both are held.
+ */
+export function signStatusOf(need: string, signed: boolean, faced: boolean): SignStatus {
+  if (need === '0' && signed && faced) return SignStatus.signAndFace;
+  if (signed && !faced) return SignStatus.signUnFace;
+  if (!signed && faced) return SignStatus.faceUnSign;
+  return SignStatus.unSign;
+}

@@ -21,6 +21,14 @@ describe('the fee area', () => {
     expect(test.toasts).toEqual([]);
   });
 
+  it('bankAccountLookup tells a failed request from an answer without a usable account', async () => {
+    await test.dev.next('dodov-app/fee/bankAccountByType', { envelope: { code: 500, message: '服务繁忙' } });
+    expect(await FeeWeb.bankAccountLookup('varuvedu')).toEqual({ failed: true, account: null });
+    expect(test.toasts).toEqual(['500-服务繁忙']);
+    expect(await FeeWeb.bankAccountLookup('jd')).toEqual({ failed: false, account: null });
+    expect((await FeeWeb.bankAccountLookup('varuvedu')).account?.bankType).toBe('varuvedu');
+  });
+
   it('lists the accounts and moves a balance to the payment provider', async () => {
     expect((await FeeWeb.bankAccountListShowRemain()).map((a) => a.bankType)).toEqual([
       'varuvedu',

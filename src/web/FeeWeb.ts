@@ -20,12 +20,22 @@ export class FeeWeb {
 
   /** The account of that kind, or null when there is none usable (or the request failed). */
   static async bankAccountByType(kind: Text): Promise<BankAccountParam | null> {
-    const res = await DioUtil.post('dodov-app/fee/bankAccountByType', {
-      data: frame({ key: kind }),
-      loadingTool: true,
-    });
+    return (await FeeWeb.bankAccountLookup(kind)).account;
+  }
+
+  /**
+   * The same, telling a failed request (`failed`, after the transport's toast) from an answer that
+   * holds no usable account. `loadingTool` false asks without the loading overlay, which would take
+   * the one toast slot from a message just shown.
+   */
+  static async bankAccountLookup(
+    kind: Text,
+    { loadingTool = true }: { loadingTool?: boolean } = {},
+  ): Promise<{ failed: boolean; account: BankAccountParam | null }> {
+    const res = await DioUtil.post('dodov-app/fee/bankAccountByType', { data: frame({ key: kind }), loadingTool });
+    if (!res.ok) return { failed: true, account: null };
     const account = WebResult.model(res, BankAccountParam.fromJson);
-    return account && !account.isNoAccount ? account : null;
+    return { failed: false, account: account && !account.isNoAccount ? account : null };
   }
 
   static async bankAccountListShowRemain(): Promise<BankAccountParam[]> {

@@ -1,27 +1,39 @@
+import { Fragment } from 'react';
 import { useDebounced } from '../common/useDebounced';
 import css from './EtcXieyiDetail.module.css';
 
 export interface EtcXieyiDetailProps {
-  /** Opens "ETC业务用户服务协议". */
-  onOpen1: () => void;
-  /** Opens "产品特约协议". */
-  onOpen2: () => void;
+  /** The text before the titles ("办理前请仔细阅读协议"). */
+  lead: string;
+  /** The agreements' titles, each shown as 《title》, separated by "、". */
+  titles: readonly string[];
+  /** Opens the agreement at this index of `titles`. */
+  onOpen: (index: number) => void;
+  /** Underlines the titles. */
+  underlined?: boolean;
 }
 
-/** "办理前请仔细阅读协议《ETC业务用户服务协议》、《产品特约协议》", each agreement a link of its own. */
-export function EtcXieyiDetail({ onOpen1, onOpen2 }: EtcXieyiDetailProps) {
-  const open1 = useDebounced(onOpen1);
-  const open2 = useDebounced(onOpen2);
+function AgreementLink({ title, onOpen, underlined }: { title: string; onOpen: () => void; underlined: boolean }) {
+  const open = useDebounced(onOpen);
+  return (
+    <button type="button" className={underlined ? `${css.link} ${css.underlined}` : css.link} onClick={open}>
+      {`《${title}》`}
+    </button>
+  );
+}
+
+/** The lead text and the agreements' titles, each title a link of its own. */
+export function EtcXieyiDetail({ lead, titles, onOpen, underlined = false }: EtcXieyiDetailProps) {
   return (
     <p className={css.line}>
-      办理前请仔细阅读协议
-      <button type="button" className={css.link} onClick={open1}>
-        《ETC业务用户服务协议》
-      </button>
-      、
-      <button type="button" className={css.link} onClick={open2}>
-        《产品特约协议》
-      </button>
+      {lead}
+      {titles.map((title, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the titles are a fixed list
+        <Fragment key={index}>
+          {index > 0 ? '、' : null}
+          <AgreementLink title={title} onOpen={() => onOpen(index)} underlined={underlined} />
+        </Fragment>
+      ))}
     </p>
   );
 }

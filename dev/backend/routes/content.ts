@@ -73,11 +73,19 @@ const clause = [
   '第三条 本文件为开发环境示例，仅供测试使用。',
 ];
 
+const bankClause = [
+  '第一条 本协议由用户与廊坊银行共同订立。',
+  '第二条 用户应如实提供身份及银行卡信息。',
+  '第三条 本文件为开发环境示例，仅供测试使用。',
+];
+
 /** The agreement PDFs by file name, under the download service's path. */
 export const agreementFiles: Record<string, Buffer> = {
   'ETC001.pdf': chinesePdf('ETC业务用户服务协议', clause),
   'ETC002.pdf': chinesePdf('产品特约协议', clause),
   'sealPerson.pdf': chinesePdf('业务渠道协议', clause),
+  'varuvedu001.pdf': chinesePdf('廊坊银行电子账户服务协议', bankClause),
+  'varuvedu002.pdf': chinesePdf('廊坊银行会员通业务用户服务协议', bankClause),
 };
 
 /** A PNG of one colour, `size` pixels square. */
