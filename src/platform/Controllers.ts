@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type { Controller } from './Controller';
 
 /** A controller class, as a registry key. */
@@ -75,9 +75,12 @@ export const Controllers = {
       if (released) return;
       released = true;
       if (--registration.holders > 0) return;
-      queueMicrotask(() => {
-        if (registration.holders === 0) unregister(type, tag, registration);
-      });
+      // Two microtasks: the leaves of the page's entries (`useShow`) run first, on an open controller.
+      queueMicrotask(() =>
+        queueMicrotask(() => {
+          if (registration.holders === 0) unregister(type, tag, registration);
+        }),
+      );
     };
   },
 
@@ -113,4 +116,44 @@ export function useController<T extends Controller>(
     return release ?? undefined;
   }, [type, instance, tag]);
   return instance;
+}
+
+/** A controller that takes its page's props when the page is entered. */
+export interface PageEntry<P> {
+  /** Runs once per page instance; what it returns runs when that page leaves. */
+  onShow(props: P): (() => void) | undefined | void;
+}
+
+interface Shown {
+  readonly controller: PageEntry<never>;
+  readonly leave: (() => void) | undefined | void;
+  mounted: number;
+}
+
+/**
+ * Enters the page: `controller.onShow(props)` once for this page instance, not again when the page
+ * draws again or when React's StrictMode check runs its effects twice. The leave that `onShow`
+ * returns runs a microtask after the page unmounts, so that the StrictMode remount keeps the entry.
+ */
+export function useShow<P>(controller: PageEntry<P>, props: P): void {
+  const shown = useRef<Shown | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    let entry = shown.current;
+    if (entry?.controller !== controller) {
+      entry = { controller, leave: controller.onShow(latest.current), mounted: 0 };
+      shown.current = entry;
+    }
+    const held = entry;
+    held.mounted++;
+    return () => {
+      held.mounted--;
+      queueMicrotask(() => {
+        if (held.mounted > 0) return;
+        if (shown.current === held) shown.current = null;
+        held.leave?.();
+      });
+    };
+  }, [controller]);
 }
