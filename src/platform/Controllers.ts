@@ -120,13 +120,13 @@ export function useController<T extends Controller>(
 
 /** A controller that takes its page's props when the page is entered. */
 export interface PageEntry<P> {
-  /** Runs once per page instance; what it returns runs when that page leaves. */
-  onShow(props: P): (() => void) | undefined | void;
+  /** Runs once per page instance; a function it returns runs when that page leaves. */
+  onShow(props: P): unknown;
 }
 
 interface Shown {
   readonly controller: PageEntry<never>;
-  readonly leave: (() => void) | undefined | void;
+  readonly leave: (() => void) | null;
   mounted: number;
 }
 
@@ -142,7 +142,8 @@ export function useShow<P>(controller: PageEntry<P>, props: P): void {
   useEffect(() => {
     let entry = shown.current;
     if (entry?.controller !== controller) {
-      entry = { controller, leave: controller.onShow(latest.current), mounted: 0 };
+      const leave = controller.onShow(latest.current);
+      entry = { controller, leave: typeof leave === 'function' ? (leave as () => void) : null, mounted: 0 };
       shown.current = entry;
     }
     const held = entry;
