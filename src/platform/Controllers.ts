@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Controller } from './Controller';
 
 /** A controller class, as a registry key. */
@@ -131,15 +131,15 @@ interface Shown {
 }
 
 /**
- * Enters the page: `controller.onShow(props)` once for this page instance, not again when the page
- * draws again or when React's StrictMode check runs its effects twice. The leave that `onShow`
+ * Enters the page: `controller.onShow(props)` once for this page instance, before its first paint, not
+ * again when the page draws again or when React's StrictMode check runs its effects twice. The leave that `onShow`
  * returns runs a microtask after the page unmounts, so that the StrictMode remount keeps the entry.
  */
 export function useShow<P>(controller: PageEntry<P>, props: P): void {
   const shown = useRef<Shown | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
     let entry = shown.current;
     if (entry?.controller !== controller) {
       const leave = controller.onShow(latest.current);
