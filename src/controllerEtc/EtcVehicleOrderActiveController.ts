@@ -14,6 +14,7 @@ import { PageEntity } from '../model/PageEntity';
 import type { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { type BleDevice, type BleScanResult, bleScanner } from '../platform/BleScanner';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EtcWeb } from '../web/EtcWeb';
 import type { RefreshController } from '../widget/RefreshController';
@@ -99,7 +100,6 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
   readonly juliDeviceUtil = new JuliDeviceUtil();
   readonly wanjiDeviceUtil = new WanjiDeviceUtil();
   readonly atsDeviceUtil = new ATSDeviceUtil();
-  refreshPage: (() => void) | null = null;
 
   /** One result subscription at a time: a new scan replaces it, closing cancels it. */
   private scanSubscription: (() => void) | null = null;
@@ -219,6 +219,14 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
 
   // ---- the repair page ----
 
+  /** The repair page's entry, and its leave. */
+  readonly repairPageEntry: PageEntry<undefined> = {
+    onShow: () => {
+      this.onPageInit();
+      return () => this.pageClose();
+    },
+  };
+
   /** The repair page's start: platform kind, the Bluetooth permission (not awaited), the progress listener. */
   onPageInit(): void {
     Config.loadAppType();
@@ -283,7 +291,6 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
       this.devices = [...this.devices, device];
       this.deviceIds = [...this.deviceIds, device.deviceId];
     }
-    this.refreshPage?.();
   }
 
   storeNumbers(deviceId: string, obuNo: string, cardNo: string): void {
