@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
+import { action, observable } from 'mobx';
 import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
 import { Platform } from '../platform/Platform';
 import type { JsonMap } from './Json';
@@ -83,30 +84,135 @@ export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.idcardnoReal,
 ]);
 
+type AccountField =
+  | 'userName'
+  | 'nickName'
+  | 'isCheck'
+  | 'idcardstatus'
+  | 'nameReal'
+  | 'authenType'
+  | 'authenMoreType'
+  | 'linkUserId'
+  | 'linkUserName'
+  | 'linkUserPhone';
+
+const account = observable.object<Record<AccountField, string | null>>(
+  {
+    userName: null,
+    nickName: null,
+    isCheck: null,
+    idcardstatus: null,
+    nameReal: null,
+    authenType: null,
+    authenMoreType: null,
+    linkUserId: null,
+    linkUserName: null,
+    linkUserPhone: null,
+  },
+  {},
+  { deep: false },
+);
+
+const setAccount = action((field: AccountField, value: string | null) => {
+  account[field] = value;
+});
+
 /** The stored session: every value in memory for synchronous reads, and in the key-value store. */
 export class Config {
   static token: string | null = null;
   static refreshToken: string | null = null;
-  static userName: string | null = null;
-  static nickName: string | null = null;
   static appToken: string | null = null;
   static encKey: string | null = null;
   static appType: string | null = null;
   static openId: string | null = null;
   static dxPush: string | null = null;
   static nmPush: string | null = null;
-  static isCheck: string | null = null;
-  static idcardstatus: string | null = null;
-  static nameReal: string | null = null;
   static idcardnoReal: string | null = null;
-  static authenType: string | null = null;
-  static authenMoreType: string | null = null;
-  static linkUserId: string | null = null;
-  static linkUserName: string | null = null;
-  static linkUserPhone: string | null = null;
   static wechatFeepersent: string | null = null;
   static alipayFeepersent: string | null = null;
   static jdFeepersent: string | null = null;
+  // The account's fields that pages show are observable, so a page draws again when they change.
+
+  static get userName(): string | null {
+    return account.userName;
+  }
+
+  static set userName(value: string | null) {
+    setAccount('userName', value);
+  }
+
+  static get nickName(): string | null {
+    return account.nickName;
+  }
+
+  static set nickName(value: string | null) {
+    setAccount('nickName', value);
+  }
+
+  static get isCheck(): string | null {
+    return account.isCheck;
+  }
+
+  static set isCheck(value: string | null) {
+    setAccount('isCheck', value);
+  }
+
+  static get idcardstatus(): string | null {
+    return account.idcardstatus;
+  }
+
+  static set idcardstatus(value: string | null) {
+    setAccount('idcardstatus', value);
+  }
+
+  static get nameReal(): string | null {
+    return account.nameReal;
+  }
+
+  static set nameReal(value: string | null) {
+    setAccount('nameReal', value);
+  }
+
+  static get authenType(): string | null {
+    return account.authenType;
+  }
+
+  static set authenType(value: string | null) {
+    setAccount('authenType', value);
+  }
+
+  static get authenMoreType(): string | null {
+    return account.authenMoreType;
+  }
+
+  static set authenMoreType(value: string | null) {
+    setAccount('authenMoreType', value);
+  }
+
+  static get linkUserId(): string | null {
+    return account.linkUserId;
+  }
+
+  static set linkUserId(value: string | null) {
+    setAccount('linkUserId', value);
+  }
+
+  static get linkUserName(): string | null {
+    return account.linkUserName;
+  }
+
+  static set linkUserName(value: string | null) {
+    setAccount('linkUserName', value);
+  }
+
+  static get linkUserPhone(): string | null {
+    return account.linkUserPhone;
+  }
+
+  static set linkUserPhone(value: string | null) {
+    setAccount('linkUserPhone', value);
+  }
+
   /** Version text of the installed app. */
   static appVersion: string | null = null;
   /** Decoded payment switches ("payTypesCacheKey"). */

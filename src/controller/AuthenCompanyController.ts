@@ -162,6 +162,11 @@ export class AuthenCompanyController extends BaseAccountController {
   deviceInit(): void {}
 
   /** Fills the form from a stored record; nothing without one. */
+  /** The page's entry: the stored record it was opened with. */
+  onShow(record: AuthenCompanyParam | null | undefined): void {
+    this.loadFromOld(record);
+  }
+
   loadFromOld(record: AuthenCompanyParam | null | undefined): void {
     if (!record) return;
     this.authenCompanyParamOld = record;

@@ -68,6 +68,15 @@ export class TicketController extends BaseAccountController {
       void this.onRefresh();
     },
   };
+  /** The PDF page's entry: the file of `url` is downloaded for this visit, which ends when the page goes. */
+  readonly pdfEntry: PageEntry<string> = {
+    onShow: (url) => {
+      const visit = {};
+      void this.loadPdfFromUrl(url, visit);
+      this.enterPdf(visit);
+      return () => this.leavePdf(visit);
+    },
+  };
   /** The issued-invoice page's entry: its first page. */
   readonly historyEntry: PageEntry<undefined> = { onShow: () => void this.onTicketRefresh() };
   startDate = '';

@@ -22,6 +22,7 @@ import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from '../modelFee/BankAccountParam';
 import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
@@ -1015,6 +1016,9 @@ export class EtcManageController extends BaseAccountController {
   }
 
   // ---- the licence ----
+
+  /** The licence page's entry. */
+  readonly certPageEntry: PageEntry<undefined> = { onShow: () => this.startCertPage() };
 
   /** What the licence page sets when it opens: a new motorcycle has two axles and the one class. */
   startCertPage(): void {

@@ -49,6 +49,11 @@ export abstract class TollListController<T> extends BaseAppController {
     );
   }
 
+  /** The page's entry: page 1 of the default range. */
+  onShow(): void {
+    void this.onRefresh();
+  }
+
   setRange(startDate: string, endDate: string): void {
     this.startDate = startDate;
     this.endDate = endDate;

@@ -18,7 +18,6 @@ export class TrafficBalanceDetailController extends BaseAppController {
     lastPageToast: '已是最后一页',
     isClosed: () => this.isClosed,
   });
-  private started = false;
 
   get changeList(): DepositDetailModel[] {
     return this.changes.rows;
@@ -32,12 +31,10 @@ export class TrafficBalanceDetailController extends BaseAppController {
     return this.changes.refreshController;
   }
 
-  /** The first build of the list: the plate's first page. */
-  start(plate: string): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+  /** The page's entry: the plate's first page. */
+  onShow(plate: string): void {
     this.bsSign = plate;
-    return this.onRefresh();
+    void this.onRefresh();
   }
 
   async onRefresh(): Promise<void> {

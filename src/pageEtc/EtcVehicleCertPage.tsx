@@ -1,13 +1,13 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import licensePage1 from '../assets/images/car_license1.svg';
 import licensePage2 from '../assets/images/car_license2.svg';
 import { jsonText } from '../common/asT';
 import type { JsonMap } from '../common/Json';
 import { EtcManageController, type PhotoField } from '../controllerEtc/EtcManageController';
 import { carTypeDict, truckTypeDict } from '../controllerEtc/VehicleCodes';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { BaseSelectRow } from '../widget/BaseSelectRow';
 import { DateSelect } from '../widget/DateSelect';
@@ -25,12 +25,7 @@ import { ClassLabel, hideKeyboardOutside, MassRow, OutlineRow, required } from '
 const EtcVehicleCertPage = observer(function EtcVehicleCertPage() {
   const controller = useController(EtcManageController);
   const [form] = useState(() => new FormState());
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.startCertPage();
-  }, [controller]);
+  useShow(controller.certPageEntry, undefined);
   const readOnly = controller.isVehicleReadOnly();
   const derive = () => controller.parseCarTypeAuto();
   const licencePage = (field: PhotoField & ('licenseFirst' | 'licenseSecond')) => ({
