@@ -186,8 +186,6 @@ export class EtcManageController extends BaseAccountController {
   productResponse: EtcProductResponse | null = null;
   /** Index in `etcNewList` of the vehicle open on the vehicle pages; null for a new vehicle. */
   editIndex: number | null = null;
-  /** The form page's refresh after a vehicle is saved. */
-  onVehicleSaved: (() => void) | null = null;
 
   constructor() {
     super();
@@ -228,6 +226,9 @@ export class EtcManageController extends BaseAccountController {
       licenseSecond: observable,
       editIndex: observable,
       changeVehicle: observable,
+      oldId: observable,
+      copyInfo: observable.ref,
+      lastVehicle: observable.ref,
       driverParam: observable.ref,
       carTypeLabel: observable,
       axleCount: observable,
@@ -302,6 +303,12 @@ export class EtcManageController extends BaseAccountController {
       if (field.text === '') field.setText('0');
     }
     FaceCheck.prepare(this.facePlugin);
+  }
+
+  /** The form page's entry: `start` with its arguments, then the application's data. */
+  onShow(args: EtcManageStart): void {
+    this.start(args);
+    void this.loadServerData();
   }
 
   /**
@@ -679,6 +686,12 @@ export class EtcManageController extends BaseAccountController {
   }
 
   // ---- submission ----
+  /** "原车辆": the plate change's vehicle chosen again on the vehicle list. */
+  async chooseLastVehicle(): Promise<void> {
+    const chosen = await Nav.push('/EtcVehicleListSelectPage');
+    if (chosen && !this.isClosed) this.takeLastVehicle(chosen);
+  }
+
   /** The plate change's vehicle chosen again: its product goes with it. */
   takeLastVehicle(vehicle: EtcVehicleParam): void {
     runInAction(() => {
@@ -1241,7 +1254,6 @@ export class EtcManageController extends BaseAccountController {
     const vehicle = this.vehicleRecord();
     this.setVehicleList(this.changeVehicle ? [vehicle] : [...list, vehicle]);
     await CommonUtil.backUntilPage('/EtcManagePage');
-    this.onVehicleSaved?.();
   }
 
   /** "移除车辆": the vehicle at `position` out of the application, then back on the form. */
