@@ -789,6 +789,9 @@ export class EtcManageController extends BaseAccountController {
   }
 
   /** What the vehicle page sets when it opens: a new bus starts with a blue plate. */
+  /** The vehicle page's entry, with the listed vehicle's position (null for a new one). */
+  readonly vehiclePageEntry: PageEntry<number | null> = { onShow: (position) => this.startVehiclePage(position) };
+
   startVehiclePage(position: number | null): void {
     if (position !== null || this.carType !== '2') return;
     runInAction(() => {
@@ -1313,6 +1316,11 @@ export class EtcManageController extends BaseAccountController {
   // ---- the vehicle-data change form ----
 
   /** What the change form is opened with: the user's vehicle and the change type. */
+  /** The data-change form's entry, with the vehicle and the change type it was opened with. */
+  readonly editInfoEntry: PageEntry<{ vehicle: EtcVehicleParam; type: string }> = {
+    onShow: ({ vehicle, type }) => this.startEditInfo(vehicle, type),
+  };
+
   startEditInfo(vehicle: EtcVehicleParam, type: string): void {
     this.editVehicle = vehicle;
     this.editType = type;

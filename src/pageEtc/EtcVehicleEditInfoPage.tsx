@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import licensePage1 from '../assets/images/car_license1.svg';
 import licensePage2 from '../assets/images/car_license2.svg';
 import { jsonText } from '../common/asT';
@@ -9,7 +9,7 @@ import type { JsonMap } from '../common/Json';
 import { useDebounced } from '../common/useDebounced';
 import { EtcManageController, type PhotoField } from '../controllerEtc/EtcManageController';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { BaseSelectRow } from '../widget/BaseSelectRow';
 import { DateSelect } from '../widget/DateSelect';
@@ -22,7 +22,6 @@ import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './EtcVehicle.module.css';
 import { ClassLabel, hideKeyboardOutside, MassRow, OutlineRow, required } from './VehicleFormParts';
-import { useFirstBuild } from './VehicleListFrame';
 
 export interface EtcVehicleEditInfoPageProps {
   /** The user's vehicle whose data is to change. */
@@ -75,9 +74,7 @@ const EtcVehicleEditInfoPage = observer(function EtcVehicleEditInfoPage({
 }: EtcVehicleEditInfoPageProps) {
   const controller = useController(EtcManageController);
   const [form] = useState(() => new FormState());
-  // The photo page changes fields that the card draws.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useFirstBuild(() => controller.startEditInfo(vehicle, type));
+  useShow(controller.editInfoEntry, { vehicle, type });
   const readOnly = controller.isVehicleReadOnly();
   const derive = () => controller.parseCarTypeAuto();
   const licencePage = (field: PhotoField & ('licenseFirst' | 'licenseSecond'), edit: boolean) => ({
@@ -179,10 +176,7 @@ const EtcVehicleEditInfoPage = observer(function EtcVehicleEditInfoPage({
                 <OutlineRow controller={controller} readOnly={readOnly} onChanged={derive} />
                 <MassRow controller={controller} readOnly={readOnly} onChanged={derive} />
               </div>
-              <PhotoCard
-                controller={controller}
-                onTap={() => void controller.onClickEditVehiclePhoto().then(rebuild)}
-              />
+              <PhotoCard controller={controller} onTap={() => void controller.onClickEditVehiclePhoto()} />
               {controller.canShowEditVehicleBtn() ? (
                 <RoundNormalButton
                   text="提交订单"
