@@ -12,6 +12,7 @@ import { PageEntity } from '../model/PageEntity';
 import type { VehicleOrderModel } from '../model/VehicleOrderModel';
 import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import type { EtcNewParam } from '../modelEtc/EtcNewParam';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
@@ -72,6 +73,17 @@ export class EtcApplyController extends BaseAppController {
       setKind: action,
     });
   }
+
+  /** The application list's entry: its mode, the reload on status events, the first page. */
+  readonly applyEntry: PageEntry<boolean> = {
+    onShow: (changeVehicle) => {
+      this.setChangeVehicle(changeVehicle);
+      this.bindEventBus(() => void this.onRefresh());
+      void this.onRefresh();
+    },
+  };
+  /** The change-order list's entry: its first page. */
+  readonly changeOrdersEntry: PageEntry<undefined> = { onShow: () => void this.editVehileOnRefresh() };
 
   setChangeVehicle(changeVehicle: boolean): void {
     this.changeVehicle = changeVehicle;

@@ -12,6 +12,7 @@ import { FaceStatus } from '../enum/FaceStatus';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
@@ -119,6 +120,18 @@ export class EtcVehicleListController extends BaseAppController {
   get refreshController(): RefreshController {
     return this.list.refreshController;
   }
+
+  /** The vehicle list's entry: its first page. */
+  readonly listEntry: PageEntry<undefined> = { onShow: () => void this.onRefresh() };
+  /** The plate-change choice's entry: only vehicles that may change their plate, from page 1. */
+  readonly changeChoiceEntry: PageEntry<undefined> = {
+    onShow: () => {
+      this.setChangeVehicle(true);
+      void this.onRefresh();
+    },
+  };
+  /** The data-change choice's entry: its first page. */
+  readonly editChoiceEntry: PageEntry<undefined> = { onShow: () => void this.editVehileOnRefresh() };
 
   setSearchKey(text: string): void {
     this.searchKey = text.toUpperCase();
