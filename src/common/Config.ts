@@ -84,31 +84,24 @@ export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.idcardnoReal,
 ]);
 
-type AccountField =
-  | 'userName'
-  | 'nickName'
-  | 'isCheck'
-  | 'idcardstatus'
-  | 'nameReal'
-  | 'authenType'
-  | 'authenMoreType'
-  | 'linkUserId'
-  | 'linkUserName'
-  | 'linkUserPhone';
+/** The account's fields that pages show: observable, so that a page draws again when one changes. */
+const accountFields = [
+  'userName',
+  'nickName',
+  'isCheck',
+  'idcardstatus',
+  'nameReal',
+  'authenType',
+  'authenMoreType',
+  'linkUserId',
+  'linkUserName',
+  'linkUserPhone',
+] as const satisfies readonly MemoryField[];
 
-const account = observable.object<Record<AccountField, string | null>>(
-  {
-    userName: null,
-    nickName: null,
-    isCheck: null,
-    idcardstatus: null,
-    nameReal: null,
-    authenType: null,
-    authenMoreType: null,
-    linkUserId: null,
-    linkUserName: null,
-    linkUserPhone: null,
-  },
+type AccountField = (typeof accountFields)[number];
+
+const account = observable.object(
+  Object.fromEntries(accountFields.map((field) => [field, null])) as Record<AccountField, string | null>,
   {},
   { deep: false },
 );
@@ -121,98 +114,26 @@ const setAccount = action((field: AccountField, value: string | null) => {
 export class Config {
   static token: string | null = null;
   static refreshToken: string | null = null;
+  declare static userName: string | null;
+  declare static nickName: string | null;
   static appToken: string | null = null;
   static encKey: string | null = null;
   static appType: string | null = null;
   static openId: string | null = null;
   static dxPush: string | null = null;
   static nmPush: string | null = null;
+  declare static isCheck: string | null;
+  declare static idcardstatus: string | null;
+  declare static nameReal: string | null;
   static idcardnoReal: string | null = null;
+  declare static authenType: string | null;
+  declare static authenMoreType: string | null;
+  declare static linkUserId: string | null;
+  declare static linkUserName: string | null;
+  declare static linkUserPhone: string | null;
   static wechatFeepersent: string | null = null;
   static alipayFeepersent: string | null = null;
   static jdFeepersent: string | null = null;
-  // The account's fields that pages show are observable, so a page draws again when they change.
-
-  static get userName(): string | null {
-    return account.userName;
-  }
-
-  static set userName(value: string | null) {
-    setAccount('userName', value);
-  }
-
-  static get nickName(): string | null {
-    return account.nickName;
-  }
-
-  static set nickName(value: string | null) {
-    setAccount('nickName', value);
-  }
-
-  static get isCheck(): string | null {
-    return account.isCheck;
-  }
-
-  static set isCheck(value: string | null) {
-    setAccount('isCheck', value);
-  }
-
-  static get idcardstatus(): string | null {
-    return account.idcardstatus;
-  }
-
-  static set idcardstatus(value: string | null) {
-    setAccount('idcardstatus', value);
-  }
-
-  static get nameReal(): string | null {
-    return account.nameReal;
-  }
-
-  static set nameReal(value: string | null) {
-    setAccount('nameReal', value);
-  }
-
-  static get authenType(): string | null {
-    return account.authenType;
-  }
-
-  static set authenType(value: string | null) {
-    setAccount('authenType', value);
-  }
-
-  static get authenMoreType(): string | null {
-    return account.authenMoreType;
-  }
-
-  static set authenMoreType(value: string | null) {
-    setAccount('authenMoreType', value);
-  }
-
-  static get linkUserId(): string | null {
-    return account.linkUserId;
-  }
-
-  static set linkUserId(value: string | null) {
-    setAccount('linkUserId', value);
-  }
-
-  static get linkUserName(): string | null {
-    return account.linkUserName;
-  }
-
-  static set linkUserName(value: string | null) {
-    setAccount('linkUserName', value);
-  }
-
-  static get linkUserPhone(): string | null {
-    return account.linkUserPhone;
-  }
-
-  static set linkUserPhone(value: string | null) {
-    setAccount('linkUserPhone', value);
-  }
-
   /** Version text of the installed app. */
   static appVersion: string | null = null;
   /** Decoded payment switches ("payTypesCacheKey"). */
@@ -348,6 +269,15 @@ export class Config {
   static isOuttimeRefreshToken(): boolean {
     return isExpired(Config.parseRefreshToken(), '刷新token过期时间:');
   }
+}
+
+for (const field of accountFields) {
+  Object.defineProperty(Config, field, {
+    get: () => account[field],
+    set: (value: string | null) => setAccount(field, value),
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, for the expiry debug lines. */
