@@ -57,7 +57,7 @@ export const Controllers = {
   /**
    * Marks one more holder of `instance` and returns its release, or null when that instance is no
    * longer the registered one. The first hold schedules `onReady` for the next frame. The last
-   * release closes the controller a microtask later, so that a holder that unmounts and mounts again
+   * release closes the controller two microtasks later, so that a holder that unmounts and mounts again
    * at once (React's StrictMode check) keeps it.
    */
   hold(type: ControllerType<Controller>, instance: Controller, tag?: ControllerTag): (() => void) | null {
