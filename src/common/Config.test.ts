@@ -1,4 +1,5 @@
 import { base64 } from '@scure/base';
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys, MyGlobalApi } from './Config';
 import { Log } from './Log';
@@ -158,5 +159,31 @@ describe('store', () => {
     api.isTestServer = true;
     api.loadCache();
     expect(MyGlobalApi.getInstance().isTestServer).toBe(false);
+  });
+});
+
+describe('the account fields pages show', () => {
+  beforeEach(() => {
+    Config.authenType = null;
+  });
+
+  afterEach(() => {
+    Config.authenType = null;
+    Config.linkUserId = null;
+  });
+
+  it('are observable, also when set by a reload from the store', async () => {
+    const seen: (string | null)[] = [];
+    const stop = autorun(() => seen.push(Config.authenType));
+    Config.authenType = '0';
+    await Config.store.set(ConfigKeys.authenType, '1');
+    await Config.reload();
+    stop();
+    expect(seen).toEqual([null, '0', '1']);
+  });
+
+  it('read and write like the other fields', () => {
+    Config.linkUserId = 'U1';
+    expect([Config.linkUserId, Object.keys(Config)]).toEqual(['U1', expect.arrayContaining(['linkUserId', 'token'])]);
   });
 });

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
+import { action, observable } from 'mobx';
 import { createKeyValueStore, type KeyValueStore } from '../platform/KeyValueStore';
 import { Platform } from '../platform/Platform';
 import type { JsonMap } from './Json';
@@ -83,27 +84,53 @@ export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.idcardnoReal,
 ]);
 
+/** The account's fields that pages show: observable, so that a page draws again when one changes. */
+const accountFields = [
+  'userName',
+  'nickName',
+  'isCheck',
+  'idcardstatus',
+  'nameReal',
+  'authenType',
+  'authenMoreType',
+  'linkUserId',
+  'linkUserName',
+  'linkUserPhone',
+] as const satisfies readonly MemoryField[];
+
+type AccountField = (typeof accountFields)[number];
+
+const account = observable.object(
+  Object.fromEntries(accountFields.map((field) => [field, null])) as Record<AccountField, string | null>,
+  {},
+  { deep: false },
+);
+
+const setAccount = action((field: AccountField, value: string | null) => {
+  account[field] = value;
+});
+
 /** The stored session: every value in memory for synchronous reads, and in the key-value store. */
 export class Config {
   static token: string | null = null;
   static refreshToken: string | null = null;
-  static userName: string | null = null;
-  static nickName: string | null = null;
+  declare static userName: string | null;
+  declare static nickName: string | null;
   static appToken: string | null = null;
   static encKey: string | null = null;
   static appType: string | null = null;
   static openId: string | null = null;
   static dxPush: string | null = null;
   static nmPush: string | null = null;
-  static isCheck: string | null = null;
-  static idcardstatus: string | null = null;
-  static nameReal: string | null = null;
+  declare static isCheck: string | null;
+  declare static idcardstatus: string | null;
+  declare static nameReal: string | null;
   static idcardnoReal: string | null = null;
-  static authenType: string | null = null;
-  static authenMoreType: string | null = null;
-  static linkUserId: string | null = null;
-  static linkUserName: string | null = null;
-  static linkUserPhone: string | null = null;
+  declare static authenType: string | null;
+  declare static authenMoreType: string | null;
+  declare static linkUserId: string | null;
+  declare static linkUserName: string | null;
+  declare static linkUserPhone: string | null;
   static wechatFeepersent: string | null = null;
   static alipayFeepersent: string | null = null;
   static jdFeepersent: string | null = null;
@@ -242,6 +269,15 @@ export class Config {
   static isOuttimeRefreshToken(): boolean {
     return isExpired(Config.parseRefreshToken(), '刷新token过期时间:');
   }
+}
+
+for (const field of accountFields) {
+  Object.defineProperty(Config, field, {
+    get: () => account[field],
+    set: (value: string | null) => setAccount(field, value),
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, for the expiry debug lines. */

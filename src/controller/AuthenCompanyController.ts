@@ -128,8 +128,6 @@ export class AuthenCompanyController extends BaseAccountController {
   readonly buffers = [new PersonBuffer(), new PersonBuffer(), new PersonBuffer(), new PersonBuffer()] as const;
   /** The list row being edited. */
   editIndex = 0;
-  /** Counts the changes of the two lists, which stay plain arrays (a stored record's own). */
-  listVersion = 0;
 
   constructor() {
     super();
@@ -139,7 +137,6 @@ export class AuthenCompanyController extends BaseAccountController {
       shareholderList: observable.ref,
       benefList: observable.ref,
       oper: observable.ref,
-      listVersion: observable,
       marks: observable.ref,
       loadFromOld: action,
       onLicense: action,
@@ -162,6 +159,11 @@ export class AuthenCompanyController extends BaseAccountController {
   deviceInit(): void {}
 
   /** Fills the form from a stored record; nothing without one. */
+  /** The page's entry: the stored record it was opened with. */
+  onShow(record: AuthenCompanyParam | null | undefined): void {
+    this.loadFromOld(record);
+  }
+
   loadFromOld(record: AuthenCompanyParam | null | undefined): void {
     if (!record) return;
     this.authenCompanyParamOld = record;
@@ -359,11 +361,11 @@ export class AuthenCompanyController extends BaseAccountController {
 
   onClickSavePerson1(isEdit: boolean): void {
     const buffer = this.buffers[1];
-    this.putRow(this.shareholderList, this.personOf(buffer, buffer.customerType, true), isEdit);
+    this.shareholderList = this.putRow(this.shareholderList, this.personOf(buffer, buffer.customerType, true), isEdit);
   }
 
   onClickSavePerson2(isEdit: boolean): void {
-    this.putRow(this.benefList, this.personOf(this.buffers[2], '0', false), isEdit);
+    this.benefList = this.putRow(this.benefList, this.personOf(this.buffers[2], '0', false), isEdit);
   }
 
   onClickSavePerson3(): void {
@@ -375,10 +377,9 @@ export class AuthenCompanyController extends BaseAccountController {
     });
   }
 
-  private putRow(list: AuthenCompanyPersonParam[], person: AuthenCompanyPersonParam, isEdit: boolean): void {
-    if (isEdit) list[this.editIndex] = person;
-    else list.push(person);
-    this.listVersion++;
+  /** The list with the person put in, as a new list, so that the pages showing it draw again. */
+  private putRow(list: AuthenCompanyPersonParam[], person: AuthenCompanyPersonParam, isEdit: boolean) {
+    return isEdit ? list.map((row, index) => (index === this.editIndex ? person : row)) : [...list, person];
   }
 
   /** "新增" on a list: an empty buffer on the person page; resolves when that page is closed. */

@@ -97,6 +97,11 @@ export class AuthenPersonController extends BaseAccountController {
   }
 
   /** Fills the form from a stored record (a plain map); nothing without one. */
+  /** The page's entry: the stored record it was opened with. */
+  onShow(record: JsonMap | null | undefined): void {
+    this.loadFromOld(record);
+  }
+
   loadFromOld(record: JsonMap | null | undefined): void {
     if (!record) return;
     this.nation.setText(jsonText(record, 'nationDictLabel'));

@@ -12,12 +12,12 @@ import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2DetailParam';
 import { EtcWeb } from '../web/EtcWeb';
 import { OrderWeb } from '../web/OrderWeb';
-import { WebBase } from '../web/WebBase';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 import { TextController } from '../widget/TextController';
 import { XDateUtil } from '../widget/Tool/XDateUtil';
 import { BaseAppController } from './BaseAppController';
 import { carNoStored } from './MainPageController';
+import { PagedList } from './PagedList';
 import { showMailDialog, showPlatePanel } from './Tab2Dialogs';
 
 /** The default period: 2,592,000 s (30 days) back from now. */
@@ -36,20 +36,45 @@ export class Tab2Controller extends BaseAppController {
   startDate = '';
   endDate = '';
   tabIndex: HistoryTab = 0;
-  billList: PayBillParam2DetailParam[] = [];
-  orderList: OrderDetailParam[] = [];
-  vehicles: EtcVehicleParam[] = [];
   carNo = '';
   summaryPage = PayBillList1Param.fromJson({});
-  billPage = PayBillList2Param.fromJson({});
-  vehiclePage = new PageEntity<EtcVehicleParam>({ pageSize: VEHICLE_PAGE_SIZE });
-  orderPage = new PageEntity<OrderDetailParam>();
+  /** The inner tabs whose lists have been set up (each loads when first shown). */
+  builtTabs: readonly HistoryTab[] = [];
+  /** The paid bills of the plate and period; a failed page keeps the rows, the last page says so. */
+  readonly bills = new PagedList<PayBillParam2DetailParam, PayBillList2Param>({
+    // The first page sends the plate as it stands, the next pages null for none.
+    load: (pageNumber, pageSize) =>
+      OrderWeb.queryPayBillList2(
+        pageNumber === 1 ? this.carNo : this.carNo || null,
+        pageNumber,
+        pageSize,
+        this.startDate,
+        this.endDate,
+      ),
+    initialPage: () => PayBillList2Param.fromJson({}),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
+  /** The orders of the plate and period, under the same rules. */
+  readonly orders = new PagedList<OrderDetailParam>({
+    load: (pageNumber, pageSize) =>
+      OrderWeb.queryOrderList(this.carNo || null, pageNumber, pageSize, this.startDate, this.endDate),
+    initialPage: () => new PageEntity<OrderDetailParam>(),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
+  /** The plate panel's vehicles; the last page stops its load-more. */
+  readonly vehicleList = new PagedList<EtcVehicleParam>({
+    load: (pageNumber, pageSize) =>
+      EtcWeb.loadVehicleList(pageNumber, pageSize, { carNo: null, changeCarNo: null, filter: null }),
+    initialPage: () => new PageEntity<EtcVehicleParam>({ pageSize: VEHICLE_PAGE_SIZE }),
+    isClosed: () => this.isClosed,
+  });
   mailStartDate = '';
   mailEndDate = '';
   readonly mailController = new TextController();
-  readonly vehicleRefreshController = new RefreshController();
-  /** Bumped when a list should draw again without a change of its rows (the page's rebuilds). */
-  updates = 0;
 
   constructor() {
     super();
@@ -57,16 +82,10 @@ export class Tab2Controller extends BaseAppController {
       startDate: observable,
       endDate: observable,
       tabIndex: observable,
-      billList: observable.ref,
-      orderList: observable.ref,
-      vehicles: observable.ref,
       carNo: observable,
-      billPage: observable.ref,
-      orderPage: observable.ref,
+      builtTabs: observable.ref,
       mailStartDate: observable,
       mailEndDate: observable,
-      updates: observable,
-      update: action,
       onClickTabItem: action,
       setPeriod: action,
       setMailStartDate: action,
@@ -81,9 +100,41 @@ export class Tab2Controller extends BaseAppController {
     this.own(Constants.eventBus.on(PageChangeBus, (event) => void this.onPageChange(event)));
   }
 
-  /** Signals the page to draw again. */
-  update(): void {
-    this.updates++;
+  /** The tab on show is set up when the page is entered. */
+  onShow(): void {
+    this.onClickTabItem(this.tabIndex);
+  }
+
+  get billList(): PayBillParam2DetailParam[] {
+    return this.bills.rows;
+  }
+
+  get billPage(): PayBillList2Param {
+    return this.bills.page;
+  }
+
+  get orderList(): OrderDetailParam[] {
+    return this.orders.rows;
+  }
+
+  get orderPage(): PageEntity<OrderDetailParam> {
+    return this.orders.page;
+  }
+
+  get vehicles(): EtcVehicleParam[] {
+    return this.vehicleList.rows;
+  }
+
+  get vehiclePage(): PageEntity<EtcVehicleParam> {
+    return this.vehicleList.page;
+  }
+
+  get vehicleRefreshController(): RefreshController {
+    return this.vehicleList.refreshController;
+  }
+
+  refreshControllerOf(tab: HistoryTab): RefreshController {
+    return tab === 0 ? this.bills.refreshController : this.orders.refreshController;
   }
 
   setPeriod(start: string, end: string): void {
@@ -99,8 +150,12 @@ export class Tab2Controller extends BaseAppController {
     this.mailEndDate = text;
   }
 
+  /** Shows an inner tab; its list is set up and loaded the first time. */
   onClickTabItem(index: HistoryTab): void {
     this.tabIndex = index;
+    if (this.builtTabs.includes(index)) return;
+    this.builtTabs = [...this.builtTabs, index];
+    void this.loadAllServerData(index);
   }
 
   /** A plate sent with a tab change is taken and loaded; the main page's stored copy goes once it is stored. */
@@ -123,15 +178,12 @@ export class Tab2Controller extends BaseAppController {
 
   async loadAllServerData(tab: HistoryTab): Promise<void> {
     if (tab === 0) {
-      runInAction(() => {
-        this.billList = [];
-        this.billPage = PayBillList2Param.fromJson({});
-      });
+      this.bills.clear();
       this.summaryPage.pageNumber = 1;
       await this.loadAllCar();
-      await this.loadBills();
+      await this.bills.refresh();
     } else {
-      await this.loadOrders();
+      await this.orders.refresh();
     }
     this.setDataStatus(LoadDataStatus.dataEmpty);
   }
@@ -139,41 +191,12 @@ export class Tab2Controller extends BaseAppController {
   /** Pull-down: the first page of the inner tab on show, the vehicles as they are. */
   async onRefresh(): Promise<void> {
     if (this.tabIndex === 0) {
-      runInAction(() => {
-        this.billList = [];
-        this.billPage = PayBillList2Param.fromJson({});
-      });
+      this.bills.clear();
       this.summaryPage.pageNumber = 1;
-      await this.loadBills();
+      await this.bills.refresh();
     } else {
-      await this.loadOrders();
+      await this.orders.refresh();
     }
-    this.update();
-  }
-
-  private async loadBills(): Promise<void> {
-    const page = await OrderWeb.queryPayBillList2(this.carNo, 1, this.billPage.pageSize, this.startDate, this.endDate);
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.billPage = page;
-      if (page.list.length > 0) this.billList = [...page.list];
-    });
-  }
-
-  private async loadOrders(): Promise<void> {
-    const pageNumber = 1;
-    const page = await OrderWeb.queryOrderList(
-      this.carNo || null,
-      pageNumber,
-      this.orderPage.pageSize,
-      this.startDate,
-      this.endDate,
-    );
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.orderPage = page;
-      this.orderList = page.list.length > 0 ? [...page.list] : [];
-    });
   }
 
   /**
@@ -181,71 +204,20 @@ export class Tab2Controller extends BaseAppController {
    * the paging, so the next pull asks for the same page again.
    */
   async loadMore(): Promise<void> {
-    const plate = this.carNo || null;
-    if (this.tabIndex === 0) {
-      const page = await OrderWeb.queryPayBillList2(
-        plate,
-        this.billPage.pageNumber + 1,
-        this.billPage.pageSize,
-        this.startDate,
-        this.endDate,
-      );
-      if (this.isClosed || WebBase.isFailedPage(page)) return;
-      runInAction(() => {
-        this.billPage = page;
-        this.billList = [...this.billList, ...page.list];
-      });
-      if (page.isLastPage) CommonUtil.showToast('已是最后一页');
-    } else {
-      const page = await OrderWeb.queryOrderList(
-        plate,
-        this.orderPage.pageNumber + 1,
-        this.orderPage.pageSize,
-        this.startDate,
-        this.endDate,
-      );
-      if (this.isClosed || WebBase.isFailedPage(page)) return;
-      runInAction(() => {
-        this.orderPage = page;
-        this.orderList = [...this.orderList, ...page.list];
-      });
-      if (page.isLastPage) CommonUtil.showToast('已是最后一页');
-    }
-    this.update();
+    await (this.tabIndex === 0 ? this.bills : this.orders).loadMore();
   }
 
   /** The first page of vehicles, only while none is held; the first plate is taken when none is chosen. */
   async loadAllCar(): Promise<void> {
     if (this.vehicles.length > 0) return;
-    const page = await EtcWeb.loadVehicleList(1, VEHICLE_PAGE_SIZE, { carNo: null, changeCarNo: null, filter: null });
-    if (this.isClosed) return;
+    if ((await this.vehicleList.refresh()) === 'stale' || this.vehicles.length === 0) return;
     runInAction(() => {
-      this.vehiclePage = page;
-      if (page.list.length === 0) return;
-      this.vehicles = [...page.list];
-      if (this.carNo === '') this.carNo = page.list[0].vehicleNo;
+      if (this.carNo === '') this.carNo = this.vehicles[0].vehicleNo;
     });
-    this.update();
   }
 
   async loadMoreCar(): Promise<void> {
-    const page = await EtcWeb.loadVehicleList(this.vehiclePage.pageNumber + 1, this.vehiclePage.pageSize, {
-      carNo: null,
-      changeCarNo: null,
-      filter: null,
-    });
-    if (this.isClosed) return;
-    if (WebBase.isFailedPage(page)) {
-      this.vehicleRefreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      this.vehiclePage = page;
-      if (page.list.length > 0) this.vehicles = [...this.vehicles, ...page.list];
-    });
-    if (page.list.length > 0) this.vehicleRefreshController.loadComplete();
-    else this.vehicleRefreshController.loadNoData();
-    this.update();
+    await this.vehicleList.loadMore();
   }
 
   /** Whether the plate panel offers load-more: while a full first page (or more) is held. */
@@ -268,7 +240,6 @@ export class Tab2Controller extends BaseAppController {
       this.carNo = plate;
     });
     await this.loadAllServerData(this.tabIndex);
-    this.update();
   }
 
   /** The e-mail dialog, from the tab's period; "发到邮箱" stores the address and sends the export. */

@@ -13,16 +13,16 @@ import { OpenTicketParam } from '../modelFee/OpenTicketParam';
 import type { TicketParam } from '../modelFee/TicketParam';
 import type { TicketRecordParam } from '../modelFee/TicketRecordParam';
 import { TicketTitleParam } from '../modelFee/TicketTitleParam';
+import type { PageEntry } from '../platform/Controllers';
 import { FileOpener } from '../platform/FileOpener';
 import { Nav } from '../platform/Nav';
 import type { TempFile } from '../platform/TempFiles';
 import { FeeWeb } from '../web/FeeWeb';
 import { OrderWeb } from '../web/OrderWeb';
-import { WebBase } from '../web/WebBase';
 import type { FormState } from '../widget/FormScope';
-import type { RefreshController } from '../widget/RefreshController';
 import { TextController } from '../widget/TextController';
 import { BaseAccountController } from './BaseAccountController';
+import { PagedList } from './PagedList';
 
 const log = Log.scope('TicketController');
 
@@ -46,13 +46,42 @@ export const TicketMode = { service: 0, device: 1 } as const;
  * as the home page.
  */
 export class TicketController extends BaseAccountController {
-  canOpenTicketPage = new PageEntity<InvoiceableRecord>();
-  ticketPage = new PageEntity<TicketRecordParam>();
+  /** The invoiceable records of the period; a failed page keeps the rows, the last page stops load-more. */
+  readonly canOpenTickets = new PagedList<InvoiceableRecord>({
+    load: (pageNumber, pageSize) =>
+      this.ticketMode !== TicketMode.service
+        ? OrderWeb.loadVehicleBillByUserId(pageNumber, pageSize, this.startDate, this.endDate)
+        : FeeWeb.loadPaymentBillByUserId(pageNumber, pageSize, this.startDate, this.endDate),
+    initialPage: () => new PageEntity<InvoiceableRecord>(),
+    isClosed: () => this.isClosed,
+  });
+  /** The issued invoices, under the same rules. */
+  readonly tickets = new PagedList<TicketRecordParam>({
+    load: (pageNumber, pageSize) => FeeWeb.loadFeeBillByUserId(pageNumber, pageSize),
+    initialPage: () => new PageEntity<TicketRecordParam>(),
+    isClosed: () => this.isClosed,
+  });
+  /** The list page's entry: the current month up to today, then its first page. */
+  readonly listEntry: PageEntry<undefined> = {
+    onShow: () => {
+      this.initDate();
+      void this.onRefresh();
+    },
+  };
+  /** The PDF page's entry: the file of `url` is downloaded for this visit, which ends when the page goes. */
+  readonly pdfEntry: PageEntry<string> = {
+    onShow: (url) => {
+      const visit = {};
+      void this.loadPdfFromUrl(url, visit);
+      this.enterPdf(visit);
+      return () => this.leavePdf(visit);
+    },
+  };
+  /** The issued-invoice page's entry: its first page. */
+  readonly historyEntry: PageEntry<undefined> = { onShow: () => void this.onTicketRefresh() };
   startDate = '';
   endDate = '';
   ticketMode: number = TicketMode.service;
-  canOpenTicketList: InvoiceableRecord[] = [];
-  ticketList: TicketRecordParam[] = [];
   /** The chosen records' ids (key and value alike), in the order they were chosen. */
   selectedIds = new Map<string, string>();
   // The title form's fields, kept here so that they outlive the form.
@@ -79,23 +108,16 @@ export class TicketController extends BaseAccountController {
   private pdfVisit: object | null = null;
   /** The issued invoice whose title is being changed; null while a new request is filled in. */
   editRecord: TicketRecordParam | null = null;
-  /** A list answer that comes after a newer first-page load is dropped. */
-  private listGeneration = 0;
-  private historyGeneration = 0;
   /** The toast of an accepted request, shown once the reloads after it are done. */
   private acceptedToast: string | null = null;
   private titleReload: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
-    makeObservable<this, 'showPage' | 'showTicketPage'>(this, {
-      canOpenTicketPage: observable.ref,
+    makeObservable(this, {
       startDate: observable,
       endDate: observable,
       ticketMode: observable,
-      canOpenTicketList: observable.ref,
-      ticketList: observable.ref,
-      ticketPage: observable.ref,
       selectedIds: observable,
       entryButtons: observable.ref,
       selectedCount: observable,
@@ -113,8 +135,6 @@ export class TicketController extends BaseAccountController {
       selectTicketItem: action,
       setTicketType: action,
       setTicketGroupType: action,
-      showPage: action,
-      showTicketPage: action,
       fillFormFrom: action,
       setPdf: action,
     });
@@ -124,6 +144,29 @@ export class TicketController extends BaseAccountController {
     super.onInit();
     this._loadButtons();
     void this.loadLastTicketTitleParam();
+  }
+
+  get canOpenTicketList(): InvoiceableRecord[] {
+    return this.canOpenTickets.rows;
+  }
+
+  get canOpenTicketPage(): PageEntity<InvoiceableRecord> {
+    return this.canOpenTickets.page;
+  }
+
+  /** A page of another size asks for pages of that size from the next refresh on. */
+  set canOpenTicketPage(page: PageEntity<InvoiceableRecord>) {
+    runInAction(() => {
+      this.canOpenTickets.page = page;
+    });
+  }
+
+  get ticketList(): TicketRecordParam[] {
+    return this.tickets.rows;
+  }
+
+  get ticketPage(): PageEntity<TicketRecordParam> {
+    return this.tickets.page;
   }
 
   _loadButtons(): void {
@@ -168,7 +211,7 @@ export class TicketController extends BaseAccountController {
     this.selectedIds = new Map();
     this.bsType = '';
     this.selectedCount = 0;
-    this.canOpenTicketList = [];
+    this.canOpenTickets.clear();
   }
 
   /** The current month up to today, from the first page. */
@@ -187,20 +230,10 @@ export class TicketController extends BaseAccountController {
     this.endDate = date;
   }
 
-  private loadPage(pageNumber: number): Promise<PageEntity<InvoiceableRecord>> {
-    const { pageSize } = this.canOpenTicketPage;
-    return this.ticketMode !== TicketMode.service
-      ? OrderWeb.loadVehicleBillByUserId(pageNumber, pageSize, this.startDate, this.endDate)
-      : FeeWeb.loadPaymentBillByUserId(pageNumber, pageSize, this.startDate, this.endDate);
-  }
-
   /** The first page of the period; a failure leaves the list empty. */
   async loadCanOpenTicketList(): Promise<void> {
-    const generation = ++this.listGeneration;
     this.setDataStatus(LoadDataStatus.loading);
-    const page = await this.loadPage(1);
-    if (generation !== this.listGeneration) return;
-    this.showPage(page, page.list);
+    if ((await this.canOpenTickets.refresh()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
   /**
@@ -209,21 +242,8 @@ export class TicketController extends BaseAccountController {
    * asks for the failed page rather than for page 2 again.
    */
   async loadMoreCanOpenTicketList(): Promise<void> {
-    const generation = this.listGeneration;
     this.setDataStatus(LoadDataStatus.loading);
-    const page = await this.loadPage(this.canOpenTicketPage.pageNumber + 1);
-    if (generation !== this.listGeneration) return;
-    if (WebBase.isFailedPage(page)) {
-      this.setDataStatus(LoadDataStatus.dataEmpty);
-      return;
-    }
-    this.showPage(page, [...this.canOpenTicketList, ...page.list]);
-  }
-
-  private showPage(page: PageEntity<InvoiceableRecord>, list: InvoiceableRecord[]): void {
-    this.canOpenTicketPage = page;
-    this.canOpenTicketList = list;
-    this.setDataStatus(LoadDataStatus.dataEmpty);
+    if ((await this.canOpenTickets.loadMore()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
   /** The invoice amount a row shows: a payment's `amount`, a device bill's `sumPrice`. */
@@ -233,27 +253,17 @@ export class TicketController extends BaseAccountController {
       : (record as TicketParam).amount;
   }
 
-  /** The list page's pull-down: page 1 again, then the indicators end. */
-  async onRefresh(refresh: RefreshController): Promise<void> {
+  /** The list page's pull-down: page 1 again, and the toast of an accepted request after its reloads. */
+  async onRefresh(): Promise<void> {
     const toast = this.acceptedToast;
     this.acceptedToast = null;
     await Promise.all([this.loadCanOpenTicketList(), this.titleReload]);
-    refresh.refreshCompleted({ resetFooterState: true });
     if (toast) CommonUtil.showToast(toast);
   }
 
-  /**
-   * The list page's pull-up. The footer offers a retry after a failure and says when an answer was
-   * the last page (load-more would otherwise ask again by itself while the footer is in view); a
-   * pull-down starts over.
-   */
-  async onLoadMore(refresh: RefreshController): Promise<void> {
-    const before = this.canOpenTicketPage;
-    await this.loadMoreCanOpenTicketList();
-    const after = this.canOpenTicketPage;
-    if (after === before) refresh.loadFailed();
-    else if (after.isLastPage) refresh.loadNoData();
-    else refresh.loadComplete();
+  /** The list page's pull-up: a retry after a failure, "no more" after the last page. */
+  onLoadMore(): Promise<void> {
+    return this.loadMoreCanOpenTicketList();
   }
 
   /** Chooses a record, or takes the choice back. */
@@ -382,55 +392,29 @@ export class TicketController extends BaseAccountController {
 
   // ---- issued invoices ----
 
-  private loadTicketPage(pageNumber: number): Promise<PageEntity<TicketRecordParam>> {
-    return FeeWeb.loadFeeBillByUserId(pageNumber, this.ticketPage.pageSize);
-  }
-
   /** The first page of the issued invoices; a failure empties the list. */
   async loadTicketList(): Promise<void> {
-    const generation = ++this.historyGeneration;
     this.setDataStatus(LoadDataStatus.loading);
-    const page = await this.loadTicketPage(1);
-    if (generation !== this.historyGeneration) return;
-    this.showTicketPage(page, page.list);
+    if ((await this.tickets.refresh()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
   /** The next page; a failed one keeps the rows and the paging, so the next pull asks for it again. */
   async loadMoreTicketList(): Promise<void> {
-    const generation = this.historyGeneration;
     this.setDataStatus(LoadDataStatus.loading);
-    const page = await this.loadTicketPage(this.ticketPage.pageNumber + 1);
-    if (generation !== this.historyGeneration) return;
-    if (WebBase.isFailedPage(page)) {
-      this.setDataStatus(LoadDataStatus.dataEmpty);
-      return;
-    }
-    this.showTicketPage(page, [...this.ticketList, ...page.list]);
-  }
-
-  private showTicketPage(page: PageEntity<TicketRecordParam>, list: TicketRecordParam[]): void {
-    this.ticketPage = page;
-    this.ticketList = list;
-    this.setDataStatus(LoadDataStatus.dataEmpty);
+    if ((await this.tickets.loadMore()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
   /** The issued-invoice page's pull-down, also after a title change (whose toast waits for it). */
-  async onTicketRefresh(refresh: RefreshController): Promise<void> {
+  async onTicketRefresh(): Promise<void> {
     const toast = this.acceptedToast;
     this.acceptedToast = null;
     await Promise.all([this.loadTicketList(), this.titleReload]);
-    refresh.refreshCompleted({ resetFooterState: true });
     if (toast) CommonUtil.showToast(toast);
   }
 
   /** The issued-invoice page's pull-up: a retry after a failure, "no more" after the last page. */
-  async onTicketLoadMore(refresh: RefreshController): Promise<void> {
-    const before = this.ticketPage;
-    await this.loadMoreTicketList();
-    const after = this.ticketPage;
-    if (after === before) refresh.loadFailed();
-    else if (after.isLastPage) refresh.loadNoData();
-    else refresh.loadComplete();
+  onTicketLoadMore(): Promise<void> {
+    return this.loadMoreTicketList();
   }
 
   fillFormFrom(record: TicketRecordParam): void {

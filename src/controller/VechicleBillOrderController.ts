@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
@@ -13,8 +13,8 @@ import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
 import type { WechatResponse } from '../platform/WechatSdk';
 import { OrderWeb } from '../web/OrderWeb';
-import { WebBase } from '../web/WebBase';
 import { BaseAppController } from './BaseAppController';
+import { PagedList } from './PagedList';
 
 const PAGE_SIZE = 30;
 /** WeChat's own payment reports its success a moment before the server knows it. */
@@ -28,22 +28,34 @@ function asMap(value: unknown): JsonMap | null {
 
 /** The two kinds of vehicle fee orders: service fees (tab 0) and return-white fees (tab 1), and their payment. */
 export class VechicleBillOrderController extends BaseAppController {
-  vehicleBillList: OrderDetailParam[] = [];
-  returnWhiteList: ReWhiteOrderModel[] = [];
+  /** The tab on show; its list loads each time it is shown. */
+  tabIndex: OrderTab = 0;
+  /** The service-fee orders; a failed page keeps the rows, the last page says so. */
+  readonly vehicleBills = new PagedList<OrderDetailParam>({
+    load: (pageNumber) => OrderWeb.queryVehicleBill(pageNumber, PAGE_SIZE),
+    initialPage: () => new PageEntity<OrderDetailParam>(),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
+  /** The return-white orders, under the same rules but without the toast. */
+  readonly returnWhites = new PagedList<ReWhiteOrderModel>({
+    load: (pageNumber) => OrderWeb.queryReturnWhiteOrder(pageNumber, PAGE_SIZE),
+    initialPage: () => new PageEntity<ReWhiteOrderModel>(),
+    lastPage: 'continue',
+    lastPageToast: null,
+    isClosed: () => this.isClosed,
+  });
   vehicleBillStatus: LoadDataStatus = LoadDataStatus.loading;
   returnWhiteStatus: LoadDataStatus = LoadDataStatus.loading;
   /** 0 none, 1 WeChat, 2 Alipay, 3 JD Pay; shared by both dialogs and kept while the page lives. */
   payMethod = 0;
-  vehicleBillPage = new PageEntity<OrderDetailParam>();
-  returnWhitePage = new PageEntity<ReWhiteOrderModel>();
-  refreshVehicleBill: (() => void) | null = null;
-  refreshReturnWhite: (() => void) | null = null;
 
   constructor() {
     super();
     makeObservable<this, 'setStatus'>(this, {
-      vehicleBillList: observable.ref,
-      returnWhiteList: observable.ref,
+      tabIndex: observable,
+      onClickTabItem: action,
       vehicleBillStatus: observable,
       returnWhiteStatus: observable,
       payMethod: observable,
@@ -66,6 +78,33 @@ export class VechicleBillOrderController extends BaseAppController {
     return order.orderStatus !== '10000';
   }
 
+  get vehicleBillList(): OrderDetailParam[] {
+    return this.vehicleBills.rows;
+  }
+
+  get returnWhiteList(): ReWhiteOrderModel[] {
+    return this.returnWhites.rows;
+  }
+
+  get vehicleBillPage(): PageEntity<OrderDetailParam> {
+    return this.vehicleBills.page;
+  }
+
+  get returnWhitePage(): PageEntity<ReWhiteOrderModel> {
+    return this.returnWhites.page;
+  }
+
+  /** The service-fee tab is shown when the page is entered. */
+  onShow(): void {
+    this.onClickTabItem(0);
+  }
+
+  /** Shows a tab and loads its first page. */
+  onClickTabItem(tab: OrderTab): void {
+    this.tabIndex = tab;
+    void this.loadDataSource(tab);
+  }
+
   setPayMethod(method: number): void {
     this.payMethod = method;
   }
@@ -75,25 +114,14 @@ export class VechicleBillOrderController extends BaseAppController {
     else this.returnWhiteStatus = status;
   }
 
+  private listOf(tab: OrderTab): PagedList<OrderDetailParam> | PagedList<ReWhiteOrderModel> {
+    return tab === 0 ? this.vehicleBills : this.returnWhites;
+  }
+
   /** Page 1 of the tab; a failed request empties the list like an answer without orders. */
   async loadDataSource(tab: OrderTab): Promise<void> {
     this.setStatus(tab, LoadDataStatus.loading);
-    if (tab === 0) {
-      const page = await OrderWeb.queryVehicleBill(1, PAGE_SIZE);
-      runInAction(() => {
-        this.vehicleBillPage = page;
-        this.vehicleBillList = [...page.list];
-      });
-      this.refreshVehicleBill?.();
-    } else {
-      const page = await OrderWeb.queryReturnWhiteOrder(1, PAGE_SIZE);
-      runInAction(() => {
-        this.returnWhitePage = page;
-        this.returnWhiteList = [...page.list];
-      });
-      this.refreshReturnWhite?.();
-    }
-    this.setStatus(tab, LoadDataStatus.dataEmpty);
+    if ((await this.listOf(tab).refresh()) !== 'stale') this.setStatus(tab, LoadDataStatus.dataEmpty);
   }
 
   /**
@@ -102,25 +130,7 @@ export class VechicleBillOrderController extends BaseAppController {
    */
   async loadMoreDataSource(tab: OrderTab): Promise<void> {
     this.setStatus(tab, LoadDataStatus.loading);
-    if (tab === 0) {
-      const page = await OrderWeb.queryVehicleBill(this.vehicleBillPage.pageNumber + 1, PAGE_SIZE);
-      if (!WebBase.isFailedPage(page)) {
-        if (page.isLastPage) CommonUtil.showToast('已是最后一页');
-        runInAction(() => {
-          this.vehicleBillPage = page;
-          if (page.list.length > 0) this.vehicleBillList = [...this.vehicleBillList, ...page.list];
-        });
-      }
-    } else {
-      const page = await OrderWeb.queryReturnWhiteOrder(this.returnWhitePage.pageNumber + 1, PAGE_SIZE);
-      if (!WebBase.isFailedPage(page)) {
-        runInAction(() => {
-          this.returnWhitePage = page;
-          if (page.list.length > 0) this.returnWhiteList = [...this.returnWhiteList, ...page.list];
-        });
-      }
-      this.refreshReturnWhite?.();
-    }
+    await this.listOf(tab).loadMore();
     this.setStatus(tab, LoadDataStatus.dataEmpty);
   }
 

@@ -1,13 +1,13 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { CommonUtil } from '../common/CommonUtil';
+import { action, makeObservable, observable } from 'mobx';
 import { BaseAppController } from '../controller/BaseAppController';
+import { PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { DeviceOutParam } from '../modelEtc/DeviceOutParam';
 import type { DeviceParam } from '../modelEtc/DeviceParam';
 import type { DeviceTransferParam } from '../modelEtc/DeviceTransferParam';
 import { EtcWeb } from '../web/EtcWeb';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 
 /** The tabs: deliveries waiting for the receipt, transfers, the agent's own devices. */
 export type DeviceTab = 0 | 1 | 2;
@@ -17,9 +17,6 @@ const PAGE_SIZE = 30;
 
 type Row = DeviceOutParam | DeviceTransferParam | DeviceParam;
 
-/** The failure page of a paged call: an empty first page that is not the last one. */
-const isFailure = (page: PageEntity<unknown>) => page.list.length === 0 && !page.isLastPage;
-
 function firstPage<T>(): PageEntity<T> {
   return new PageEntity<T>({ pageNumber: 1, pageSize: PAGE_SIZE, isLastPage: false, style: '0' });
 }
@@ -28,31 +25,30 @@ function firstPage<T>(): PageEntity<T> {
 export class DeviceManageController extends BaseAppController {
   /** The tab on screen; pulls act on it. */
   currentIndex: DeviceTab = 0;
-  outList: DeviceOutParam[] = [];
-  transferList: DeviceTransferParam[] = [];
-  deviceList: DeviceParam[] = [];
-  outPage = firstPage<DeviceOutParam>();
-  transferPage = firstPage<DeviceTransferParam>();
-  devicePage = firstPage<DeviceParam>();
   /** The tabs whose contents have been built. */
   shownTabs: ReadonlySet<DeviceTab> = new Set();
-  readonly refreshControllers: Readonly<Record<DeviceTab, RefreshController>> = {
-    0: new RefreshController(),
-    1: new RefreshController(),
-    2: new RefreshController(),
+  readonly lists: Readonly<Record<DeviceTab, PagedList<Row>>> = {
+    0: this.listOf((n, size) => EtcWeb.deviceOutPageList(n, size)),
+    1: this.listOf((n, size) => EtcWeb.deviceTransferPageList(n, size)),
+    2: this.listOf((n, size) => EtcWeb.devicePageList(n, size)),
   };
-  /** An answer that comes after a newer first-page load of its tab is dropped. */
-  private readonly generations: Record<DeviceTab, number> = { 0: 0, 1: 0, 2: 0 };
 
   constructor() {
     super();
     makeObservable(this, {
       currentIndex: observable,
-      outList: observable.ref,
-      transferList: observable.ref,
-      deviceList: observable.ref,
       shownTabs: observable.ref,
       onClickTabItem: action,
+    });
+  }
+
+  /** A failed first page empties the tab; its last page stops load-more until the next refresh. */
+  private listOf(load: (pageNumber: number, pageSize: number) => Promise<PageEntity<Row>>): PagedList<Row> {
+    return new PagedList<Row>({
+      load,
+      initialPage: firstPage,
+      lastPageToast: '已是最后一页',
+      isClosed: () => this.isClosed,
     });
   }
 
@@ -69,77 +65,56 @@ export class DeviceManageController extends BaseAppController {
     void this.loadAllServerData(index);
   }
 
+  get refreshControllers(): Readonly<Record<DeviceTab, RefreshController>> {
+    const { lists } = this;
+    return { 0: lists[0].refreshController, 1: lists[1].refreshController, 2: lists[2].refreshController };
+  }
+
+  get outList(): DeviceOutParam[] {
+    return this.lists[0].rows as DeviceOutParam[];
+  }
+
+  get transferList(): DeviceTransferParam[] {
+    return this.lists[1].rows as DeviceTransferParam[];
+  }
+
+  get deviceList(): DeviceParam[] {
+    return this.lists[2].rows as DeviceParam[];
+  }
+
+  get outPage(): PageEntity<DeviceOutParam> {
+    return this.lists[0].page as PageEntity<DeviceOutParam>;
+  }
+
+  get transferPage(): PageEntity<DeviceTransferParam> {
+    return this.lists[1].page as PageEntity<DeviceTransferParam>;
+  }
+
+  get devicePage(): PageEntity<DeviceParam> {
+    return this.lists[2].page as PageEntity<DeviceParam>;
+  }
+
   rowsOf(tab: DeviceTab): readonly Row[] {
-    return tab === 0 ? this.outList : tab === 1 ? this.transferList : this.deviceList;
+    return this.lists[tab].rows;
   }
 
   pageOf(tab: DeviceTab): PageEntity<Row> {
-    return tab === 0 ? this.outPage : tab === 1 ? this.transferPage : this.devicePage;
-  }
-
-  private fetch(tab: DeviceTab, pageNumber: number, pageSize: number): Promise<PageEntity<Row>> {
-    if (tab === 0) return EtcWeb.deviceOutPageList(pageNumber, pageSize);
-    if (tab === 1) return EtcWeb.deviceTransferPageList(pageNumber, pageSize);
-    return EtcWeb.devicePageList(pageNumber, pageSize);
-  }
-
-  private store(tab: DeviceTab, page: PageEntity<Row>, rows: Row[]): void {
-    runInAction(() => {
-      if (tab === 0) {
-        this.outPage = page as PageEntity<DeviceOutParam>;
-        this.outList = rows as DeviceOutParam[];
-      } else if (tab === 1) {
-        this.transferPage = page as PageEntity<DeviceTransferParam>;
-        this.transferList = rows as DeviceTransferParam[];
-      } else {
-        this.devicePage = page as PageEntity<DeviceParam>;
-        this.deviceList = rows as DeviceParam[];
-      }
-    });
+    return this.lists[tab].page;
   }
 
   /** Page 1 of the tab's list afresh; its rows replace the old ones (a failure empties the list). */
   async loadAllServerData(tab: DeviceTab): Promise<void> {
-    const generation = ++this.generations[tab];
-    const held = this.pageOf(tab);
-    held.pageNumber = 1;
-    const page = await this.fetch(tab, 1, held.pageSize);
-    if (generation !== this.generations[tab] || this.isClosed) return;
-    this.store(tab, page, [...page.list]);
+    if ((await this.lists[tab].refresh()) === 'stale') return;
     this.setDataStatus(LoadDataStatus.dataEmpty);
-    if (isFailure(page)) this.refreshControllers[tab].refreshFailed();
-    else this.refreshControllers[tab].refreshCompleted({ resetFooterState: true });
   }
 
   onRefresh(): Promise<void> {
     return this.loadAllServerData(this.currentIndex);
   }
 
-  /**
-   * The next page of the tab on screen. A failure keeps the held page, so the retry asks for the same
-   * page and nothing is appended twice; the last page says so.
-   */
+  /** The next page of the tab on screen. */
   async loadMore(): Promise<void> {
-    const tab = this.currentIndex;
-    const generation = this.generations[tab];
-    const held = this.pageOf(tab);
-    const refresh = this.refreshControllers[tab];
-    const page = await this.fetch(tab, held.pageNumber + 1, held.pageSize);
-    if (generation !== this.generations[tab] || this.isClosed) {
-      refresh.loadComplete();
-      return;
-    }
-    if (isFailure(page)) {
-      refresh.loadFailed();
-      return;
-    }
-    this.store(tab, page, page.list.length > 0 ? [...this.rowsOf(tab), ...page.list] : [...this.rowsOf(tab)]);
-    if (page.isLastPage) {
-      CommonUtil.showToast('已是最后一页');
-      refresh.loadNoData();
-    } else {
-      refresh.loadComplete();
-    }
+    await this.lists[this.currentIndex].loadMore();
   }
 
   /** The receipt of a delivery; once recorded, its tab from page 1. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { ApplyStatusChangeBus } from '../bus/ApplyStatusChangeBus';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
@@ -6,17 +6,18 @@ import { Constants } from '../common/Constants';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { GlobalSingleInstance } from '../common/GlobalSingleInstance';
 import { BaseAppController } from '../controller/BaseAppController';
+import { type LoadOutcome, PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { VehicleOrderModel } from '../model/VehicleOrderModel';
 import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import type { EtcNewParam } from '../modelEtc/EtcNewParam';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
-import { WebBase } from '../web/WebBase';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 
 /**
  * The rows the controller holds: applications on the application list, vehicle-change orders on the
@@ -51,26 +52,56 @@ export function showModifyLabel(order: EtcApplyOrder): boolean {
  */
 export class EtcApplyController extends BaseAppController {
   changeVehicle = false;
-  orders: ApplyListOrders = { kind: 'apply', list: [] };
-  /** The last page loaded (its paging; the rows are in `orders`). */
-  page = new PageEntity<unknown>();
-  readonly refreshController = new RefreshController();
-  /** A load-more answer that comes after a newer refresh is dropped. */
-  private generation = 0;
+  /** Which rows the list pages through: the applications, or the vehicle-change orders. */
+  kind: ApplyListOrders['kind'] = 'apply';
+  /** A failed first page empties the list; the last page stops load-more until the next refresh. */
+  readonly list = new PagedList<EtcApplyOrder | VehicleOrderModel, PageEntity<EtcApplyOrder | VehicleOrderModel>>({
+    load: (pageNumber, pageSize) =>
+      this.kind === 'change' ? EtcWeb.vehicleChangeList(pageNumber, pageSize) : this.loadPage(pageNumber, pageSize),
+    initialPage: () => new PageEntity(),
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
   private onStatusChange: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, 'setKind'>(this, {
       changeVehicle: observable,
-      orders: observable.ref,
-      page: observable.ref,
+      kind: observable,
       setChangeVehicle: action,
+      setKind: action,
     });
   }
 
+  /** The application list's entry: its mode, the reload on status events, the first page. */
+  readonly applyEntry: PageEntry<boolean> = {
+    onShow: (changeVehicle) => {
+      this.setChangeVehicle(changeVehicle);
+      this.bindEventBus(() => void this.onRefresh());
+      void this.onRefresh();
+    },
+  };
+  /** The change-order list's entry: its first page. */
+  readonly changeOrdersEntry: PageEntry<undefined> = { onShow: () => void this.editVehileOnRefresh() };
+
   setChangeVehicle(changeVehicle: boolean): void {
     this.changeVehicle = changeVehicle;
+  }
+
+  get orders(): ApplyListOrders {
+    return this.kind === 'change'
+      ? { kind: 'change', list: this.list.rows as VehicleOrderModel[] }
+      : { kind: 'apply', list: this.list.rows as EtcApplyOrder[] };
+  }
+
+  /** The last page loaded (its paging; the rows are in `orders`). */
+  get page(): PageEntity<unknown> {
+    return this.list.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.list.refreshController;
   }
 
   /** The applications shown, none while the controller serves the change orders. */
@@ -89,48 +120,35 @@ export class EtcApplyController extends BaseAppController {
     this.own(Constants.eventBus.on(ApplyStatusChangeBus, () => this.onStatusChange?.()));
   }
 
-  private loadPage(pageNumber: number): Promise<PageEntity<EtcApplyOrder>> {
-    return EtcWeb.etcApplyPage(pageNumber, this.page.pageSize, this.changeVehicle ? '6' : '0');
+  private loadPage(pageNumber: number, pageSize: number): Promise<PageEntity<EtcApplyOrder>> {
+    return EtcWeb.etcApplyPage(pageNumber, pageSize, this.changeVehicle ? '6' : '0');
   }
 
   /** The first page again; a failed request empties the list like an answer without applications. */
-  async onRefresh(): Promise<void> {
-    const generation = ++this.generation;
-    const page = await this.loadPage(1);
-    if (generation !== this.generation || this.isClosed) return;
-    runInAction(() => {
-      this.page = page;
-      this.orders = { kind: 'apply', list: [...page.list] };
-    });
-    this.setDataStatus(LoadDataStatus.dataEmpty);
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+  onRefresh(): Promise<void> {
+    return this.refreshKind('apply');
   }
 
-  /**
-   * The next page. A failed request keeps the rows and the paging, so the next pull asks for the same
-   * page again and no application is listed twice.
-   */
+  /** The next page; a failed request keeps the rows and the paging, so no application is listed twice. */
   async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const page = await this.loadPage(this.page.pageNumber + 1);
-    if (generation !== this.generation || this.isClosed) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (WebBase.isFailedPage(page)) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      this.page = page;
-      if (page.list.length > 0) this.orders = { kind: 'apply', list: [...this.applyOrders, ...page.list] };
-    });
-    if (page.isLastPage) {
-      CommonUtil.showToast('已是最后一页');
-      this.refreshController.loadNoData();
-    } else {
-      this.refreshController.loadComplete();
-    }
+    await this.loadMoreKind('apply');
+  }
+
+  private async refreshKind(kind: ApplyListOrders['kind']): Promise<void> {
+    this.setKind(kind);
+    if ((await this.list.refresh()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
+  }
+
+  private loadMoreKind(kind: ApplyListOrders['kind']): Promise<LoadOutcome> {
+    this.setKind(kind);
+    return this.list.loadMore();
+  }
+
+  /** Rows of the other kind are not kept under this one. */
+  private setKind(kind: ApplyListOrders['kind']): void {
+    if (kind === this.kind) return;
+    this.list.clear();
+    this.kind = kind;
   }
 
   /** A tapped row: reopens the application, or in the plate-change mode chooses a vehicle again for a refusal. */
@@ -232,44 +250,14 @@ export class EtcApplyController extends BaseAppController {
   }
 
   /** The first page of change orders; a failed request empties the list like an answer without orders. */
-  async editVehileOnRefresh(): Promise<void> {
-    const generation = ++this.generation;
-    const page = await EtcWeb.vehicleChangeList(1, this.page.pageSize);
-    if (generation !== this.generation || this.isClosed) return;
-    runInAction(() => {
-      this.page = page;
-      this.orders = { kind: 'change', list: [...page.list] };
-    });
-    this.setDataStatus(LoadDataStatus.dataEmpty);
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+  editVehileOnRefresh(): Promise<void> {
+    return this.refreshKind('change');
   }
 
-  /**
-   * The next page of change orders. A failed request keeps the rows and the paging, so the next pull
-   * asks for the same page again and no order is listed twice.
-   */
+  /** The next page of change orders, under the same rules as `loadMore`. */
   async editVehileLoadMore(): Promise<void> {
-    const generation = this.generation;
-    const page = await EtcWeb.vehicleChangeList(this.page.pageNumber + 1, this.page.pageSize);
-    if (generation !== this.generation || this.isClosed) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (WebBase.isFailedPage(page)) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      this.page = page;
-      if (page.list.length > 0) this.orders = { kind: 'change', list: [...this.changeOrders, ...page.list] };
-    });
-    this.setDataStatus(LoadDataStatus.dataEmpty);
-    if (page.isLastPage) {
-      CommonUtil.showToast('已是最后一页');
-      this.refreshController.loadNoData();
-    } else {
-      this.refreshController.loadComplete();
-    }
+    const outcome = await this.loadMoreKind('change');
+    if (outcome === 'loaded' || outcome === 'lastPage') this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
   /** A tapped change order: the type-7 activation once the expressway review passed, else its status. */

@@ -23,6 +23,7 @@ import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from '../modelFee/BankAccountParam';
 import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
@@ -177,8 +178,6 @@ export class EtcManageController extends BaseAccountController {
   productResponse: EtcProductResponse | null = null;
   /** Index in `etcNewList` of the vehicle open on the vehicle pages; null for a new vehicle. */
   editIndex: number | null = null;
-  /** The form page's refresh after a vehicle is saved. */
-  onVehicleSaved: (() => void) | null = null;
 
   constructor() {
     super();
@@ -219,6 +218,9 @@ export class EtcManageController extends BaseAccountController {
       licenseSecond: observable,
       editIndex: observable,
       changeVehicle: observable,
+      oldId: observable,
+      copyInfo: observable.ref,
+      lastVehicle: observable.ref,
       driverParam: observable.ref,
       carTypeLabel: observable,
       axleCount: observable,
@@ -293,6 +295,12 @@ export class EtcManageController extends BaseAccountController {
       if (field.text === '') field.setText('0');
     }
     FaceCheck.prepare(this.facePlugin);
+  }
+
+  /** The form page's entry: `start` with its arguments, then the application's data. */
+  onShow(args: EtcManageStart): void {
+    this.start(args);
+    void this.loadServerData();
   }
 
   /**
@@ -681,6 +689,12 @@ export class EtcManageController extends BaseAccountController {
   }
 
   // ---- submission ----
+  /** "原车辆": the plate change's vehicle chosen again on the vehicle list. */
+  async chooseLastVehicle(): Promise<void> {
+    const chosen = await Nav.push('/EtcVehicleListSelectPage');
+    if (chosen && !this.isClosed) this.takeLastVehicle(chosen);
+  }
+
   /** The plate change's vehicle chosen again: its product goes with it. */
   takeLastVehicle(vehicle: EtcVehicleParam): void {
     runInAction(() => {
@@ -778,6 +792,9 @@ export class EtcManageController extends BaseAccountController {
   }
 
   /** What the vehicle page sets when it opens: a new bus starts with a blue plate. */
+  /** The vehicle page's entry, with the listed vehicle's position (null for a new one). */
+  readonly vehiclePageEntry: PageEntry<number | null> = { onShow: (position) => this.startVehiclePage(position) };
+
   startVehiclePage(position: number | null): void {
     if (position !== null || this.carType !== '2') return;
     runInAction(() => {
@@ -1019,6 +1036,9 @@ export class EtcManageController extends BaseAccountController {
 
   // ---- the licence ----
 
+  /** The licence page's entry. */
+  readonly certPageEntry: PageEntry<undefined> = { onShow: () => this.startCertPage() };
+
   /** What the licence page sets when it opens: a new motorcycle has two axles and the one class. */
   startCertPage(): void {
     if (this.editIndex !== null || this.carType !== '13') return;
@@ -1240,7 +1260,6 @@ export class EtcManageController extends BaseAccountController {
     const vehicle = this.vehicleRecord();
     this.setVehicleList(this.changeVehicle ? [vehicle] : [...list, vehicle]);
     await CommonUtil.backUntilPage('/EtcManagePage');
-    this.onVehicleSaved?.();
   }
 
   /** "移除车辆": the vehicle at `position` out of the application, then back on the form. */
@@ -1300,6 +1319,11 @@ export class EtcManageController extends BaseAccountController {
   // ---- the vehicle-data change form ----
 
   /** What the change form is opened with: the user's vehicle and the change type. */
+  /** The data-change form's entry, with the vehicle and the change type it was opened with. */
+  readonly editInfoEntry: PageEntry<{ vehicle: EtcVehicleParam; type: string }> = {
+    onShow: ({ vehicle, type }) => this.startEditInfo(vehicle, type),
+  };
+
   startEditInfo(vehicle: EtcVehicleParam, type: string): void {
     this.editVehicle = vehicle;
     this.editType = type;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyTypeChangeBus } from '../bus/KeyTypeChangeBus';
 import { Config } from '../common/Config';
@@ -425,10 +426,12 @@ describe('saving and removing a vehicle', () => {
   }
 
   async function save(controller: EtcManageController, position: number | null) {
+    // The form draws from the observable list: a save is seen as one change of it.
     const saved = vi.fn();
-    controller.onVehicleSaved = saved;
+    const stop = reaction(() => controller.etcNewList, saved);
     act(() => void Nav.push('/EtcVehiclePage', { position }));
     await controller.onClickSaveCar(position);
+    stop();
     return saved;
   }
 

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { obuMethods } from '../../dev/host/obuMethods';
@@ -7,7 +8,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { Log } from '../common/Log';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import { BLE_CHANNEL } from '../platform/BleScanner';
+import { BLE_CHANNEL, bleScanner } from '../platform/BleScanner';
 import { setUpDevBackend } from '../test/devBackend';
 import { EtcWeb } from '../web/EtcWeb';
 import { OrderWeb } from '../web/OrderWeb';
@@ -90,30 +91,39 @@ describe('vendors', () => {
       { deviceId: 'D', name: null, rssi: -70 },
     ]);
     const c = make(6);
-    const refresh = vi.fn();
-    c.refreshPage = refresh;
+    const shown = vi.fn();
+    const stop = reaction(() => c.devices, shown);
     await c.startScan();
     await waitFor(() => expect(host.callsTo(BLE_CHANNEL, 'stopScan')).toHaveLength(1), { timeout: 5000 });
+    stop();
     expect(c.deviceIds).toEqual(['A', 'C']);
     expect(c.devices.map((d) => d.name)).toEqual(['ETC-JL-9', 'X-ATS-WJ-1']);
-    expect(refresh).toHaveBeenCalled();
+    expect(shown).toHaveBeenCalled();
     expect(write).toHaveBeenCalledWith('EtcVehicleActiveController', ['ID：B 名称：PHONE found! rssi: -50']);
   });
 
   it("a second scan replaces the first one's subscription, and closing cancels it", async () => {
     const lists = () => host.callsTo(BLE_CHANNEL, 'onScanResults').length;
     const c = make(6);
-    const refresh = vi.fn();
-    c.refreshPage = refresh;
+    // Counts the result batches that reach the controller's subscriptions.
+    const scanner = bleScanner();
+    const subscribe = scanner.onResults.bind(scanner);
+    let received = 0;
+    vi.spyOn(scanner, 'onResults').mockImplementation((handler) =>
+      subscribe((results) => {
+        received++;
+        handler(results);
+      }),
+    );
     await c.startScan();
     await waitFor(() => expect(lists()).toBe(host.obus.length));
     await c.startScan();
     await waitFor(() => expect(lists()).toBe(2 * host.obus.length));
-    expect(refresh).toHaveBeenCalledTimes(2 * host.obus.length);
+    expect(received).toBe(2 * host.obus.length);
     c.close();
     host.ble.start(host);
     await waitFor(() => expect(lists()).toBe(3 * host.obus.length));
-    expect(refresh).toHaveBeenCalledTimes(2 * host.obus.length);
+    expect(received).toBe(2 * host.obus.length);
   });
 });
 

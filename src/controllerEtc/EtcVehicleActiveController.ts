@@ -180,7 +180,6 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
   readonly juliDeviceUtil = new JuliDeviceUtil();
   readonly wanjiDeviceUtil = new WanjiDeviceUtil();
   readonly atsDeviceUtil = new ATSDeviceUtil();
-  refreshPage: (() => void) | null = null;
   obuNoOld = '';
   cardNoOld = '';
   orderNo = '';
@@ -221,6 +220,8 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
       selectedDeviceId: observable,
       payMethod: observable,
       latestOrder: observable.ref,
+      pendingOrder: observable.ref,
+      setPendingOrder: action,
       setPayMethod: action,
       setActiveType: action,
       setLatestOrder: action,
@@ -245,6 +246,27 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     this.scanSubscription?.();
     this.scanSubscription = null;
     super.onClose();
+  }
+
+  /** The controller of an activation page opened with these arguments. */
+  static opened(args: {
+    activeType: number;
+    pendingOrder?: JsonMap | null;
+    vehicle: EtcVehicleParam | JsonMap;
+  }): EtcVehicleActiveController {
+    const controller = new EtcVehicleActiveController();
+    controller.vehicle =
+      args.vehicle instanceof EtcVehicleParam ? args.vehicle : EtcVehicleParam.fromJson(args.vehicle);
+    controller.activeType = args.activeType;
+    controller.pendingOrder = args.pendingOrder ?? null;
+    controller.parseHisOrder();
+    return controller;
+  }
+
+  /** The page's entry: the vehicle's unfinished orders; its leave resets the progress display. */
+  onShow(): () => void {
+    void this.checkHistoryOrder();
+    return () => this.pageClose();
   }
 
   /** Called when the screen goes. */
@@ -343,16 +365,13 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
   }
 
   takeScanResults(results: readonly BleScanResult[]): void {
-    let added = false;
     for (const { device, rssi } of results) {
       const name = device.name ?? '';
       log.d(`ID：${device.deviceId} 名称：${name} found! rssi: ${rssi}`);
       if (!scanVendorOf(name) || this.deviceIds.includes(device.deviceId)) continue;
       this.deviceIds = [...this.deviceIds, device.deviceId];
       this.devices = [...this.devices, device];
-      added = true;
     }
-    if (added || results.length) this.refreshPage?.();
   }
 
   // ---- vendor and read ----
@@ -957,8 +976,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     this._dismissProgress();
     if (!pending) {
       // Without the order the next tap runs the Before half again.
-      this.pendingOrder = null;
-      this.refreshPage?.();
+      this.setPendingOrder(null);
       return;
     }
     if (underReview(pending)) {
@@ -966,8 +984,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
       return;
     }
     await CommonUtil.showAlertDlg('审核通过，开始写入设备信息');
-    this.pendingOrder = pending;
-    this.refreshPage?.();
+    this.setPendingOrder(pending);
   }
 
   async startActive3After(device: BleDevice): Promise<void> {
@@ -1122,7 +1139,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     if (type === 2 || type === 3 || type === 5) {
       const pending = await EtcWeb.loadHisSpecialOrder(type, this.vehicle.id);
       if (!pending || this.isClosed) return false;
-      this.pendingOrder = pending;
+      this.setPendingOrder(pending);
       if (underReview(pending)) {
         await CommonUtil.showAlertDlg('您有正在审核的订单，请耐心等待！');
         return true;
@@ -1131,8 +1148,11 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     }
     if (type === 4) void this.startActive4();
     else if (type <= 5) void this.startScan();
-    this.refreshPage?.();
     return type >= 1 && type <= 4;
+  }
+
+  setPendingOrder(order: JsonMap | null): void {
+    this.pendingOrder = order;
   }
 
   setLatestOrder(order: JsonMap): void {

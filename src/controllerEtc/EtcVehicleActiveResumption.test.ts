@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
@@ -191,12 +192,13 @@ describe('hisOrderReplay', () => {
     await backend.dev.latestOrder(VEHICLE.id, at(6, 'writeObuSysInfOnline'));
     const ask = vi.spyOn(CommonUtil, 'showOKCancelDlg').mockResolvedValue(true);
     const c = make(0);
-    const refresh = vi.fn();
-    c.refreshPage = refresh;
+    const shown = vi.fn();
+    const stop = reaction(() => c.activeType, shown);
     expect(await c.hisOrderReplay()).toBe(false);
+    stop();
     expect(ask).toHaveBeenCalledWith('', { sure: '确认', cancel: '取消' });
     expect(c.activeType).toBe(6);
-    expect(refresh).toHaveBeenCalled();
+    expect(shown).toHaveBeenCalled();
   });
 
   it('a switch to the OBU replacement asks first; "取消" leaves the screen as it was', async () => {
@@ -321,8 +323,8 @@ describe('card replacement', () => {
     const alert = vi.spyOn(CommonUtil, 'showAlertDlg').mockResolvedValue(false);
     const c = make(3);
     read(c);
-    const refresh = vi.fn();
-    c.refreshPage = refresh;
+    const shown = vi.fn();
+    const stop = reaction(() => c.pendingOrder, shown);
     const run = c.startActive3Before();
     await vi.waitFor(async () => expect(await backend.posts(`${ETC}checkWarrantyCardReplace`)).toBe(1));
     await vi.advanceTimersByTimeAsync(APPROVAL_WAIT_MS - 100);
@@ -331,8 +333,9 @@ describe('card replacement', () => {
     await vi.advanceTimersByTimeAsync(100);
     await run;
     expect(alert).toHaveBeenCalledWith('审核通过，开始写入设备信息');
+    stop();
     expect(c.pendingOrder).toMatchObject({ has: '1', status: '2' });
-    expect(refresh).toHaveBeenCalled();
+    expect(shown).toHaveBeenCalled();
     expect(c.progressOverlay).toBeNull();
 
     const write = vi.spyOn(c.wanjiDeviceUtil, 'startActiveWanji3').mockResolvedValue();

@@ -7,16 +7,17 @@ import { Constants } from '../common/Constants';
 import { GlobalSingleInstance } from '../common/GlobalSingleInstance';
 import type { JsonMap } from '../common/Json';
 import { BaseAppController } from '../controller/BaseAppController';
+import { PagedList } from '../controller/PagedList';
 import { FaceStatus } from '../enum/FaceStatus';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
-import { WebBase } from '../web/WebBase';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 
 /** The activation types the list opens: first activation, re-activation and the after-sales kinds. */
 export const ActiveType = {
@@ -71,26 +72,28 @@ function pendingOrderRefusal(order: JsonMap, type: number): string | null {
  * bills, and (in the plate-change mode) the vehicle handed back once the server accepts it.
  */
 export class EtcVehicleListController extends BaseAppController {
-  vehicles: EtcVehicleParam[] = [];
   /** The plate filter, upper-cased. */
   searchKey = '';
   /** The list serves the plate-change choice: only vehicles that may change their plate. */
   changeVehicle = false;
   faceStatus: FaceStatus = FaceStatus.unKnow;
-  page = new PageEntity<EtcVehicleParam>();
-  readonly refreshController = new RefreshController();
-  /** A load-more answer that comes after a newer refresh is dropped. */
-  private generation = 0;
+  /** Which request the list pages through: the vehicle list's, or the data-change choice's. */
+  private source: 'vehicles' | 'edit' = 'vehicles';
+  /** A failed first page empties the list; the last page stops load-more until the next refresh. */
+  readonly list = new PagedList<EtcVehicleParam>({
+    load: (pageNumber) => (this.source === 'edit' ? this.loadEditPage(pageNumber) : this.loadPage(pageNumber)),
+    initialPage: () => new PageEntity<EtcVehicleParam>(),
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
   private selecting = false;
 
   constructor() {
     super();
     makeObservable(this, {
-      vehicles: observable.ref,
       searchKey: observable,
       changeVehicle: observable,
       faceStatus: observable,
-      page: observable.ref,
       setSearchKey: action,
       setChangeVehicle: action,
     });
@@ -105,6 +108,30 @@ export class EtcVehicleListController extends BaseAppController {
       }),
     );
   }
+
+  get vehicles(): EtcVehicleParam[] {
+    return this.list.rows;
+  }
+
+  get page(): PageEntity<EtcVehicleParam> {
+    return this.list.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.list.refreshController;
+  }
+
+  /** The vehicle list's entry: its first page. */
+  readonly listEntry: PageEntry<undefined> = { onShow: () => void this.onRefresh() };
+  /** The plate-change choice's entry: only vehicles that may change their plate, from page 1. */
+  readonly changeChoiceEntry: PageEntry<undefined> = {
+    onShow: () => {
+      this.setChangeVehicle(true);
+      void this.onRefresh();
+    },
+  };
+  /** The data-change choice's entry: its first page. */
+  readonly editChoiceEntry: PageEntry<undefined> = { onShow: () => void this.editVehileOnRefresh() };
 
   setSearchKey(text: string): void {
     this.searchKey = text.toUpperCase();
@@ -144,60 +171,30 @@ export class EtcVehicleListController extends BaseAppController {
 
   /** The first page again; a failed request empties the list like an answer without vehicles. */
   onRefresh(): Promise<void> {
-    return this.refreshWith((pageNumber) => this.loadPage(pageNumber));
+    return this.refreshFrom('vehicles');
   }
 
-  /**
-   * The next page. A failed request keeps the rows and the paging, so the next pull asks for the same
-   * page again; the last page says so and stops load-more until the next refresh.
-   */
-  loadMore(): Promise<void> {
-    return this.loadMoreWith((pageNumber) => this.loadPage(pageNumber));
+  /** The next page; the last page says so and stops load-more until the next refresh. */
+  async loadMore(): Promise<void> {
+    this.source = 'vehicles';
+    await this.list.loadMore();
   }
 
   /** The data-change choice's first page. */
   editVehileOnRefresh(): Promise<void> {
-    return this.refreshWith((pageNumber) => this.loadEditPage(pageNumber));
+    return this.refreshFrom('edit');
   }
 
   /** The data-change choice's next page, under the same rules as `loadMore`. */
-  editVehileLoadMore(): Promise<void> {
-    return this.loadMoreWith((pageNumber) => this.loadEditPage(pageNumber));
+  async editVehileLoadMore(): Promise<void> {
+    this.source = 'edit';
+    await this.list.loadMore();
   }
 
-  private async refreshWith(load: (pageNumber: number) => Promise<PageEntity<EtcVehicleParam>>): Promise<void> {
-    const generation = ++this.generation;
-    const page = await load(1);
-    if (generation !== this.generation || this.isClosed) return;
-    runInAction(() => {
-      this.page = page;
-      this.vehicles = [...page.list];
-    });
-    this.setDataStatus(page.list.length === 0 ? LoadDataStatus.dataEmpty : LoadDataStatus.success);
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-  }
-
-  private async loadMoreWith(load: (pageNumber: number) => Promise<PageEntity<EtcVehicleParam>>): Promise<void> {
-    const generation = this.generation;
-    const page = await load(this.page.pageNumber + 1);
-    if (generation !== this.generation || this.isClosed) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (WebBase.isFailedPage(page)) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      this.page = page;
-      if (page.list.length > 0) this.vehicles = [...this.vehicles, ...page.list];
-    });
-    if (page.isLastPage) {
-      CommonUtil.showToast('已是最后一页');
-      this.refreshController.loadNoData();
-    } else {
-      this.refreshController.loadComplete();
-    }
+  private async refreshFrom(source: 'vehicles' | 'edit'): Promise<void> {
+    this.source = source;
+    if ((await this.list.refresh()) === 'stale') return;
+    this.setDataStatus(this.vehicles.length === 0 ? LoadDataStatus.dataEmpty : LoadDataStatus.success);
   }
 
   /** The vehicle's after-sales order of this type (`has` "0" when there is none); null on failure. */

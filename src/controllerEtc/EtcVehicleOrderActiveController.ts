@@ -9,14 +9,16 @@ import { type Int64, int64Of } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { Log } from '../common/Log';
 import { plateSearchText } from '../common/plateSearchText';
+import { PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { ErrorResetOrderModel } from '../modelEtc/ErrorResetOrderModel';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { type BleDevice, type BleScanResult, bleScanner } from '../platform/BleScanner';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EtcWeb } from '../web/EtcWeb';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { DeviceReads } from './DeviceReads';
 import { DEVICE_VENDORS, forVendor, LISTING_ORDER, vendorOf } from './DeviceVendor';
@@ -53,8 +55,13 @@ const RESUMED: Readonly<Record<number, { mode: 0 | 1 | 2 | 3; step: string }>> =
  * page registers it; the repair page gets the same instance, so it works on the order the list loaded.
  */
 export class EtcVehicleOrderActiveController extends EtcActiveProgressController {
-  vehicleList: EtcVehicleParam[] = [];
-  pageEntity = new PageEntity<EtcVehicleParam>();
+  /** A failed first page empties the list; the last page stops load-more until the next refresh. */
+  readonly list = new PagedList<EtcVehicleParam>({
+    load: (pageNumber, pageSize) => EtcWeb.loadVehicleList(pageNumber, pageSize, { carNo: this.carNo }),
+    initialPage: () => new PageEntity<EtcVehicleParam>(),
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
   /** What the search field shows. */
   searchText = '';
   carNo = '';
@@ -73,8 +80,6 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
   readonly juliDeviceUtil = new JuliDeviceUtil();
   readonly wanjiDeviceUtil = new WanjiDeviceUtil();
   readonly atsDeviceUtil = new ATSDeviceUtil();
-  refreshPage: (() => void) | null = null;
-  readonly refreshController = new RefreshController();
 
   /** One result subscription at a time: a new scan replaces it, closing cancels it. */
   private scanSubscription: (() => void) | null = null;
@@ -83,7 +88,6 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
   constructor() {
     super();
     makeObservable(this, {
-      vehicleList: observable.ref,
       carNo: observable,
       searchText: observable,
       activeType: observable,
@@ -123,40 +127,38 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
     await this._onRefresh();
   }
 
+  get vehicleList(): EtcVehicleParam[] {
+    return this.list.rows;
+  }
+
+  get pageEntity(): PageEntity<EtcVehicleParam> {
+    return this.list.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.list.refreshController;
+  }
+
   async onRefresh(): Promise<void> {
-    const page = await EtcWeb.loadVehicleList(1, this.pageEntity.pageSize, { carNo: this.carNo });
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.pageEntity = page;
-      this.vehicleList = [...page.list];
-    });
-    this.setDataStatus(page.list.length === 0 ? LoadDataStatus.dataEmpty : LoadDataStatus.success);
+    if ((await this.list.refresh()) === 'stale') return;
+    this.setDataStatus(this.vehicleList.length === 0 ? LoadDataStatus.dataEmpty : LoadDataStatus.success);
   }
 
+  /** The next page; true when no further page is to be asked for. */
   async loadMore(): Promise<boolean> {
-    const page = await EtcWeb.loadVehicleList(this.pageEntity.pageNumber + 1, this.pageEntity.pageSize, {
-      carNo: this.carNo,
-    });
-    if (this.isClosed) return true;
-    runInAction(() => {
-      this.pageEntity = page;
-      if (page.list.length > 0) this.vehicleList = [...this.vehicleList, ...page.list];
-    });
-    if (page.isLastPage) CommonUtil.showToast('已是最后一页');
+    const outcome = await this.list.loadMore();
+    if (outcome === 'stale') return true;
     this.setDataStatus(LoadDataStatus.dataEmpty);
-    return page.isLastPage;
+    return outcome === 'lastPage';
   }
 
-  /** The list's pull-down: the first page, then the indicators end. */
-  async _onRefresh(): Promise<void> {
-    await this.onRefresh();
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+  /** The list's pull-down: the first page; the list ends the indicators. */
+  _onRefresh(): Promise<void> {
+    return this.onRefresh();
   }
 
   async _onLoadMore(): Promise<void> {
-    const last = await this.loadMore();
-    if (last) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
+    await this.loadMore();
   }
 
   /** "修复激活": the vehicle's interrupted order, and the repair page when it may be resumed. */
@@ -196,6 +198,14 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
   }
 
   // ---- the repair page ----
+
+  /** The repair page's entry, and its leave. */
+  readonly repairPageEntry: PageEntry<undefined> = {
+    onShow: () => {
+      this.onPageInit();
+      return () => this.pageClose();
+    },
+  };
 
   /** The repair page's start: platform kind, the Bluetooth permission (not awaited), the progress listener. */
   onPageInit(): void {
@@ -262,7 +272,6 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
       this.devices = [...this.devices, device];
       this.deviceIds = [...this.deviceIds, device.deviceId];
     }
-    this.refreshPage?.();
   }
 
   storeNumbers(deviceId: string, obuNo: string, cardNo: string): void {

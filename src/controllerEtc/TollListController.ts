@@ -1,11 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { CommonUtil } from '../common/CommonUtil';
+import { action, makeObservable, observable } from 'mobx';
 import { DateTimeUtil } from '../common/DateTimeUtil';
 import { BaseAppController } from '../controller/BaseAppController';
+import { PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
-import { WebBase } from '../web/WebBase';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 
 /**
  * A read-only, paged list of toll records over a date range that ends today. The passages and the
@@ -14,11 +13,14 @@ import { RefreshController } from '../widget/RefreshController';
 export abstract class TollListController<T> extends BaseAppController {
   startDate = '';
   endDate = '';
-  records: T[] = [];
-  recordPage = new PageEntity<T>();
-  readonly refreshController = new RefreshController();
-  /** A load-more answer that comes after a newer first-page load is dropped. */
-  private generation = 0;
+  /** A failed first page empties the list; the last page says so and leaves the pull-up on. */
+  readonly list = new PagedList<T>({
+    load: (pageNumber, pageSize) => this.loadPage(this.startDate, this.endDate, pageNumber, pageSize),
+    initialPage: () => new PageEntity<T>(),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
 
   /** How far back the default range starts, in seconds. */
   protected abstract readonly rangeSeconds: number;
@@ -34,7 +36,6 @@ export abstract class TollListController<T> extends BaseAppController {
     makeObservable(this, {
       startDate: observable,
       endDate: observable,
-      records: observable.ref,
       setRange: action,
     });
   }
@@ -48,41 +49,36 @@ export abstract class TollListController<T> extends BaseAppController {
     );
   }
 
+  /** The page's entry: page 1 of the default range. */
+  onShow(): void {
+    void this.onRefresh();
+  }
+
   setRange(startDate: string, endDate: string): void {
     this.startDate = startDate;
     this.endDate = endDate;
   }
 
-  /** Page 1 of the range, in place of the rows; a failure empties the list. */
-  async onRefresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.setDataStatus(LoadDataStatus.loading);
-    const page = await this.loadPage(this.startDate, this.endDate, 1, this.recordPage.pageSize);
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.recordPage = page;
-      this.records = [...page.list];
-    });
-    this.setDataStatus(LoadDataStatus.dataEmpty);
-    if (WebBase.isFailedPage(page)) this.refreshController.refreshFailed();
-    else this.refreshController.refreshCompleted({ resetFooterState: true });
+  get records(): T[] {
+    return this.list.rows;
   }
 
-  /**
-   * The next page, appended. A failed page keeps the rows and the paging, so the retry asks for the
-   * same page; the last page says so each time and leaves the pull-up on for records that come later.
-   */
+  get recordPage(): PageEntity<T> {
+    return this.list.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.list.refreshController;
+  }
+
+  /** Page 1 of the range, in place of the rows; a failure empties the list. */
+  async onRefresh(): Promise<void> {
+    this.setDataStatus(LoadDataStatus.loading);
+    if ((await this.list.refresh()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
+  }
+
+  /** The next page, appended; a failed page keeps the rows and the paging, so the retry asks for it again. */
   async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const { pageNumber, pageSize } = this.recordPage;
-    const page = await this.loadPage(this.startDate, this.endDate, pageNumber + 1, pageSize);
-    if (generation !== this.generation) return this.refreshController.loadComplete();
-    if (WebBase.isFailedPage(page)) return this.refreshController.loadFailed();
-    runInAction(() => {
-      this.recordPage = page;
-      this.records = [...this.records, ...page.list];
-    });
-    if (page.isLastPage) CommonUtil.showToast('已是最后一页');
-    this.refreshController.loadComplete();
+    await this.list.loadMore();
   }
 }

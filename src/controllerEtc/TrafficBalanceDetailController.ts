@@ -1,66 +1,48 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { CommonUtil } from '../common/CommonUtil';
 import { BaseAppController } from '../controller/BaseAppController';
+import { PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { DepositDetailModel } from '../modelEtc/DepositDetailModel';
 import { EtcWeb } from '../web/EtcWeb';
-import { WebBase } from '../web/WebBase';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 
 /** "预储值详情": the deposit changes of one vehicle, page by page. */
 export class TrafficBalanceDetailController extends BaseAppController {
   /** The plate whose changes are shown. */
   bsSign = '';
-  changeList: DepositDetailModel[] = [];
-  changePage = new PageEntity<DepositDetailModel>();
-  readonly refreshController = new RefreshController();
-  private started = false;
-  /** A load-more answer that comes after a newer refresh is dropped. */
-  private generation = 0;
+  /** A failed first page empties the list; the last page says so and leaves the pull-up on. */
+  readonly changes = new PagedList<DepositDetailModel>({
+    load: (pageNumber, pageSize) => EtcWeb.vehicleCostHisList(pageNumber, pageSize, this.bsSign),
+    initialPage: () => new PageEntity<DepositDetailModel>(),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
 
-  constructor() {
-    super();
-    makeObservable(this, { changeList: observable.ref });
+  get changeList(): DepositDetailModel[] {
+    return this.changes.rows;
   }
 
-  /** The first build of the list: the plate's first page. */
-  start(plate: string): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+  get changePage(): PageEntity<DepositDetailModel> {
+    return this.changes.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.changes.refreshController;
+  }
+
+  /** The page's entry: the plate's first page. */
+  onShow(plate: string): void {
     this.bsSign = plate;
-    return this.onRefresh();
+    void this.onRefresh();
   }
 
   async onRefresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.changePage.pageNumber = 1;
-    const page = await EtcWeb.vehicleCostHisList(1, this.changePage.pageSize, this.bsSign);
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.changePage = page;
-      this.changeList = [...page.list];
-    });
-    this.setDataStatus(LoadDataStatus.dataEmpty);
-    if (WebBase.isFailedPage(page)) this.refreshController.refreshFailed();
-    else this.refreshController.refreshCompleted();
+    if ((await this.changes.refresh()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
-  /**
-   * The next page, appended. A failed page keeps the paging, so the retry asks for the same page; the
-   * last page says so but leaves the pull-up on, for changes that come later.
-   */
+  /** The next page, appended; a failed page keeps the paging, so the retry asks for the same page. */
   async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const { pageNumber, pageSize } = this.changePage;
-    const page = await EtcWeb.vehicleCostHisList(pageNumber + 1, pageSize, this.bsSign);
-    if (generation !== this.generation) return this.refreshController.loadComplete();
-    if (WebBase.isFailedPage(page)) return this.refreshController.loadFailed();
-    runInAction(() => {
-      this.changePage = page;
-      this.changeList = [...this.changeList, ...page.list];
-    });
-    if (page.isLastPage) CommonUtil.showToast('已是最后一页');
-    this.refreshController.loadComplete();
+    await this.changes.loadMore();
   }
 }

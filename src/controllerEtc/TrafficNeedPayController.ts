@@ -7,6 +7,7 @@ import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
 import { WechatPayUtil } from '../common/WechatPayUtil';
 import { BaseAppController } from '../controller/BaseAppController';
+import { PagedList } from '../controller/PagedList';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
@@ -25,7 +26,7 @@ import { FeeWeb } from '../web/FeeWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
 import type { ChannelChoice, ChannelRow } from '../widget/PayChannelList';
-import { RefreshController } from '../widget/RefreshController';
+import type { RefreshController } from '../widget/RefreshController';
 import { showRepayDialog, showWhitePayDialog } from './RepayDialogs';
 
 /** The tabs of the to-pay page. */
@@ -108,12 +109,6 @@ const mapOrNull = (value: unknown): JsonMap | null => (isMap(value) ? value : nu
  */
 export class TrafficNeedPayController extends BaseAppController {
   tabIndex: NeedPayTab = NeedPayTab.bills;
-  billList: PayBillParam2DetailParam[] = [];
-  orderList: OrderDetailParam[] = [];
-  depositList: DepositRow[] = [];
-  billPage = PayBillList2Param.fromJson({});
-  orderPage = new PageEntity<OrderDetailParam>();
-  depositPage = new PageEntity<DepositDetailModel>();
   marginCostCount = '0.00';
   shouldMarginCostCount = '0.00';
   /** Deposit vehicles at the last load that found any; one means the rows are its changes. */
@@ -121,11 +116,36 @@ export class TrafficNeedPayController extends BaseAppController {
   depositPlate = '';
   /** The tabs shown so far (their lists stay built), in the order they were first shown. */
   builtTabs: NeedPayTab[] = [NeedPayTab.bills];
-  readonly refreshControllers: readonly RefreshController[] = [
-    new RefreshController(),
-    new RefreshController(),
-    new RefreshController(),
-  ];
+  /** The unpaid bills; a failed page keeps the rows, the last page says so and leaves the pull-up on. */
+  readonly bills = new PagedList<PayBillParam2DetailParam, PayBillList2Param>({
+    load: (pageNumber, pageSize) => OrderWeb.queryNeedPayBillList(pageNumber, pageSize),
+    initialPage: () => PayBillList2Param.fromJson({}),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
+  /** The unpaid orders, under the same rules. */
+  readonly orders = new PagedList<OrderDetailParam>({
+    load: (pageNumber, pageSize) => OrderWeb.queryNeedPayOrderList(pageNumber, pageSize),
+    initialPage: () => new PageEntity<OrderDetailParam>(),
+    lastPage: 'continue',
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
+  /**
+   * The deposit rows: the vehicles, or with one vehicle its changes, which page on and stop at the
+   * last page. The first page comes with the totals (`loadDeposit`).
+   */
+  readonly deposits = new PagedList<DepositRow>({
+    load: async (pageNumber, pageSize) => {
+      const page: PageEntity<DepositRow> = await EtcWeb.vehicleCostHisList(pageNumber, pageSize, this.depositPlate);
+      if (!WebBase.isFailedPage(page)) page.isLastPage = page.list.length < page.pageSize;
+      return page;
+    },
+    initialPage: () => new PageEntity<DepositRow>(),
+    lastPageToast: '已是最后一页',
+    isClosed: () => this.isClosed,
+  });
   /** The channel chosen in the repayment dialog (`PayMethod`, or `NO_PAY_METHOD`). */
   payMethod: number = PayMethod.bank;
   serviceFee = '0.00';
@@ -139,17 +159,14 @@ export class TrafficNeedPayController extends BaseAppController {
   /** The WeChat app payment's receiver this controller put in the slot, and its pending toast. */
   private whiteResponse: ((response: WechatResponse) => void) | null = null;
   private whiteToast: ReturnType<typeof setTimeout> | null = null;
-  /** Per tab: a load-more answer that comes after a newer first page is dropped. */
-  private readonly generations = [0, 0, 0];
+  /** An answer to the deposit's first page (with its totals) that comes after a newer one is dropped. */
+  private depositGeneration = 0;
   private readonly started = new Set<NeedPayTab>();
 
   constructor() {
     super();
     makeObservable(this, {
       tabIndex: observable,
-      billList: observable.ref,
-      orderList: observable.ref,
-      depositList: observable.ref,
       marginCostCount: observable,
       shouldMarginCostCount: observable,
       vehicleCount: observable,
@@ -187,6 +204,34 @@ export class TrafficNeedPayController extends BaseAppController {
     });
   }
 
+  get billList(): PayBillParam2DetailParam[] {
+    return this.bills.rows;
+  }
+
+  get orderList(): OrderDetailParam[] {
+    return this.orders.rows;
+  }
+
+  get depositList(): DepositRow[] {
+    return this.deposits.rows;
+  }
+
+  get billPage(): PayBillList2Param {
+    return this.bills.page;
+  }
+
+  get orderPage(): PageEntity<OrderDetailParam> {
+    return this.orders.page;
+  }
+
+  get depositPage(): PageEntity<DepositRow> {
+    return this.deposits.page;
+  }
+
+  get refreshControllers(): readonly RefreshController[] {
+    return [this.bills.refreshController, this.orders.refreshController, this.deposits.refreshController];
+  }
+
   /** A tap on the tab bar; the tab loads when its list is first built. */
   setTabIndex(tab: NeedPayTab): void {
     this.tabIndex = tab;
@@ -222,41 +267,11 @@ export class TrafficNeedPayController extends BaseAppController {
    */
   async loadMore(): Promise<void> {
     const tab = this.tabIndex;
-    const refresh = this.refreshControllers[tab];
-    const generation = this.generations[tab];
-    const stale = () => generation !== this.generations[tab];
-    if (tab === NeedPayTab.bills) {
-      const page = await OrderWeb.queryNeedPayBillList(this.billPage.pageNumber + 1, this.billPage.pageSize);
-      if (stale()) return refresh.loadComplete();
-      if (WebBase.isFailedPage(page)) return refresh.loadFailed();
-      runInAction(() => {
-        this.billPage = page;
-        this.billList = [...this.billList, ...page.list];
-      });
-      this.endLoading(refresh, page.isLastPage, false);
-    } else if (tab === NeedPayTab.orders) {
-      const page = await OrderWeb.queryNeedPayOrderList(this.orderPage.pageNumber + 1, this.orderPage.pageSize);
-      if (stale()) return refresh.loadComplete();
-      if (WebBase.isFailedPage(page)) return refresh.loadFailed();
-      runInAction(() => {
-        this.orderPage = page;
-        this.orderList = [...this.orderList, ...page.list];
-      });
-      this.endLoading(refresh, page.isLastPage, false);
-    } else {
-      // Several vehicles have no paging: their rows are all there.
-      if (this.vehicleCount !== 1) return refresh.loadComplete();
-      const { pageNumber, pageSize } = this.depositPage;
-      const page = await EtcWeb.vehicleCostHisList(pageNumber + 1, pageSize, this.depositPlate);
-      if (stale()) return refresh.loadComplete();
-      if (WebBase.isFailedPage(page)) return refresh.loadFailed();
-      page.isLastPage = page.list.length < page.pageSize;
-      runInAction(() => {
-        this.depositPage = page;
-        this.depositList = [...this.depositList, ...page.list];
-      });
-      this.endLoading(refresh, page.isLastPage, true);
-    }
+    if (tab === NeedPayTab.bills) await this.bills.loadMore();
+    else if (tab === NeedPayTab.orders) await this.orders.loadMore();
+    // Several vehicles have no paging: their rows are all there.
+    else if (this.vehicleCount !== 1) this.deposits.refreshController.loadComplete();
+    else await this.deposits.loadMore();
   }
 
   /** A vehicle row opens that vehicle's changes; with one vehicle the rows are changes already. */
@@ -478,37 +493,12 @@ export class TrafficNeedPayController extends BaseAppController {
     WechatPayUtil.payResponseCallback = receiver;
   }
 
-  private endLoading(refresh: RefreshController, last: boolean, stopAtLast: boolean): void {
-    if (last) CommonUtil.showToast('已是最后一页');
-    if (last && stopAtLast) refresh.loadNoData();
-    else refresh.loadComplete();
-  }
-
   /** Loads a tab's first page in place of its rows; false when the request failed. */
   private async loadFirstPage(tab: NeedPayTab, formatTotals: boolean): Promise<boolean> {
-    const generation = ++this.generations[tab];
-    const current = () => generation === this.generations[tab];
-    if (tab === NeedPayTab.bills) {
-      this.billPage.pageNumber = 1;
-      const page = await OrderWeb.queryNeedPayBillList(1, this.billPage.pageSize);
-      if (!current()) return true;
-      runInAction(() => {
-        this.billPage = page;
-        this.billList = [...page.list];
-      });
-      return !WebBase.isFailedPage(page);
-    }
-    if (tab === NeedPayTab.orders) {
-      this.orderPage.pageNumber = 1;
-      const page = await OrderWeb.queryNeedPayOrderList(1, this.orderPage.pageSize);
-      if (!current()) return true;
-      runInAction(() => {
-        this.orderPage = page;
-        this.orderList = [...page.list];
-      });
-      return !WebBase.isFailedPage(page);
-    }
-    return this.loadDeposit(formatTotals, current);
+    if (tab === NeedPayTab.bills) return (await this.bills.refresh()) !== 'failed';
+    if (tab === NeedPayTab.orders) return (await this.orders.refresh()) !== 'failed';
+    const generation = ++this.depositGeneration;
+    return this.loadDeposit(formatTotals, () => generation === this.depositGeneration);
   }
 
   private async loadDeposit(formatTotals: boolean, current: () => boolean): Promise<boolean> {
@@ -526,16 +516,12 @@ export class TrafficNeedPayController extends BaseAppController {
     if (vehicles.list.length > 0) runInAction(() => (this.vehicleCount = vehicles.list.length));
     if (this.vehicleCount === 1 && vehicles.list.length > 0) {
       this.depositPlate = DepositVehicle.plateOf(vehicles.list[0]);
-      this.depositPage.pageNumber = 1;
       const page = await EtcWeb.vehicleCostHisList(1, this.depositPage.pageSize, this.depositPlate);
       if (!current()) return true;
-      runInAction(() => {
-        this.depositPage = page;
-        this.depositList = [...page.list];
-      });
+      this.deposits.replace(page.list, page);
       return statistics !== null && !WebBase.isFailedPage(page);
     }
-    runInAction(() => (this.depositList = [...vehicles.list]));
+    this.deposits.replace(vehicles.list);
     return statistics !== null;
   }
 }

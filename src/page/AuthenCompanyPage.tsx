@@ -1,11 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import licencePlaceholder from '../assets/images/ic_yingyezhizhao.svg';
 import { AuthenCompanyController, companyRows, type PersonGroup } from '../controller/AuthenCompanyController';
 import type { AuthenCompanyParam } from '../model/AuthenCompanyParam';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { DateSelect } from '../widget/DateSelect';
 import { ImgSelectOcrBottomCenter } from '../widget/ImgSelectOcrBottomCenter';
@@ -32,12 +31,7 @@ const groups: { group: PersonGroup; title: string; row: string }[] = [
 const AuthenCompanyPage = observer(function AuthenCompanyPage({ authenCompanyParamOld }: AuthenCompanyPageProps) {
   const controller = useController(AuthenCompanyController);
   // The stored record is read once, when the page is made.
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    controller.loadFromOld(authenCompanyParamOld);
-  }, [controller, authenCompanyParamOld]);
+  useShow(controller, authenCompanyParamOld);
   const updating = controller.authenCompanyParamOld !== null;
   return (
     <div className={frame.screen}>

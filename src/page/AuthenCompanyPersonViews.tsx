@@ -120,8 +120,6 @@ export function saveWhenValid(
 export const PersonListPage = observer(function PersonListPage({ group }: { group: 1 | 2 }) {
   const controller = useController(AuthenCompanyController);
   const list = group === 1 ? controller.shareholderList : controller.benefList;
-  // Redrawn after each add or edit.
-  void controller.listVersion;
   const nameTitle = group === 1 ? '股东：' : '姓名：';
   return (
     <div className={frame.screen}>

@@ -1,12 +1,11 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import idcardBack from '../assets/images/ic_idcard_back.svg';
 import idcardFront from '../assets/images/ic_idcard_front.svg';
 import { Config } from '../common/Config';
 import type { JsonMap } from '../common/Json';
 import { AuthenPersonController, authenPersonValidators as rules } from '../controller/AuthenPersonController';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { DateSelectNoTitleNoRight, MyDateRangeSelect } from '../widget/DateSelect';
 import { ImgSelectOcrBottomCenter } from '../widget/ImgSelectOcrBottomCenter';
@@ -25,12 +24,7 @@ export interface AuthenPersonPageProps {
 const AuthenPersonPage = observer(function AuthenPersonPage({ authenPersonParamOld }: AuthenPersonPageProps) {
   const controller = useController(AuthenPersonController);
   // The stored record is read once, when the page is made.
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    controller.loadFromOld(authenPersonParamOld);
-  }, [controller, authenPersonParamOld]);
+  useShow(controller, authenPersonParamOld);
   const { forms } = controller;
   return (
     <div className={frame.screen}>

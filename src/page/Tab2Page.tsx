@@ -1,18 +1,17 @@
 import { NavBar, Tabs } from 'antd-mobile';
 import { DownOutline, MailOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
 import { useDebounced } from '../common/useDebounced';
 import { type HistoryTab, Tab2Controller } from '../controller/Tab2Controller';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { BillBasePage } from '../pageEtc/BillBasePage';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { DateFilterWidget, type TextValue } from '../widget/DateFilterWidget';
 import { EdgeInsets } from '../widget/EdgeInsets';
 import type { IndexPath } from '../widget/IndexPath';
 import { RowShowCardBottom0 } from '../widget/NormalRowShowCard';
-import { RefreshController } from '../widget/RefreshController';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import css from './Tab2Page.module.css';
@@ -33,7 +32,6 @@ class BillRows implements TableViewDelegate {
 
   cellWithIndexPath({ row }: IndexPath): ReactNode {
     const { controller } = this;
-    void controller.updates;
     if (controller.billList.length === 0) return CommonUtil.listViewEmpty('未查询到账单数据', controller.dataStatus);
     return (
       <RowShowCardBottom0 margin={cardMargin}>{BillBasePage.trafficRow(controller.billList[row])}</RowShowCardBottom0>
@@ -51,7 +49,6 @@ class OrderRows implements TableViewDelegate {
 
   cellWithIndexPath({ row }: IndexPath): ReactNode {
     const { controller } = this;
-    void controller.updates;
     if (controller.orderList.length === 0) return CommonUtil.listViewEmpty('暂无数据', LoadDataStatus.dataEmpty);
     return (
       <RowShowCardBottom0 margin={cardMargin}>{BillBasePage.orderRow(controller.orderList[row])}</RowShowCardBottom0>
@@ -59,35 +56,14 @@ class OrderRows implements TableViewDelegate {
   }
 }
 
-/** One inner tab's list; setting it up loads its first page. */
-function HistoryList({
-  controller,
-  tab,
-  refresh,
-  load,
-}: {
-  controller: Tab2Controller;
-  tab: HistoryTab;
-  refresh: RefreshController;
-  load: (tab: HistoryTab) => Promise<void>;
-}) {
+/** One inner tab's list. */
+function HistoryList({ controller, tab }: { controller: Tab2Controller; tab: HistoryTab }) {
   const rows = useMemo(() => (tab === 0 ? new BillRows(controller) : new OrderRows(controller)), [controller, tab]);
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per setup of the list, also under the double effects of the development checks.
-    if (started.current) return;
-    started.current = true;
-    void load(tab);
-  }, [load, tab]);
-  const end = () => {
-    refresh.refreshCompleted();
-    refresh.loadComplete();
-  };
   return (
     <div className={css.shown} data-testid={`history-tab-${tab}`}>
-      {TableView.loadRefresh(TableView.tableView(rows), refresh, {
-        onRefresh: () => void controller.onRefresh().then(end),
-        onLoading: () => void controller.loadMore().then(end),
+      {TableView.loadRefresh(TableView.tableView(rows), controller.refreshControllerOf(tab), {
+        onRefresh: () => void controller.onRefresh(),
+        onLoading: () => void controller.loadMore(),
       })}
     </div>
   );
@@ -96,13 +72,8 @@ function HistoryList({
 /** The main page's second tab "历史账单": the bills and orders of a period for one plate. */
 const Tab2Page = observer(function Tab2Page() {
   const controller = useController(Tab2Controller);
-  const refreshers = useMemo(() => [new RefreshController(), new RefreshController()] as const, []);
   // The inner tabs' lists are set up when first shown and kept while this tab shows.
-  const [built, setBuilt] = useState<readonly HistoryTab[]>([controller.tabIndex]);
-  const loadAllServerData = async (tab: HistoryTab) => {
-    await controller.loadAllServerData(tab);
-    refreshers[controller.tabIndex].refreshCompleted();
-  };
+  useShow(controller, undefined);
   const start: TextValue = useMemo(
     () => ({ get: () => controller.startDate, set: (v) => controller.setPeriod(v, controller.endDate) }),
     [controller],
@@ -116,10 +87,6 @@ const Tab2Page = observer(function Tab2Page() {
     if (plateField.current) void controller.selectCarVehicleNo(plateField.current);
   });
   const sendMail = useDebounced(() => void controller.onClickSendBillEmail());
-  const showTab = (tab: HistoryTab) => {
-    controller.onClickTabItem(tab);
-    if (!built.includes(tab)) setBuilt([...built, tab]);
-  };
   return (
     <section className={css.page} aria-label="历史账单">
       <NavBar className={css.bar} back={null}>
@@ -127,7 +94,7 @@ const Tab2Page = observer(function Tab2Page() {
           title="出账时间"
           start={start}
           end={end}
-          onChanged={() => void loadAllServerData(controller.tabIndex)}
+          onChanged={() => void controller.loadAllServerData(controller.tabIndex)}
         />
       </NavBar>
       {controller.vehicles.length > 0 ? (
@@ -144,15 +111,15 @@ const Tab2Page = observer(function Tab2Page() {
       <Tabs
         className={css.tabs}
         activeKey={String(controller.tabIndex)}
-        onChange={(key) => showTab(Number(key) as HistoryTab)}
+        onChange={(key) => controller.onClickTabItem(Number(key) as HistoryTab)}
       >
         <Tabs.Tab key="0" title="账单" />
         <Tabs.Tab key="1" title="订单 (预储值)" />
       </Tabs>
       <div className={css.body}>
-        {built.map((tab) => (
+        {controller.builtTabs.map((tab) => (
           <div key={tab} className={tab === controller.tabIndex ? css.shown : css.hidden}>
-            <HistoryList controller={controller} tab={tab} refresh={refreshers[tab]} load={loadAllServerData} />
+            <HistoryList controller={controller} tab={tab} />
           </div>
         ))}
         <button type="button" className={css.mail} aria-label="发送对账单到邮箱" onClick={sendMail}>

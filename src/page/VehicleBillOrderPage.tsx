@@ -1,17 +1,16 @@
 import { NavBar, Tabs } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
 import { useDebounced } from '../common/useDebounced';
 import { type OrderTab, VechicleBillOrderController } from '../controller/VechicleBillOrderController';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import type { IndexPath } from '../widget/IndexPath';
 import { RowShowCardBottom0, RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
-import { RefreshController } from '../widget/RefreshController';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import css from './VehicleBillOrderPage.module.css';
@@ -116,52 +115,23 @@ export class OrderDataSource implements TableViewDelegate {
   }
 }
 
-/** A tab's list; building it loads the tab's first page. */
-const OrderTabList = observer(function OrderTabList({
-  source,
-  refresh,
-  onRebuild,
-}: {
-  source: OrderDataSource;
-  refresh: RefreshController;
-  onRebuild: (rebuild: () => void) => void;
-}) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+/** A tab's list. */
+const OrderTabList = observer(function OrderTabList({ source }: { source: OrderDataSource }) {
   const { controller, tabIndex } = source;
-  useEffect(() => {
-    onRebuild(rebuild);
-    void controller.loadDataSource(tabIndex);
-  }, [controller, tabIndex, onRebuild]);
-  const end = () => {
-    refresh.refreshCompleted();
-    refresh.loadComplete();
-    rebuild();
-  };
-  return TableView.loadRefresh(TableView.tableView(source), refresh, {
-    onRefresh: () => void controller.loadDataSource(tabIndex).then(end),
-    onLoading: () => void controller.loadMoreDataSource(tabIndex).then(end),
+  const list = tabIndex === 0 ? controller.vehicleBills : controller.returnWhites;
+  return TableView.loadRefresh(TableView.tableView(source), list.refreshController, {
+    onRefresh: () => void controller.loadDataSource(tabIndex),
+    onLoading: () => void controller.loadMoreDataSource(tabIndex),
   });
 });
 
 /** "/VehicleBillOrderPage" ("服务缴费"): the vehicle service-fee and return-white orders. */
 const VehicleBillOrderPage = observer(function VehicleBillOrderPage() {
   const controller = useController(VechicleBillOrderController);
-  const [tab, setTab] = useState<OrderTab>(0);
+  useShow(controller, undefined);
+  const tab = controller.tabIndex;
   const sources = useMemo(
     () => [new OrderDataSource(controller, 0), new OrderDataSource(controller, 1)] as const,
-    [controller],
-  );
-  const refreshers = useMemo(() => [new RefreshController(), new RefreshController()] as const, []);
-  const hooks = useMemo(
-    () =>
-      [
-        (rebuild: () => void) => {
-          controller.refreshVehicleBill = rebuild;
-        },
-        (rebuild: () => void) => {
-          controller.refreshReturnWhite = rebuild;
-        },
-      ] as const,
     [controller],
   );
   return (
@@ -169,13 +139,17 @@ const VehicleBillOrderPage = observer(function VehicleBillOrderPage() {
       <NavBar className={css.bar} onBack={() => Nav.pop()}>
         服务缴费
       </NavBar>
-      <Tabs className={css.tabs} activeKey={String(tab)} onChange={(key) => setTab(Number(key) as OrderTab)}>
+      <Tabs
+        className={css.tabs}
+        activeKey={String(tab)}
+        onChange={(key) => controller.onClickTabItem(Number(key) as OrderTab)}
+      >
         {tabTitles.map((title, index) => (
           <Tabs.Tab key={String(index)} title={title} />
         ))}
       </Tabs>
       <div className={css.body}>
-        <OrderTabList key={tab} source={sources[tab]} refresh={refreshers[tab]} onRebuild={hooks[tab]} />
+        <OrderTabList key={tab} source={sources[tab]} />
       </div>
     </div>
   );

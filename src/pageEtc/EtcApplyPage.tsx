@@ -10,7 +10,7 @@ import {
   showModifyLabel,
 } from '../controllerEtc/EtcApplyController';
 import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import type { IndexPath } from '../widget/IndexPath';
 import { RowShowCardBottom0 } from '../widget/NormalRowShowCard';
@@ -18,7 +18,6 @@ import frame from '../widget/Page.module.css';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import css from './EtcApplyPage.module.css';
-import { useFirstBuild } from './VehicleListFrame';
 
 const OrderCard = observer(function OrderCard({
   controller,
@@ -108,11 +107,7 @@ const EtcApplyPage = observer(function EtcApplyPage({ changeVehicle }: { changeV
   const controller = useController(EtcApplyController);
   const rows = useMemo(() => new OrderRows(controller), [controller]);
   const create = useDebounced(() => void controller.onClickCreate());
-  useFirstBuild(() => {
-    controller.setChangeVehicle(changeVehicle);
-    controller.bindEventBus(() => void controller.onRefresh());
-    void controller.onRefresh();
-  });
+  useShow(controller.applyEntry, changeVehicle);
   return (
     <div className={frame.screen}>
       <NavBar className={frame.appBar} onBack={() => Nav.pop()}>

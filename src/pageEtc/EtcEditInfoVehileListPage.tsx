@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { EtcVehicleListController } from '../controllerEtc/EtcVehicleListController';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
 import { TableView } from '../widget/TableView';
 import { TextController } from '../widget/TextController';
 import css from './EtcVehicleList.module.css';
-import { ChoiceRows, useFirstBuild, VehicleListFrame } from './VehicleListFrame';
+import { ChoiceRows, VehicleListFrame } from './VehicleListFrame';
 
 function EditInfoCard({
   controller,
@@ -60,7 +60,7 @@ const EtcEditInfoVehileListPage = observer(function EtcEditInfoVehileListPage({
       )),
     [controller, field, bsType],
   );
-  useFirstBuild(() => void controller.editVehileOnRefresh());
+  useShow(controller.editChoiceEntry, undefined);
   return (
     <VehicleListFrame controller={controller} field={field} onSearch={() => void controller.editVehileOnRefresh()}>
       {TableView.loadRefresh(TableView.tableView(rows), controller.refreshController, {

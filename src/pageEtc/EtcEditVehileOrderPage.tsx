@@ -5,7 +5,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { useDebounced } from '../common/useDebounced';
 import { EtcApplyController } from '../controllerEtc/EtcApplyController';
 import type { VehicleOrderModel } from '../model/VehicleOrderModel';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import type { IndexPath } from '../widget/IndexPath';
 import { RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
@@ -13,7 +13,6 @@ import frame from '../widget/Page.module.css';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import css from './EtcEditVehileOrderPage.module.css';
-import { useFirstBuild } from './VehicleListFrame';
 
 function ChangeOrderCard({ controller, order }: { controller: EtcApplyController; order: VehicleOrderModel }) {
   return (
@@ -59,7 +58,7 @@ const EtcEditVehileOrderPage = observer(function EtcEditVehileOrderPage() {
   const controller = useController(EtcApplyController);
   const rows = useMemo(() => new ChangeOrderRows(controller), [controller]);
   const add = useDebounced(() => void controller.toEditVehile());
-  useFirstBuild(() => void controller.editVehileOnRefresh());
+  useShow(controller.changeOrdersEntry, undefined);
   return (
     <div className={frame.screen}>
       <NavBar className={frame.appBar} onBack={() => Nav.pop()}>

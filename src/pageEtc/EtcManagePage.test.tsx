@@ -195,21 +195,22 @@ describe('the cards', () => {
 });
 
 describe('the rows that open pages', () => {
-  it('"添加车辆" and a vehicle row hand the form\'s refresh to the controller before the vehicle page', async () => {
+  it('"添加车辆" and a vehicle row open the vehicle page; the list draws again when it changes', async () => {
     await open({ oldId: '30003' });
-    expect(controller().onVehicleSaved).toBeNull();
     fireEvent.click(section('车辆').getByRole('button', { name: /^浙A7K002/ }));
     await screen.findByRole('heading', { name: '/EtcVehiclePage' });
     expect(JSON.parse(screen.getAllByTestId('props').at(-1)!.textContent!)).toEqual({ position: 1 });
-    expect(controller().onVehicleSaved).toBeTypeOf('function');
     act(() => void Nav.pop());
-    act(() => {
-      controller().onVehicleSaved = null;
-    });
     fireEvent.click(section('车辆').getByRole('button', { name: '添加车辆' }));
     fireEvent.click(await screen.findByText('货车', {}, { timeout: 5000 }));
     await screen.findByRole('heading', { name: '/EtcVehiclePage' });
-    expect(controller().onVehicleSaved).toBeTypeOf('function');
+    act(() => void Nav.pop());
+    act(() => {
+      runInAction(() => {
+        controller().etcNewList = controller().etcNewList.slice(0, 1);
+      });
+    });
+    expect(section('车辆').queryByRole('button', { name: /^浙A7K002/ })).toBeNull();
   });
 
   it('the old-vehicle card chooses the vehicle again and takes its product', async () => {

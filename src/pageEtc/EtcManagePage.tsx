@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile';
 import { CheckCircleFill, CheckCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Config } from '../common/Config';
 import { useDebounced } from '../common/useDebounced';
 import { EtcManageController, type EtcManageStart } from '../controllerEtc/EtcManageController';
 import { SignStatus } from '../enum/SignStatus';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
@@ -60,14 +60,7 @@ const SignRow = observer(function SignRow({ controller, after }: { controller: E
 
 type Run = (run: () => Promise<unknown>) => () => void;
 
-const OwnerCard = observer(function OwnerCard({
-  controller,
-  after,
-}: {
-  controller: EtcManageController;
-  after: Run;
-  build: number;
-}) {
+const OwnerCard = observer(function OwnerCard({ controller, after }: { controller: EtcManageController; after: Run }) {
   if (controller.changeVehicle) {
     return (
       <section className={css.card} aria-label="账户">
@@ -91,12 +84,7 @@ const OwnerCard = observer(function OwnerCard({
   );
 });
 
-const PromoterCard = observer(function PromoterCard({
-  controller,
-}: {
-  controller: EtcManageController;
-  build: number;
-}) {
+const PromoterCard = observer(function PromoterCard({ controller }: { controller: EtcManageController }) {
   const remark = useDebounced(() => void controller.remarkPopularize());
   return (
     <section className={css.card} aria-label="推广人">
@@ -113,22 +101,9 @@ const PromoterCard = observer(function PromoterCard({
   );
 });
 
-const OldVehicleCard = observer(function OldVehicleCard({
-  controller,
-  rebuild,
-}: {
-  controller: EtcManageController;
-  rebuild: () => void;
-  build: number;
-}) {
+const OldVehicleCard = observer(function OldVehicleCard({ controller }: { controller: EtcManageController }) {
   const vehicle = controller.lastVehicle;
-  const choose = useDebounced(() => {
-    void Nav.push('/EtcVehicleListSelectPage').then((chosen) => {
-      if (!chosen) return;
-      controller.takeLastVehicle(chosen);
-      rebuild();
-    });
-  });
+  const choose = useDebounced(() => void controller.chooseLastVehicle());
   if (!vehicle) return null;
   return (
     <section className={css.card} aria-label="原车辆">
@@ -148,21 +123,13 @@ const OldVehicleCard = observer(function OldVehicleCard({
 const VehiclesCard = observer(function VehiclesCard({
   controller,
   after,
-  reloadShowData,
 }: {
   controller: EtcManageController;
   after: Run;
-  reloadShowData: () => void;
-  build: number;
 }) {
   const list = controller.etcNewList;
-  const withReload = (run: () => Promise<void>) =>
-    after(() => {
-      controller.onVehicleSaved = reloadShowData;
-      return run();
-    });
   const adds = controller.changeVehicle ? list.length === 0 : controller.canShowSubmitBtn();
-  const add = withReload(() => controller.onClickCreateVehicleManage());
+  const add = after(() => controller.onClickCreateVehicleManage());
   return (
     <section className={css.card} aria-label="车辆">
       {list.map((vehicle, index) => (
@@ -179,7 +146,7 @@ const VehiclesCard = observer(function VehiclesCard({
             </>
           }
           done
-          onTap={withReload(() => controller.onClickOpenVehicleManage(index))}
+          onTap={after(() => controller.onClickOpenVehicleManage(index))}
         />
       ))}
       {adds ? (
@@ -211,34 +178,12 @@ const Agreements = observer(function Agreements({ controller }: { controller: Et
 
 /**
  * "/EtcManagePage": the ETC application form (or a plate change's), every row drawn from the shared
- * `EtcManageController`; it rebuilds after each row's action.
+ * `EtcManageController`, which it enters with the page's arguments.
  */
 const EtcManagePage = observer(function EtcManagePage(props: EtcManageStart) {
   const controller = useController(EtcManageController);
-  // The cards read state that is not observable (the account's stored fields, the old vehicle): each
-  // rebuild hands them its number, so that they draw again.
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    controller.start(props);
-  }
-  const reloadShowData = useCallback(() => {
-    if (mounted.current) rebuild();
-  }, []);
-  const loaded = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!loaded.current) {
-      loaded.current = true;
-      void controller.loadServerData().then(reloadShowData);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [controller, reloadShowData]);
-  const after: Run = (run) => () => void run().then(reloadShowData);
+  useShow(controller, props);
+  const after: Run = (run) => () => void run();
   const submit = () => void controller.onClickSubmitEtcApplyOrder();
 
   const authenChosen = (Config.authenType || '3') !== '3';
@@ -250,7 +195,7 @@ const EtcManagePage = observer(function EtcManagePage(props: EtcManageStart) {
         {controller.navigationTitle}
       </NavBar>
       <div className={`${frame.body} ${css.body}`}>
-        <OwnerCard controller={controller} after={after} build={build} />
+        <OwnerCard controller={controller} after={after} />
         {authenChosen ? (
           <>
             <section className={css.card} aria-label="银行账户">
@@ -263,13 +208,9 @@ const EtcManagePage = observer(function EtcManagePage(props: EtcManageStart) {
             </section>
             {controller.bankAccount !== null ? (
               <>
-                {linked && editable && !controller.changeVehicle ? (
-                  <PromoterCard controller={controller} build={build} />
-                ) : null}
-                {controller.changeVehicle ? (
-                  <OldVehicleCard controller={controller} rebuild={reloadShowData} build={build} />
-                ) : null}
-                <VehiclesCard controller={controller} after={after} reloadShowData={reloadShowData} build={build} />
+                {linked && editable && !controller.changeVehicle ? <PromoterCard controller={controller} /> : null}
+                {controller.changeVehicle ? <OldVehicleCard controller={controller} /> : null}
+                <VehiclesCard controller={controller} after={after} />
                 {controller.changeVehicle ? null : (
                   <section className={css.card} aria-label="ETC产品">
                     <Row

@@ -1,10 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
 import { useDebounced } from '../common/useDebounced';
 import { EtcVehicleOrderActiveController } from '../controllerEtc/EtcVehicleOrderActiveController';
 import type { BleDevice } from '../platform/BleScanner';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
@@ -37,15 +36,7 @@ const DeviceRow = observer(function DeviceRow({
 const EtcVechleOrderActivePage = observer(function EtcVechleOrderActivePage() {
   // The registry hands back the repair list's live instance, with the order it loaded.
   const controller = useController(EtcVehicleOrderActiveController);
-  const [, _reloadShowData] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.refreshPage = _reloadShowData;
-    controller.onPageInit();
-    return () => {
-      controller.refreshPage = null;
-      controller.pageClose();
-    };
-  }, [controller]);
+  useShow(controller.repairPageEntry, undefined);
   const cancellation = controller.activeType === 4;
   const press = useDebounced(() => void (cancellation ? controller.startActive4() : controller.startScan()));
   return (

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import step1 from '../assets/images/ic_betc_step1.svg';
 import step2 from '../assets/images/ic_betc_step2.svg';
 import step3 from '../assets/images/ic_betc_step3.svg';
@@ -14,9 +14,9 @@ import { BluetoothIcon } from '../controllerEtc/ActiveProgressView';
 import { DEVICE_VENDORS } from '../controllerEtc/DeviceVendor';
 import { EtcVehicleActiveController, scanVendorOf } from '../controllerEtc/EtcVehicleActiveController';
 import type { OrderStepRow } from '../controllerEtc/HisOrderSteps';
-import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BleDevice } from '../platform/BleScanner';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { MyTextFormField } from '../widget/MyTextFormField';
@@ -36,16 +36,6 @@ const log = Log.scope('EtcVehicleActivePage');
 
 const GUIDE = [step1, step2, step3];
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : textForm(value));
-
-function makeController(props: EtcVehicleActivePageProps): EtcVehicleActiveController {
-  const controller = new EtcVehicleActiveController();
-  controller.vehicle =
-    props.vehicle instanceof EtcVehicleParam ? props.vehicle : EtcVehicleParam.fromJson(props.vehicle);
-  controller.activeType = props.activeType;
-  controller.pendingOrder = props.pendingOrder ?? null;
-  controller.parseHisOrder();
-  return controller;
-}
 
 const Guide = observer(function Guide({ controller }: { controller: EtcVehicleActiveController }) {
   const step = controller.guideStep;
@@ -135,21 +125,13 @@ const HisOrderCard = observer(function HisOrderCard({ controller }: { controller
   );
 });
 
-const ScanScreen = observer(function ScanScreen({
-  controller,
-  refresh,
-}: {
-  controller: EtcVehicleActiveController;
-  refresh: () => void;
-}) {
-  controller.refreshPage = refresh;
+const ScanScreen = observer(function ScanScreen({ controller }: { controller: EtcVehicleActiveController }) {
   // A type switch by the resumption builds the scan screen of the new type.
   const type = controller.activeType;
   useEffect(() => controller.fillInstallInfo(type), [controller, type]);
   const scan = useDebounced(async () => {
     // An unfinished order may take over the scan.
     if (await controller.hisOrderReplay()) return;
-    controller.refreshPage = refresh;
     await controller.startScan();
   });
   return (
@@ -212,16 +194,12 @@ function activeType4(controller: EtcVehicleActiveController): Promise<boolean | 
 
 const CancellationScreen = observer(function CancellationScreen({
   controller,
-  refresh,
 }: {
   controller: EtcVehicleActiveController;
-  refresh: () => void;
 }) {
   const start = useDebounced(async () => {
     if (await controller.hisOrderReplay()) return;
-    controller.refreshPage = refresh;
     await activeType4(controller);
-    refresh();
   });
   return (
     <div className={css.cancelScreen}>
@@ -241,13 +219,8 @@ const CancellationScreen = observer(function CancellationScreen({
 
 /** One vehicle's OBU and card: the guide of a first activation, then the devices found nearby. */
 const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVehicleActivePageProps) {
-  const controller = useController(EtcVehicleActiveController, () => makeController(props));
-  // The page renders from observables; `reloadShowData` stays for the callers that ask for a rebuild.
-  const [, reloadShowData] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    void controller.checkHistoryOrder();
-    return () => controller.pageClose();
-  }, [controller]);
+  const controller = useController(EtcVehicleActiveController, () => EtcVehicleActiveController.opened(props));
+  useShow(controller, undefined);
   const guide = controller.activeType === 0 && controller.guideStep < GUIDE.length;
   return (
     <div className={frame.screen}>
@@ -258,9 +231,9 @@ const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVe
         {guide ? (
           <Guide key={controller.guideStep} controller={controller} />
         ) : controller.activeType === 4 ? (
-          <CancellationScreen controller={controller} refresh={reloadShowData} />
+          <CancellationScreen controller={controller} />
         ) : (
-          <ScanScreen controller={controller} refresh={reloadShowData} />
+          <ScanScreen controller={controller} />
         )}
       </div>
     </div>

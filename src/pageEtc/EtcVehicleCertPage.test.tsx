@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePickers } from '../common/ImagePicker';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
@@ -288,9 +289,10 @@ describe('a complete vehicle', () => {
     act(() => Nav.pop());
 
     const saved = vi.fn();
-    controller.onVehicleSaved = saved;
+    const stop = reaction(() => controller.etcNewList, saved);
     fireEvent.click(await screen.findByRole('button', { name: '保存车辆' }));
     await screen.findByRole('heading', { name: '/EtcManagePage' });
+    stop();
     expect(saved).toHaveBeenCalledTimes(1);
     expect(
       controller.etcNewList.map((v) => [v.vehicleNo, v.carType, v.vehClassCode, v.driverParam.driverName]),

@@ -1,9 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { carTypeDict, truckTypeDict } from '../controllerEtc/VehicleCodes';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { DateSelect } from '../widget/DateSelect';
 import { NormalSelectColumn1 } from '../widget/NormalSelectColumn1';
@@ -23,12 +22,7 @@ import {
 /** "行驶证": both licence pages read by the server, the licence values, and the derived toll class. */
 const EtcVehicleCertPage = observer(function EtcVehicleCertPage() {
   const controller = useController(EtcManageController);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.startCertPage();
-  }, [controller]);
+  useShow(controller.certPageEntry, undefined);
   const readOnly = controller.isVehicleReadOnly();
   const derive = () => controller.parseCarTypeAuto();
   return (

@@ -1,11 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useReducer } from 'react';
 import { useDebounced } from '../common/useDebounced';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { DateSelect } from '../widget/DateSelect';
 import { ImgSelectOcrBottomCenter } from '../widget/ImgSelectOcrBottomCenter';
@@ -22,7 +21,6 @@ import {
   RequiredField,
   VehicleFormBody,
 } from './VehicleFormParts';
-import { useFirstBuild } from './VehicleListFrame';
 
 export interface EtcVehicleEditInfoPageProps {
   /** The user's vehicle whose data is to change. */
@@ -74,9 +72,7 @@ const EtcVehicleEditInfoPage = observer(function EtcVehicleEditInfoPage({
   type,
 }: EtcVehicleEditInfoPageProps) {
   const controller = useController(EtcManageController);
-  // The photo page changes fields that the card draws.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useFirstBuild(() => controller.startEditInfo(vehicle, type));
+  useShow(controller.editInfoEntry, { vehicle, type });
   const readOnly = controller.isVehicleReadOnly();
   const derive = () => controller.parseCarTypeAuto();
   return (
@@ -128,7 +124,7 @@ const EtcVehicleEditInfoPage = observer(function EtcVehicleEditInfoPage({
           <OutlineRow controller={controller} readOnly={readOnly} onChanged={derive} />
           <MassRow controller={controller} readOnly={readOnly} onChanged={derive} />
         </div>
-        <PhotoCard controller={controller} onTap={() => void controller.onClickEditVehiclePhoto().then(rebuild)} />
+        <PhotoCard controller={controller} onTap={() => void controller.onClickEditVehiclePhoto()} />
       </VehicleFormBody>
     </div>
   );

@@ -5,14 +5,14 @@ import { CommonUtil } from '../common/CommonUtil';
 import { useDebounced } from '../common/useDebounced';
 import { EtcVehicleListController } from '../controllerEtc/EtcVehicleListController';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import type { IndexPath } from '../widget/IndexPath';
 import { RowShowCardBottom0 } from '../widget/NormalRowShowCard';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import { TextController } from '../widget/TextController';
 import css from './EtcVehicleList.module.css';
-import { useFirstBuild, VehicleListFrame } from './VehicleListFrame';
+import { VehicleListFrame } from './VehicleListFrame';
 
 /** The badge's tone: a plate-change vehicle deep orange, any other blue. */
 const badgeClass = (vehicle: EtcVehicleParam) =>
@@ -96,7 +96,7 @@ const EtcVehicleList = observer(function EtcVehicleList() {
   const controller = useController(EtcVehicleListController);
   const field = useMemo(() => new TextController(), []);
   const rows = useMemo(() => new VehicleRows(controller, field), [controller, field]);
-  useFirstBuild(() => void controller.onRefresh());
+  useShow(controller.listEntry, undefined);
   return (
     <VehicleListFrame controller={controller} field={field}>
       {TableView.loadRefresh(TableView.tableView(rows), controller.refreshController, {

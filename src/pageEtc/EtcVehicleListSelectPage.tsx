@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { EtcVehicleListController } from '../controllerEtc/EtcVehicleListController';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
 import { TableView } from '../widget/TableView';
 import { TextController } from '../widget/TextController';
 import css from './EtcVehicleList.module.css';
-import { ChoiceRows, useFirstBuild, VehicleListFrame } from './VehicleListFrame';
+import { ChoiceRows, VehicleListFrame } from './VehicleListFrame';
 
 function ChoiceCard({ controller, vehicle }: { controller: EtcVehicleListController; vehicle: EtcVehicleParam }) {
   return (
@@ -44,10 +44,7 @@ const EtcVehicleListSelectPage = observer(function EtcVehicleListSelectPage() {
       )),
     [controller, field],
   );
-  useFirstBuild(() => {
-    controller.setChangeVehicle(true);
-    void controller.onRefresh();
-  });
+  useShow(controller.changeChoiceEntry, undefined);
   return (
     <VehicleListFrame controller={controller} field={field}>
       {TableView.loadRefresh(TableView.tableView(rows), controller.refreshController, {

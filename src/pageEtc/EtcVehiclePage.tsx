@@ -1,10 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef } from 'react';
 import { useDebounced } from '../common/useDebounced';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
@@ -45,16 +44,9 @@ function Entry({
 /** "管理车辆": the plate, licence and photo entries of one vehicle, and saving or removing it. */
 const EtcVehiclePage = observer(function EtcVehiclePage({ position = null }: EtcVehiclePageProps) {
   const controller = useController(EtcManageController);
-  // The sub-pages change fields that are drawn here only after they close.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.startVehiclePage(position);
-  }, [controller, position]);
+  useShow(controller.vehiclePageEntry, position);
   const editable = controller.canShowEditVehicleBtn();
-  const after = (run: () => Promise<void>) => () => void run().then(rebuild);
+  const after = (run: () => Promise<void>) => () => void run();
   return (
     <div className={frame.screen}>
       <NavBar className={frame.appBar} onBack={() => Nav.pop()}>

@@ -1,8 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
 import type { TollListController } from '../controllerEtc/TollListController';
+import { useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { DateFilterWidget, type TextValue } from '../widget/DateFilterWidget';
 import type { IndexPath } from '../widget/IndexPath';
@@ -49,13 +50,7 @@ export const TollListFrame = observer(function TollListFrame<T>({
       }) satisfies Record<string, TextValue>,
     [controller],
   );
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    // The list's first build loads page 1 once (not again on StrictMode's second run).
-    if (started.current) return;
-    started.current = true;
-    void controller.onRefresh();
-  }, [controller]);
+  useShow(controller, undefined);
   return (
     <div className={css.screen}>
       <NavBar className={css.bar} onBack={() => Nav.pop()}>

@@ -1,9 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
 import { TrafficBalanceDetailController } from '../controllerEtc/TrafficBalanceDetailController';
-import { useController } from '../platform/Controllers';
+import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EdgeInsets } from '../widget/EdgeInsets';
 import type { IndexPath } from '../widget/IndexPath';
@@ -37,9 +37,7 @@ class ChangeList implements TableViewDelegate {
 const TrafficBalanceDetailPage = observer(function TrafficBalanceDetailPage({ plate }: { plate: string }) {
   const controller = useController(TrafficBalanceDetailController);
   const list = useMemo(() => new ChangeList(controller), [controller]);
-  useEffect(() => {
-    void controller.start(plate);
-  }, [controller, plate]);
+  useShow(controller, plate);
   return (
     <div className={css.screen}>
       <NavBar className={css.bar} onBack={() => Nav.pop()}>

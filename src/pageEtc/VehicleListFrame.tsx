@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
 import type { EtcVehicleListController } from '../controllerEtc/EtcVehicleListController';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -11,21 +11,6 @@ import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import type { TextController } from '../widget/TextController';
 import css from './EtcVehicleList.module.css';
 import { VehicleSearchBar } from './VehicleSearchBar';
-
-/**
- * Runs once, after the page's first build (a second mount of the same page does not run it again).
- * It runs before the page is first painted, so no tap on the page can come before it.
- */
-export function useFirstBuild(run: () => void): void {
-  const done = useRef(false);
-  const latest = useRef(run);
-  latest.current = run;
-  useLayoutEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    latest.current();
-  }, []);
-}
 
 export interface VehicleListFrameProps {
   controller: EtcVehicleListController;

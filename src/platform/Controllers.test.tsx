@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './Controller';
-import { Controllers, useController } from './Controllers';
+import { Controllers, useController, useShow } from './Controllers';
 import { PageNavigator, type RouteTable, usePageEntry } from './Nav';
 import { PageStack } from './PageStack';
 
@@ -41,16 +41,39 @@ function LevelPage({ level }: { level: number }) {
   return <h1>{`level ${controller.level}`}</h1>;
 }
 
+class EntryController extends Controller {
+  onShow(props: { level: number }) {
+    log.push(`show ${props.level}`);
+    return () => log.push(`leave ${props.level} ${this.isClosed ? 'closed' : 'open'}`);
+  }
+  override onClose() {
+    log.push('close');
+  }
+}
+
+function EntryPage({ level }: { level: number }) {
+  const controller = useController(EntryController);
+  useShow(controller, { level });
+  return <h1>{`entry ${level}`}</h1>;
+}
+
 function PlainPage() {
   return <h1>plain</h1>;
 }
 
-type TestRoutes = { '/Home': undefined; '/Step1': undefined; '/Step2': undefined; '/Level': { level: number } };
+type TestRoutes = {
+  '/Home': undefined;
+  '/Step1': undefined;
+  '/Step2': undefined;
+  '/Level': { level: number };
+  '/Entry': { level: number };
+};
 const routes: RouteTable<TestRoutes> = {
   '/Home': { load: async () => ({ default: PlainPage }) },
   '/Step1': { load: async () => ({ default: FlowPage }) },
   '/Step2': { load: async () => ({ default: FlowPage }) },
   '/Level': { load: async () => ({ default: LevelPage }) },
+  '/Entry': { load: async () => ({ default: EntryPage }) },
 };
 
 let nav: PageNavigator<TestRoutes>;
@@ -139,6 +162,25 @@ describe('controller registry', () => {
     expect(() => Controllers.obtain(Broken, () => new Broken())).toThrow('no');
     expect(Controllers.find(Broken)).toBeUndefined();
   });
+});
+
+describe('page entry', () => {
+  it.each([false, true])(
+    'runs onShow once per page instance (StrictMode %s), its leave before the close',
+    async (strict) => {
+      await start(strict);
+      act(() => void nav.push('/Entry', { level: 1 }));
+      await screen.findByRole('heading', { name: 'entry 1' });
+      act(() => void nav.push('/Entry', { level: 2 }));
+      await screen.findByRole('heading', { name: 'entry 2' });
+      expect(log).toEqual(['show 1', 'show 2']);
+
+      await act(async () => void nav.pop());
+      expect(log).toEqual(['show 1', 'show 2', 'leave 2 open']);
+      await act(async () => void nav.pop());
+      expect(log).toEqual(['show 1', 'show 2', 'leave 2 open', 'leave 1 open', 'close']);
+    },
+  );
 });
 
 describe('Controller', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Controller } from './Controller';
 
 /** A controller class, as a registry key. */
@@ -57,7 +57,7 @@ export const Controllers = {
   /**
    * Marks one more holder of `instance` and returns its release, or null when that instance is no
    * longer the registered one. The first hold schedules `onReady` for the next frame. The last
-   * release closes the controller a microtask later, so that a holder that unmounts and mounts again
+   * release closes the controller two microtasks later, so that a holder that unmounts and mounts again
    * at once (React's StrictMode check) keeps it.
    */
   hold(type: ControllerType<Controller>, instance: Controller, tag?: ControllerTag): (() => void) | null {
@@ -75,9 +75,12 @@ export const Controllers = {
       if (released) return;
       released = true;
       if (--registration.holders > 0) return;
-      queueMicrotask(() => {
-        if (registration.holders === 0) unregister(type, tag, registration);
-      });
+      // Two microtasks: the leaves of the page's entries (`useShow`) run first, on an open controller.
+      queueMicrotask(() =>
+        queueMicrotask(() => {
+          if (registration.holders === 0) unregister(type, tag, registration);
+        }),
+      );
     };
   },
 
@@ -113,4 +116,45 @@ export function useController<T extends Controller>(
     return release ?? undefined;
   }, [type, instance, tag]);
   return instance;
+}
+
+/** A controller that takes its page's props when the page is entered. */
+export interface PageEntry<P> {
+  /** Runs once per page instance; a function it returns runs when that page leaves. */
+  onShow(props: P): unknown;
+}
+
+interface Shown {
+  readonly controller: PageEntry<never>;
+  readonly leave: (() => void) | null;
+  mounted: number;
+}
+
+/**
+ * Enters the page: `controller.onShow(props)` once for this page instance, before its first paint, not
+ * again when the page draws again or when React's StrictMode check runs its effects twice. The leave that `onShow`
+ * returns runs a microtask after the page unmounts, so that the StrictMode remount keeps the entry.
+ */
+export function useShow<P>(controller: PageEntry<P>, props: P): void {
+  const shown = useRef<Shown | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  useLayoutEffect(() => {
+    let entry = shown.current;
+    if (entry?.controller !== controller) {
+      const leave = controller.onShow(latest.current);
+      entry = { controller, leave: typeof leave === 'function' ? (leave as () => void) : null, mounted: 0 };
+      shown.current = entry;
+    }
+    const held = entry;
+    held.mounted++;
+    return () => {
+      held.mounted--;
+      queueMicrotask(() => {
+        if (held.mounted > 0) return;
+        if (shown.current === held) shown.current = null;
+        held.leave?.();
+      });
+    };
+  }, [controller]);
 }

@@ -1,14 +1,13 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { CommonUtil } from '../../common/CommonUtil';
 import { useDebounced } from '../../common/useDebounced';
 import { TicketController } from '../../controller/TicketController';
 import type { TicketRecordParam } from '../../modelFee/TicketRecordParam';
-import { useController } from '../../platform/Controllers';
+import { useController, useShow } from '../../platform/Controllers';
 import { Nav } from '../../platform/Nav';
 import type { IndexPath } from '../../widget/IndexPath';
-import { RefreshController } from '../../widget/RefreshController';
 import { TableView } from '../../widget/TableView';
 import type { TableViewDelegate } from '../../widget/TableViewDelegate';
 import css from './Ticket.module.css';
@@ -96,19 +95,9 @@ class TicketHistoryList implements TableViewDelegate {
 /** The user's invoice requests with their state: the PDF, a title change and the e-mail export. */
 const TicketHistoryPage = observer(function TicketHistoryPage() {
   const controller = useController(TicketController);
-  const [refresh] = useState(() => new RefreshController());
-  const onRefresh = () => void controller.onTicketRefresh(refresh);
-  const list = useMemo(
-    () => new TicketHistoryList(controller, () => void controller.onTicketRefresh(refresh)),
-    [controller, refresh],
-  );
-  const opened = useRef(false);
-  useLayoutEffect(() => {
-    // Each opening loads page 1 once (not again on StrictMode's second run).
-    if (opened.current) return;
-    opened.current = true;
-    void controller.onTicketRefresh(refresh);
-  }, [controller, refresh]);
+  useShow(controller.historyEntry, undefined);
+  const onRefresh = () => void controller.onTicketRefresh();
+  const list = useMemo(() => new TicketHistoryList(controller, () => void controller.onTicketRefresh()), [controller]);
   return (
     <div className={css.screen}>
       <NavBar className={css.appBar} onBack={() => Nav.pop()}>
@@ -116,9 +105,9 @@ const TicketHistoryPage = observer(function TicketHistoryPage() {
       </NavBar>
       <div className={css.body}>
         <div className={css.list}>
-          {TableView.loadRefresh(TableView.tableView(list), refresh, {
+          {TableView.loadRefresh(TableView.tableView(list), controller.tickets.refreshController, {
             onRefresh,
-            onLoading: () => void controller.onTicketLoadMore(refresh),
+            onLoading: () => void controller.onTicketLoadMore(),
           })}
         </div>
       </div>

@@ -1,9 +1,9 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useDebounced } from '../../common/useDebounced';
 import { TicketController } from '../../controller/TicketController';
-import { useController } from '../../platform/Controllers';
+import { useController, useShow } from '../../platform/Controllers';
 import { readLocalFile } from '../../platform/LocalFiles';
 import { Nav, type PageProps, type RouteParams } from '../../platform/Nav';
 import css from './Ticket.module.css';
@@ -39,17 +39,7 @@ function usePdfData(path: string): Uint8Array | null {
 /** An issued invoice's PDF, with the hand-over to another app. */
 const TicketPdfPage = observer(function TicketPdfPage({ url }: PageProps<RouteParams['/TicketPdfPage']>) {
   const controller = useController(TicketController);
-  const [visit] = useState(() => ({}));
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.loadPdfFromUrl(url, visit);
-  }, [controller, url, visit]);
-  useEffect(() => {
-    controller.enterPdf(visit);
-    return () => controller.leavePdf(visit);
-  }, [controller, visit]);
+  useShow(controller.pdfEntry, url);
   const data = usePdfData(controller.pdfPath);
   const openElsewhere = useDebounced(() => void controller.openPdfWithOtherApp());
   return (

@@ -1,14 +1,13 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { CommonUtil } from '../../common/CommonUtil';
 import { useDebounced } from '../../common/useDebounced';
 import { type InvoiceableRecord, TicketController } from '../../controller/TicketController';
-import { useController } from '../../platform/Controllers';
+import { useController, useShow } from '../../platform/Controllers';
 import { Nav } from '../../platform/Nav';
 import { DateFilterWidget, type TextValue } from '../../widget/DateFilterWidget';
 import type { IndexPath } from '../../widget/IndexPath';
-import { RefreshController } from '../../widget/RefreshController';
 import { TableView } from '../../widget/TableView';
 import type { TableViewDelegate } from '../../widget/TableViewDelegate';
 import { Tick } from './Tick';
@@ -96,7 +95,7 @@ const BottomBar = observer(function BottomBar({
 /** The invoiceable records of a period: choose some, or take all, then fill in the invoice title. */
 const UnOpenTicketListPage = observer(function UnOpenTicketListPage() {
   const controller = useController(TicketController);
-  const [refresh] = useState(() => new RefreshController());
+  useShow(controller.listEntry, undefined);
   const list = useMemo(() => new UnOpenTicketList(controller), [controller]);
   const range = useMemo(
     () => ({
@@ -105,15 +104,7 @@ const UnOpenTicketListPage = observer(function UnOpenTicketListPage() {
     }),
     [controller],
   );
-  const opened = useRef(false);
-  useLayoutEffect(() => {
-    // Once per opening (not again on StrictMode's second run): the current month, then its first page.
-    if (opened.current) return;
-    opened.current = true;
-    controller.initDate();
-    void controller.onRefresh(refresh);
-  }, [controller, refresh]);
-  const onRefresh = () => void controller.onRefresh(refresh);
+  const onRefresh = () => void controller.onRefresh();
   return (
     <div className={css.screen}>
       <NavBar className={css.appBar} onBack={() => Nav.pop()}>
@@ -123,9 +114,9 @@ const UnOpenTicketListPage = observer(function UnOpenTicketListPage() {
       </NavBar>
       <div className={css.body}>
         <div className={css.list}>
-          {TableView.loadRefresh(TableView.tableView(list), refresh, {
+          {TableView.loadRefresh(TableView.tableView(list), controller.canOpenTickets.refreshController, {
             onRefresh,
-            onLoading: () => void controller.onLoadMore(refresh),
+            onLoading: () => void controller.onLoadMore(),
           })}
         </div>
         <BottomBar controller={controller} onRefresh={onRefresh} />
