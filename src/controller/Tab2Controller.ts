@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { PageChangeBus } from '../bus/PageChangeBus';
+import type { PageChangeBus } from '../bus/PageChangeBus';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
-import { Constants } from '../common/Constants';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -17,7 +16,7 @@ import { RefreshController } from '../widget/RefreshController';
 import { TextController } from '../widget/TextController';
 import { XDateUtil } from '../widget/Tool/XDateUtil';
 import { BaseAppController } from './BaseAppController';
-import { carNoStored } from './MainPageController';
+import { carNoStored, takePlates } from './MainPageController';
 import { showMailDialog, showPlatePanel } from './Tab2Dialogs';
 
 /** The default period: 2,592,000 s (30 days) back from now. */
@@ -78,7 +77,8 @@ export class Tab2Controller extends BaseAppController {
     super.onInit();
     const now = Date.now();
     this.setPeriod(XDateUtil.format(new Date(now - PERIOD_MS)), XDateUtil.format(new Date(now)));
-    this.own(Constants.eventBus.on(PageChangeBus, (event) => void this.onPageChange(event)));
+    // Through the main page, which holds a plate sent before this tab had loaded.
+    this.own(takePlates((event) => void this.onPageChange(event)));
   }
 
   /** Signals the page to draw again. */
