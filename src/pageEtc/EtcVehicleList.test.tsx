@@ -306,6 +306,15 @@ describe('a long vehicle list', () => {
     expect(Math.max(...perPage)).toBeLessThan(150);
     expect(row(0)).toBeNull();
   });
+
+  it('an empty list shows its placeholder without the load-more footer', async () => {
+    await backend.dev.vehicleCount(0);
+    await open('/EtcVehicleList');
+    expect(await screen.findByText('还没有车辆，请前往首页点击‘ETC申办’增加您的车辆。')).toBeInTheDocument();
+    scrollList(Number.POSITIVE_INFINITY);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('上拉加载')).toBeNull();
+  });
 });
 
 describe('the plate-change choice', () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { CommonUtil } from '../common/CommonUtil';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { scrollList, setUpListLayout } from '../test/listLayout';
 import { EdgeInsets } from './EdgeInsets';
 import { IndexPath } from './IndexPath';
@@ -457,6 +459,25 @@ describe('TableView.loadRefresh', () => {
       ),
     );
     expect(screen.queryByText('上拉加载')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no rows', () => 0, () => null, false],
+    [
+      'only the empty-list placeholder',
+      () => 1,
+      () => CommonUtil.listViewEmpty('暂无数据', LoadDataStatus.dataEmpty),
+      false,
+    ],
+    ['one row', () => 1, () => <p>row</p>, true],
+  ])('a list with %s shows the load-more footer: %s', (_, rows, cell, footer) => {
+    render(
+      TableView.loadRefresh(
+        TableView.tableView({ getRowCount: rows, cellWithIndexPath: cell }),
+        new RefreshController(),
+      ),
+    );
+    expect(screen.queryByText('上拉加载') !== null).toBe(footer);
   });
 
   it('copies the enclosing settings, loading at the very end and pulling up at most half a screen', () => {

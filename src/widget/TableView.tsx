@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
+import { isListPlaceholder } from '../common/ListPlaceholder';
 import { EdgeInsets } from './EdgeInsets';
 import { IndexPath } from './IndexPath';
 import {
@@ -62,6 +63,15 @@ export function buildSegments(delegate: TableViewDelegate): TableSegment[] {
   }
   segments.push({ kind: 'box', place: 'tableFooter', child: delegate.tableFooter?.() ?? null });
   return segments;
+}
+
+/** Whether the table has rows of its own: an only row that is the empty-list placeholder is none. */
+export function hasRows(segments: readonly TableSegment[]): boolean {
+  const sections = segments.filter((segment) => segment.kind === 'rows');
+  const count = sections.reduce((sum, segment) => sum + segment.rowCount, 0);
+  if (count !== 1) return count > 0;
+  const only = sections.find((segment) => segment.rowCount === 1);
+  return !isListPlaceholder(only?.cell(0));
 }
 
 /** The scroll position, for the sticky headers only (rows do not redraw on scroll). */
@@ -393,8 +403,8 @@ export const TableViewView = observer(function TableViewView({
   let content: ReactNode = (
     <div className={css.content}>
       <Segments segments={segments} />
-      {/* Load-more waits until every row already there has been built. */}
-      {refresh?.showLoadMore && pendingSections.size === 0 && (
+      {/* Load-more waits until every row already there has been built; an empty list has none. */}
+      {refresh?.showLoadMore && pendingSections.size === 0 && hasRows(segments) && (
         <LoadMore scope={refresh} settings={settings} armed={armed} disarm={disarm} />
       )}
     </div>
