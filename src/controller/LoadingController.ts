@@ -1,5 +1,6 @@
 import { Config, ConfigKeys } from '../common/Config';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
+import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
 import { BaseAccountController } from './BaseAccountController';
 
@@ -35,6 +36,10 @@ export class LoadingController extends BaseAccountController {
     });
     void this.preloadNextPage();
     await pause;
+    if (this.isClosed) return;
+    // The renewal sends the platform kind; in the browser the simulated host tells it once it has loaded.
+    await HostBridge.ready();
+    await Config.loadAppType();
     if (this.isClosed) return;
     const consent = await Config.getString(ConfigKeys.tongyiYinsi).catch(() => null);
     // A first start: the iOS keychain outlives deleting the app, so a reinstall would find the old session.
