@@ -1,5 +1,6 @@
 import { Config, ConfigKeys } from '../common/Config';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
+import { whenIdle } from '../common/whenIdle';
 import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
 import { BaseAccountController } from './BaseAccountController';
@@ -49,12 +50,16 @@ export class LoadingController extends BaseAccountController {
     else void Nav.offAll('/YinsiPage');
   }
 
-  /** The page the start will most likely open loads while the start screen shows. */
+  /**
+   * The page the start will most likely open loads while the start screen shows, once the browser is
+   * idle (the start screen's own work and the requests go first).
+   */
   private async preloadNextPage(): Promise<void> {
     // Only a guess: a store that cannot be read leaves the decision (and its handling) to the start.
     const read = (key: string) => Config.getString(key).catch(() => null);
     const consented = (await read(ConfigKeys.tongyiYinsi)) === '1';
     const token = consented ? await read(ConfigKeys.token) : null;
-    Nav.preload(!consented ? '/YinsiPage' : token ? '/mainPage' : '/LoginPage');
+    const next = !consented ? '/YinsiPage' : token ? '/mainPage' : '/LoginPage';
+    whenIdle(() => Nav.preload(next));
   }
 }
