@@ -521,8 +521,8 @@ describe('the window of a long list', () => {
     render(TableView.tableView(delegate));
     await scrollToEnd(999);
     await waitFor(() => expect(screen.queryByText('row 0-0')).not.toBeInTheDocument());
-    // One viewport above and below: about 24 rows, in whole blocks of ten.
-    expect(rowsShown().length).toBeLessThanOrEqual(40);
+    // Three viewports above and below: 56 rows at most near the end, in whole blocks of ten.
+    expect(rowsShown().length).toBeLessThanOrEqual(70);
     expect(Math.min(...rowsShown())).toBeGreaterThan(900);
     expect(document.body.getElementsByTagName('*').length).toBeLessThan(400);
     // The blocks that left keep their height, so the scroll position stays where it was.
@@ -534,7 +534,7 @@ describe('the window of a long list', () => {
     expect(await screen.findByText('row 0-0')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('row 0-999')).not.toBeInTheDocument());
     // Only the rows coming back are asked for again.
-    expect(new Set(calls.filter((c) => c.startsWith('cell'))).size).toBeLessThanOrEqual(40);
+    expect(new Set(calls.filter((c) => c.startsWith('cell'))).size).toBeLessThanOrEqual(70);
   });
 
   it('a hidden list (not laid out) keeps its rows', async () => {

@@ -114,8 +114,8 @@ const RefreshScopeContext = createContext<RefreshScope | null>(null);
 const rowChunk = 30;
 /** Rows per block of the window: a block leaves or enters the document as a whole. */
 const blockRows = 10;
-/** Blocks within one viewport's height above or below the viewport stay in the document. */
-const windowMargin = '100% 0px 100% 0px';
+/** Blocks within three viewport heights above or below the viewport stay in the document. */
+const windowMargin = '300% 0px 300% 0px';
 
 /**
  * A section's rows, built in chunks as they come near the viewport, and kept in a window: a block of
