@@ -114,13 +114,16 @@ const RefreshScopeContext = createContext<RefreshScope | null>(null);
 const rowChunk = 30;
 /** Rows per block of the window: a block leaves or enters the document as a whole. */
 const blockRows = 10;
+/** A section of at most this many built rows keeps them all: a window gains nothing there. */
+const keepAllRows = 100;
 /** Blocks within three viewport heights above or below the viewport stay in the document. */
 const windowMargin = '300% 0px 300% 0px';
 
 /**
- * A section's rows, built in chunks as they come near the viewport, and kept in a window: a block of
- * rows far outside the viewport leaves the document and holds its height as an empty box, so a long
- * list keeps a bounded document and a new page draws only the rows near the viewport. Without an
+ * A section's rows, built in chunks as they come near the viewport, and kept in a window once there
+ * are more than `keepAllRows`: a block of rows far outside the viewport leaves the document and holds
+ * its height as an empty box, so a long list keeps a bounded document and a new page draws only the
+ * rows near the viewport. Without an
  * intersection observer (jsdom) every row is built and kept.
  */
 const SectionRows = observer(function SectionRows({ segment }: { segment: Extract<TableSegment, { kind: 'rows' }> }) {
@@ -207,7 +210,7 @@ const SectionRows = observer(function SectionRows({ segment }: { segment: Extrac
 
   const children: ReactNode[] = [];
   for (let block = 0; block * blockRows < shown; block++) {
-    const height = away.get(block);
+    const height = shown > keepAllRows ? away.get(block) : undefined;
     const rows: ReactNode[] = [];
     if (height === undefined) {
       for (let row = block * blockRows; row < Math.min(shown, (block + 1) * blockRows); row++) {
