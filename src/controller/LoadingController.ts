@@ -52,14 +52,14 @@ export class LoadingController extends BaseAccountController {
 
   /**
    * The page the start will most likely open loads while the start screen shows, once the browser is
-   * idle (the start screen's own work and the requests go first).
+   * idle (the start screen's own work goes first).
    */
   private async preloadNextPage(): Promise<void> {
     // Only a guess: a store that cannot be read leaves the decision (and its handling) to the start.
     const read = (key: string) => Config.getString(key).catch(() => null);
     const consented = (await read(ConfigKeys.tongyiYinsi)) === '1';
     const token = consented ? await read(ConfigKeys.token) : null;
-    const next = !consented ? '/YinsiPage' : token ? '/mainPage' : '/LoginPage';
-    whenIdle(() => Nav.preload(next));
+    // The main page's code is left to the start, which loads it once the renewal is under way.
+    if (!token) whenIdle(() => Nav.preload(consented ? '/LoginPage' : '/YinsiPage'));
   }
 }
