@@ -300,10 +300,10 @@ describe('a long vehicle list', () => {
       if (page > 4) expect(shownPlates().length).toBeLessThanOrEqual(70);
     }
     expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    // The last pages cost what the fifth did (the first with a window): cards near the viewport, not every card shown.
-    const windowed = perPage.slice(3);
-    for (const work of windowed.slice(-3)) expect(work).toBeLessThanOrEqual(Math.ceil(windowed[0] * 1.3));
-    expect(Math.max(...windowed)).toBeLessThan(150);
+    // A page draws its own thirty cards and the few blocks that scrolling brings back, however many
+    // rows are shown already (300 by the end); drawing every card shown would be 150 to 300 a page.
+    const lastSix = perPage.slice(-6);
+    expect(lastSix.reduce((sum, work) => sum + work, 0) / lastSix.length).toBeLessThanOrEqual(80);
     expect(row(0)).toBeNull();
   });
 
