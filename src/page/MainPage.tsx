@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import tab1Icon from '../assets/images/ic_tab1_select.svg';
 import tab2Icon from '../assets/images/ic_tab2_select.svg';
 import tab4Icon from '../assets/images/ic_tab4_select.svg';
@@ -75,19 +75,16 @@ export const MainPageWidget = observer(function MainPageWidget() {
   const controller = useController(MainPageController);
   const index = controller.currentIndex;
   const [loaded, setLoaded] = useState<readonly (TabModule | undefined)[]>([homeTab, undefined, undefined]);
-  useEffect(() => {
-    if (loaded[index]) return;
-    let live = true;
-    loadTab(index).then(
-      (module) => {
-        if (live) setLoaded((current) => current.map((m, i) => (i === index ? module : m)));
-      },
+  // Loads tab `tab` and draws it once it has come (a failed load is tried again by the next tap).
+  const ensure = useCallback((tab: number) => {
+    loadTab(tab).then(
+      (module) => setLoaded((current) => (current[tab] ? current : current.map((m, i) => (i === tab ? module : m)))),
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [index, loaded]);
+  }, []);
+  useEffect(() => {
+    if (!loaded[index]) ensure(index);
+  }, [index, loaded, ensure]);
   const Page = loaded[index]?.default;
   return (
     <div className={css.frame}>
@@ -100,7 +97,7 @@ export const MainPageWidget = observer(function MainPageWidget() {
         activeKey={String(index)}
         onChange={(key) => {
           // The tab's code loads while the controller prepares the tab.
-          void loadTab(Number(key)).catch(() => undefined);
+          ensure(Number(key));
           void controller.onTapTab(Number(key));
         }}
         safeArea={false}
