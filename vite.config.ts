@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin, hostsFromEnv } from './scripts/contentSecurityPolicy.js';
@@ -21,6 +21,32 @@ function startScreen(mode: string): Plugin {
   };
 }
 
+/**
+ * A page loaded on first use brings link tags that preload only the chunks it imports itself, not
+ * every chunk below them (Vite's default, some ninety tags at once for the main page); the browser
+ * finds the rest as it loads those. The plugin keeps the bundle for the lookup.
+ */
+function directPreloads() {
+  let bundle: Rollup.OutputBundle = {};
+  const plugin: Plugin = {
+    name: 'direct-preloads',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, output) {
+        bundle = output;
+      },
+    },
+  };
+  const resolveDependencies = (file: string, deps: string[]) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk') return deps;
+    return deps.filter((dep) => dep === file || chunk.imports.includes(dep));
+  };
+  return { plugin, resolveDependencies };
+}
+
+const preloads = directPreloads();
+
 // Where `npm start` and the end-to-end run put the development backend.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -28,6 +54,7 @@ export default defineConfig(({ mode }) => ({
   // The policy's hosts are the build's own settings (only VITE_ variables are read).
   plugins: [
     react(),
+    preloads.plugin,
     startScreen(mode),
     contentSecurityPolicyPlugin(hostsFromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
   ],
@@ -61,6 +88,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     // The oldest web views Capacitor 8 runs on.
     target: ['es2019', 'safari15', 'chrome61'],
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
   },
   test: {
     environment: 'jsdom',

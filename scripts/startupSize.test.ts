@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { measure, startupChunks } from './startupSize';
+import { measure, returningPages, startupChunks } from './startupSize';
 
 type Output = Parameters<typeof startupChunks>[0];
 
-function chunk(fileName: string, options: { entry?: boolean; facade?: string; imports?: string[]; lazy?: string[] }) {
+function chunk(
+  fileName: string,
+  options: { entry?: boolean; facade?: string; imports?: string[]; lazy?: string[]; carries?: string[] },
+) {
   return {
     type: 'chunk',
     fileName,
@@ -13,7 +16,9 @@ function chunk(fileName: string, options: { entry?: boolean; facade?: string; im
     imports: options.imports ?? [],
     dynamicImports: options.lazy ?? [],
     code: `/* ${fileName} */ ${'x'.repeat(200)}`,
-    modules: { [`/p/src/${fileName}.ts`]: { renderedLength: fileName.length } },
+    modules: Object.fromEntries(
+      [`/p/src/${fileName}.ts`, ...(options.carries ?? [])].map((id) => [id, { renderedLength: fileName.length }]),
+    ),
   };
 }
 
@@ -25,8 +30,16 @@ const output = [
   chunk('form.js', { imports: ['shared.js'] }),
   chunk('shared.js', {}),
   chunk('dialogs.js', {}),
-  chunk('Main.js', { facade: '/p/src/page/MainPage.tsx', imports: ['heavy.js'] }),
-  chunk('heavy.js', {}),
+  chunk('Main.js', {
+    facade: '/p/src/page/MainPage.tsx',
+    imports: ['heavy.js'],
+    lazy: ['Tab2.js', 'host.js'],
+    carries: ['/p/src/page/Tab1Page.tsx'],
+  }),
+  chunk('heavy.js', { imports: ['shared.js'] }),
+  chunk('Tab2.js', { facade: '/p/src/page/Tab2Page.tsx', imports: ['dates.js'] }),
+  chunk('dates.js', {}),
+  chunk('host.js', { facade: '/p/dev/host/index.ts' }),
   { type: 'asset', fileName: 'index.css', source: 'body{}' },
 ] as unknown as Output;
 
@@ -37,6 +50,14 @@ describe('the start-up chunks', () => {
         .map((c) => c.fileName)
         .sort(),
     ).toEqual(['LoadingPage.js', 'LoginPage.js', 'YinsiPage.js', 'form.js', 'index.js', 'shared.js']);
+  });
+
+  it('of a returning user are the entry, the start page, the main page with its first tab, nothing lazy', () => {
+    expect(
+      startupChunks(output, returningPages)
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['LoadingPage.js', 'Main.js', 'heavy.js', 'index.js', 'shared.js']);
   });
 
   it('are counted once each, and their modules are listed largest first', () => {

@@ -35,11 +35,15 @@ async function main() {
   installRoutes();
   // The start page loads while the host is made ready.
   Nav.preload('/');
-  if (Platform.isNative && Platform.isAndroid) await prepareAndroid();
   if (!Capacitor.isNativePlatform()) {
-    const { installSimulatedHost } = await import('../dev/host');
-    installSimulatedHost({ exposeHandles: Settings.testHandles });
+    // The simulated host loads beside the start: calls to the host wait for it, the first render does not.
+    HostBridge.connectLater(
+      import('../dev/host').then(({ installSimulatedHost }) =>
+        installSimulatedHost({ exposeHandles: Settings.testHandles }),
+      ),
+    );
   }
+  if (Platform.isNative && Platform.isAndroid) await prepareAndroid();
   if (Settings.testHandles) {
     // `modules`: parts loaded on first use, for tests of the built bundle (which has no module paths).
     const modules = {

@@ -274,7 +274,7 @@ export function handleDevControl(
     case 'POST /__dev/vehicleCount': {
       // The user has exactly this many vehicles: the first ones kept, more made from the second.
       const { count } = parseJson(raw);
-      if (!Number.isInteger(count) || count < 0 || count > 500) throw new HttpError(400, 'count must be 0 to 500');
+      if (!Number.isInteger(count) || count < 0 || count > 5000) throw new HttpError(400, 'count must be 0 to 5000');
       const vehicles = state.areas.vehicles;
       const model = vehicles[1] ?? vehicles[0];
       if (count > vehicles.length && !model) throw new HttpError(409, 'no vehicle to copy');

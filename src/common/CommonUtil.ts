@@ -8,6 +8,7 @@ import { Feedback } from './Feedback';
 import { GCJ2BD } from './Gcj2Bd';
 import { isAllowedImageName } from './ImageNames';
 import { LazyModule } from './LazyModule';
+import { markListPlaceholder } from './ListPlaceholder';
 import { SmsCountDown } from './SmsCountDown';
 
 // Everything heavy behind the facade comes on first use, so that the start carries none of it.
@@ -35,7 +36,10 @@ const LazyView = lazy(() =>
 );
 /** A placeholder or label row of `CommonViews`, drawn once that module has come. */
 function view<K extends ViewName>(name: K): (...args: Parameters<Views[K]>) => ReactElement {
-  return (...args) => createElement(Suspense, { fallback: null }, createElement(LazyView, { name, args }));
+  return (...args) => {
+    const element = createElement(Suspense, { fallback: null }, createElement(LazyView, { name, args }));
+    return name === 'listViewEmpty' || name === 'listViewEmptyWidget' ? markListPlaceholder(element) : element;
+  };
 }
 const downloads = new LazyModule(() => import('./FileDownload').then((m) => m.FileDownload));
 const LazySmsCodeRow = lazy(() => import('./InputPopUtil').then((m) => ({ default: m.SmsCodeRow })));

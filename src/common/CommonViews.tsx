@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { Children, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import css from './CommonViews.module.css';
+import { markListPlaceholder } from './ListPlaceholder';
 import { Palette } from './Palette';
 
 /** The empty box of an empty list, 160 × 120. */
@@ -40,16 +41,18 @@ function Placeholder({ busy, text }: { busy: boolean; text: string }) {
 
 /** The row of a list without rows: the empty box over `text` when empty, else a spinner over "加载中...". */
 export function listViewEmpty(text: string, status: LoadDataStatus): ReactElement {
-  return status === LoadDataStatus.dataEmpty ? (
-    <Placeholder busy={false} text={text} />
-  ) : (
-    <Placeholder busy text="加载中..." />
+  return markListPlaceholder(
+    status === LoadDataStatus.dataEmpty ? (
+      <Placeholder busy={false} text={text} />
+    ) : (
+      <Placeholder busy text="加载中..." />
+    ),
   );
 }
 
 /** The empty box over "暂无数据". */
 export function listViewEmptyWidget(): ReactElement {
-  return <Placeholder busy={false} text="暂无数据" />;
+  return markListPlaceholder(<Placeholder busy={false} text="暂无数据" />);
 }
 
 /** Row alignment across the row, as the label-and-value rows take it. */

@@ -226,10 +226,11 @@ export class Config {
     await Config.reload();
   }
 
-  static loadAppType(): void {
+  /** Records the platform kind; settles once it is stored. */
+  static loadAppType(): Promise<void> {
     const platform = Platform.kind;
     Config.appType = platform === 'other' ? '' : platform;
-    void Config.setString(ConfigKeys.appType, Config.appType);
+    return Config.setString(ConfigKeys.appType, Config.appType);
   }
 
   static parseJwt(token: string): JsonMap {

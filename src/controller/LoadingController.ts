@@ -1,5 +1,7 @@
 import { Config, ConfigKeys } from '../common/Config';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
+import { whenIdle } from '../common/whenIdle';
+import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
 import { BaseAccountController } from './BaseAccountController';
 
@@ -36,6 +38,10 @@ export class LoadingController extends BaseAccountController {
     void this.preloadNextPage();
     await pause;
     if (this.isClosed) return;
+    // The renewal sends the platform kind; in the browser the simulated host tells it once it has loaded.
+    await HostBridge.ready();
+    await Config.loadAppType();
+    if (this.isClosed) return;
     const consent = await Config.getString(ConfigKeys.tongyiYinsi).catch(() => null);
     // A first start: the iOS keychain outlives deleting the app, so a reinstall would find the old session.
     if (consent === null) await Config.clearSecrets();
@@ -44,12 +50,16 @@ export class LoadingController extends BaseAccountController {
     else void Nav.offAll('/YinsiPage');
   }
 
-  /** The page the start will most likely open loads while the start screen shows. */
+  /**
+   * The page the start will most likely open loads while the start screen shows, once the browser is
+   * idle (the start screen's own work goes first).
+   */
   private async preloadNextPage(): Promise<void> {
     // Only a guess: a store that cannot be read leaves the decision (and its handling) to the start.
     const read = (key: string) => Config.getString(key).catch(() => null);
     const consented = (await read(ConfigKeys.tongyiYinsi)) === '1';
     const token = consented ? await read(ConfigKeys.token) : null;
-    Nav.preload(!consented ? '/YinsiPage' : token ? '/mainPage' : '/LoginPage');
+    // The main page's code is left to the start, which loads it once the renewal is under way.
+    if (!token) whenIdle(() => Nav.preload(consented ? '/LoginPage' : '/YinsiPage'));
   }
 }

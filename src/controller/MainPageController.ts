@@ -85,6 +85,25 @@ export function carNoStored(): Promise<void> {
   return carNoStore;
 }
 
+/** The history tab's taker of plate-carrying tab changes, while its controller lives. */
+let plateTaker: ((event: PageChangeBus) => void) | null = null;
+/** A plate-carrying tab change that came while the history tab was not loaded yet. */
+let heldPlate: PageChangeBus | null = null;
+
+/**
+ * The history tab takes the plates of tab changes through the main page, which holds one that comes
+ * before that tab has loaded: the taker gets it at once. Returns the release.
+ */
+export function takePlates(taker: (event: PageChangeBus) => void): () => void {
+  plateTaker = taker;
+  const held = heldPlate;
+  heldPlate = null;
+  if (held) taker(held);
+  return () => {
+    if (plateTaker === taker) plateTaker = null;
+  };
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -127,6 +146,10 @@ export class MainPageController extends BaseAppController {
     Config.loadAppType();
     this.own(WechatPayUtil.startListen());
     this.own(Constants.eventBus.on(PageChangeBus, (event) => this.onPageChange(event)));
+    // A plate held for a history tab that never loaded belongs to this main page alone.
+    this.own(() => {
+      heldPlate = null;
+    });
     this.own(onAppState('resume', () => this.appOnResumed()));
     this.own(onAppState('pause', () => log.d('App paused')));
   }
@@ -139,6 +162,8 @@ export class MainPageController extends BaseAppController {
     carNoStore = Config.setString(ConfigKeys.carNo, String(carNo)).catch((error: unknown) =>
       log.d(`carNo not stored: ${String(error)}`),
     );
+    if (plateTaker) plateTaker(event);
+    else heldPlate = event;
   }
 
   /** Shows tab `index`; anything but the index of an existing tab is ignored. */

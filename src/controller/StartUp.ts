@@ -1,4 +1,5 @@
 import { Log } from '../common/Log';
+import { whenIdle } from '../common/whenIdle';
 import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
@@ -18,8 +19,12 @@ export const StartUp = {
       void Nav.offAll('/LoginPage');
       return;
     }
+    const renewed = AdminUser.refreshToken();
+    // The main page's code loads while the renewal and the profile are under way (after the renewal
+    // has gone out, so that it does not hold the request up).
+    whenIdle(() => Nav.preload('/mainPage'), 50);
     // A refused or failed renewal has no toast of its own: the login page is the answer.
-    if (!(await AdminUser.refreshToken())) {
+    if (!(await renewed)) {
       void Nav.offAll('/LoginPage');
       return;
     }

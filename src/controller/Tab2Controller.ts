@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { PageChangeBus } from '../bus/PageChangeBus';
+import type { PageChangeBus } from '../bus/PageChangeBus';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
-import { Constants } from '../common/Constants';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -16,7 +15,7 @@ import type { RefreshController } from '../widget/RefreshController';
 import { TextController } from '../widget/TextController';
 import { XDateUtil } from '../widget/Tool/XDateUtil';
 import { BaseAppController } from './BaseAppController';
-import { carNoStored } from './MainPageController';
+import { carNoStored, takePlates } from './MainPageController';
 import { PagedList } from './PagedList';
 import { showMailDialog, showPlatePanel } from './Tab2Dialogs';
 
@@ -97,7 +96,8 @@ export class Tab2Controller extends BaseAppController {
     super.onInit();
     const now = Date.now();
     this.setPeriod(XDateUtil.format(new Date(now - PERIOD_MS)), XDateUtil.format(new Date(now)));
-    this.own(Constants.eventBus.on(PageChangeBus, (event) => void this.onPageChange(event)));
+    // Through the main page, which holds a plate sent before this tab had loaded.
+    this.own(takePlates((event) => void this.onPageChange(event)));
   }
 
   /** The tab on show is set up when the page is entered. */

@@ -4,7 +4,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys } from '../common/Config';
 import { LoginOut } from '../model/LoginOut';
+import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
+import { Platform } from '../platform/Platform';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 // Loaded up front so that the pages a start opens render without waiting for their modules.
@@ -14,7 +16,7 @@ import './MainPage';
 import './YinsiPage';
 
 const backend = setUpDevBackend();
-setUpShell();
+const shell = setUpShell();
 
 const paths = async () => (await backend.dev.requests()).map((r) => r.path);
 const agreeButton = () => screen.queryByRole('button', { name: /同\s+意/ });
@@ -127,6 +129,30 @@ describe('the start decision', () => {
     expect(sent).not.toContain('dodov-app/user/login');
     // The main page's start-up upload ends before the next test begins.
     await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
+  });
+
+  it('with the host still loading, the renewal waits for it and sends the platform it plays', async () => {
+    await Config.setString(ConfigKeys.tongyiYinsi, '1');
+    let connect = () => {};
+    // A host that has not loaded yet has told no platform.
+    Platform.playedBy(null);
+    HostBridge.connectLater(new Promise<void>((resolve) => (connect = resolve)));
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      showPage('/');
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(await paths()).toEqual([]);
+      vi.useRealTimers();
+      shell.host.setPlatform('ios');
+      Platform.playedBy(() => shell.host.platform);
+      connect();
+      await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
+      const [renewal] = await backend.dev.requests('dodov-app/user/updateLogin');
+      expect(JSON.parse(renewal?.plain ?? '{}')).toMatchObject({ appType: 'ios' });
+      await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
+    } finally {
+      Platform.playedBy(() => shell.host.platform);
+    }
   });
 
   it('with an expired refresh token and no app token sends nothing and opens the login page', async () => {

@@ -71,7 +71,8 @@ describe('the tabs', () => {
     expect(activeTab()).toBe('首页');
     await act(async () => record.resolve({}));
     await waitFor(() => expect(activeTab()).toBe('我的'));
-    expect(screen.getByRole('region', { name: '我的' })).toBeInTheDocument();
+    // The tab's page loads when it is first shown.
+    expect(await screen.findByRole('region', { name: '我的' })).toBeInTheDocument();
   });
 
   it('"历史账单" changes after the push-device check alone', async () => {

@@ -1,30 +1,62 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import tab1Icon from '../assets/images/ic_tab1_select.svg';
 import tab2Icon from '../assets/images/ic_tab2_select.svg';
 import tab4Icon from '../assets/images/ic_tab4_select.svg';
+import { Log } from '../common/Log';
 import { MainPageController } from '../controller/MainPageController';
-import { Tab2Controller } from '../controller/Tab2Controller';
 import { AppFrame } from '../MyApp';
-import { useController } from '../platform/Controllers';
+import type { Controller } from '../platform/Controller';
+import { type ControllerType, useController } from '../platform/Controllers';
 import css from './MainPage.module.css';
 import Tab1Page from './Tab1Page';
-import Tab2Page from './Tab2Page';
-import Tab3Page from './Tab3Page';
+
+const log = Log.scope('MainPage');
+
+/** A tab's module: its page, and the controller that lives with the main page once the tab has shown. */
+export interface TabModule {
+  default: ComponentType;
+  keptController?: ControllerType<Controller>;
+}
 
 interface Tab {
   label: string;
   icon: string;
-  Page: ComponentType;
+  load: () => Promise<TabModule>;
 }
 
-// Three, the tab indexes the controller accepts.
+const homeTab: TabModule = { default: Tab1Page };
+
+// Three, the tab indexes the controller accepts. The first tab shows at once; the others load with
+// their controllers and widgets when they are first shown.
 const tabs: readonly [Tab, Tab, Tab] = [
-  { label: '首页', icon: tab1Icon, Page: Tab1Page },
-  { label: '历史账单', icon: tab2Icon, Page: Tab2Page },
-  { label: '我的', icon: tab4Icon, Page: Tab3Page },
+  { label: '首页', icon: tab1Icon, load: async () => homeTab },
+  { label: '历史账单', icon: tab2Icon, load: () => import('./Tab2Page') },
+  { label: '我的', icon: tab4Icon, load: () => import('./Tab3Page') },
 ];
+
+const loading = new Map<number, Promise<TabModule>>();
+
+/** Starts loading tab `index` (once; a failed load is tried again at the next call). */
+function loadTab(index: number): Promise<TabModule> {
+  let module = loading.get(index);
+  if (!module) {
+    module = tabs[index].load();
+    loading.set(index, module);
+    module.catch((error: unknown) => {
+      loading.delete(index);
+      log.d(`Tab ${index} not loaded`, error instanceof Error ? error.message : error);
+    });
+  }
+  return module;
+}
+
+/** Holds a tab's controller for as long as the main page lives. */
+function KeptController({ type }: { type: ControllerType<Controller> }) {
+  useController(type, () => new (type as unknown as new () => Controller)());
+  return null;
+}
 
 /** One 26 × 26 tab icon: the picture's shape in primary blue when active, grey otherwise. */
 function getTabImage(asset: string, active: boolean) {
@@ -41,19 +73,33 @@ function getTabImage(asset: string, active: boolean) {
 /** The three-tab shell of the logged-in app. */
 export const MainPageWidget = observer(function MainPageWidget() {
   const controller = useController(MainPageController);
-  // The history tab hears tab changes (with their plate) while any tab shows: it lives with the main page.
-  useController(Tab2Controller);
   const index = controller.currentIndex;
-  const { Page } = tabs[index];
+  const [loaded, setLoaded] = useState<readonly (TabModule | undefined)[]>([homeTab, undefined, undefined]);
+  // Loads tab `tab` and draws it once it has come (a failed load is tried again by the next tap).
+  const ensure = useCallback((tab: number) => {
+    loadTab(tab).then(
+      (module) => setLoaded((current) => (current[tab] ? current : current.map((m, i) => (i === tab ? module : m)))),
+      () => undefined,
+    );
+  }, []);
+  useEffect(() => {
+    if (!loaded[index]) ensure(index);
+  }, [index, loaded, ensure]);
+  const Page = loaded[index]?.default;
   return (
     <div className={css.frame}>
-      <div className={css.body}>
-        <Page />
-      </div>
+      {loaded.map((module, i) =>
+        module?.keptController ? <KeptController key={tabs[i].label} type={module.keptController} /> : null,
+      )}
+      <div className={css.body}>{Page ? <Page /> : null}</div>
       <TabBar
         className={css.bar}
         activeKey={String(index)}
-        onChange={(key) => void controller.onTapTab(Number(key))}
+        onChange={(key) => {
+          // The tab's code loads while the controller prepares the tab.
+          ensure(Number(key));
+          void controller.onTapTab(Number(key));
+        }}
         safeArea={false}
       >
         {tabs.map((tab, i) => (

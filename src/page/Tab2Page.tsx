@@ -131,3 +131,6 @@ const Tab2Page = observer(function Tab2Page() {
 });
 
 export default Tab2Page;
+
+/** Lives with the main page once this tab has shown: the plate, the period and the lists stay. */
+export const keptController = Tab2Controller;

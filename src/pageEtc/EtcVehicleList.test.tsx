@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalSingleInstance } from '../common/GlobalSingleInstance';
 import { EtcVehicleListController } from '../controllerEtc/EtcVehicleListController';
 import { PageEntity } from '../model/PageEntity';
-import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { PageStack } from '../platform/PageStack';
@@ -16,7 +16,7 @@ import css from './EtcVehicleList.module.css';
 // Loaded before the tests, so that no test waits for the pages' first transform.
 import './EtcVehicleList';
 import './EtcVehicleListSelectPage';
-import { setUpListLayout } from '../test/listLayout';
+import { scrollList, setUpListLayout } from '../test/listLayout';
 
 // The vehicle list and the plate-change choice through their real pages, against the development
 // backend's "vehicleList" seed; the activation page and the opener stand in.
@@ -266,6 +266,54 @@ describe('paging the vehicle list', () => {
     expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1, 2, 2]);
     expect(backend.toasts).toEqual(['500-服务异常', '已是最后一页']);
     expect(await screen.findByText('没有更多数据了')).toBeInTheDocument();
+  });
+});
+
+describe('a long vehicle list', () => {
+  setUpListLayout({ windowed: { rowHeight: 200, viewportHeight: 700 } });
+
+  beforeEach(async () => {
+    await backend.logIn();
+  });
+
+  const row = (index: number) => document.querySelector(`[data-page] [data-row-index="${index}"]`);
+  /** Scrolls to the end of the list until row `index` is drawn (the pages before it loaded). */
+  async function scrollUntilRow(index: number) {
+    for (let step = 0; !row(index); step++) {
+      if (step > 200) throw new Error(`row ${index} never came`);
+      scrollList(Number.POSITIVE_INFINITY);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+  }
+
+  it('draws each page near the viewport only: the work per page stays flat and the document bounded', async () => {
+    await backend.dev.vehicleCount(300);
+    // A card's drawing asks its vehicle once whether it may be activated.
+    const cardDraws = vi.spyOn(EtcVehicleParam.prototype, 'showActiveBtn');
+    await open('/EtcVehicleList', '浙B67890');
+    const perPage: number[] = [];
+    for (let page = 2; page <= 10; page++) {
+      const before = cardDraws.mock.calls.length;
+      await scrollUntilRow(page * 30 - 1);
+      perPage.push(cardDraws.mock.calls.length - before);
+      // Past a hundred rows, far rows have left the document.
+      if (page > 4) expect(shownPlates().length).toBeLessThanOrEqual(70);
+    }
+    expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // A page draws its own thirty cards and the few blocks that scrolling brings back, however many
+    // rows are shown already (300 by the end); drawing every card shown would be 150 to 300 a page.
+    const lastSix = perPage.slice(-6);
+    expect(lastSix.reduce((sum, work) => sum + work, 0) / lastSix.length).toBeLessThanOrEqual(80);
+    expect(row(0)).toBeNull();
+  });
+
+  it('an empty list shows its placeholder without the load-more footer', async () => {
+    await backend.dev.vehicleCount(0);
+    await open('/EtcVehicleList');
+    expect(await screen.findByText('还没有车辆，请前往首页点击‘ETC申办’增加您的车辆。')).toBeInTheDocument();
+    scrollList(Number.POSITIVE_INFINITY);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('上拉加载')).toBeNull();
   });
 });
 

@@ -146,6 +146,8 @@ function nativeTransport(app: AppEndpoint): HostTransport {
 const handlers = new Map<string, MethodCallHandler>();
 const backListeners = new Set<() => void>();
 let transport: HostTransport | null = null;
+/** A stand-in host still loading (the browser's simulated host): calls to the host wait for it. */
+let connecting: Promise<void> | null = null;
 
 const appEndpoint: AppEndpoint = {
   async call(channel, method, args) {
@@ -181,7 +183,24 @@ export const HostBridge = {
     transport = factory(appEndpoint);
   },
 
+  /**
+   * A stand-in host that connects itself once `loading` settles: until then calls to the host wait
+   * for it, and nothing else does. A failed load leaves the bridge without a host.
+   */
+  connectLater(loading: Promise<unknown>): void {
+    connecting = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+  },
+
+  /** Settles once a stand-in host that is still loading has connected (at once when none is). */
+  ready(): Promise<void> {
+    return connecting ?? Promise.resolve();
+  },
+
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (!transport && connecting) await connecting;
     const host = currentTransport();
     if (!host) throw new MissingPluginException(channel, method);
     return host.invoke(channel, method, args);
@@ -199,7 +218,8 @@ export const HostBridge = {
     return () => backListeners.delete(listener);
   },
 
-  exitApp(): Promise<void> {
-    return currentTransport()?.exitApp() ?? Promise.resolve();
+  async exitApp(): Promise<void> {
+    if (!transport && connecting) await connecting;
+    await currentTransport()?.exitApp();
   },
 };

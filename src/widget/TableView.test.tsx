@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { setUpListLayout } from '../test/listLayout';
+import { CommonUtil } from '../common/CommonUtil';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
+import { scrollList, setUpListLayout } from '../test/listLayout';
 import { EdgeInsets } from './EdgeInsets';
 import { IndexPath } from './IndexPath';
 import { RefreshConfiguration, useRefreshSettings } from './RefreshConfiguration';
@@ -190,10 +192,15 @@ describe('TableView building', () => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-          intersect = callback;
+        constructor(
+          callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+          options: IntersectionObserverInit,
+        ) {
+          // The observer of the rows' end (the window's observer watches the blocks).
+          if (options.rootMargin === '0px 0px 200% 0px') intersect = callback;
         }
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );
@@ -454,6 +461,25 @@ describe('TableView.loadRefresh', () => {
     expect(screen.queryByText('上拉加载')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['no rows', () => 0, () => null, false],
+    [
+      'only the empty-list placeholder',
+      () => 1,
+      () => CommonUtil.listViewEmpty('暂无数据', LoadDataStatus.dataEmpty),
+      false,
+    ],
+    ['one row', () => 1, () => <p>row</p>, true],
+  ])('a list with %s shows the load-more footer: %s', (_, rows, cell, footer) => {
+    render(
+      TableView.loadRefresh(
+        TableView.tableView({ getRowCount: rows, cellWithIndexPath: cell }),
+        new RefreshController(),
+      ),
+    );
+    expect(screen.queryByText('上拉加载') !== null).toBe(footer);
+  });
+
   it('copies the enclosing settings, loading at the very end and pulling up at most half a screen', () => {
     seen.length = 0;
     render(
@@ -473,5 +499,48 @@ describe('TableView.loadRefresh', () => {
       shouldFooterFollowWhenNotFull: false,
     });
     expect(TableView.getScreenHeight()).toBe(window.innerHeight);
+  });
+});
+
+describe('the window of a long list', () => {
+  setUpListLayout({ windowed: { rowHeight: 100, viewportHeight: 800 } });
+
+  const rowsShown = () =>
+    [...document.querySelectorAll('[data-row-index]')].map((e) => Number(e.getAttribute('data-row-index')));
+  /** Scrolls to the end of the rows built, again and again, until the last row is in the document. */
+  async function scrollToEnd(last: number) {
+    for (let step = 0; !screen.queryByText(`row 0-${last}`); step++) {
+      if (step > last) throw new Error('the end of the list never came');
+      scrollList(Number.POSITIVE_INFINITY);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+  }
+
+  it('keeps only the rows near the viewport in the document and holds the height of the others', async () => {
+    const { delegate, calls } = fakeDelegate({ rows: [1000], withViews: false });
+    render(TableView.tableView(delegate));
+    await scrollToEnd(999);
+    await waitFor(() => expect(screen.queryByText('row 0-0')).not.toBeInTheDocument());
+    // Three viewports above and below: 56 rows at most near the end, in whole blocks of ten.
+    expect(rowsShown().length).toBeLessThanOrEqual(70);
+    expect(Math.min(...rowsShown())).toBeGreaterThan(900);
+    expect(document.body.getElementsByTagName('*').length).toBeLessThan(400);
+    // The blocks that left keep their height, so the scroll position stays where it was.
+    const content = screen.getByTestId('table-view').firstElementChild as HTMLElement;
+    expect(content.getBoundingClientRect().height).toBe(100_000);
+
+    calls.length = 0;
+    scrollList(0);
+    expect(await screen.findByText('row 0-0')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('row 0-999')).not.toBeInTheDocument());
+    // Only the rows coming back are asked for again.
+    expect(new Set(calls.filter((c) => c.startsWith('cell'))).size).toBeLessThanOrEqual(70);
+  });
+
+  it('a hidden list (not laid out) keeps its rows', async () => {
+    const { delegate } = fakeDelegate({ rows: [60], withViews: false });
+    render(<div style={{ display: 'none' }}>{TableView.tableView(delegate)}</div>);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(rowsShown()).toHaveLength(30);
   });
 });

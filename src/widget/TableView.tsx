@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CommonUtil } from '../common/CommonUtil';
+import { isListPlaceholder } from '../common/ListPlaceholder';
 import { EdgeInsets } from './EdgeInsets';
 import { IndexPath } from './IndexPath';
 import {
@@ -64,6 +65,15 @@ export function buildSegments(delegate: TableViewDelegate): TableSegment[] {
   return segments;
 }
 
+/** Whether the table has rows of its own: an only row that is the empty-list placeholder is none. */
+export function hasRows(segments: readonly TableSegment[]): boolean {
+  const sections = segments.filter((segment) => segment.kind === 'rows');
+  const count = sections.reduce((sum, segment) => sum + segment.rowCount, 0);
+  if (count !== 1) return count > 0;
+  const only = sections.find((segment) => segment.rowCount === 1);
+  return !isListPlaceholder(only?.cell(0));
+}
+
 /** The scroll position, for the sticky headers only (rows do not redraw on scroll). */
 class ScrollPosition {
   top = 0;
@@ -100,9 +110,22 @@ interface RefreshScope {
 
 const RefreshScopeContext = createContext<RefreshScope | null>(null);
 
+/** Rows built at a time, as the built rows' end comes near the viewport. */
 const rowChunk = 30;
+/** Rows per block of the window: a block leaves or enters the document as a whole. */
+const blockRows = 10;
+/** A section of at most this many built rows keeps them all: a window gains nothing there. */
+const keepAllRows = 100;
+/** Blocks within three viewport heights above or below the viewport stay in the document. */
+const windowMargin = '300% 0px 300% 0px';
 
-/** A section's rows, built in chunks as they come near the viewport. */
+/**
+ * A section's rows, built in chunks as they come near the viewport, and kept in a window once there
+ * are more than `keepAllRows`: a block of rows far outside the viewport leaves the document and holds
+ * its height as an empty box, so a long list keeps a bounded document and a new page draws only the
+ * rows near the viewport. Without an
+ * intersection observer (jsdom) every row is built and kept.
+ */
 const SectionRows = observer(function SectionRows({ segment }: { segment: Extract<TableSegment, { kind: 'rows' }> }) {
   const scope = useContext(ScrollContext);
   const lazy = typeof IntersectionObserver !== 'undefined';
@@ -110,12 +133,18 @@ const SectionRows = observer(function SectionRows({ segment }: { segment: Extrac
   const shown = Math.min(built, segment.rowCount);
   const pending = shown < segment.rowCount;
   const sentinel = useRef<HTMLDivElement>(null);
+  // The blocks out of the window, with the height each had when it left.
+  const [away, setAway] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const blocks = useRef(new Map<number, HTMLDivElement>());
+  const windowObserver = useRef<IntersectionObserver | null>(null);
+  const blockRefs = useRef(new Map<number, (element: HTMLDivElement | null) => void>());
 
   useEffect(() => {
     scope?.reportPending(segment.section, pending);
   }, [scope, segment.section, pending]);
   useEffect(() => () => scope?.reportPending(segment.section, false), [scope, segment.section]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observed anew after each chunk, so an end still in reach (short rows) builds the next
   useEffect(() => {
     if (!pending || !sentinel.current) return;
     const observer = new IntersectionObserver(
@@ -126,19 +155,81 @@ const SectionRows = observer(function SectionRows({ segment }: { segment: Extrac
     );
     observer.observe(sentinel.current);
     return () => observer.disconnect();
-  }, [pending, scope]);
+  }, [pending, scope, shown]);
 
-  const rows: ReactNode[] = [];
-  for (let row = 0; row < shown; row++) {
-    rows.push(
-      <div key={row} data-row-index={row}>
-        {segment.cell(row)}
+  useEffect(() => {
+    if (!lazy) return;
+    const observer = new IntersectionObserver(
+      (entries) =>
+        setAway((current) => {
+          let next: Map<number, number> | null = null;
+          for (const entry of entries) {
+            const block = Number((entry.target as HTMLElement).dataset.block);
+            const height = entry.boundingClientRect.height;
+            if (entry.isIntersecting && current.has(block)) {
+              next ??= new Map(current);
+              next.delete(block);
+              // A list that is not laid out (a hidden tab or page) keeps its rows: no height to hold.
+            } else if (
+              !entry.isIntersecting &&
+              !current.has(block) &&
+              height > 0 &&
+              (entry.rootBounds?.height ?? 1) > 0
+            ) {
+              next ??= new Map(current);
+              next.set(block, height);
+            }
+          }
+          return next ?? current;
+        }),
+      { root: scope?.root() ?? null, rootMargin: windowMargin },
+    );
+    windowObserver.current = observer;
+    for (const element of blocks.current.values()) observer.observe(element);
+    return () => {
+      observer.disconnect();
+      windowObserver.current = null;
+    };
+  }, [lazy, scope]);
+
+  const blockRef = (block: number) => {
+    let ref = blockRefs.current.get(block);
+    if (!ref) {
+      ref = (element) => {
+        const before = blocks.current.get(block);
+        if (before) windowObserver.current?.unobserve(before);
+        if (element) {
+          blocks.current.set(block, element);
+          windowObserver.current?.observe(element);
+        } else blocks.current.delete(block);
+      };
+      blockRefs.current.set(block, ref);
+    }
+    return ref;
+  };
+
+  const children: ReactNode[] = [];
+  for (let block = 0; block * blockRows < shown; block++) {
+    const height = shown > keepAllRows ? away.get(block) : undefined;
+    const rows: ReactNode[] = [];
+    if (height === undefined) {
+      for (let row = block * blockRows; row < Math.min(shown, (block + 1) * blockRows); row++) {
+        rows.push(
+          <div key={row} data-row-index={row}>
+            {segment.cell(row)}
+          </div>,
+        );
+      }
+    }
+    children.push(
+      <div key={block} ref={blockRef(block)} data-block={block} style={height === undefined ? undefined : { height }}>
+        {rows}
       </div>,
     );
   }
   return (
     <div data-section={segment.section} style={{ padding: EdgeInsets.css(segment.padding) }}>
-      {rows}
+      {children}
       {pending && <div ref={sentinel} className={css.sentinel} />}
     </div>
   );
@@ -315,8 +406,8 @@ export const TableViewView = observer(function TableViewView({
   let content: ReactNode = (
     <div className={css.content}>
       <Segments segments={segments} />
-      {/* Load-more waits until every row already there has been built. */}
-      {refresh?.showLoadMore && pendingSections.size === 0 && (
+      {/* Load-more waits until every row already there has been built; an empty list has none. */}
+      {refresh?.showLoadMore && pendingSections.size === 0 && hasRows(segments) && (
         <LoadMore scope={refresh} settings={settings} armed={armed} disarm={disarm} />
       )}
     </div>
