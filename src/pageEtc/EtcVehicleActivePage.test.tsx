@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
+import { holdRequests } from '../test/interceptRequests';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 
 const shell = setUpShell();
@@ -57,5 +58,42 @@ describe('EtcVehicleActivePage', () => {
     const [order] = (await backend.dev.issuingOrders()).filter((o) => o.vehicleId === '20008');
     expect(order.done.at(-1)).toBe('succeeded');
     expect(await backend.posts('dodov-app/etc/writeDeviceResult')).toBe(0);
+  });
+
+  it('while the exchange runs, the system back and the bar back keep the screen and its ring', async () => {
+    await showPage('/EtcVehicleList');
+    act(
+      () => void Nav.push('/EtcVehicleActivePage', { activeType: 6, vehicle: { id: '20008', vehicleNo: '浙A6C008' } }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '开始扫描蓝牙设备' }));
+    fireEvent.click(await screen.findByTestId('device-C4:7F:51:00:01:02', {}, { timeout: 3000 }));
+    const step = holdRequests('dodov-app/etc/writeObuSysInfOnline');
+    fireEvent.click(await screen.findByRole('button', { name: '开始换牌激活' }));
+    await act(() => step.arrived);
+
+    act(() => shell.host.pressBack());
+    const page = document.querySelector('[data-page="/EtcVehicleActivePage"]');
+    fireEvent.click(
+      within(page as HTMLElement)
+        .getByText('更换车牌激活（浙A6C008）')
+        .closest('.adm-nav-bar')
+        ?.querySelector('.adm-nav-bar-back') as Element,
+    );
+    await act(async () => {});
+    expect(stackNames()).toEqual(['/EtcVehicleList', '/EtcVehicleActivePage']);
+    expect(screen.getByTestId('active-progress')).toBeTruthy();
+
+    step.release();
+    expect(await screen.findByText('处理完毕！', {}, { timeout: 10_000 })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/EtcVehicleList']));
+  });
+
+  it('without a running exchange the bar back leaves the screen', async () => {
+    await showPage('/EtcVehicleList');
+    act(() => void Nav.push('/EtcVehicleActivePage', { activeType: 6, vehicle }));
+    const title = await screen.findByText('更换车牌激活（浙B67890）');
+    fireEvent.click(title.closest('.adm-nav-bar')?.querySelector('.adm-nav-bar-back') as Element);
+    await waitFor(() => expect(stackNames()).toEqual(['/EtcVehicleList']));
   });
 });

@@ -16,7 +16,7 @@ import type { OrderStepRow } from '../controllerEtc/HisOrderSteps';
 import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BleDevice } from '../platform/BleScanner';
 import { useController } from '../platform/Controllers';
-import { Nav } from '../platform/Nav';
+import { Nav, useLeaveGuard } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
@@ -242,6 +242,7 @@ const CancellationScreen = observer(function CancellationScreen({
 /** One vehicle's OBU and card: the guide of a first activation, then the devices found nearby. */
 const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVehicleActivePageProps) {
   const controller = useController(EtcVehicleActiveController, () => makeController(props));
+  useLeaveGuard(controller.mayLeave);
   // The page renders from observables; `reloadShowData` stays for the callers that ask for a rebuild.
   const [, reloadShowData] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -251,7 +252,7 @@ const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVe
   const guide = controller.activeType === 0 && controller.guideStep < GUIDE.length;
   return (
     <div className={frame.screen}>
-      <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
+      <NavBar className={frame.appBar} onBack={() => void Nav.leave()}>
         <span className={css.title}>{controller.activeTitle}</span>
       </NavBar>
       <div className={frame.body}>
