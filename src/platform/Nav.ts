@@ -343,8 +343,11 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     history.depth = depth;
     if (!ours && depth < this.stack.length - 1) {
       // The user went back: one step closes an open overlay instead of a page.
-      if (Overlay.dismissTop()) this.truncate(depth + 2);
-      else return this.browserBack(depth + 1);
+      if (!Overlay.dismissTop()) {
+        this.browserBack(depth + 1);
+        return;
+      }
+      this.truncate(depth + 2);
     }
     this.syncHistory();
   }
@@ -358,9 +361,8 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
       if (agreed && unchanged) this.truncate(count);
       this.syncHistory();
     };
-    if (this.asking) return go(false);
-    const answer = this.mayLeave(leaving);
-    if (answer === true) go(true);
+    const answer = this.asking ? false : this.mayLeave(leaving);
+    if (typeof answer === 'boolean') go(answer);
     else void answer.then(go);
   }
 }
