@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
-import { holdRequests } from '../test/interceptRequests';
+import { holdRequests, interceptRequests } from '../test/interceptRequests';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 
 const shell = setUpShell();
@@ -95,5 +96,36 @@ describe('EtcVehicleActivePage', () => {
     const title = await screen.findByText('更换车牌激活（浙B67890）');
     fireEvent.click(title.closest('.adm-nav-bar')?.querySelector('.adm-nav-bar-back') as Element);
     await waitFor(() => expect(stackNames()).toEqual(['/EtcVehicleList']));
+  });
+
+  it('a first activation whose last answer was lost ends as finished on the next tap', async () => {
+    await showPage('/EtcVehicleList');
+    act(
+      () => void Nav.push('/EtcVehicleActivePage', { activeType: 0, vehicle: { id: '20005', vehicleNo: '浙A5E001' } }),
+    );
+    for (const n of [1, 2, 3]) {
+      await screen.findByAltText(`images/ic_betc_step${n}.png`);
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    }
+    fireEvent.click(await screen.findByRole('button', { name: '开始扫描蓝牙设备' }));
+    const unit = await screen.findByTestId('device-C4:7F:51:00:01:02', {}, { timeout: 3000 });
+    // The issuer records the result; its answer never reaches the phone.
+    interceptRequests('dodov-app/etc/writeDeviceResult', async (send) => {
+      await send();
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+    fireEvent.click(unit);
+    fireEvent.click(await screen.findByRole('button', { name: '开始激活' }));
+    await waitFor(() => expect(backend.toasts).toContain('-1-Network Error'), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('active-progress')).toBeNull());
+    expect(screen.queryByText('处理完毕！')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:02'));
+    expect(await screen.findByText('处理完毕！')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '开始激活' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/EtcVehicleList']));
+    expect(await backend.posts('dodov-app/etc/etcActiveQuery')).toBe(1);
+    expect(backend.toasts.filter((text) => text.includes('车辆当前状态不能激活'))).toEqual([]);
   });
 });
