@@ -108,6 +108,13 @@ test.describe('an applicant with a promoter', () => {
     }
     await expect(form.getByRole('button', { name: '同意协议', pressed: true })).toBeVisible();
 
+    // The agreement links open the agreement over the form, as the login page's links do.
+    await form.getByRole('button', { name: '《ETC业务用户服务协议》' }).click();
+    const reader = page.locator('[data-page="/WebViewPage"]');
+    await expect(reader.getByText('ETC业务用户服务协议')).toBeVisible();
+    await page.goBack();
+    await expect(reader).toHaveCount(0);
+
     await form.getByRole('button', { name: '提交申办' }).click();
     await expect(page.getByText('请您确认当前账户')).toBeVisible();
     await page.getByRole('button', { name: '确认账户' }).click();
