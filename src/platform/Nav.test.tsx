@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, onTestFinished, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { type LeaveGuard, PageNavigator, type RouteTable, useIsTopPage, useLeaveGuard, usePageEntry } from './Nav';
@@ -315,6 +315,29 @@ describe('PageNavigator in the browser history', () => {
     await expect(answer).resolves.toBeUndefined();
     await waitFor(() => expect(depth()).toBe(1));
     expect(names()).toEqual(['/Home', '/A']);
+  });
+});
+
+describe('a reload on a pushed page', () => {
+  it('under StrictMode goes back to the first entry once, not out of the app', async () => {
+    // As the browser restores it: the reload happened two pages up.
+    window.history.replaceState({ navDepth: 0 }, '');
+    window.history.pushState({ navDepth: 1 }, '');
+    window.history.pushState({ navDepth: 2 }, '');
+    const go = vi.spyOn(window.history, 'go');
+    void nav.offAll('/Home');
+    render(
+      <StrictMode>
+        <PageStack nav={nav} browserHistory />
+      </StrictMode>,
+    );
+    await screen.findByRole('heading', { name: '/Home' });
+    await waitFor(() => expect((window.history.state as { navDepth?: number }).navDepth).toBe(0));
+    expect(go.mock.calls).toEqual([[-2]]);
+
+    // The stack goes on from there.
+    await pushAll('/A');
+    expect((window.history.state as { navDepth?: number }).navDepth).toBe(1);
   });
 });
 

@@ -117,6 +117,12 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   private nextKey = 1;
   // The browser's history mirrors the stack depth: one entry per page, `navDepth` in its state.
   private history: { depth: number; traversing: boolean } | null = null;
+  /**
+   * What a disconnect left while its own traversal was still under way: the next attach (StrictMode
+   * connects twice) goes on from it, since `history.state` still shows the entry the traversal leaves.
+   */
+  private pendingHistory: { depth: number; traversing: boolean } | null = null;
+  private stopWaitingForTraversal: (() => void) | null = null;
 
   constructor() {
     makeObservable<this, 'commit'>(this, { stack: observable.ref, currentName: computed, commit: action });
@@ -240,21 +246,38 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   attach(options: { browserHistory?: boolean } = {}): () => void {
     const offBack = HostBridge.onBackButton(() => this.back());
     if (!options.browserHistory) return offBack;
-    const state = window.history.state as unknown;
-    let depth = historyDepth(state);
-    if (depth === undefined) {
-      depth = 0;
-      const merged = typeof state === 'object' && state !== null ? { ...state, navDepth: 0 } : { navDepth: 0 };
-      window.history.replaceState(merged, '');
+    const pending = this.pendingHistory;
+    this.pendingHistory = null;
+    this.stopWaitingForTraversal?.();
+    this.stopWaitingForTraversal = null;
+    if (pending?.traversing) {
+      this.history = pending;
+    } else {
+      const state = window.history.state as unknown;
+      let depth = historyDepth(state);
+      if (depth === undefined) {
+        depth = 0;
+        const merged = typeof state === 'object' && state !== null ? { ...state, navDepth: 0 } : { navDepth: 0 };
+        window.history.replaceState(merged, '');
+      }
+      this.history = { depth, traversing: false };
     }
-    this.history = { depth, traversing: false };
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     window.addEventListener('popstate', onPopState);
     this.syncHistory();
     return () => {
       offBack();
       window.removeEventListener('popstate', onPopState);
+      const left = this.history;
       this.history = null;
+      if (!left?.traversing) return;
+      this.pendingHistory = left;
+      // Should the traversal end before the next attach, that attach reads the history afresh.
+      const ended = () => {
+        left.traversing = false;
+      };
+      window.addEventListener('popstate', ended, { once: true });
+      this.stopWaitingForTraversal = () => window.removeEventListener('popstate', ended);
     };
   }
 
