@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LoadingUtils } from '../common/LoadingUtils';
 import { EtcVehicleOrderActiveController } from '../controllerEtc/EtcVehicleOrderActiveController';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
@@ -23,6 +24,17 @@ async function scan() {
 }
 
 describe('repair list', () => {
+  it('draws without updating other components from its render (the first load shows the indicator later)', async () => {
+    vi.mocked(LoadingUtils.show).mockRestore();
+    vi.mocked(LoadingUtils.dismiss).mockRestore();
+    await LoadingUtils.preload();
+    const errors = vi.spyOn(console, 'error');
+    await showPage('/EtcOrderActiveVechleListPage');
+    await card('20001');
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+  });
+
+
   it('shows each vehicle card; the repair entry only where the status allows it', async () => {
     showPage('/EtcOrderActiveVechleListPage');
     const active = await card('20002');
