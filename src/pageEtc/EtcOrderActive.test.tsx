@@ -34,7 +34,6 @@ describe('repair list', () => {
     expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
   });
 
-
   it('shows each vehicle card; the repair entry only where the status allows it', async () => {
     showPage('/EtcOrderActiveVechleListPage');
     const active = await card('20002');
