@@ -120,6 +120,10 @@ test.describe('an applicant with a promoter', () => {
     await page.getByRole('button', { name: '确认账户' }).click();
     await expect(page.locator('[data-page="/EtcManagePage"]')).toHaveCount(0);
     await expect(list.getByText('车牌号：浙A9T001')).toBeVisible();
+    // Listed as the seeded ones are: the product chosen and the first status.
+    const applied = list.locator('section', { hasText: '车牌号：浙A9T001' });
+    await expect(applied.getByText('ETC产品：岚途通储值卡')).toBeVisible();
+    await expect(applied.getByText('状态：审核中')).toBeVisible();
 
     const [body] = await submitted(dev);
     expect(Object.keys(body)).toEqual([

@@ -101,11 +101,15 @@ route('dodov-app/etc/etcApplySubmit', { transport: 'session' }, ({ state, body, 
   if (id && !existing) return fail('申请单不存在');
   if (existing && !EDITABLE.has(existing.etcStatus)) return fail('申请单当前状态不可修改');
   const { latlng: _latlng, ...fields } = body as Json;
+  // As the seeded applications: the chosen product by its name, each vehicle in the first status.
+  const product = state.areas.products.list.find((item) => item.product === param('product'));
   const record: Json = {
     ...existing,
     ...fields,
     id: existing?.id ?? nextNumber(state.areas, 'A'),
     orderNo: existing?.orderNo ?? nextNumber(state.areas, 'EA'),
+    productDictLabel: product?.productDictLabel || fields.productDictLabel || '',
+    etcNewList: vehicles.map((vehicle: Json) => ({ ...vehicle, etcStatus: '1', etcStatusDictLabel: '审核中' })),
     etcStatus: '1',
     etcStatusDictLabel: '审核中',
     createDate: existing?.createDate ?? now(state),
