@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, expectHitArea, startLoggedIn, test } from './fixtures';
 import { qrPng } from './qr';
 
 // Applying for ETC in Chromium against the development backend: from the application list through
@@ -101,6 +101,8 @@ test.describe('an applicant with a promoter', () => {
     await products.getByRole('button', { name: /岚途通储值卡/ }).click();
     await expect(form.getByText('岚途通储值卡')).toBeVisible();
 
+    await expectHitArea(form.getByRole('button', { name: '同意协议' }), 'the agreement tick');
+    await expectHitArea(form.getByRole('button', { name: '《产品特约协议》' }), 'an agreement link');
     await form.getByRole('button', { name: '同意协议' }).click();
     for (const title of ['ETC业务用户服务协议', '产品特约协议']) {
       const dialog = page.getByRole('dialog', { name: title });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { DevControls, type Secrets } from '../dev/backend/DevControls';
 
 // Every end-to-end test imports `test` from here. It gives the test its own backend tenant, resets
@@ -223,4 +223,28 @@ export async function startLoggedIn(page: Page, dev: DevControls) {
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
+}
+
+/** The points of the 44 × 44 square around the control's centre where a tap would miss it. */
+function hitAreaMisses(control: Locator): Promise<string[]> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const missed: string[] = [];
+    for (const dx of [-21, 0, 21]) {
+      for (const dy of [-21, 0, 21]) {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        if (!hit || !element.contains(hit)) missed.push(`(${dx}, ${dy}) reaches ${hit?.tagName ?? 'nothing'}`);
+      }
+    }
+    return missed;
+  });
+}
+
+/** A control takes taps in the 44 × 44 square around its centre, whatever it draws. */
+export async function expectHitArea(control: Locator, what: string): Promise<void> {
+  await expect(control).toBeVisible();
+  // Polled: a loading mask may still lie over the page for a moment.
+  await expect.poll(() => hitAreaMisses(control), { message: `the hit area of ${what}` }).toEqual([]);
 }
