@@ -212,3 +212,57 @@ test('scan refusals: Bluetooth off opens its settings, the location service off 
   await expect(page.getByText('您的手机蓝牙需要打开定位')).toBeVisible();
   await expect(screen.getByText(/^设备商：/)).toHaveCount(0);
 });
+
+test('the back action while the ring runs keeps the screen; the exchange ends with "处理完毕！"', async ({
+  page,
+  dev,
+}) => {
+  test.setTimeout(60_000);
+  const unit = UNITS[0];
+  const vehicle = ROADS[0].vehicle;
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await page.evaluate((u) => (window as unknown as Win).__host.setObus([u]), unit);
+  await openActivation(page, 0, vehicle);
+  const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
+  for (let n = 0; n < 3; n++) await screen.getByRole('button', { name: '下一步' }).click();
+  await screen.getByRole('button', { name: '开始扫描蓝牙设备' }).click();
+
+  // One step of the exchange waits until the back actions have been tried.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  await page.route('**/dodov-app/etc/writeObuSysInfOnline', async (route) => {
+    arrive();
+    await released;
+    await route.continue();
+  });
+  await screen.getByTestId(`device-${unit.deviceId}`).click();
+  await page.getByRole('button', { name: '开始激活' }).click();
+  await arrived;
+  const ring = page.getByTestId('active-progress');
+  await expect(ring).toBeVisible();
+
+  const backHandled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve), { once: true })),
+  );
+  await page.goBack();
+  await backHandled;
+  await expect.poll(() => page.evaluate(() => window.history.state?.navDepth)).toBe(1);
+  expect(await currentName(page)).toBe('/EtcVehicleActivePage');
+  await expect(ring).toBeVisible();
+  await expect(screen).toBeVisible();
+
+  release();
+  await expect(page.getByText('处理完毕！')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '确 定' }).click();
+  await expect.poll(() => currentName(page)).toBe('/mainPage');
+  await expect(page.getByText('车辆当前状态不能激活')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, expectHitArea, startLoggedIn, test } from './fixtures';
 import { qrPng } from './qr';
 
 // Applying for ETC in Chromium against the development backend: from the application list through
@@ -101,6 +101,8 @@ test.describe('an applicant with a promoter', () => {
     await products.getByRole('button', { name: /岚途通储值卡/ }).click();
     await expect(form.getByText('岚途通储值卡')).toBeVisible();
 
+    await expectHitArea(form.getByRole('button', { name: '同意协议' }), 'the agreement tick');
+    await expectHitArea(form.getByRole('button', { name: '《产品特约协议》' }), 'an agreement link');
     await form.getByRole('button', { name: '同意协议' }).click();
     for (const title of ['ETC业务用户服务协议', '产品特约协议']) {
       const dialog = page.getByRole('dialog', { name: title });
@@ -108,11 +110,22 @@ test.describe('an applicant with a promoter', () => {
     }
     await expect(form.getByRole('button', { name: '同意协议', pressed: true })).toBeVisible();
 
+    // The agreement links open the agreement over the form, as the login page's links do.
+    await form.getByRole('button', { name: '《ETC业务用户服务协议》' }).click();
+    const reader = page.locator('[data-page="/WebViewPage"]');
+    await expect(reader.getByText('ETC业务用户服务协议')).toBeVisible();
+    await page.goBack();
+    await expect(reader).toHaveCount(0);
+
     await form.getByRole('button', { name: '提交申办' }).click();
     await expect(page.getByText('请您确认当前账户')).toBeVisible();
     await page.getByRole('button', { name: '确认账户' }).click();
     await expect(page.locator('[data-page="/EtcManagePage"]')).toHaveCount(0);
     await expect(list.getByText('车牌号：浙A9T001')).toBeVisible();
+    // Listed as the seeded ones are: the product chosen and the first status.
+    const applied = list.locator('section', { hasText: '车牌号：浙A9T001' });
+    await expect(applied.getByText('ETC产品：岚途通储值卡')).toBeVisible();
+    await expect(applied.getByText('状态：审核中')).toBeVisible();
 
     const [body] = await submitted(dev);
     expect(Object.keys(body)).toEqual([

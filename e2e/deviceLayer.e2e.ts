@@ -106,6 +106,7 @@ test('the device stock: the lists page, a receipt reloads its tab', async ({ pag
   await expect(row.getByText('待收货')).toBeVisible();
   await row.getByRole('button', { name: '确认收货' }).click();
   await expect(row.getByText('已收货')).toBeVisible();
+  await expect(row.getByRole('button', { name: '确认收货' })).toHaveCount(0);
   expect((await dev.requests('dodov-app/etc/checkInReceiveOut')).length).toBe(1);
 
   await screen.getByRole('tab', { name: '调拨' }).click();

@@ -257,3 +257,19 @@ test("the README's push example opens the backend's article, and the session sta
   await expect(frame.locator('#root')).toHaveCount(0);
   expect(await token()).toBe(before);
 });
+
+test('a reload on a pushed page shows the app again, at the main page', async ({ page, dev }) => {
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __app: { Nav: { push(name: string): Promise<unknown> } } }).__app.Nav;
+    void nav.push('/EtcVehicleList');
+  });
+  await expect(page.locator('[data-page="/EtcVehicleList"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(new URL(process.env.E2E_BASE_URL ?? page.url()).origin);
+  expect(await page.evaluate(() => window.history.state?.navDepth)).toBe(0);
+});

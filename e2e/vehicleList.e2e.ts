@@ -7,7 +7,7 @@ import { expect, startLoggedIn, test } from './fixtures';
 // with a simulated unit and comes back to the list, reloaded.
 
 interface Handles {
-  __app: { Nav: { currentName: string | undefined } };
+  __app: { Nav: { currentName: string | undefined; push(name: string): Promise<unknown> } };
   __host: { setObus(specs: ObuSpec[]): void };
 }
 type Win = Window & Handles;
@@ -67,4 +67,13 @@ test('an approved vehicle is activated from the vehicle list', async ({ page, de
   await expect(vehicle.getByRole('button', { name: '查看账单' })).toBeVisible();
   await expect(vehicle.getByText(`标签号：${UNIT.obuNo}`)).toBeVisible();
   expect(await loads()).toBe(4);
+});
+
+test('a gateway failure without a body on the list is told by the transport', async ({ page, dev }) => {
+  await startLoggedIn(page, dev);
+  await page.goto('/');
+  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await dev.next('dodov-app/etc/loadVehicleList', { status: 502, body: '' });
+  await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcVehicleList'));
+  await expect(page.getByText('502-无效的请求')).toBeVisible();
 });

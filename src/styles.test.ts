@@ -133,3 +133,20 @@ describe('literalColours', () => {
     expect(literalColours(`${declaration};`).length > 0).toBe(found);
   });
 });
+
+describe('pictures with text', () => {
+  const appFont = /--app-font-family:\s*([^;]+);/.exec(readFileSync(join(root, 'src/index.css'), 'utf8'))?.[1].trim();
+  // The same families, whichever quotes they are written in.
+  const families = (list: string) => list.replaceAll("'", '"');
+
+  it.each(['ic_betc_step1.svg', 'ic_betc_step2.svg', 'ic_betc_step3.svg'])(
+    '%s writes its text in the app font, not the viewer default',
+    (name) => {
+      const svg = readFileSync(join(root, 'src/assets/images', name), 'utf8');
+      expect(svg).toContain('<text');
+      const family = /<svg\b[^>]*\sfont-family="([^"]*)"/.exec(svg)?.[1];
+      expect(appFont).toBeTruthy();
+      expect(families(family ?? '')).toBe(families(appFont ?? ''));
+    },
+  );
+});

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
@@ -160,11 +161,28 @@ describe('AgreementPages', () => {
   it.each([
     { operation: 'onShareEtcXieYi1', file: 'ETC001.pdf' },
     { operation: 'onShareEtcXieYi2', file: 'ETC002.pdf' },
-  ] as const)('$operation opens $file with the system', async ({ operation, file }) => {
+  ] as const)('$operation opens $file with the system on a phone', async ({ operation, file }) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const get = serve(pdfBytes);
     FileOpener.use({ open: async () => undefined });
-    await expect(start(() => AgreementPages[operation]())).resolves.toBe('success');
+    const opener = { openWebViewPage: vi.fn(async () => undefined) };
+    await expect(start(() => AgreementPages[operation](opener))).resolves.toBe('success');
     expect(get).toHaveBeenCalledWith(Settings.downloadBaseUrl + file, { responseType: 'arraybuffer' });
+    expect(opener.openWebViewPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { operation: 'onShareEtcXieYi1', title: 'ETC业务用户服务协议', file: 'ETC001.pdf' },
+    { operation: 'onShareEtcXieYi2', title: '产品特约协议', file: 'ETC002.pdf' },
+  ] as const)('$operation opens $file over the page in a browser', async ({ operation, title, file }) => {
+    const get = serve(pdfBytes);
+    const opener = { openWebViewPage: vi.fn(async () => undefined) };
+    await AgreementPages[operation](opener);
+    expect(opener.openWebViewPage).toHaveBeenCalledWith(
+      title,
+      new URL(Settings.downloadBaseUrl + file, window.location.href).href,
+    );
+    expect(get).not.toHaveBeenCalled();
   });
 
   const articles = [

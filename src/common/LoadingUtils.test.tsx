@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { CommonUtil } from './CommonUtil';
+import { Feedback } from './Feedback';
 import { LoadingUtils } from './LoadingUtils';
 
 // Only the overlay's timeouts are faked; its fade runs on animation frames, which stay real, so the
@@ -22,5 +23,31 @@ it('a toast goes after two seconds; the indicator stays until dismissed', async 
   act(() => vi.advanceTimersByTime(60_000));
   expect(screen.getByText('检测中...')).toBeInTheDocument();
   act(() => CommonUtil.hiddenLoading());
+  await gone('检测中...');
+});
+
+it('the end of one request leaves the failure toast of another on screen', async () => {
+  const api = (await LoadingUtils.preload()) as { clear(): void };
+  const clear = vi.spyOn(api, 'clear');
+  // Two requests under the indicator; the first fails, then the second ends.
+  act(() => {
+    LoadingUtils.show();
+    LoadingUtils.show();
+  });
+  act(() => {
+    LoadingUtils.dismiss();
+    Feedback.showToast('502-无效的请求');
+  });
+  await shown('502-无效的请求');
+  expect(clear).toHaveBeenCalledTimes(1);
+  act(() => LoadingUtils.dismiss());
+  expect(clear).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('502-无效的请求')).toBeInTheDocument();
+
+  // The indicator itself still goes.
+  act(() => LoadingUtils.showStatus('检测中...'));
+  await shown('检测中...');
+  act(() => LoadingUtils.dismiss());
+  expect(clear).toHaveBeenCalledTimes(2);
   await gone('检测中...');
 });

@@ -3,6 +3,7 @@ import { Config } from '../common/Config';
 import { LazyModule } from '../common/LazyModule';
 import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
+import { Platform } from '../platform/Platform';
 
 const log = Log.scope('AgreementPages');
 
@@ -80,6 +81,17 @@ async function consent(kind: keyof typeof agreementPdfs, logPrefix: string): Pro
   return result;
 }
 
+/**
+ * An agreement to read: on a phone the system opens the downloaded PDF with its viewer. A browser has
+ * no viewer to hand it to (it would only save the file), so there it opens over the page as the
+ * articles do.
+ */
+function openAgreementFile(opener: WebPageOpener, kind: 'etc1' | 'etc2'): Promise<unknown> {
+  const { title, file } = agreementPdfs[kind];
+  if (Platform.isNative) return shareFile(pdfUrl(file));
+  return opener.openWebViewPage(title, new URL(pdfUrl(file), window.location.href).href);
+}
+
 /** The article and agreement operations the screens share through their base controller. */
 export const AgreementPages = {
   onViewYinsiPage: (opener: WebPageOpener) => openArticle(opener, 'yinsi'),
@@ -92,9 +104,9 @@ export const AgreementPages = {
   onViewEtcXieYi2: () => consent('etc2', '输出结果值2:'),
   onViewChannelXieYi: () => consent('channel', '输出结果值1:'),
 
-  /** The agreements handed to the system to open. */
-  onShareEtcXieYi1: () => shareFile(pdfUrl(agreementPdfs.etc1.file)),
-  onShareEtcXieYi2: () => shareFile(pdfUrl(agreementPdfs.etc2.file)),
+  /** The agreements opened for reading (no consent asked). */
+  onShareEtcXieYi1: (opener: WebPageOpener) => openAgreementFile(opener, 'etc1'),
+  onShareEtcXieYi2: (opener: WebPageOpener) => openAgreementFile(opener, 'etc2'),
 
   viewPdf,
   shareFile,

@@ -93,10 +93,10 @@ export class BaseAppController extends Controller {
     return AgreementPages.onViewChannelXieYi();
   }
   onShareEtcXieYi1() {
-    return AgreementPages.onShareEtcXieYi1();
+    return AgreementPages.onShareEtcXieYi1(this);
   }
   onShareEtcXieYi2() {
-    return AgreementPages.onShareEtcXieYi2();
+    return AgreementPages.onShareEtcXieYi2(this);
   }
 
   hideKeyboard(): void {

@@ -118,6 +118,11 @@ export class DeviceManageController extends BaseAppController {
   }
 
   /** The receipt of a delivery; once recorded, its tab from page 1. */
+  /** A batch the server has not yet recorded as received ("1"): only such a batch offers the receipt. */
+  static awaitsReceipt(row: DeviceOutParam | DeviceTransferParam): boolean {
+    return row.status !== '1';
+  }
+
   async confirmReceive0(row: DeviceOutParam): Promise<void> {
     if (await EtcWeb.checkInReceiveOut(row.id)) await this.loadAllServerData(0);
   }

@@ -201,6 +201,9 @@ export class EtcActiveProgressController extends BaseAccountController {
     super.onClose();
   }
 
+  /** The page's guard on leaving: while the ring of an exchange is up, the back action keeps the screen. */
+  readonly mayLeave = (): boolean => this.progressOverlay === null;
+
   _showProgress(): void {
     this._dismissProgress();
     this.progressOverlay = Overlay.insertLayer(activeProgressView(this));

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { base64 } from '@scure/base';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
@@ -501,6 +502,7 @@ describe('the agreements', () => {
   });
 
   it('the agreements line opens each PDF with the phone and changes no flag', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const opened: string[] = [];
     FileOpener.use({ open: async (file) => void opened.push(file.name) });
     const controller = controllerOf();

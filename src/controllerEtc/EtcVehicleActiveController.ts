@@ -142,6 +142,14 @@ function underReview(pending: JsonMap): boolean {
   return status === '3' || status === '4';
 }
 
+/** The latest order is the given one (when it names its number) and its devices are issued. */
+function orderFinished(data: JsonMap, orderNo: string): boolean {
+  const number = jsonText(data, 'bsorderno');
+  if (number !== '' && number !== orderNo) return false;
+  const step = jsonText(data, 'step');
+  return jsonText(data, 'status') === '10000' || step === 'writeDeviceResult' || step === 'orderSuccess';
+}
+
 /** The latest-order card of an order of `type` in `step`. */
 export function latestOrderOf(data: JsonMap, type: number, step: string): JsonMap {
   const row = ORDER_STEP_TABLES[type]?.[step];
@@ -207,6 +215,13 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
 
   /** One result subscription at a time: a new scan replaces it, closing cancels it. */
   private scanSubscription: (() => void) | null = null;
+  /** The step of the run a driver has now, until it finishes or fails. */
+  private runningStep: string | null = null;
+  /**
+   * A run that failed after its hand-over: its last answer may have been lost with the issuer done
+   * all the same, so the next tap asks the order's state before it starts anything.
+   */
+  private unsettledRun: { step: string; orderNo: string } | null = null;
   private readonly reads = new DeviceReads();
 
   constructor() {
@@ -240,6 +255,13 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     super.onInit();
     void DeviceUtil.requestBluePermission();
     this._addEventListen();
+    this.own(
+      Constants.eventBus.on(EtcActiveStepBus, (event) => {
+        if (event.step !== 'fail' || this.runningStep === null) return;
+        this.unsettledRun = { step: this.runningStep, orderNo: this.orderNo };
+        this.runningStep = null;
+      }),
+    );
   }
 
   override onClose(): void {
@@ -451,6 +473,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
 
   /** A tap on a listed device: the start of the screen's type, then the device is the selected one. */
   async onDeviceTap(device: BleDevice): Promise<void> {
+    if (await this.finishedMeanwhile()) return;
     this.setSelectedDeviceId(device.deviceId);
     const type = this.activeType;
     if (type === 0 || type === 6 || type === 7) await this.activeTypeStart(device);
@@ -568,7 +591,12 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
     driver.posTSN = this.posTSN;
     driver.vehicleId = this.vehicle.id;
     driver.activeStep = step;
-    driver.finishCallBack = (finished) => void this.activeSuccessResult(finished);
+    driver.finishCallBack = (finished) => {
+      this.runningStep = null;
+      void this.activeSuccessResult(finished);
+    };
+    this.runningStep = step;
+    this.unsettledRun = null;
     if (latlng !== null) driver.latlng = latlng;
     this.wanjiDeviceUtil.isSingle = false;
     void driver.start(mode, device);
@@ -1117,6 +1145,7 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
    * own action must not start), false when the caller goes on.
    */
   async hisOrderReplay(): Promise<boolean> {
+    if (await this.finishedMeanwhile()) return true;
     const checked = await this.checkHistoryOrder();
     if (this.isClosed) return true;
     const type = orderTypeOf(this.latestOrder.data);
@@ -1153,6 +1182,21 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
 
   setPendingOrder(order: JsonMap | null): void {
     this.pendingOrder = order;
+  }
+
+  /**
+   * After a run whose end went unseen: when the vehicle's latest order is that run's order and finished,
+   * shows the run's end (as if its last answer had come) and answers true; otherwise false.
+   */
+  async finishedMeanwhile(): Promise<boolean> {
+    const run = this.unsettledRun;
+    if (!run) return false;
+    this.unsettledRun = null;
+    const data = await EtcWeb.latestSpecialOrder(this.vehicle.id);
+    if (this.isClosed) return true;
+    if (!data || !orderFinished(data, run.orderNo)) return false;
+    await this.activeSuccessResult(run.step);
+    return true;
   }
 
   setLatestOrder(order: JsonMap): void {

@@ -102,8 +102,10 @@ export class EtcVehicleOrderActiveController extends EtcActiveProgressController
     });
   }
 
-  override onInit(): void {
-    super.onInit();
+  // The first load starts after the first frame: its loading indicator is drawn by another root,
+  // which must not be updated from the list page's render.
+  override onReady(): void {
+    super.onReady();
     void this.onRefresh();
   }
 

@@ -44,10 +44,12 @@ describe('DeviceManagePage', () => {
     expect(first.getByText('特殊号：\n3301220400000105;', asIs)).toBeTruthy();
     expect(first.getByText('共计：3')).toBeTruthy();
     expect(first.getByRole('button', { name: '确认收货' })).toBeTruthy();
-    // Neither box for an empty batch; the button on a received one too.
+    // Neither box for an empty batch; no receipt on a batch received already.
     const empty = screen.getByTestId('batch-OUT005');
     expect(empty.textContent).not.toMatch(/起始号|特殊号/);
-    expect(within(screen.getByTestId('batch-OUT007')).getByRole('button', { name: '确认收货' })).toBeTruthy();
+    const received = within(screen.getByTestId('batch-OUT007'));
+    expect(received.getByText('已收货')).toBeTruthy();
+    expect(received.queryByRole('button', { name: '确认收货' })).toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: '调拨' }));
     await waitFor(() => expect(rowsIn('调拨', 'batch')).toHaveLength(30));
@@ -98,6 +100,8 @@ describe('DeviceManagePage', () => {
     const before = screen.getByTestId('batch-OUT002');
     fireEvent.click(within(before).getByRole('button', { name: '确认收货' }));
     await waitFor(() => expect(within(screen.getByTestId('batch-OUT002')).getByText('已收货')).toBeTruthy());
+    // Drawn as received: no receipt to tap again.
+    expect(within(screen.getByTestId('batch-OUT002')).queryByRole('button', { name: '确认收货' })).toBeNull();
     expect(rowsIn('待收货', 'batch')).toHaveLength(30);
     const [receipt] = await backend.dev.requests(`${ETC}checkInReceiveOut`);
     expect(JSON.parse(receipt.plain ?? '{}')).toEqual({ id: 'OUT002' });

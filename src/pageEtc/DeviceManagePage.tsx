@@ -31,7 +31,9 @@ function BatchRow({ row, onConfirm }: { row: Batch; onConfirm: () => void }) {
       {devices !== '' ? <div className={css.numbers}>{devices}</div> : null}
       {row.specialStr !== '' ? <div className={css.numbers}>{`特殊号：${row.specialStr}`}</div> : null}
       <div className={css.actions}>
-        <RoundNormalButton text="确认收货" plainButton className={css.confirm} onPressed={onConfirm} />
+        {DeviceManageController.awaitsReceipt(row) ? (
+          <RoundNormalButton text="确认收货" plainButton className={css.confirm} onPressed={onConfirm} />
+        ) : null}
         <span className={css.count}>{`共计：${row.deviceCt}`}</span>
       </div>
       <div className={css.divider} />

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LoadingUtils } from '../common/LoadingUtils';
 import { EtcVehicleOrderActiveController } from '../controllerEtc/EtcVehicleOrderActiveController';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
+import { holdRequests } from '../test/interceptRequests';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 
 const shell = setUpShell();
@@ -22,6 +24,16 @@ async function scan() {
 }
 
 describe('repair list', () => {
+  it('draws without updating other components from its render (the first load shows the indicator later)', async () => {
+    vi.mocked(LoadingUtils.show).mockRestore();
+    vi.mocked(LoadingUtils.dismiss).mockRestore();
+    await LoadingUtils.preload();
+    const errors = vi.spyOn(console, 'error');
+    await showPage('/EtcOrderActiveVechleListPage');
+    await card('20001');
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+  });
+
   it('shows each vehicle card; the repair entry only where the status allows it', async () => {
     showPage('/EtcOrderActiveVechleListPage');
     const active = await card('20002');
@@ -114,6 +126,21 @@ describe('repair page', () => {
     fireEvent.click(screen.getByRole('button', { name: '确 定' }));
     await waitFor(() => expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage']));
     expect((await backend.dev.issuingOrder('QN202407010010')).done.at(-1)).toBe('written');
+  });
+
+  it('while the repair exchange runs, the back action keeps the page and its ring', async () => {
+    await showPage('/EtcOrderActiveVechleListPage');
+    await openRepair('20010');
+    await scan();
+    const step = holdRequests('dodov-app/etc/writeObuSysInfOnline');
+    fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:02'));
+    await act(() => step.arrived);
+    act(() => shell.host.pressBack());
+    await act(async () => {});
+    expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage', '/EtcVechleOrderActivePage']);
+    expect(screen.getByTestId('active-progress')).toBeTruthy();
+    step.release();
+    expect(await screen.findByText('处理完毕！', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('type 4 offers "继续注销" and ends with the notice', async () => {

@@ -4,7 +4,7 @@ import { useDebounced } from '../common/useDebounced';
 import { EtcVehicleOrderActiveController } from '../controllerEtc/EtcVehicleOrderActiveController';
 import type { BleDevice } from '../platform/BleScanner';
 import { useController, useShow } from '../platform/Controllers';
-import { Nav } from '../platform/Nav';
+import { Nav, useLeaveGuard } from '../platform/Nav';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './EtcOrderActive.module.css';
@@ -37,11 +37,12 @@ const EtcVechleOrderActivePage = observer(function EtcVechleOrderActivePage() {
   // The registry hands back the repair list's live instance, with the order it loaded.
   const controller = useController(EtcVehicleOrderActiveController);
   useShow(controller.repairPageEntry, undefined);
+  useLeaveGuard(controller.mayLeave);
   const cancellation = controller.activeType === 4;
   const press = useDebounced(() => void (cancellation ? controller.startActive4() : controller.startScan()));
   return (
     <div className={frame.screen}>
-      <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
+      <NavBar className={frame.appBar} onBack={() => void Nav.leave()}>
         异常订单激活
       </NavBar>
       <div className={`${frame.body} ${css.repair}`}>

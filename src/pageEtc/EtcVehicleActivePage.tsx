@@ -17,7 +17,7 @@ import type { OrderStepRow } from '../controllerEtc/HisOrderSteps';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BleDevice } from '../platform/BleScanner';
 import { useController, useShow } from '../platform/Controllers';
-import { Nav } from '../platform/Nav';
+import { Nav, useLeaveGuard } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
@@ -221,10 +221,11 @@ const CancellationScreen = observer(function CancellationScreen({
 const EtcVehicleActivePage = observer(function EtcVehicleActivePage(props: EtcVehicleActivePageProps) {
   const controller = useController(EtcVehicleActiveController, () => EtcVehicleActiveController.opened(props));
   useShow(controller, undefined);
+  useLeaveGuard(controller.mayLeave);
   const guide = controller.activeType === 0 && controller.guideStep < GUIDE.length;
   return (
     <div className={frame.screen}>
-      <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
+      <NavBar className={frame.appBar} onBack={() => void Nav.leave()}>
         <span className={css.title}>{controller.activeTitle}</span>
       </NavBar>
       <div className={frame.body}>

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, onTestFinished, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
-import { PageNavigator, type RouteTable, useIsTopPage, usePageEntry } from './Nav';
+import { type LeaveGuard, PageNavigator, type RouteTable, useIsTopPage, useLeaveGuard, usePageEntry } from './Nav';
 import { Overlay } from './Overlay';
 import { PageStack } from './PageStack';
 
@@ -15,6 +15,7 @@ type TestRoutes = {
   '/Flaky': undefined;
   '/Later': { id: string };
   '/Unlisted': undefined;
+  '/Guarded': undefined;
 };
 type TestResults = { '/Plate': string };
 
@@ -38,6 +39,17 @@ function TestPage(props: { title?: string }) {
 }
 
 const page = { load: async () => ({ default: TestPage }) };
+
+/** What the guarded page's guard answers; each test sets it. */
+let guardAnswer: LeaveGuard = () => true;
+const guardCalls = vi.fn();
+function GuardedPage() {
+  useLeaveGuard(() => {
+    guardCalls();
+    return guardAnswer();
+  });
+  return <h1>/Guarded</h1>;
+}
 let flakyLoads = 0;
 const routes: RouteTable<TestRoutes> = {
   '/Home': page,
@@ -47,6 +59,7 @@ const routes: RouteTable<TestRoutes> = {
   '/C': page,
   // Named, its page not built yet.
   '/Later': null,
+  '/Guarded': { load: async () => ({ default: GuardedPage }) },
   '/Flaky': {
     load: async () => {
       flakyLoads++;
@@ -302,5 +315,129 @@ describe('PageNavigator in the browser history', () => {
     await expect(answer).resolves.toBeUndefined();
     await waitFor(() => expect(depth()).toBe(1));
     expect(names()).toEqual(['/Home', '/A']);
+  });
+});
+
+describe('a reload on a pushed page', () => {
+  it('under StrictMode goes back to the first entry once, not out of the app', async () => {
+    // As the browser restores it: the reload happened two pages up.
+    window.history.replaceState({ navDepth: 0 }, '');
+    window.history.pushState({ navDepth: 1 }, '');
+    window.history.pushState({ navDepth: 2 }, '');
+    const go = vi.spyOn(window.history, 'go');
+    void nav.offAll('/Home');
+    render(
+      <StrictMode>
+        <PageStack nav={nav} browserHistory />
+      </StrictMode>,
+    );
+    await screen.findByRole('heading', { name: '/Home' });
+    await waitFor(() => expect((window.history.state as { navDepth?: number }).navDepth).toBe(0));
+    expect(go.mock.calls).toEqual([[-2]]);
+
+    // The stack goes on from there.
+    await pushAll('/A');
+    expect((window.history.state as { navDepth?: number }).navDepth).toBe(1);
+  });
+});
+
+describe('the guard on leaving a page', () => {
+  const depth = () => (window.history.state as { navDepth?: number } | null)?.navDepth;
+
+  /** A deferred answer of the guard, for the test to give. */
+  function deferredAnswer() {
+    let answer!: (agreed: boolean) => void;
+    guardAnswer = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    return (agreed: boolean) => act(() => answer(agreed));
+  }
+
+  async function openGuarded(browserHistory = false) {
+    await start(browserHistory);
+    await pushAll('/A');
+    act(() => void nav.push('/Guarded'));
+    await screen.findByRole('heading', { name: '/Guarded' });
+  }
+
+  beforeEach(() => {
+    guardAnswer = () => true;
+    guardCalls.mockClear();
+  });
+
+  it('the system back asks it once, keeps the page on a refusal and pops on consent', async () => {
+    await openGuarded();
+    const answer = deferredAnswer();
+    act(() => host.pressBack());
+    act(() => host.pressBack());
+    expect(guardCalls).toHaveBeenCalledTimes(1);
+    await answer(false);
+    expect(names()).toEqual(['/Home', '/A', '/Guarded']);
+
+    guardAnswer = async () => true;
+    act(() => host.pressBack());
+    await waitFor(() => expect(names()).toEqual(['/Home', '/A']));
+    expect(guardCalls).toHaveBeenCalledTimes(2);
+  });
+
+  it('the bar back (leave) asks it too; a page without a guard goes at once', async () => {
+    await openGuarded();
+    guardAnswer = () => false;
+    let left: boolean | undefined;
+    await act(async () => {
+      left = await nav.leave();
+    });
+    expect(left).toBe(false);
+    expect(names()).toEqual(['/Home', '/A', '/Guarded']);
+
+    act(() => void nav.pop());
+    act(() => void nav.leave());
+    expect(names()).toEqual(['/Home']);
+  });
+
+  it.each([
+    ['pop', () => void nav.pop()],
+    ['backUntil', () => void nav.backUntil('/Home')],
+    ['replace', () => void nav.replace('/B')],
+    ['offAll', () => void nav.offAll('/B')],
+  ])("the app's own %s passes it", async (_, go) => {
+    await openGuarded();
+    guardAnswer = () => false;
+    act(go);
+    expect(names()).not.toContain('/Guarded');
+    expect(guardCalls).not.toHaveBeenCalled();
+  });
+
+  it('a refused browser back puts the history entry back; a consented one pops', async () => {
+    await openGuarded(true);
+    expect(depth()).toBe(2);
+    const refuse = deferredAnswer();
+    act(() => window.history.back());
+    await waitFor(() => expect(guardCalls).toHaveBeenCalledTimes(1));
+    await refuse(false);
+    await waitFor(() => expect(depth()).toBe(2));
+    expect(names()).toEqual(['/Home', '/A', '/Guarded']);
+
+    // History and stack are in step again: the next back asks again and goes.
+    guardAnswer = () => true;
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/Home', '/A']));
+    expect(depth()).toBe(1);
+    expect(guardCalls).toHaveBeenCalledTimes(2);
+  });
+
+  it('a guard that fails counts as a refusal; a page gone from the stack is no longer guarded', async () => {
+    await openGuarded();
+    guardAnswer = () => Promise.reject(new Error('broken'));
+    act(() => host.pressBack());
+    await act(async () => {});
+    expect(names()).toEqual(['/Home', '/A', '/Guarded']);
+
+    act(() => void nav.pop());
+    guardAnswer = () => false;
+    act(() => host.pressBack());
+    expect(names()).toEqual(['/Home']);
+    expect(guardCalls).toHaveBeenCalledTimes(1);
   });
 });

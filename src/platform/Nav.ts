@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { type ComponentType, createContext, type LazyExoticComponent, lazy, useContext } from 'react';
+import { type ComponentType, createContext, type LazyExoticComponent, lazy, useContext, useEffect } from 'react';
 import { HostBridge } from './HostBridge';
 import { Overlay } from './Overlay';
 
@@ -58,7 +58,16 @@ export interface PageEntry {
 export interface PageContextValue {
   readonly entry: PageEntry;
   readonly isTop: boolean;
+  /** The stack the page is on. */
+  readonly nav?: PageNavigator<any, any>;
 }
+
+/**
+ * Asked before the user's back action (the system back, the browser's back, the bar's back through
+ * `leave`) takes the page away: true lets it go, false keeps it. The app's own `pop`, `backUntil`,
+ * `replace` and `offAll` do not ask.
+ */
+export type LeaveGuard = () => boolean | Promise<boolean>;
 
 export const PageContext = createContext<PageContextValue | null>(null);
 
@@ -70,6 +79,14 @@ export function usePageEntry(): PageEntry | null {
 /** Whether the component's page is the one on top (lower pages stay mounted but hidden). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? false;
+}
+
+/** Guards the component's page while it is mounted (the guard is usually a controller's method). */
+export function useLeaveGuard(guard: LeaveGuard): void {
+  const context = useContext(PageContext);
+  const nav = context?.nav;
+  const key = context?.entry.key;
+  useEffect(() => (nav && key ? nav.guardLeave(key, guard) : undefined), [nav, key, guard]);
 }
 
 function historyDepth(state: unknown): number | undefined {
@@ -94,9 +111,18 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   private routes: Partial<Record<string, RouteDefinition | null>> = {};
   private readonly components = new Map<string, LazyExoticComponent<ComponentType<any>>>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
+  private readonly guards = new Map<string, LeaveGuard>();
+  /** A guard is being asked: further back actions wait for its answer rather than ask again. */
+  private asking = false;
   private nextKey = 1;
   // The browser's history mirrors the stack depth: one entry per page, `navDepth` in its state.
   private history: { depth: number; traversing: boolean } | null = null;
+  /**
+   * What a disconnect left while its own traversal was still under way: the next attach (StrictMode
+   * connects twice) goes on from it, since `history.state` still shows the entry the traversal leaves.
+   */
+  private pendingHistory: { depth: number; traversing: boolean } | null = null;
+  private stopWaitingForTraversal: (() => void) | null = null;
 
   constructor() {
     makeObservable<this, 'commit'>(this, { stack: observable.ref, currentName: computed, commit: action });
@@ -161,10 +187,31 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     return found;
   }
 
-  /** The system back action: closes the top overlay, else pops, else asks `onRootBack`. */
+  /** The system back action: closes the top overlay, else leaves the top page, else asks `onRootBack`. */
   back(): void {
     if (Overlay.dismissTop()) return;
-    if (!this.pop()) this.onRootBack?.();
+    if (this.stack.length < 2) this.onRootBack?.();
+    else void this.leave();
+  }
+
+  /**
+   * The user's back from the top page (the bar's back button): pops it once its guard, if any, agrees.
+   * Answers whether the page went; without a guard it goes at once.
+   */
+  leave(): Promise<boolean> {
+    if (this.stack.length < 2 || this.asking) return Promise.resolve(false);
+    const top = this.stack[this.stack.length - 1];
+    const answer = this.mayLeave([top]);
+    if (answer === true) return Promise.resolve(this.pop());
+    return answer.then((agreed) => agreed && this.stack[this.stack.length - 1] === top && this.pop());
+  }
+
+  /** Registers the guard of a page entry; gives its removal. A page has one guard: a new one replaces it. */
+  guardLeave(entryKey: string, guard: LeaveGuard): () => void {
+    this.guards.set(entryKey, guard);
+    return () => {
+      if (this.guards.get(entryKey) === guard) this.guards.delete(entryKey);
+    };
   }
 
   /** Starts loading a route's page ahead of its first push (a failure is left to that push). */
@@ -199,21 +246,38 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   attach(options: { browserHistory?: boolean } = {}): () => void {
     const offBack = HostBridge.onBackButton(() => this.back());
     if (!options.browserHistory) return offBack;
-    const state = window.history.state as unknown;
-    let depth = historyDepth(state);
-    if (depth === undefined) {
-      depth = 0;
-      const merged = typeof state === 'object' && state !== null ? { ...state, navDepth: 0 } : { navDepth: 0 };
-      window.history.replaceState(merged, '');
+    const pending = this.pendingHistory;
+    this.pendingHistory = null;
+    this.stopWaitingForTraversal?.();
+    this.stopWaitingForTraversal = null;
+    if (pending?.traversing) {
+      this.history = pending;
+    } else {
+      const state = window.history.state as unknown;
+      let depth = historyDepth(state);
+      if (depth === undefined) {
+        depth = 0;
+        const merged = typeof state === 'object' && state !== null ? { ...state, navDepth: 0 } : { navDepth: 0 };
+        window.history.replaceState(merged, '');
+      }
+      this.history = { depth, traversing: false };
     }
-    this.history = { depth, traversing: false };
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     window.addEventListener('popstate', onPopState);
     this.syncHistory();
     return () => {
       offBack();
       window.removeEventListener('popstate', onPopState);
+      const left = this.history;
       this.history = null;
+      if (!left?.traversing) return;
+      this.pendingHistory = left;
+      // Should the traversal end before the next attach, that attach reads the history afresh.
+      const ended = () => {
+        left.traversing = false;
+      };
+      window.addEventListener('popstate', ended, { once: true });
+      this.stopWaitingForTraversal = () => window.removeEventListener('popstate', ended);
     };
   }
 
@@ -242,12 +306,36 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     if (count < this.stack.length) this.commit(this.stack.slice(0, count), this.stack.slice(count));
   }
 
+  /**
+   * Asks the guards of the pages that would go, top first; the first refusal keeps them all. Without
+   * a guard among them it answers at once (the caller goes on in the same task).
+   */
+  private mayLeave(entries: readonly PageEntry[]): true | Promise<boolean> {
+    const guards = [...entries]
+      .reverse()
+      .map((entry) => this.guards.get(entry.key))
+      .filter((guard) => guard !== undefined);
+    if (guards.length === 0) return true;
+    this.asking = true;
+    return (async () => {
+      try {
+        for (const guard of guards) if (!(await guard())) return false;
+        return true;
+      } catch {
+        return false;
+      } finally {
+        this.asking = false;
+      }
+    })();
+  }
+
   private commit(stack: readonly PageEntry[], removed: readonly PageEntry[], result?: unknown) {
     // Dialogs belong to the page on top; they go when it does.
     if (removed.length > 0) Overlay.closeDialogs();
     this.stack = stack;
     this.syncHistory();
     for (const entry of removed) {
+      this.guards.delete(entry.key);
       this.settlers.get(entry.key)?.(result);
       this.settlers.delete(entry.key);
     }
@@ -278,9 +366,27 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     history.depth = depth;
     if (!ours && depth < this.stack.length - 1) {
       // The user went back: one step closes an open overlay instead of a page.
-      this.truncate(Overlay.dismissTop() ? depth + 2 : depth + 1);
+      if (!Overlay.dismissTop()) {
+        this.browserBack(depth + 1);
+        return;
+      }
+      this.truncate(depth + 2);
     }
     this.syncHistory();
+  }
+
+  /** The browser's back to `count` pages, once the guards of the pages above agree. */
+  private browserBack(count: number): void {
+    const leaving = this.stack.slice(count);
+    const go = (agreed: boolean) => {
+      // A refusal (or a stack changed meanwhile) puts the history entries back.
+      const unchanged = leaving.every((entry, i) => this.stack[count + i] === entry);
+      if (agreed && unchanged) this.truncate(count);
+      this.syncHistory();
+    };
+    const answer = this.asking ? false : this.mayLeave(leaving);
+    if (typeof answer === 'boolean') go(answer);
+    else void answer.then(go);
   }
 }
 

@@ -35,7 +35,7 @@ function Shown({ report }: { report?: () => void }) {
 
 const PageFrame = memo(function PageFrame({ nav, entry, isTop, fallback, onPageShown }: PageFrameProps) {
   const Page = nav.component(entry.name);
-  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const context = useMemo(() => ({ entry, isTop, nav }), [entry, isTop, nav]);
   return (
     <div className={isTop ? css.page : css.hiddenPage} aria-hidden={isTop ? undefined : true} data-page={entry.name}>
       <PageContext.Provider value={context}>

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { type IssuingOrder, isFinished, nextNumber } from '../areas';
+import { type IssuingOrder, type IssuingStep, isFinished, nextNumber } from '../areas';
 import { fail, raw } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { BackendState, Session } from '../state';
@@ -101,11 +101,15 @@ route('dodov-app/etc/etcApplySubmit', { transport: 'session' }, ({ state, body, 
   if (id && !existing) return fail('申请单不存在');
   if (existing && !EDITABLE.has(existing.etcStatus)) return fail('申请单当前状态不可修改');
   const { latlng: _latlng, ...fields } = body as Json;
+  // As the seeded applications: the chosen product by its name, each vehicle in the first status.
+  const product = state.areas.products.list.find((item) => item.product === param('product'));
   const record: Json = {
     ...existing,
     ...fields,
     id: existing?.id ?? nextNumber(state.areas, 'A'),
     orderNo: existing?.orderNo ?? nextNumber(state.areas, 'EA'),
+    productDictLabel: product?.productDictLabel || fields.productDictLabel || '',
+    etcNewList: vehicles.map((vehicle: Json) => ({ ...vehicle, etcStatus: '1', etcStatusDictLabel: '审核中' })),
     etcStatus: '1',
     etcStatusDictLabel: '审核中',
     createDate: existing?.createDate ?? now(state),
@@ -409,11 +413,42 @@ function objectText(value: Json) {
   return raw(`\n${JSON.stringify(value)}`);
 }
 
+/** The endpoint that passed each issuing step: the step an order reports it is in. */
+const STEP_ENDPOINTS: Record<IssuingStep, string> = {
+  submitted: 'submitWarranty',
+  checked: 'startOrderOnlineCheck',
+  started: 'startOrderOnline',
+  vehicleInfo: 'writeObuVehInfOnline',
+  systemInfo: 'writeObuSysInfOnline',
+  confirmed: 'writeObuSysInfoComfirm',
+  cardStarted: 'registerCardStartOnline',
+  cardEnded: 'registerCardEndOnline',
+  written: 'writeDeviceResult',
+  succeeded: 'orderSuccess',
+};
+
+/** A vehicle without after-sales orders: its latest first activation, "10000" once its result is in. */
+function firstActivationOf(state: BackendState, vehicleId: string | null) {
+  const order = [...state.areas.issuing.values()]
+    .filter((o) => o.vehicleId === vehicleId && o.activeType === '0')
+    .at(-1);
+  if (!order) return null;
+  const last = order.done.at(-1);
+  return objectText({
+    status: isFinished(order) ? '10000' : '1',
+    activeType: 0,
+    step: last ? STEP_ENDPOINTS[last] : 'etcActiveQuery',
+    bsorderno: order.orderNo,
+    obuNo: order.obuNo,
+    cardNo: order.cardNo,
+  });
+}
+
 route('dodov-app/etc/latestSpecialOrder', { transport: 'session' }, ({ state, param }: Ctx) => {
   const seeded = state.areas.latestOrders.get(param('id') ?? '');
   if (seeded) return seeded.asText ? objectText(seeded.order) : seeded.order;
   const order = specialOrderOf(state, param('id'));
-  if (!order) return null;
+  if (!order) return firstActivationOf(state, param('id'));
   const issuing = state.areas.issuing.get(order.orderNo);
   return objectText({
     status: order.status,
