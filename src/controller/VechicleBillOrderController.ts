@@ -5,13 +5,12 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
-import { WechatPayUtil } from '../common/WechatPayUtil';
+import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
 import { channelRows, showOrderPayDialog } from '../controllerEtc/ActivePayDialogs';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
-import type { WechatResponse } from '../platform/WechatSdk';
 import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
 import { BaseAppController } from './BaseAppController';
@@ -172,7 +171,7 @@ export class VechicleBillOrderController extends BaseAppController {
     } else if (this.payMethod === 1) {
       const params = asMap(await OrderWeb.payReturnWhiteBill(id, '30', null));
       if (!params || this.isClosed) return;
-      const receiver = (response: WechatResponse) => {
+      const receiver = (response: PayResponse) => {
         if (response.errCode !== 0) return;
         const timer = setTimeout(() => {
           if (this.isClosed) return;

@@ -5,7 +5,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
-import { WechatPayUtil } from '../common/WechatPayUtil';
+import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
 import { BaseAppController } from '../controller/BaseAppController';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
@@ -16,7 +16,6 @@ import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2DetailParam';
 import { Nav } from '../platform/Nav';
-import type { WechatResponse } from '../platform/WechatSdk';
 import { AdminUser } from '../web/AdminUser';
 import { BankLfWeb } from '../web/BankLfWeb';
 import { EtcWeb } from '../web/EtcWeb';
@@ -135,7 +134,7 @@ export class TrafficNeedPayController extends BaseAppController {
   readonly repayChoice: ChannelChoice;
   readonly whiteChoice: ChannelChoice;
   /** The WeChat app payment's receiver this controller put in the slot, and its pending toast. */
-  private whiteResponse: ((response: WechatResponse) => void) | null = null;
+  private whiteResponse: ((response: PayResponse) => void) | null = null;
   private whiteToast: ReturnType<typeof setTimeout> | null = null;
   /** Per tab: a load-more answer that comes after a newer first page is dropped. */
   private readonly generations = [0, 0, 0];
@@ -464,7 +463,7 @@ export class TrafficNeedPayController extends BaseAppController {
 
   /** WeChat's answer to the app payment: paid (error code 0) toasts "支付成功" 300 ms later. */
   private listenWhitePayment(): void {
-    const receiver = (response: WechatResponse) => {
+    const receiver = (response: PayResponse) => {
       if (response.errCode !== 0) return;
       if (this.whiteToast !== null) clearTimeout(this.whiteToast);
       this.whiteToast = setTimeout(() => {
