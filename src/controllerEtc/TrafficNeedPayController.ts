@@ -365,9 +365,10 @@ export class TrafficNeedPayController extends BaseAppController {
     const payType = method === PayMethod.wechat ? 'W06' : method === PayMethod.alipay ? 'A02' : null;
     const channel = method === PayMethod.jd ? '60' : '50';
     const params = await FeeWeb.rechargeStartThird('1', amount, total, channel, 'recharge', { payType });
-    if (!params) return;
+    if (!params || this.isClosed) return;
     const paid = (text: string) => (result: string) => {
-      if (result !== 'success') return;
+      // A payment that ends after the page closed is another page's moment: no alert, no record.
+      if (result !== 'success' || this.isClosed) return;
       void CommonUtil.showAlertDlg(text);
       void this._savePayMoney(total, method);
     };
