@@ -73,7 +73,10 @@ const memoryFields = [
 
 type MemoryField = (typeof memoryFields)[number];
 
-/** Credentials and the identity, which a phone keeps in its secure storage rather than the plain preferences. */
+/**
+ * Credentials, the identity and the promoter's name and phone, which a phone keeps in its secure
+ * storage rather than the plain preferences.
+ */
 export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.token,
   ConfigKeys.refreshToken,
@@ -81,6 +84,8 @@ export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.encKey,
   ConfigKeys.nameReal,
   ConfigKeys.idcardnoReal,
+  ConfigKeys.linkUserName,
+  ConfigKeys.linkUserPhone,
 ]);
 
 /** The stored session: every value in memory for synchronous reads, and in the key-value store. */
