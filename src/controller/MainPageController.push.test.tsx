@@ -56,6 +56,7 @@ describe('function messages', () => {
     ['another kind in "t", also with a funtype', { t: 'order', funtype: '1', funurl: '/news/1' }],
     ['a script address', { funtype: '1', funurl: 'javascript:alert(1)' }],
     ['a protocol-relative address', { funtype: '4', funurl: '//elsewhere.example/x' }],
+    ['a protocol-relative address after a tab', { funtype: '4', funurl: '\t//elsewhere.example/x' }],
     ['a backslash address', { funtype: '4', funurl: '/\\elsewhere.example/x' }],
     ['a file address', { funtype: '4', funurl: 'file:///etc/hosts' }],
     ['a data address', { funtype: '4', funurl: 'data:text/html,<b>x</b>' }],
@@ -106,6 +107,12 @@ describe('pushPageAddress', () => {
     ['mailto:a@b.cn', null],
     ['//m.example.cn/a', null],
     ['\\\\m.example.cn\\a', null],
+    ['\t//m.example.cn/a', null],
+    ['\n //m.example.cn/a', null],
+    ['/\t/m.example.cn/a', null],
+    ['   ', null],
+    [' https://m.example.cn/a\n', 'https://m.example.cn/a'],
+    ['\t/news/1', '/news/1'],
   ])('%j → %j', (funurl, address) => {
     expect(pushPageAddress(funurl)).toBe(address);
   });

@@ -58,13 +58,18 @@ function hasScheme(text: string): boolean {
 /**
  * Where a push message's page may open: a web address as it is, or a path placed on the API host.
  * Anything else (other schemes, protocol-relative or backslash addresses that would leave the API
- * host) gives null. An empty address stays empty.
+ * host, a path the API host refuses) gives null. An empty address stays empty.
  */
 export function pushPageAddress(funurl: string): string | null {
   if (funurl === '') return '';
-  const absolute = funurl.startsWith('http://') || funurl.startsWith('https://');
-  if (!absolute && (hasScheme(funurl) || funurl.startsWith('//') || funurl.includes('\\'))) return null;
-  const address = Constants.parseShowUrl(funurl);
+  // What the URL parser drops (surrounding controls and spaces, every tab and newline) goes first, so
+  // that the tests below see the address the browser will open: "\t//evil.example" is "//evil.example".
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const url = funurl.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const absolute = url.startsWith('http://') || url.startsWith('https://');
+  if (!absolute && (hasScheme(url) || url.startsWith('//') || url.includes('\\'))) return null;
+  const address = Constants.parseShowUrl(url);
+  if (address === '') return null;
   try {
     const resolved = new URL(address, window.location.href);
     if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
