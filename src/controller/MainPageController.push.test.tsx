@@ -96,6 +96,21 @@ describe('function messages', () => {
   });
 });
 
+describe('after the main page has closed (a logout)', () => {
+  it.each([
+    ['a function message', () => callbacks.pushArrives({ funtype: '4', funurl: '/news/2', funtitle: '通知' })],
+    ['a message on the callback channel', () => callbacks.pushArrives({ funtype: '4', funurl: '/news/2' }, 'callback')],
+    ['a vehicle review', () => callbacks.vehiclePush('approved', '您的车辆京A12345审核已通过')],
+  ])('%s is refused: nothing opens over the login page', async (_case, send) => {
+    await showMain();
+    act(() => void Nav.offAll('/LoginPage'));
+    await waitFor(() => expect(stackNames()).toEqual(['/LoginPage']));
+    await expect(send()).rejects.toThrow();
+    expect(stackNames()).toEqual(['/LoginPage']);
+    expect(screen.queryByText('您的车辆京A12345审核已通过')).toBeNull();
+  });
+});
+
 describe('pushPageAddress', () => {
   it.each([
     ['', ''],

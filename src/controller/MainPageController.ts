@@ -159,11 +159,12 @@ export class MainPageController extends BaseAppController {
   }
 
   async deviceInit(): Promise<void> {
-    // From here on the host can call into the app; the handlers stay for the rest of the run.
+    // From here on the host can call into the app, for as long as this session's main page lives: a
+    // push after logout opens nothing, a review message shows no one else's dialog.
     this.callbackChannel = new MethodChannel(CALLBACK_CHANNEL);
-    this.callbackChannel.setMethodCallHandler((call) => this.parseDeviceCall(call));
+    this.own(this.callbackChannel.handleCalls((call) => this.parseDeviceCall(call)));
     this.pushChannel = new MethodChannel(JPUSH_CHANNEL);
-    this.pushChannel.setMethodCallHandler((call) => this.jPushParseDeviceCall(call));
+    this.own(this.pushChannel.handleCalls((call) => this.jPushParseDeviceCall(call)));
     await DeviceUtil.requestNotification();
     await this.checkNeedUploadPushDeviceInfo();
     this.permissionInit();
@@ -286,7 +287,7 @@ export class MainPageController extends BaseAppController {
       log.d('Push message with an address that may not open');
       return;
     }
-    void Nav.push('/WebViewPage', { title: funtitle, url: address });
+    if (!this.isClosed) void Nav.push('/WebViewPage', { title: funtitle, url: address });
   }
 
   async pushVehicle(message: JsonMap): Promise<void> {
@@ -304,21 +305,24 @@ export class MainPageController extends BaseAppController {
         // The action button answers false, "取消" true.
         if ((await CommonUtil.showOKCancelIconDlg(title, rejectedIcon(), '去修改')) !== false) return;
       }
-      await this.backToMainPage();
+      if (!(await this.backToMainPage())) return;
       void Nav.push('/EtcApplyPage', { changeVehicle: false });
     } else if (result === 'approved') {
       if (title !== '') {
         if ((await CommonUtil.showOKCancelIconDlg(title, approvedIcon(), '去激活')) !== false) return;
       }
-      await this.backToMainPage();
+      if (!(await this.backToMainPage())) return;
       const plate = await Nav.push('/EtcVehicleList');
       if (plate !== undefined && plate !== null) Constants.eventBus.fire(new PageChangeBus(1, { carNo: plate }));
     }
   }
 
-  private async backToMainPage(): Promise<void> {
+  /** False when the main page closed meanwhile (a logout): then nothing is opened over what came next. */
+  private async backToMainPage(): Promise<boolean> {
+    if (this.isClosed) return false;
     await CommonUtil.backUntilPage('/mainPage');
     await delay(200);
+    return !this.isClosed;
   }
 
   // ---- app update ----
