@@ -29,6 +29,7 @@ class MemoryStore implements TempFileStore {
     files.set(path, new Blob([bytes as BlobPart]));
     return { name, path, size: bytes.length };
   }
+  async clear(): Promise<void> {}
 }
 
 /** A compressor that answers each round with data of the scripted size (null: no data; an Error: throws). */

@@ -8,6 +8,7 @@ import { Log } from '../common/Log';
 import { type Fence, SessionFence } from '../common/SessionFence';
 import { LoginOut } from '../model/LoginOut';
 import { Platform } from '../platform/Platform';
+import { TempFiles } from '../platform/TempFiles';
 import { DioUtil } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import { frame } from './WebBase';
@@ -275,6 +276,8 @@ export class AdminUser {
     await Config.setString(ConfigKeys.nickName, nickName);
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     await Config.reload();
+    // Compressed identity photos and downloaded invoices are the user's too.
+    await TempFiles.clear();
     // Empty, not absent, until the next user info (the store no longer holds them).
     Config.idcardstatus = '';
     Config.nameReal = '';
@@ -293,6 +296,7 @@ export class AdminUser {
     // Cleared before the answer: the login page opened next must not find the deleted account.
     await SessionFence.end();
     await Config.clearAll();
+    await TempFiles.clear();
     return WebResult.text(res);
   }
 
