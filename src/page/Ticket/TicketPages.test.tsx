@@ -278,6 +278,20 @@ describe('the invoiceable list', () => {
   });
 });
 
+describe('one request at a time', () => {
+  it('a second "提交申请" while the request is on its way sends nothing', async () => {
+    await openHome();
+    await openList('服务费开票', 'PF202405180101');
+    await openForm('全部开票');
+    type('纳税人识别号：', '91330100MA2B3C4D5E');
+    tap(button('提交申请'));
+    // A fresh tap, past the tap guard's window, before the server has answered.
+    tap(button('提交申请'));
+    await waitFor(() => expect(stackNames()).toEqual(['/mainPage', '/TicketHomePage', '/UnOpenTicketListPage']));
+    expect(await backend.posts(FEE_REQUEST)).toBe(1);
+  });
+});
+
 describe('the title form', () => {
   async function openFormOverAll() {
     await openHome();
