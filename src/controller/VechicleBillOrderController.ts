@@ -3,6 +3,7 @@ import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
 import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
@@ -27,6 +28,8 @@ function asMap(value: unknown): JsonMap | null {
 
 /** The two kinds of vehicle fee orders: service fees (tab 0) and return-white fees (tab 1), and their payment. */
 export class VechicleBillOrderController extends BaseAppController {
+  /** One payment at a time, of either kind of order. */
+  private readonly payGuard = new InFlightGuard();
   vehicleBillList: OrderDetailParam[] = [];
   returnWhiteList: ReWhiteOrderModel[] = [];
   vehicleBillStatus: LoadDataStatus = LoadDataStatus.loading;
@@ -125,12 +128,14 @@ export class VechicleBillOrderController extends BaseAppController {
 
   // ---- service-fee orders ----
 
-  async toPayDo(order: OrderDetailParam): Promise<void> {
-    if (!this.canShowPay(order)) return;
-    if ((await this._showThirdPaySelect(order)) !== true || this.isClosed) return;
-    if (this.payMethod === 1) await this.toPayTongLianWX(order);
-    else if (this.payMethod === 2) await this.toPayTongLianAli(order);
-    else if (this.payMethod === 3) await this.toPayJd(order);
+  toPayDo(order: OrderDetailParam): Promise<void> {
+    return this.payGuard.run(async () => {
+      if (!this.canShowPay(order)) return;
+      if ((await this._showThirdPaySelect(order)) !== true || this.isClosed) return;
+      if (this.payMethod === 1) await this.toPayTongLianWX(order);
+      else if (this.payMethod === 2) await this.toPayTongLianAli(order);
+      else if (this.payMethod === 3) await this.toPayJd(order);
+    });
   }
 
   _showThirdPaySelect(order: OrderDetailParam): Promise<boolean | undefined> {
@@ -157,7 +162,11 @@ export class VechicleBillOrderController extends BaseAppController {
 
   // ---- return-white orders ----
 
-  async toPayDo2(order: ReWhiteOrderModel): Promise<void> {
+  toPayDo2(order: ReWhiteOrderModel): Promise<void> {
+    return this.payGuard.run(() => this.payReturnWhite(order));
+  }
+
+  private async payReturnWhite(order: ReWhiteOrderModel): Promise<void> {
     if (!this.canShowPay2(order)) return;
     const chosen = await this._showWhitePaySelect(order);
     const allin = jsonText(Config.payTypes, 'allin', '0') === '1';

@@ -360,6 +360,19 @@ describe('paying through a channel', () => {
     expect(await lastPay()).toMatchObject({ money: '124.19', payType: 2 });
   });
 
+  it('a second "支付" while a payment is starting starts nothing', async () => {
+    await seed('default', { billMoney: '123.45' });
+    const c = await openPage();
+    const dialog = await openRepayDialog(/高速ETC账单/);
+    fireEvent.click(within(dialog).getByRole('button', { name: /京东支付/ }));
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await act(async () => {
+      await Promise.all([c.onClickRecharge(), c.onClickRecharge()]);
+    });
+    expect(await bodies(RECHARGE)).toHaveLength(1);
+    expect(shell.host.callsTo(LAUNCHER_CHANNEL, 'openNonBrowser')).toHaveLength(1);
+  });
+
   it('a paid answer after the page closed shows no alert and remembers nothing', async () => {
     await seed('default', { billMoney: '123.45' });
     const c = await openPage();

@@ -3,6 +3,7 @@ import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
 import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
@@ -104,6 +105,9 @@ const mapOrNull = (value: unknown): JsonMap | null => (isMap(value) ? value : nu
  * first page when it first comes into view, refreshing and paging on its own.
  */
 export class TrafficNeedPayController extends BaseAppController {
+  /** One look at what is due, and one payment, at a time. */
+  private readonly dueGuard = new InFlightGuard();
+  private readonly payGuard = new InFlightGuard();
   tabIndex: NeedPayTab = NeedPayTab.bills;
   billList: PayBillParam2DetailParam[] = [];
   orderList: OrderDetailParam[] = [];
@@ -270,7 +274,11 @@ export class TrafficNeedPayController extends BaseAppController {
   // ---- repayment ----
 
   /** "去还款": what is due, one sheet entry per kind of debt. */
-  async toPay(): Promise<void> {
+  toPay(): Promise<void> {
+    return this.dueGuard.run(() => this.showDue());
+  }
+
+  private async showDue(): Promise<void> {
     const due = await OrderWeb.queryNeedPayAll();
     if (!due) return;
     if (jsonText(due, 'has') === '0') {
@@ -350,8 +358,12 @@ export class TrafficNeedPayController extends BaseAppController {
     this.payTotal = figures.total;
   }
 
-  /** "支付": the guard, then the chosen channel. */
-  async onClickRecharge(): Promise<void> {
+  /** "支付": the repeat guard, then the chosen channel; one payment at a time. */
+  onClickRecharge(): Promise<void> {
+    return this.payGuard.run(() => this.recharge());
+  }
+
+  private async recharge(): Promise<void> {
     // The callbacks come later: they keep what this payment was started with.
     const method = this.payMethod;
     const total = this.payTotal;
@@ -433,7 +445,11 @@ export class TrafficNeedPayController extends BaseAppController {
   }
 
   /** "去付款" of a return-white order: the dialog, then the chosen channel. */
-  async toPayDoReturnWhiteOrder(order: OrderDetailParam): Promise<void> {
+  toPayDoReturnWhiteOrder(order: OrderDetailParam): Promise<void> {
+    return this.payGuard.run(() => this.payReturnWhite(order));
+  }
+
+  private async payReturnWhite(order: OrderDetailParam): Promise<void> {
     if ((await this._showWhitePaySelect(order)) !== true) return;
     const allin = switchOn(Config.payTypes, 'allin');
     const method = this.whitePayMethod;

@@ -85,6 +85,8 @@ describe('the company form', () => {
     expect(backend.toasts).toEqual(['请完善法人信息']);
     vi.advanceTimersByTime(300);
     vi.useRealTimers();
+    // The refused run ends (the guard opens again) before the next tap, as between two real taps.
+    await act(async () => {});
     act(() => {
       const form = controller();
       form.corporation = person({ phone: '13900000000' });
