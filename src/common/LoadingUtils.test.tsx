@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonUtil } from './CommonUtil';
 import { LoadingUtils } from './LoadingUtils';
 
@@ -23,4 +23,60 @@ it('a toast goes after two seconds; the indicator stays until dismissed', async 
   expect(screen.getByText('检测中...')).toBeInTheDocument();
   act(() => CommonUtil.hiddenLoading());
   await gone('检测中...');
+});
+
+describe('the indicator counts', () => {
+  const indicator = () => document.querySelector('.adm-toast-loading');
+  const up = () => vi.waitFor(() => expect(indicator()).not.toBeNull());
+  const down = () => vi.waitFor(() => expect(indicator()).toBeNull());
+
+  const covered = () => document.querySelector<HTMLElement>('.adm-toast-mask')?.style.pointerEvents === 'auto';
+
+  it('stays up until the last request that showed it has ended; a toast meanwhile gives it back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = LoadingUtils.show();
+    const second = LoadingUtils.show();
+    await up();
+    act(() => LoadingUtils.dismiss(first));
+    act(() => CommonUtil.showToast('请先添加车辆'));
+    await shown('请先添加车辆');
+    // The second request still runs: the toast keeps the screen covered, then the indicator is back.
+    expect(covered()).toBe(true);
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('请先添加车辆');
+    await up();
+    act(() => LoadingUtils.dismiss(second));
+    await down();
+  });
+
+  it("the page's own text stays while a request ends, and the request's indicator after the page's", async () => {
+    act(() => LoadingUtils.showStatus('正在查询支付结果'));
+    const request = LoadingUtils.show();
+    await shown('正在查询支付结果');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => LoadingUtils.dismiss(request));
+    // Still the page's: a toast now keeps the screen covered.
+    act(() => CommonUtil.showToast('请稍候'));
+    await shown('请稍候');
+    expect(covered()).toBe(true);
+    act(() => vi.advanceTimersByTime(2000));
+    await shown('正在查询支付结果');
+    const next = LoadingUtils.show();
+    act(() => CommonUtil.hiddenLoading());
+    await gone('正在查询支付结果');
+    expect(indicator()).not.toBeNull();
+    act(() => LoadingUtils.dismiss(next));
+    await down();
+  });
+
+  it('a toast keeps its time over a request that ends under it; no indicator comes back after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const request = LoadingUtils.show();
+    act(() => CommonUtil.showToast('已提交至银行处理'));
+    await shown('已提交至银行处理');
+    act(() => LoadingUtils.dismiss(request));
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('已提交至银行处理');
+    expect(indicator()).toBeNull();
+  });
 });

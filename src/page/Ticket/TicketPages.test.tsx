@@ -211,7 +211,10 @@ describe('the invoiceable list', () => {
     type('纳税人识别号：', '91330100MA2B3C4D5E');
     // The loading overlay shares the toast's place: the toast must come after the reloads' overlays.
     const overlay: string[] = [];
-    vi.mocked(LoadingUtils.show).mockImplementation(() => overlay.push('show'));
+    vi.mocked(LoadingUtils.show).mockImplementation(() => {
+      overlay.push('show');
+      return { kind: 'loading-hold' };
+    });
     vi.mocked(LoadingUtils.dismiss).mockImplementation(() => overlay.push('dismiss'));
     vi.mocked(Feedback.showToast).mockImplementation((text) => {
       backend.toasts.push(text);
