@@ -1,4 +1,5 @@
 import { Feedback } from '../common/Feedback';
+import { uploadFileName } from '../common/FileNames';
 import { stringifyJson } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { readLocalFile } from '../platform/LocalFiles';
@@ -116,7 +117,8 @@ export class DioUtil {
   ): Promise<FormData> {
     const form = new FormData();
     if (filePath) {
-      form.append('file', await readLocalFile(filePath), fileName);
+      // Never a name from outside ("../../data/id.jpg", direction marks): the server stores by it.
+      form.append('file', await readLocalFile(filePath), uploadFileName(fileName));
     } else if (bytes) {
       form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), 'sign.png');
     }
