@@ -8,7 +8,6 @@ import { Log } from '../common/Log';
 import { type Fence, SessionFence } from '../common/SessionFence';
 import { LoginOut } from '../model/LoginOut';
 import { Platform } from '../platform/Platform';
-import { TempFiles } from '../platform/TempFiles';
 import { DioUtil } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import { frame } from './WebBase';
@@ -103,6 +102,12 @@ let logoutRunning: Promise<void> | null = null;
 /** A login waits for a logout still under way: the logout's clean-up would wipe the new session. */
 async function afterLogout(): Promise<void> {
   while (logoutRunning) await logoutRunning.catch(() => undefined);
+}
+
+/** Removes the user's temporary files; the module loads with the first logout, not with the start. */
+async function clearTempFiles(): Promise<void> {
+  const { TempFiles } = await import('../platform/TempFiles');
+  await TempFiles.clear();
 }
 
 /** The user area of the backend: one static function per endpoint; none throws or shows a dialog. */
@@ -277,7 +282,7 @@ export class AdminUser {
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     await Config.reload();
     // Compressed identity photos and downloaded invoices are the user's too.
-    await TempFiles.clear();
+    await clearTempFiles();
     // Empty, not absent, until the next user info (the store no longer holds them).
     Config.idcardstatus = '';
     Config.nameReal = '';
@@ -296,7 +301,7 @@ export class AdminUser {
     // Cleared before the answer: the login page opened next must not find the deleted account.
     await SessionFence.end();
     await Config.clearAll();
-    await TempFiles.clear();
+    await clearTempFiles();
     return WebResult.text(res);
   }
 
