@@ -49,24 +49,27 @@ describe('the indicator counts', () => {
     await down();
   });
 
-  it("the page's own text stays while a request ends, and the request's indicator after the page's", async () => {
+  it("the page's own indicator ending leaves a request's indicator up", async () => {
     act(() => LoadingUtils.showStatus('正在查询支付结果'));
     const request = LoadingUtils.show();
     await shown('正在查询支付结果');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    act(() => LoadingUtils.dismiss(request));
-    // Still the page's: a toast now keeps the screen covered.
-    act(() => CommonUtil.showToast('请稍候'));
-    await shown('请稍候');
-    expect(covered()).toBe(true);
-    act(() => vi.advanceTimersByTime(2000));
-    await shown('正在查询支付结果');
-    const next = LoadingUtils.show();
     act(() => CommonUtil.hiddenLoading());
     await gone('正在查询支付结果');
     expect(indicator()).not.toBeNull();
-    act(() => LoadingUtils.dismiss(next));
+    act(() => LoadingUtils.dismiss(request));
     await down();
+  });
+
+  it("a toast ends the page's own indicator, as it always has", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => LoadingUtils.showStatus('图片压缩中...'));
+    await shown('图片压缩中...');
+    act(() => CommonUtil.showToast('图片压缩成功！'));
+    await shown('图片压缩成功！');
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('图片压缩成功！');
+    expect(indicator()).toBeNull();
+    expect(screen.queryByText('图片压缩中...')).toBeNull();
   });
 
   it('a toast keeps its time over a request that ends under it; no indicator comes back after it', async () => {

@@ -72,8 +72,8 @@ function clearSlot(): void {
 /**
  * The modal loading indicator. It shares antd-mobile's single toast slot with `Feedback.showToast`,
  * and it counts: it stays up until the last request that showed it (`show`, ended with its own hold)
- * and the page's own indicator (`showStatus`, ended by `dismiss()`) are done. A toast meanwhile keeps
- * the screen covered and gives the indicator back after its two seconds.
+ * and the page's own indicator (`showStatus`, ended by `dismiss()` or by a toast) are done. A toast
+ * while requests run keeps the screen covered and gives the indicator back after its two seconds.
  */
 export class LoadingUtils {
   /** A request's indicator; `dismiss(hold)` ends this one only. */
@@ -112,8 +112,13 @@ export class LoadingUtils {
     else if (indicatorUp) clearSlot();
   }
 
-  /** The toast of `Feedback.showToast`: over a held indicator it covers the screen, then gives it back. */
+  /**
+   * The toast of `Feedback.showToast`. It ends the page's own indicator, as it always has (a page
+   * says "图片压缩成功！" in its place); over requests still under way it covers the screen, then
+   * gives their indicator back.
+   */
   static toast(text: string): void {
+    statusText = null;
     endToastTimer();
     indicatorUp = false;
     if (!held()) {
