@@ -28,6 +28,16 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
   const backend = await startBackend({ port: options.backendPort ?? 0 });
   // vite.config.ts points its proxy at this address when it loads.
   process.env.DEV_BACKEND_URL = backend.url;
+  if (options.forTests) {
+    // The web-view roads need a trusted host other than the app's own origin (whose pages never
+    // share it): the backend, under its address. Under "localhost" it stays a foreign host.
+    process.env.VITE_TRUSTED_WEB_ORIGINS ??= [
+      '/',
+      'https://h5.lantutong.cn',
+      'https://app.lantutong.cn',
+      backend.url,
+    ].join(',');
+  }
   const config: InlineConfig = {
     root,
     configFile: `${root}vite.config.ts`,

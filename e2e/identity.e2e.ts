@@ -2,6 +2,17 @@ import type { Page } from '@playwright/test';
 import type { DevControls } from '../dev/backend/DevControls';
 import { expect, test } from './fixtures';
 
+/**
+ * The JPEG with `label` in a comment right after its start: the app uploads under names of its own,
+ * so the development backend's OCR reads which face a picture shows from its first bytes.
+ */
+function labelled(jpeg: Buffer, label: string): Buffer {
+  const text = Buffer.from(label, 'latin1');
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(text.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xfe]), length, text, jpeg.subarray(2)]);
+}
+
 // The identity pages in Chromium against the development backend: the real-name check, the person
 // authentication with both identity-card faces, and the hand signature exported on a real canvas.
 
@@ -82,7 +93,7 @@ test.describe('with the real name verified', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: field }).click();
       await page.getByRole('button', { name: '相册选择' }).click();
-      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: labelled(buffer, name) });
       // The sheet has gone before the next field opens its own.
       await expect(page.getByRole('button', { name: '相册选择' })).toHaveCount(0);
     }

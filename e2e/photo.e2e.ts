@@ -65,7 +65,7 @@ test('a large PNG is compressed to a JPEG under 900,000 bytes and uploaded', asy
   expect(result.head).toEqual([0xff, 0xd8, 0xff]);
 
   const [upload] = await dev.requests('dodov-app/file/uploadSub/paybill');
-  expect(upload!.body).toMatch(/filename="voucher-[0-9a-f]{8}\.jpg"\r\nContent-Type: image\/jpeg/);
+  expect(upload!.body).toMatch(/filename="photo-[0-9a-f]{8}\.jpg"\r\nContent-Type: image\/jpeg/);
 });
 
 test('a small vehicle-licence photo goes to the recognition as it is, and its fields come back', async ({
@@ -79,6 +79,6 @@ test('a small vehicle-licence photo goes to the recognition as it is, and its fi
   await chooseFromAlbum(page, '行驶证印章面', { name: 'licence.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await expect(page.getByTestId('recognised')).toContainText('"licensePlateNumber": "浙A12345"');
   const [upload] = await dev.requests('dodov-app/file/uploadSubOcrCarLicense/cert_image_path');
-  expect(upload!.body).toMatch(/filename="licence\.jpg"/);
+  expect(upload!.body).toMatch(/filename="photo-[0-9a-f]{8}\.jpg"/);
   expect(upload!.body).toMatch(/name="side"\r\n\r\n1\r\n/);
 });

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The in-app web pages against the development backend's channel test page: through the dev server
-// it is a page of the app's own origin (a trusted host), straight from the backend a foreign one.
+// The in-app web pages against the development backend's channel test page: under the backend's own
+// address a trusted host of the test build (dev/start.ts), under "localhost" a foreign one, and through
+// the dev server a page of the app's own origin, which never shares that origin.
 
 const TEST_PAGE = '/dodov-app/dev/webview-test.html';
+const trustedPage = () => new URL(TEST_PAGE, process.env.E2E_BACKEND_URL).href;
+const foreignPage = () => {
+  const url = new URL(TEST_PAGE, process.env.E2E_BACKEND_URL);
+  url.hostname = 'localhost';
+  return url.href;
+};
 const DEVICE = 'com.zt.qv.qvclient/device';
 const LAUNCHER = 'com.zt.qv.qvclient/launcher';
 
@@ -47,9 +54,12 @@ const calls = (page: Page, channel: string, method: string) =>
   ] as const);
 
 test('a page of ours reaches the phone through its channels, and "closePage" closes it with true', async ({ page }) => {
-  const frame = await open(page, '/WebViewPage', { title: '通道测试', url: TEST_PAGE.slice(1) });
+  const frame = await open(page, '/WebViewPage', { title: '通道测试', url: trustedPage() });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
-  expect(await page.locator('[data-testid="web-view"]').getAttribute('sandbox')).toBeNull();
+  await expect(page.locator('[data-testid="web-view"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-same-origin',
+  );
 
   await frame.getByRole('button', { name: '拨打电话' }).click();
   await expect.poll(() => calls(page, DEVICE, 'callPhone')).toEqual([{ phoneNo: '4006159595' }]);
@@ -59,28 +69,44 @@ test('a page of ours reaches the phone through its channels, and "closePage" clo
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('将岚途通分享给您的朋友！')).toBeHidden();
 
-  // A dialler link goes to the system, and the page stays where it was.
-  await page.evaluate(() => {
-    const w = window as unknown as Win;
-    w.__opened = [];
-    w.open = ((url: string) => {
-      w.__opened?.push(url);
-      return null;
-    }) as typeof window.open;
-  });
-  await frame.getByRole('link', { name: '客服电话' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__opened)).toEqual(['tel://4006159595']);
-  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
-
   await frame.getByRole('button', { name: '关闭页面' }).click();
   await expect.poll(() => currentName(page)).toBe('/YinsiPage');
   expect(await page.evaluate(() => (window as unknown as Win).__result)).toBe(true);
   await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
 });
 
+test("a page of the app's own origin runs in an origin of its own, and its channels are not heard", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同  意' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'stored-token'));
+  const frame = await open(page, '/WebViewPage', { title: '通道测试', url: TEST_PAGE.slice(1) });
+  await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
+  await expect(page.locator('[data-testid="web-view"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
+  // The app's storage is not the page's to read.
+  expect(
+    await frame.locator('body').evaluate(() => {
+      try {
+        return window.parent.localStorage.getItem('CapacitorStorage.token');
+      } catch {
+        return 'refused';
+      }
+    }),
+  ).toBe('refused');
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.__seen = [];
+    window.addEventListener('message', (event) => w.__seen?.push(event.data));
+  });
+  await frame.getByRole('button', { name: '拨打电话' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__seen?.length)).toBe(1);
+  expect(await calls(page, DEVICE, 'callPhone')).toEqual([]);
+});
+
 test("a foreign page's messages are ignored", async ({ page }) => {
-  const foreign = new URL(TEST_PAGE, process.env.E2E_BACKEND_URL).href;
-  const frame = await open(page, '/WebViewPage', { title: '外部页面', url: foreign });
+  const frame = await open(page, '/WebViewPage', { title: '外部页面', url: foreignPage() });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
   // A foreign page runs in a sandbox of its own origin, never the app's.
   await expect(page.locator('[data-testid="web-view"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
@@ -101,41 +127,24 @@ test("a foreign page's messages are ignored", async ({ page }) => {
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
 });
 
-test('the public page walks its web history, comes back from the store and closes', async ({ page }) => {
+test('the public page shows its page, hands an action to the app that claims it and closes', async ({ page }) => {
+  // Another origin's links are its own (the phone's plugin sees them; a browser frame cannot), so
+  // the page's history walk is a page test; here the page, its action and the back button.
   const frame = await open(page, '/PublicWebViewPage', {
     title: '公开页面',
-    url: TEST_PAGE,
+    url: trustedPage(),
     actions: [{ type: '', text: '去下载', action: 'view', url: 'https://app.partner.example.com/d' }],
   });
-  const close = page.getByRole('button', { name: '关闭', exact: true });
   await expect(frame.getByRole('heading', { name: '第1页' })).toBeVisible();
-  await expect(close).toHaveCount(0);
-  const historyLength = () => page.evaluate(() => window.history.length);
-  const before = await historyLength();
-
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '第2页' })).toBeVisible();
-  await frame.getByRole('link', { name: '下一页' }).click();
-  await expect(frame.getByRole('heading', { name: '第3页' })).toBeVisible();
-  await expect(close).toBeVisible();
-  // The frame's pages stay out of the browser's history, which mirrors the app's page stack.
-  expect(await historyLength()).toBe(before);
-
-  // The store link opens the store; the page goes back to where it was.
-  await frame.getByRole('link', { name: '应用市场' }).click();
-  await expect.poll(() => calls(page, LAUNCHER, 'open')).toEqual([{ url: 'market://details?id=com.zt.qv.qvclient' }]);
-  await expect(frame.getByRole('heading', { name: '第3页' })).toBeVisible();
-
-  await page.getByRole('button', { name: '返回', exact: true }).click();
-  await expect(frame.getByRole('heading', { name: '第2页' })).toBeVisible();
-  expect(await currentName(page)).toBe('/PublicWebViewPage');
 
   await page.getByRole('button', { name: '去下载' }).click();
   await expect
     .poll(() => calls(page, LAUNCHER, 'openNonBrowser'))
     .toEqual([{ url: 'https://app.partner.example.com/d' }]);
 
-  await close.click();
+  await page.getByLabel('返回', { exact: true }).click();
   await expect.poll(() => currentName(page)).toBe('/YinsiPage');
 });
 

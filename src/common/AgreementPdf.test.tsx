@@ -32,6 +32,7 @@ class DataUrlStore implements TempFileStore {
     this.written.push(name);
     return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
   }
+  async clear(): Promise<void> {}
 }
 
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 协议正文');

@@ -74,7 +74,10 @@ const memoryFields = [
 
 type MemoryField = (typeof memoryFields)[number];
 
-/** Credentials and the identity, which a phone keeps in its secure storage rather than the plain preferences. */
+/**
+ * Credentials, the identity and the promoter's name and phone, which a phone keeps in its secure
+ * storage rather than the plain preferences.
+ */
 export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.token,
   ConfigKeys.refreshToken,
@@ -82,6 +85,8 @@ export const secretConfigKeys: ReadonlySet<string> = new Set<string>([
   ConfigKeys.encKey,
   ConfigKeys.nameReal,
   ConfigKeys.idcardnoReal,
+  ConfigKeys.linkUserName,
+  ConfigKeys.linkUserPhone,
 ]);
 
 /** The account's fields that pages show: observable, so that a page draws again when one changes. */

@@ -47,6 +47,26 @@ export class Constants {
   }
 
   /**
+   * The file service's address of a stored document (an invoice PDF), only when it lies on the file
+   * host or the download host of the build settings, and in a production build only over https;
+   * anything else (another host a reply names, plain http) gives the empty address.
+   */
+  static parseOwnFileUrl(path: string | null | undefined): string {
+    const address = Constants.parseFileUrl(path);
+    if (address === '') return '';
+    const page = globalThis.location?.href ?? 'http://localhost/';
+    let url: URL;
+    try {
+      url = new URL(address, page);
+    } catch {
+      return '';
+    }
+    if (url.protocol !== 'https:' && (Settings.production || url.protocol !== 'http:')) return '';
+    const onOurHost = [Constants.fileBaseUrl(), Settings.downloadBaseUrl].some((base) => onHostOf(url.href, base));
+    return onOurHost ? address : '';
+  }
+
+  /**
    * The API server's address of a page path. A path that would lead off the API host (with the base
    * "/": "//evil.com/x", or the same with backslashes, which browsers read as slashes) is refused:
    * the empty address.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileNameFromUrl, isPlainFileName } from './FileNames';
+import { fileNameFromUrl, isPlainFileName, uploadFileName } from './FileNames';
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 
@@ -72,5 +72,24 @@ describe('isPlainFileName', () => {
     ['a\u0000b.pdf', false],
   ])('%j → %s', (name, plain) => {
     expect(isPlainFileName(name)).toBe(plain);
+  });
+});
+
+describe('uploadFileName', () => {
+  it.each([
+    ['photo-1a2b3c4d.jpg', 'photo-1a2b3c4d.jpg'],
+    ['sign.png', 'sign.png'],
+  ])('keeps the plain name %j', (name, kept) => {
+    expect(uploadFileName(name)).toBe(kept);
+  });
+
+  it.each([
+    ['../../../data/id.jpg', /^upload-[0-9a-f]{8}\.jpg$/],
+    ['invoice\u202egpj.exe', /^upload-[0-9a-f]{8}\.exe$/],
+    ['身份证.jpg', /^upload-[0-9a-f]{8}\.jpg$/],
+    ['', /^upload-[0-9a-f]{8}$/],
+    ['a.tar.gz', /^upload-[0-9a-f]{8}\.gz$/],
+  ])('replaces %j with a generated name', (name, generated) => {
+    expect(uploadFileName(name)).toMatch(generated);
   });
 });

@@ -57,3 +57,13 @@ export function fileNameFromUrl(url: string): string {
 export function isPlainFileName(name: string): boolean {
   return name !== '' && !/[\\/]/.test(name) && !name.includes('\u0000') && !/^\.+$/.test(name);
 }
+
+/**
+ * The name an upload goes out under: the caller's when it is a plain name of letters, digits, "-",
+ * "_" and one extension; else a generated one with the extension kept if it is plain.
+ */
+export function uploadFileName(name: string): string {
+  if (/^[A-Za-z0-9_-]{1,64}\.[A-Za-z0-9]{1,8}$/.test(name)) return name;
+  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(name)?.[1];
+  return `upload-${crypto.randomUUID().slice(0, 8)}${extension ? `.${extension}` : ''}`;
+}

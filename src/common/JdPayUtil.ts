@@ -13,19 +13,25 @@ export class JdPayUtil {
 
   /** `callback` gets "success" once paid, or "err- url 为空" when the order has no usable address. */
   static async toJdPay(order: JsonMap | null, callback: (result: string) => void): Promise<void> {
-    JdPayUtil.pendingTradeNo = jsonText(order, 'outTradeNo');
     const address = jsonText(order, 'webUrl');
     // Only an https page goes to the outside app.
     if (!address.startsWith('https://')) {
       callback(noAddress);
       return;
     }
-    JdPayUtil.receiver = (answer) => {
+    const receiver = (answer: JsonMap | null) => {
       if (answer === null) return;
       JdPayUtil.receiver = null;
       callback('success');
     };
-    await AppLauncher.openNonBrowser(address);
+    const tradeNo = jsonText(order, 'outTradeNo');
+    // In place before the launch: the return to the app may come before the launch's answer.
+    JdPayUtil.pendingTradeNo = tradeNo;
+    JdPayUtil.receiver = receiver;
+    if (await AppLauncher.openNonBrowser(address)) return;
+    // Nothing was opened, so there is nothing to ask about on the next return.
+    if (JdPayUtil.pendingTradeNo === tradeNo) JdPayUtil.pendingTradeNo = null;
+    if (JdPayUtil.receiver === receiver) JdPayUtil.receiver = null;
   }
 
   /** On each return to the foreground: the pending trade, once. */

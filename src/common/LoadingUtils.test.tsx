@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonUtil } from './CommonUtil';
 import { Feedback } from './Feedback';
 import { LoadingUtils } from './LoadingUtils';
@@ -26,28 +26,80 @@ it('a toast goes after two seconds; the indicator stays until dismissed', async 
   await gone('检测中...');
 });
 
-it('the end of one request leaves the failure toast of another on screen', async () => {
-  const api = (await LoadingUtils.preload()) as { clear(): void };
-  const clear = vi.spyOn(api, 'clear');
-  // Two requests under the indicator; the first fails, then the second ends.
-  act(() => {
-    LoadingUtils.show();
-    LoadingUtils.show();
-  });
-  act(() => {
-    LoadingUtils.dismiss();
-    Feedback.showToast('502-无效的请求');
-  });
-  await shown('502-无效的请求');
-  expect(clear).toHaveBeenCalledTimes(1);
-  act(() => LoadingUtils.dismiss());
-  expect(clear).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('502-无效的请求')).toBeInTheDocument();
+describe('the indicator counts', () => {
+  const indicator = () => document.querySelector('.adm-toast-loading');
+  const up = () => vi.waitFor(() => expect(indicator()).not.toBeNull());
+  const down = () => vi.waitFor(() => expect(indicator()).toBeNull());
 
-  // The indicator itself still goes.
-  act(() => LoadingUtils.showStatus('检测中...'));
-  await shown('检测中...');
-  act(() => LoadingUtils.dismiss());
-  expect(clear).toHaveBeenCalledTimes(2);
-  await gone('检测中...');
+  const covered = () => document.querySelector<HTMLElement>('.adm-toast-mask')?.style.pointerEvents === 'auto';
+
+  it('stays up until the last request that showed it has ended; a toast meanwhile gives it back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = LoadingUtils.show();
+    const second = LoadingUtils.show();
+    await up();
+    act(() => LoadingUtils.dismiss(first));
+    act(() => CommonUtil.showToast('请先添加车辆'));
+    await shown('请先添加车辆');
+    // The second request still runs: the toast keeps the screen covered, then the indicator is back.
+    expect(covered()).toBe(true);
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('请先添加车辆');
+    await up();
+    act(() => LoadingUtils.dismiss(second));
+    await down();
+  });
+
+  it("the page's own indicator ending leaves a request's indicator up", async () => {
+    act(() => LoadingUtils.showStatus('正在查询支付结果'));
+    const request = LoadingUtils.show();
+    await shown('正在查询支付结果');
+    act(() => CommonUtil.hiddenLoading());
+    await gone('正在查询支付结果');
+    expect(indicator()).not.toBeNull();
+    act(() => LoadingUtils.dismiss(request));
+    await down();
+  });
+
+  it("a toast ends the page's own indicator, as it always has", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => LoadingUtils.showStatus('图片压缩中...'));
+    await shown('图片压缩中...');
+    act(() => CommonUtil.showToast('图片压缩成功！'));
+    await shown('图片压缩成功！');
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('图片压缩成功！');
+    expect(indicator()).toBeNull();
+    expect(screen.queryByText('图片压缩中...')).toBeNull();
+  });
+
+  it('a toast keeps its time over a request that ends under it; no indicator comes back after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const request = LoadingUtils.show();
+    act(() => CommonUtil.showToast('已提交至银行处理'));
+    await shown('已提交至银行处理');
+    act(() => LoadingUtils.dismiss(request));
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('已提交至银行处理');
+    expect(indicator()).toBeNull();
+  });
+
+  it('the end of one request leaves the failure toast of another on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const api = (await LoadingUtils.preload()) as { clear(): void };
+    const clear = vi.spyOn(api, 'clear');
+    // Two requests under the indicator; the first fails, then the second ends.
+    const first = LoadingUtils.show();
+    const second = LoadingUtils.show();
+    act(() => {
+      LoadingUtils.dismiss(first);
+      Feedback.showToast('502-无效的请求');
+    });
+    await shown('502-无效的请求');
+    act(() => LoadingUtils.dismiss(second));
+    expect(clear).not.toHaveBeenCalled();
+    expect(screen.getByText('502-无效的请求')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2000));
+    await gone('502-无效的请求');
+  });
 });

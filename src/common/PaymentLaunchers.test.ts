@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installSimulatedHost, type SimulatedHost } from '../../dev/host';
 import { FeeWeb } from '../web/FeeWeb';
 import { AlipayUtil, alipayStartLink } from './AlipayUtil';
-import { LAUNCHER_CHANNEL } from './AppLauncher';
+import { AppLauncher, LAUNCHER_CHANNEL } from './AppLauncher';
 import { DeviceUtil } from './DeviceUtil';
 import { JdPayUtil } from './JdPayUtil';
 import { parseJson } from './Json';
@@ -162,6 +162,17 @@ describe('JD Pay', () => {
     await JdPayUtil.toJdPay(order, callback);
     expect(callback).toHaveBeenCalledWith('err- url 为空');
     expect(host.callsTo(LAUNCHER_CHANNEL)).toEqual([]);
+  });
+
+  it.each([
+    ['an address that is not https', { outTradeNo: 'JD5', webUrl: 'http://pay.jd.example/order/JD5' }, true],
+    ['a launch the phone refuses', paid, false],
+  ])('%s leaves nothing for the next return to poll', async (_case, order, launches) => {
+    vi.spyOn(AppLauncher, 'openNonBrowser').mockResolvedValue(launches);
+    const query = vi.spyOn(FeeWeb, 'queryJdOrder').mockResolvedValue({ tradeStatus: 'FINI' });
+    await JdPayUtil.toJdPay(order, vi.fn());
+    await poll(() => JdPayUtil.checkJdPayResult(), 9);
+    expect(query).not.toHaveBeenCalled();
   });
 
   it('an empty trade number is not polled', async () => {

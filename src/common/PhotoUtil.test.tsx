@@ -29,6 +29,7 @@ class MemoryStore implements TempFileStore {
     files.set(path, new Blob([bytes as BlobPart]));
     return { name, path, size: bytes.length };
   }
+  async clear(): Promise<void> {}
 }
 
 /** A compressor that answers each round with data of the scripted size (null: no data; an Error: throws). */
@@ -47,15 +48,32 @@ class ScriptedCompressor {
   }
 }
 
+const ascii = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
+const signatures: Record<string, number[]> = {
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+  jpeg: [0xff, 0xd8, 0xff, 0xe1],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  webp: [...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBP')],
+  heic: [0, 0, 0, 0x18, ...ascii('ftypheic')],
+};
+
+/** The first bytes of a picture of the kind the name's extension says (none for other names). */
+function signatureFor(name: string): Uint8Array {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return new Uint8Array(signatures[extension] ?? []);
+}
+
 class FakePicker implements ImagePicker {
   readonly opened: ImageSource[] = [];
   readonly saved: TempFile[] = [];
   next: PickedImage | null = null;
   saveAnswer = true;
 
-  /** The picture the next pick returns, `size` bytes long. */
-  offer(name: string, size: number, path = `picked:/${name}`): void {
-    files.set(path, new Blob([new Uint8Array(size)]));
+  /** The picture the next pick returns, `size` bytes long, its content of the kind its name says. */
+  offer(name: string, size: number, path = `picked:/${name}`, head = signatureFor(name)): void {
+    const bytes = new Uint8Array(size);
+    bytes.set(head.subarray(0, size));
+    files.set(path, new Blob([bytes]));
     this.next = { path, name, size };
   }
 
@@ -128,7 +146,7 @@ describe('the compression pipeline', () => {
       sizes: [1_200_000, 800_000],
       bounds: allBounds.slice(0, 2),
       inputs: [3 * MB, 1_200_000],
-      result: { name: /^car-[0-9a-f]{8}\.jpg$/, size: 800_000 },
+      result: { name: /^photo-[0-9a-f]{8}\.jpg$/, size: 800_000 },
       events: ['status 图片压缩中...', 'toast 图片压缩成功！'],
     },
     {
@@ -137,7 +155,7 @@ describe('the compression pipeline', () => {
       sizes: [900_000],
       bounds: allBounds.slice(0, 1),
       inputs: [2 * MB],
-      result: { name: /^big-[0-9a-f]{8}\.jpg$/, size: 900_000 },
+      result: { name: /^photo-[0-9a-f]{8}\.jpg$/, size: 900_000 },
       events: ['status 图片压缩中...', 'toast 图片压缩成功！'],
     },
     {
@@ -146,7 +164,7 @@ describe('the compression pipeline', () => {
       sizes: [8, 7, 6, 5, 4, 3, 2, 1.5, 1.2].map((m) => m * MB),
       bounds: allBounds,
       inputs: [9, 8, 7, 6, 5, 4, 3, 2, 1.5].map((m) => m * MB),
-      result: { name: /^huge-[0-9a-f]{8}\.jpeg$/, size: 1_200_000 },
+      result: { name: /^photo-[0-9a-f]{8}\.jpg$/, size: 1_200_000 },
       events: ['status 图片压缩中...', 'toast 图片压缩成功！'],
     },
     {
@@ -155,16 +173,16 @@ describe('the compression pipeline', () => {
       sizes: [300_000],
       bounds: allBounds.slice(0, 1),
       inputs: [500_000],
-      result: { name: /^IMG_0001-[0-9a-f]{8}\.jpg$/, size: 300_000 },
+      result: { name: /^photo-[0-9a-f]{8}\.jpg$/, size: 300_000 },
       events: ['status 图片处理中...', 'toast 图片处理成功！'],
     },
     {
-      name: 'a name of several dots: the stem ends at the first dot, the extension is the last part',
+      name: 'a name of several dots is read by its content, and the result named by the app',
       picture: ['a.b.jpeg', 2 * MB],
       sizes: [500_000],
       bounds: allBounds.slice(0, 1),
       inputs: [2 * MB],
-      result: { name: /^a-[0-9a-f]{8}\.jpeg$/, size: 500_000 },
+      result: { name: /^photo-[0-9a-f]{8}\.jpg$/, size: 500_000 },
       events: ['status 图片压缩中...', 'toast 图片压缩成功！'],
     },
   ] as const)('$name', async ({ picture, sizes, bounds, inputs, result, events: expected }) => {
@@ -209,7 +227,33 @@ describe('the compression pipeline', () => {
     picker.offer('photo.png', 4 * MB);
     files.clear();
     await expect(PhotoUtil.takePhoto()).resolves.toBeNull();
-    expect(events).toEqual(['status 图片压缩中...', 'toast 图片压缩失败！']);
+    expect(events).toEqual(['toast 图片处理失败！']);
+  });
+
+  it.each([
+    ['an HTML page named ".png"', 'id.png', new Uint8Array(ascii('<html><script>'))],
+    ['a GIF named ".jpg"', 'id.jpg', new Uint8Array(ascii('GIF89a'))],
+    ['an empty file', 'id.jpg', new Uint8Array(0)],
+  ])('%s is no picture: the failure toast, nothing compressed or handed on', async (_case, name, head) => {
+    const compressor = new ScriptedCompressor([]);
+    ImageCompressors.use(compressor);
+    picker.offer(name, head.length === 0 ? 0 : 10_000, `picked:/${name}`, head);
+    await expect(PhotoUtil.openGallery()).resolves.toBeNull();
+    picker.offer(name, head.length === 0 ? 0 : 10_000, `picked:/${name}`, head);
+    await expect(PhotoUtil.takePhoto()).resolves.toBeNull();
+    expect(compressor.bounds).toEqual([]);
+    expect(events).toEqual(['toast 图片处理失败！', 'toast 图片处理失败！']);
+  });
+
+  it.each([
+    ['a PNG named ".jpg" goes as it is, as a PNG', 'scan.jpg', signatures.png, /^photo-[0-9a-f]{8}\.png$/],
+    ['a JPEG named ".heic" goes as it is', 'IMG_1.heic', signatures.jpg, /^photo-[0-9a-f]{8}\.jpg$/],
+  ])('%s', async (_case, name, head, uploadName) => {
+    ImageCompressors.use(new ScriptedCompressor([]));
+    picker.offer(name, 10_000, `picked:/${name}`, new Uint8Array(head));
+    const path = await PhotoUtil.openGallery();
+    expect(path).toBe(`picked:/${name}`);
+    expect(PhotoUtil.fileNameOf(path!)).toMatch(uploadName);
   });
 
   it('pictures of the same stem, also two at once, get files of their own', async () => {
@@ -268,6 +312,17 @@ describe('camera and album', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a path climbing out', 'content://media/..%2F..%2F..%2Fdata%2Fid.jpg', '../../../data/id.jpg'],
+    ['a right-to-left override', 'picked:/invoice\u202egpj.exe', 'invoice\u202egpj.exe'],
+  ])('the upload name of %s is one the app made', async (_case, path, picked) => {
+    picker.offer(picked, 10_000, path, signatureFor('a.jpg'));
+    await expect(PhotoUtil.openGallery()).resolves.toBe(path);
+    expect(PhotoUtil.fileNameOf(path)).toMatch(/^photo-[0-9a-f]{8}\.jpg$/);
+    // A path the module never handed out gets one of ours too.
+    expect(PhotoUtil.fileNameOf('file:///x/..%2F..%2Fsecret.png')).toMatch(/^photo-[0-9a-f]{8}\.png$/);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { DeviceUtil } from './DeviceUtil';
 import { Feedback } from './Feedback';
 import { FileDownload } from './FileDownload';
 import { ImageCompressors } from './ImageCompressor';
-import { extensionOf, isAllowedImageName } from './ImageNames';
+import { extensionOf, extensionOfKind, type ImageKind, imageKindOf, isAllowedImageName } from './ImageNames';
 import { ImagePickers, type ImageSource, type PickedImage } from './ImagePicker';
 import { LoadingUtils } from './LoadingUtils';
 import { Log } from './Log';
@@ -35,6 +35,11 @@ function lastSegment(path: string): string {
 /** Eight random hex digits: result files of the same picture, or of two at once, never meet. */
 function uniqueTag(): string {
   return crypto.randomUUID().replace(/-/g, '').slice(0, 8);
+}
+
+/** A file name of ours for a picture: "photo-" and eight hex digits, then the extension. */
+function madeName(extension: string): string {
+  return `photo-${uniqueTag()}.${extension}`;
 }
 
 function SheetButton({ text, onTap }: { text: string; onTap: () => void }) {
@@ -81,7 +86,9 @@ export class PhotoUtil {
     if (!(await DeviceUtil.requestCameraPermission())) return null;
     const picture = await PhotoUtil.pick('camera');
     if (!picture) return null;
-    const allowed = PhotoUtil.isAllowedImageName(picture.name);
+    const kind = await PhotoUtil.checkedKind(picture);
+    if (kind === null) return null;
+    const allowed = kind === 'jpeg' || kind === 'png';
     if (picture.size > imageSizeLimit || !allowed) return PhotoUtil._compressImage(picture.path, allowed);
     return picture.path;
   }
@@ -91,9 +98,11 @@ export class PhotoUtil {
     await DeviceUtil.albumPermissions();
     const picture = await PhotoUtil.pick('gallery');
     if (!picture) return null;
-    const allowed = PhotoUtil.isAllowedImageName(picture.name);
+    const kind = await PhotoUtil.checkedKind(picture);
+    if (kind === null) return null;
+    const allowed = kind === 'jpeg' || kind === 'png';
     if (picture.size <= imageSizeLimit && allowed) return picture.path;
-    log.d('Picture to compress', picture.size, extensionOf(picture.name));
+    log.d('Picture to compress', picture.size, kind);
     try {
       return await PhotoUtil._compressImage(picture.path, allowed);
     } catch (error) {
@@ -105,6 +114,27 @@ export class PhotoUtil {
   static readonly isAllowedImageName = isAllowedImageName;
 
   /**
+   * What the picked file's content is, whatever its name says; anything but a picture the app takes
+   * (an HTML file named ".png") ends here with the failure toast. A picture gets a name of ours.
+   */
+  private static async checkedKind(picture: PickedImage): Promise<ImageKind | null> {
+    let kind: ImageKind | null = null;
+    try {
+      const head = await (await readLocalFile(picture.path)).slice(0, 16).arrayBuffer();
+      kind = imageKindOf(new Uint8Array(head));
+    } catch (error) {
+      log.d('Picture not readable', error instanceof Error ? error.message : error);
+    }
+    if (kind === null) {
+      log.d('Picked file is no picture');
+      Feedback.showToast('图片处理失败！');
+      return null;
+    }
+    fileNames.set(picture.path, madeName(extensionOfKind(kind)));
+    return kind;
+  }
+
+  /**
    * Re-encodes the picture at `path` as JPEG in up to nine rounds of falling bounds until it is at
    * most 900,000 bytes, and writes it to a temporary file; that file's path, or null.
    */
@@ -112,10 +142,7 @@ export class PhotoUtil {
     const failed = allowed ? '图片压缩失败！' : '图片处理失败！';
     LoadingUtils.showStatus(allowed ? '图片压缩中...' : '图片处理中...');
     try {
-      const name = PhotoUtil.fileNameOf(path);
-      const extension = extensionOf(name);
       // The data is JPEG whatever came in, so the name says so.
-      const resultExtension = /^jpe?g$/i.test(extension) ? extension : 'jpg';
       // The rounds work on the data in memory: no shared work file for two pipelines to overwrite.
       let data: Blob | null = await readLocalFile(path);
       let factor = 1.0;
@@ -129,8 +156,7 @@ export class PhotoUtil {
         Feedback.showToast(failed);
         return null;
       }
-      const stem = name.split('.', 1)[0] || 'image';
-      const resultName = `${stem}-${uniqueTag()}.${resultExtension}`;
+      const resultName = madeName('jpg');
       const file = await TempFiles.write(resultName, new Uint8Array(await data.arrayBuffer()));
       fileNames.set(file.path, resultName);
       Feedback.showToast(allowed ? '图片压缩成功！' : '图片处理成功！');
@@ -157,16 +183,17 @@ export class PhotoUtil {
   }
 
   /**
-   * The file name of a local picture, for uploads: its own when this module handed it out, else the
-   * last segment of the path.
+   * The file name of a local picture, for uploads: always one the app made (the picked name may hold
+   * "../" or direction marks), with the extension its content has, or that its path shows.
    */
   static fileNameOf(path: string): string {
-    return fileNames.get(path) ?? lastSegment(path);
+    const known = fileNames.get(path);
+    if (known) return known;
+    const extension = extensionOf(lastSegment(path)).toLowerCase();
+    return madeName(/^(jpe?g|png|webp|heic)$/.test(extension) ? extension : 'jpg');
   }
 
-  private static async pick(source: ImageSource): Promise<PickedImage | null> {
-    const picture = await ImagePickers.current.pick(source);
-    if (picture) fileNames.set(picture.path, picture.name);
-    return picture;
+  private static pick(source: ImageSource): Promise<PickedImage | null> {
+    return ImagePickers.current.pick(source);
   }
 }

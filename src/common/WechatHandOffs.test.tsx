@@ -72,7 +72,7 @@ describe('sharing the app', () => {
       path: `file:///cache/${name}`,
       size: bytes.length,
     }));
-    TempFiles.use({ write });
+    TempFiles.use({ write, clear: async () => {} });
     const axios = await import('axios');
     vi.spyOn(axios.default, 'get').mockResolvedValue({ data: new Uint8Array([1, 2]).buffer });
     await ShareUtil.shareWxImage('https://files.example.cn/a/poster.png');

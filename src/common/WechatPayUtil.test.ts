@@ -84,6 +84,19 @@ describe('WeChat app payment', () => {
     expect(host.callsTo(WECHAT_CHANNEL, 'pay')).toEqual([]);
   });
 
+  it.each([
+    { kind: 'share', errCode: 0 },
+    { kind: 'auth', errCode: 0, code: 'c1', state: 's1' },
+    { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' },
+  ])('a %j answer while a payment waits never reaches the payment receiver', async (response) => {
+    WechatPayUtil.startListen();
+    const answers = vi.fn();
+    WechatPayUtil.payResponseCallback = answers;
+    await host.callApp(WECHAT_CHANNEL, 'onResponse', response);
+    await host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'pay', errCode: -2 });
+    expect(answers.mock.calls).toEqual([[{ kind: 'pay', errCode: -2 }]]);
+  });
+
   it('one listener at a time: a second start replaces the first', async () => {
     const answers = vi.fn();
     WechatPayUtil.payResponseCallback = answers;
@@ -124,14 +137,6 @@ describe('the Allinpay cashier in WeChat', () => {
     await WechatPayUtil.toTongLianWxPay({ reqsn: 'R1' }, callback);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('支付已取消'));
     expect(callback).not.toHaveBeenCalled();
-  });
-
-  it('a launch answer never reaches the app-payment receiver', async () => {
-    WechatPayUtil.startListen();
-    const payAnswers = vi.fn();
-    WechatPayUtil.payResponseCallback = payAnswers;
-    await host.callApp(WECHAT_CHANNEL, 'onResponse', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' });
-    expect(payAnswers).not.toHaveBeenCalled();
   });
 
   it.each([null, {}])('opens nothing for the order %j', async (empty) => {

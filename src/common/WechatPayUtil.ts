@@ -6,6 +6,8 @@ import { Settings } from './settings';
 import { WechatUtil } from './WechatUtil';
 
 type LaunchResponse = Extract<WechatResponse, { kind: 'launchMiniProgram' }>;
+/** The SDK's answer to an app payment; the only kind a paying page may take for its payment. */
+export type PayResponse = Extract<WechatResponse, { kind: 'pay' }>;
 
 const cashierPage = 'pages/orderDetail/orderDetail';
 
@@ -53,8 +55,8 @@ export function cashierPath(order: JsonMap): string {
 
 /** WeChat's app payment and the Allinpay cashier as a WeChat mini program. */
 export class WechatPayUtil {
-  /** The paying page's receiver of WeChat's answers (error code 0 is success); set before `startPay`. */
-  static payResponseCallback: ((response: WechatResponse) => void) | null = null;
+  /** The paying page's receiver of WeChat's payment answers (error code 0 is success); set before `startPay`. */
+  static payResponseCallback: ((response: PayResponse) => void) | null = null;
 
   private static miniProgramReceiver: ((response: LaunchResponse) => void) | null = null;
   private static unsubscribe: (() => void) | null = null;
@@ -72,7 +74,8 @@ export class WechatPayUtil {
 
   private static onResponse(response: WechatResponse): void {
     if (response.kind === 'launchMiniProgram') WechatPayUtil.miniProgramReceiver?.(response);
-    else WechatPayUtil.payResponseCallback?.(response);
+    // A share or a login that ends while a payment waits says nothing about the payment.
+    else if (response.kind === 'pay') WechatPayUtil.payResponseCallback?.(response);
   }
 
   /** WeChat's app payment of the server's order; the result arrives through `payResponseCallback`. */

@@ -78,6 +78,8 @@ export const Settings = {
   ]),
   /** Version text of this web build (a phone reads its installed version from the platform). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
+  /** A production build: downloads of user documents go over https only. */
+  production: env.PROD === true,
   /** Debug output only in development builds. */
   debug: env.DEV === true && env.MODE !== 'test',
   /** Test handles on window (the simulated host, the dev handle) in development and test builds only. */

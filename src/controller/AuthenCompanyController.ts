@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { jsonText } from '../common/asT';
 import { CommonUtil, type RouteName } from '../common/CommonUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
 import type { JsonMap } from '../common/Json';
 import { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import { AuthenCompanyPersonParam } from '../model/AuthenCompanyPersonParam';
@@ -90,6 +91,7 @@ export function shareSum(ratios: string[]): string | null {
 
 /** The company authentication; its form and the pages of its related persons share one instance. */
 export class AuthenCompanyController extends BaseAccountController {
+  private readonly confirmGuard = new InFlightGuard();
   readonly inputs: Record<CompanyInput | 'remarks', TextController> = {
     enterpriseName: new TextController(),
     enterpriseCate: new TextController(),
@@ -253,8 +255,10 @@ export class AuthenCompanyController extends BaseAccountController {
   }
 
   /** "确定": nothing is sent while a field fails. */
-  async onClickConfirm(): Promise<void> {
-    if (this.validateForm()) await this.onClickAuthenCompany();
+  onClickConfirm(): Promise<void> {
+    return this.confirmGuard.run(async () => {
+      if (this.validateForm()) await this.onClickAuthenCompany();
+    });
   }
 
   /** The first failing check, in the order the user is told about them. */

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { jsonText } from '../common/asT';
 import { CommonUtil, type RouteName } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { InFlightGuard } from '../common/InFlightGuard';
 import type { JsonMap } from '../common/Json';
 import { AuthenPersonParam } from '../model/AuthenPersonParam';
 import { AdminUser } from '../web/AdminUser';
@@ -54,6 +55,7 @@ function isExpired(text: string): boolean | null {
 
 /** The person authentication: both faces of the identity card, its data, an emergency contact. */
 export class AuthenPersonController extends BaseAccountController {
+  private readonly confirmGuard = new InFlightGuard();
   readonly nation = new TextController();
   readonly address = new TextController();
   readonly issueOrg = new TextController();
@@ -180,8 +182,10 @@ export class AuthenPersonController extends BaseAccountController {
   }
 
   /** "确定": nothing is sent while a field fails. */
-  async onClickConfirm(): Promise<void> {
-    if (this.validateForm()) await this.onClickAuthenPerson();
+  onClickConfirm(): Promise<void> {
+    return this.confirmGuard.run(async () => {
+      if (this.validateForm()) await this.onClickAuthenPerson();
+    });
   }
 
   /** The first failing check, in the order the user is told about them. */

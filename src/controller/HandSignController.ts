@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import SignaturePad, { type PointGroup } from 'signature_pad';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { Log } from '../common/Log';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
@@ -73,7 +74,7 @@ export class HandSignController extends BaseAppController {
   /** The last exported picture, PNG bytes. */
   picture: Uint8Array | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private submitting = false;
+  private readonly submitGuard = new InFlightGuard();
 
   constructor() {
     super();
@@ -155,17 +156,13 @@ export class HandSignController extends BaseAppController {
    * Exports and uploads the signature and closes the page with its stored path. An empty pad uploads
    * nothing and the page stays; so does a failed upload (the transport has said why).
    */
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
+  submit(): Promise<void> {
+    return this.submitGuard.run(async () => {
       const bytes = await this.exportPicture();
       runInAction(() => this.setPicture(bytes));
       if (!bytes) return;
       const path = await AdminUser.uploadFileSubpath('cert_image_path', bytes, null, 'sign.png', 0);
       if (path && !this.isClosed) Nav.pop(path);
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 }

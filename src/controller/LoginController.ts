@@ -3,6 +3,7 @@ import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { EncryptUtil } from '../common/EncryptUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { Nav } from '../platform/Nav';
 import { wechatSdk } from '../platform/WechatSdk';
@@ -23,32 +24,25 @@ export class LoginController extends BaseAccountController {
   /** Starts unticked on every visit, whatever was accepted before. */
   checkXieYi = false;
   installedWx = false;
-  /** A login (password, code or WeChat) is under way: the button shows it and no tap starts another. */
-  loggingIn = false;
+  private readonly loginGuard = new InFlightGuard();
 
   constructor() {
     super();
     makeObservable(this, {
       checkXieYi: observable,
       installedWx: observable,
-      loggingIn: observable,
       onChangeCheckXieYi: action,
     });
   }
 
+  /** A login (password, code or WeChat) is under way: the button shows it and no tap starts another. */
+  get loggingIn(): boolean {
+    return this.loginGuard.busy;
+  }
+
   /** One login at a time: a second one while the first is under way does nothing. */
-  private async oneLogin(login: () => Promise<void>): Promise<void> {
-    if (this.loggingIn) return;
-    runInAction(() => {
-      this.loggingIn = true;
-    });
-    try {
-      await login();
-    } finally {
-      runInAction(() => {
-        this.loggingIn = false;
-      });
-    }
+  private oneLogin(login: () => Promise<void>): Promise<void> {
+    return this.loginGuard.run(login);
   }
 
   override onInit(): void {

@@ -56,6 +56,7 @@ describe('function messages', () => {
     ['another kind in "t", also with a funtype', { t: 'order', funtype: '1', funurl: '/news/1' }],
     ['a script address', { funtype: '1', funurl: 'javascript:alert(1)' }],
     ['a protocol-relative address', { funtype: '4', funurl: '//elsewhere.example/x' }],
+    ['a protocol-relative address after a tab', { funtype: '4', funurl: '\t//elsewhere.example/x' }],
     ['a backslash address', { funtype: '4', funurl: '/\\elsewhere.example/x' }],
     ['a file address', { funtype: '4', funurl: 'file:///etc/hosts' }],
     ['a data address', { funtype: '4', funurl: 'data:text/html,<b>x</b>' }],
@@ -95,6 +96,21 @@ describe('function messages', () => {
   });
 });
 
+describe('after the main page has closed (a logout)', () => {
+  it.each([
+    ['a function message', () => callbacks.pushArrives({ funtype: '4', funurl: '/news/2', funtitle: '通知' })],
+    ['a message on the callback channel', () => callbacks.pushArrives({ funtype: '4', funurl: '/news/2' }, 'callback')],
+    ['a vehicle review', () => callbacks.vehiclePush('approved', '您的车辆京A12345审核已通过')],
+  ])('%s is refused: nothing opens over the login page', async (_case, send) => {
+    await showMain();
+    act(() => void Nav.offAll('/LoginPage'));
+    await waitFor(() => expect(stackNames()).toEqual(['/LoginPage']));
+    await expect(send()).rejects.toThrow();
+    expect(stackNames()).toEqual(['/LoginPage']);
+    expect(screen.queryByText('您的车辆京A12345审核已通过')).toBeNull();
+  });
+});
+
 describe('pushPageAddress', () => {
   it.each([
     ['', ''],
@@ -106,6 +122,12 @@ describe('pushPageAddress', () => {
     ['mailto:a@b.cn', null],
     ['//m.example.cn/a', null],
     ['\\\\m.example.cn\\a', null],
+    ['\t//m.example.cn/a', null],
+    ['\n //m.example.cn/a', null],
+    ['/\t/m.example.cn/a', null],
+    ['   ', null],
+    [' https://m.example.cn/a\n', 'https://m.example.cn/a'],
+    ['\t/news/1', '/news/1'],
   ])('%j → %j', (funurl, address) => {
     expect(pushPageAddress(funurl)).toBe(address);
   });

@@ -58,13 +58,18 @@ function hasScheme(text: string): boolean {
 /**
  * Where a push message's page may open: a web address as it is, or a path placed on the API host.
  * Anything else (other schemes, protocol-relative or backslash addresses that would leave the API
- * host) gives null. An empty address stays empty.
+ * host, a path the API host refuses) gives null. An empty address stays empty.
  */
 export function pushPageAddress(funurl: string): string | null {
   if (funurl === '') return '';
-  const absolute = funurl.startsWith('http://') || funurl.startsWith('https://');
-  if (!absolute && (hasScheme(funurl) || funurl.startsWith('//') || funurl.includes('\\'))) return null;
-  const address = Constants.parseShowUrl(funurl);
+  // What the URL parser drops (surrounding controls and spaces, every tab and newline) goes first, so
+  // that the tests below see the address the browser will open: "\t//evil.example" is "//evil.example".
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const url = funurl.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const absolute = url.startsWith('http://') || url.startsWith('https://');
+  if (!absolute && (hasScheme(url) || url.startsWith('//') || url.includes('\\'))) return null;
+  const address = Constants.parseShowUrl(url);
+  if (address === '') return null;
   try {
     const resolved = new URL(address, window.location.href);
     if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
@@ -179,11 +184,12 @@ export class MainPageController extends BaseAppController {
   }
 
   async deviceInit(): Promise<void> {
-    // From here on the host can call into the app; the handlers stay for the rest of the run.
+    // From here on the host can call into the app, for as long as this session's main page lives: a
+    // push after logout opens nothing, a review message shows no one else's dialog.
     this.callbackChannel = new MethodChannel(CALLBACK_CHANNEL);
-    this.callbackChannel.setMethodCallHandler((call) => this.parseDeviceCall(call));
+    this.own(this.callbackChannel.handleCalls((call) => this.parseDeviceCall(call)));
     this.pushChannel = new MethodChannel(JPUSH_CHANNEL);
-    this.pushChannel.setMethodCallHandler((call) => this.jPushParseDeviceCall(call));
+    this.own(this.pushChannel.handleCalls((call) => this.jPushParseDeviceCall(call)));
     await DeviceUtil.requestNotification();
     await this.checkNeedUploadPushDeviceInfo();
     this.permissionInit();
@@ -306,7 +312,7 @@ export class MainPageController extends BaseAppController {
       log.d('Push message with an address that may not open');
       return;
     }
-    void Nav.push('/WebViewPage', { title: funtitle, url: address });
+    if (!this.isClosed) void Nav.push('/WebViewPage', { title: funtitle, url: address });
   }
 
   async pushVehicle(message: JsonMap): Promise<void> {
@@ -324,21 +330,24 @@ export class MainPageController extends BaseAppController {
         // The action button answers false, "取消" true.
         if ((await CommonUtil.showOKCancelIconDlg(title, rejectedIcon(), '去修改')) !== false) return;
       }
-      await this.backToMainPage();
+      if (!(await this.backToMainPage())) return;
       void Nav.push('/EtcApplyPage', { changeVehicle: false });
     } else if (result === 'approved') {
       if (title !== '') {
         if ((await CommonUtil.showOKCancelIconDlg(title, approvedIcon(), '去激活')) !== false) return;
       }
-      await this.backToMainPage();
+      if (!(await this.backToMainPage())) return;
       const plate = await Nav.push('/EtcVehicleList');
       if (plate !== undefined && plate !== null) Constants.eventBus.fire(new PageChangeBus(1, { carNo: plate }));
     }
   }
 
-  private async backToMainPage(): Promise<void> {
+  /** False when the main page closed meanwhile (a logout): then nothing is opened over what came next. */
+  private async backToMainPage(): Promise<boolean> {
+    if (this.isClosed) return false;
     await CommonUtil.backUntilPage('/mainPage');
     await delay(200);
+    return !this.isClosed;
   }
 
   // ---- app update ----

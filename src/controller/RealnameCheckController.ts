@@ -1,4 +1,5 @@
 import { CommonUtil } from '../common/CommonUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { AdminUser } from '../web/AdminUser';
 import { type FieldValidator, FormState } from '../widget/FormScope';
 import { TextController } from '../widget/TextController';
@@ -18,6 +19,7 @@ export const realnameValidators = {
 
 /** The real-name check: the server checks the name and identity number as a pair. */
 export class RealnameCheckController extends BaseAccountController {
+  private readonly confirmGuard = new InFlightGuard();
   readonly name = new TextController();
   readonly idcardno = new TextController();
   /** One form per field: a field shows its message once edited, every field on "确定". */
@@ -31,8 +33,10 @@ export class RealnameCheckController extends BaseAccountController {
   }
 
   /** "确定": nothing is sent while a field fails. */
-  async onClickConfirm(): Promise<void> {
-    if (this.validateForm()) await this.onClickRealnameCheck();
+  onClickConfirm(): Promise<void> {
+    return this.confirmGuard.run(async () => {
+      if (this.validateForm()) await this.onClickRealnameCheck();
+    });
   }
 
   /** On a pass the session's real-name fields are reloaded and the app goes back to the main page. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { DateTimeUtil } from '../common/DateTimeUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { Log } from '../common/Log';
 import { Settings } from '../common/settings';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
@@ -93,6 +94,7 @@ export class TicketController extends BaseAccountController {
   readonly bank = new TextController();
   readonly tel = new TextController();
   readonly email = new TextController();
+  private readonly commitGuard = new InFlightGuard();
   entryButtons: GirdButton[] = [];
   selectedCount = 0;
   lastTicketTitle = TicketTitleParam.fromJson({});
@@ -356,8 +358,15 @@ export class TicketController extends BaseAccountController {
     if (form.validate()) await this.commitTicket();
   }
 
-  /** Sends a new invoice request in the current mode, or the changed title; an accepted one closes the form. */
-  async commitTicket(): Promise<void> {
+  /**
+   * Sends a new invoice request in the current mode, or the changed title; an accepted one closes the
+   * form. One at a time: a tap while one is on its way sends nothing.
+   */
+  commitTicket(): Promise<void> {
+    return this.commitGuard.run(() => this.sendTicket());
+  }
+
+  private async sendTicket(): Promise<void> {
     if (this.editRecord) {
       await this.requestChangeTicket();
       return;

@@ -3,15 +3,15 @@ import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
-import { WechatPayUtil } from '../common/WechatPayUtil';
+import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
 import { channelRows, showOrderPayDialog } from '../controllerEtc/ActivePayDialogs';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
-import type { WechatResponse } from '../platform/WechatSdk';
 import { OrderWeb } from '../web/OrderWeb';
 import { BaseAppController } from './BaseAppController';
 import { PagedList } from './PagedList';
@@ -28,6 +28,8 @@ function asMap(value: unknown): JsonMap | null {
 
 /** The two kinds of vehicle fee orders: service fees (tab 0) and return-white fees (tab 1), and their payment. */
 export class VechicleBillOrderController extends BaseAppController {
+  /** One payment at a time, of either kind of order. */
+  private readonly payGuard = new InFlightGuard();
   /** The tab on show; its list loads each time it is shown. */
   tabIndex: OrderTab = 0;
   /** The service-fee orders; a failed page keeps the rows, the last page says so. */
@@ -136,12 +138,14 @@ export class VechicleBillOrderController extends BaseAppController {
 
   // ---- service-fee orders ----
 
-  async toPayDo(order: OrderDetailParam): Promise<void> {
-    if (!this.canShowPay(order)) return;
-    if ((await this._showThirdPaySelect(order)) !== true || this.isClosed) return;
-    if (this.payMethod === 1) await this.toPayTongLianWX(order);
-    else if (this.payMethod === 2) await this.toPayTongLianAli(order);
-    else if (this.payMethod === 3) await this.toPayJd(order);
+  toPayDo(order: OrderDetailParam): Promise<void> {
+    return this.payGuard.run(async () => {
+      if (!this.canShowPay(order)) return;
+      if ((await this._showThirdPaySelect(order)) !== true || this.isClosed) return;
+      if (this.payMethod === 1) await this.toPayTongLianWX(order);
+      else if (this.payMethod === 2) await this.toPayTongLianAli(order);
+      else if (this.payMethod === 3) await this.toPayJd(order);
+    });
   }
 
   _showThirdPaySelect(order: OrderDetailParam): Promise<boolean | undefined> {
@@ -168,7 +172,11 @@ export class VechicleBillOrderController extends BaseAppController {
 
   // ---- return-white orders ----
 
-  async toPayDo2(order: ReWhiteOrderModel): Promise<void> {
+  toPayDo2(order: ReWhiteOrderModel): Promise<void> {
+    return this.payGuard.run(() => this.payReturnWhite(order));
+  }
+
+  private async payReturnWhite(order: ReWhiteOrderModel): Promise<void> {
     if (!this.canShowPay2(order)) return;
     const chosen = await this._showWhitePaySelect(order);
     const allin = jsonText(Config.payTypes, 'allin', '0') === '1';
@@ -182,7 +190,7 @@ export class VechicleBillOrderController extends BaseAppController {
     } else if (this.payMethod === 1) {
       const params = asMap(await OrderWeb.payReturnWhiteBill(id, '30', null));
       if (!params || this.isClosed) return;
-      const receiver = (response: WechatResponse) => {
+      const receiver = (response: PayResponse) => {
         if (response.errCode !== 0) return;
         const timer = setTimeout(() => {
           if (this.isClosed) return;

@@ -77,18 +77,37 @@ export class WebViewPageController extends BaseAccountController {
   }
 
   /**
-   * The tender page in a second public page, logged in by a redirect session. The session goes
-   * only to the maker's own hosts, judged on the address with the session appended (appended text
-   * can change the host); any other page opens without it.
+   * The tender page in a second public page, logged in by a redirect session. The session goes only
+   * to the maker's own hosts, as the "s" parameter of the address; any other page opens without it.
    */
   async toJdTender(item: ActionModel): Promise<void> {
     let address = item.url;
     if (MakerHosts.isMakerAddress(item.url)) {
       const session = await AdminUser.createRedirectSession();
       if (session === null) return;
-      if (MakerHosts.isMakerAddress(item.url + session)) address = item.url + session;
-      else log.d('Redirect session withheld: it would change the host of the tender page');
+      const signedIn = withRedirectSession(item.url, session);
+      if (signedIn !== null && MakerHosts.isMakerAddress(signedIn)) address = signedIn;
+      else log.d('Redirect session withheld: the tender address does not parse');
     }
     void Nav.push('PublicWebViewPage2', { title: item.text, url: address });
   }
+}
+
+/**
+ * `address` with the redirect session as its query parameter "s": the empty "s=" the sign-up address
+ * ends with is filled, else the parameter is added. Set through the URL API and encoded, the session
+ * can never change the host; null for an address that does not parse.
+ */
+export function withRedirectSession(address: string, session: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const query = url.search.slice(1);
+  const value = encodeURIComponent(session);
+  if (/(^|&)s=$/.test(query)) url.search = `${query}${value}`;
+  else url.search = query === '' ? `s=${value}` : `${query}&s=${value}`;
+  return url.href;
 }

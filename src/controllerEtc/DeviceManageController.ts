@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { BaseAppController } from '../controller/BaseAppController';
 import { PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
@@ -23,6 +24,8 @@ function firstPage<T>(): PageEntity<T> {
 
 /** The agent's device stock in three paged lists, each loaded the first time its tab is shown. */
 export class DeviceManageController extends BaseAppController {
+  /** One receipt confirmation at a time. */
+  private readonly receiveGuard = new InFlightGuard();
   /** The tab on screen; pulls act on it. */
   currentIndex: DeviceTab = 0;
   /** The tabs whose contents have been built. */
@@ -123,12 +126,16 @@ export class DeviceManageController extends BaseAppController {
     return row.status !== '1';
   }
 
-  async confirmReceive0(row: DeviceOutParam): Promise<void> {
-    if (await EtcWeb.checkInReceiveOut(row.id)) await this.loadAllServerData(0);
+  confirmReceive0(row: DeviceOutParam): Promise<void> {
+    return this.receiveGuard.run(async () => {
+      if (await EtcWeb.checkInReceiveOut(row.id)) await this.loadAllServerData(0);
+    });
   }
 
   /** The receipt of a transfer; once recorded, its tab from page 1. */
-  async confirmReceive1(row: DeviceTransferParam): Promise<void> {
-    if (await EtcWeb.checkInReceiveTransfer(row.id)) await this.loadAllServerData(1);
+  confirmReceive1(row: DeviceTransferParam): Promise<void> {
+    return this.receiveGuard.run(async () => {
+      if (await EtcWeb.checkInReceiveTransfer(row.id)) await this.loadAllServerData(1);
+    });
   }
 }

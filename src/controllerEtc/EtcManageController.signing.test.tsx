@@ -434,6 +434,7 @@ class DataUrlStore implements TempFileStore {
     this.written.push(name);
     return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
   }
+  async clear(): Promise<void> {}
 }
 
 describe('the agreements', () => {

@@ -8,6 +8,7 @@ import { Constants } from '../common/Constants';
 import { DateTimeUtil } from '../common/DateTimeUtil';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { FaceCheck } from '../common/FaceCheck';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { agreementPdfs } from '../controller/AgreementPages';
@@ -95,6 +96,7 @@ export function maskName(name: string): string {
  * product and the working copy of the vehicle being edited.
  */
 export class EtcManageController extends BaseAccountController {
+  private readonly submitGuard = new InFlightGuard();
   facePlugin = new AliyunFacePlugin();
   checkXieYi = false;
   viewedXieYi1 = false;
@@ -733,9 +735,14 @@ export class EtcManageController extends BaseAccountController {
 
   /**
    * Sends the application; once the server has it, back to the application list (or the main page).
-   * A refusal leaves the form as it is (the transport has said why).
+   * A refusal leaves the form as it is (the transport has said why). One at a time: a tap while it is
+   * on its way sends nothing.
    */
-  async submitApplyOrder(): Promise<void> {
+  submitApplyOrder(): Promise<void> {
+    return this.submitGuard.run(() => this.sendApplyOrder());
+  }
+
+  private async sendApplyOrder(): Promise<void> {
     const latlng = this.latitude !== null && this.longitude !== null ? `${this.latitude},${this.longitude}` : '';
     const order = new EtcApplyOrder({
       id: this.oldId ?? '',

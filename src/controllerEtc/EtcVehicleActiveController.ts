@@ -7,6 +7,7 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { DeviceUtil } from '../common/DeviceUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { type Int64, int64Of, isMap, type JsonMap, JsonNumber } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
@@ -177,6 +178,7 @@ type OnRead = (obuNo: string, cardNo: string) => void;
 
 /** The activation screen of one vehicle and one activation type. */
 export class EtcVehicleActiveController extends EtcActiveProgressController {
+  private readonly payGuard = new InFlightGuard();
   vehicle: EtcVehicleParam = EtcVehicleParam.fromJson({});
   activeType = 0;
   guideStep = 0;
@@ -1206,12 +1208,14 @@ export class EtcVehicleActiveController extends EtcActiveProgressController {
   // ---- the device bill of a first activation ----
 
   /** Pays the device bill, then the first activation starts again (bill check included). */
-  async toPayDo(bill: OrderDetailParam): Promise<void> {
-    if (!VechicleBillOrderController.canShowPay(bill)) return;
-    if ((await this._showThirdPaySelect(bill)) !== true || this.isClosed) return;
-    if (this.payMethod === 1) await this.toPayTongLianWX(bill);
-    else if (this.payMethod === 2) await this.toPayTongLianAli(bill);
-    else if (this.payMethod === 3) await this.toPayJd(bill);
+  toPayDo(bill: OrderDetailParam): Promise<void> {
+    return this.payGuard.run(async () => {
+      if (!VechicleBillOrderController.canShowPay(bill)) return;
+      if ((await this._showThirdPaySelect(bill)) !== true || this.isClosed) return;
+      if (this.payMethod === 1) await this.toPayTongLianWX(bill);
+      else if (this.payMethod === 2) await this.toPayTongLianAli(bill);
+      else if (this.payMethod === 3) await this.toPayJd(bill);
+    });
   }
 
   /** The payment-app dialog; the choice of an earlier payment dialog of the screen stays chosen. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wechatScript } from '../../dev/host';
 import { AlipayUtil } from '../common/AlipayUtil';
@@ -358,6 +358,34 @@ describe('paying through a channel', () => {
     await pollNow(() => AlipayUtil.checkTongLianAliPayResult());
     expect(await screen.findByText(PAID_ALERT)).toBeInTheDocument();
     expect(await lastPay()).toMatchObject({ money: '124.19', payType: 2 });
+  });
+
+  it('a second "支付" while a payment is starting starts nothing', async () => {
+    await seed('default', { billMoney: '123.45' });
+    const c = await openPage();
+    const dialog = await openRepayDialog(/高速ETC账单/);
+    fireEvent.click(within(dialog).getByRole('button', { name: /京东支付/ }));
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await act(async () => {
+      await Promise.all([c.onClickRecharge(), c.onClickRecharge()]);
+    });
+    expect(await bodies(RECHARGE)).toHaveLength(1);
+    expect(shell.host.callsTo(LAUNCHER_CHANNEL, 'openNonBrowser')).toHaveLength(1);
+  });
+
+  it('a paid answer after the page closed shows no alert and remembers nothing', async () => {
+    await seed('default', { billMoney: '123.45' });
+    const c = await openPage();
+    await payBy(/京东支付/);
+    await waitFor(() => expect(shell.host.callsTo(LAUNCHER_CHANNEL, 'openNonBrowser')).toHaveLength(1));
+    act(() => c.close());
+    await pollNow(() => JdPayUtil.checkJdPayResult());
+    // The poll's answer has come; what it would start (the alert, the record) is given its turn.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('支付成功后需要等待系统处理，大约需要十分钟')).toBeNull();
+    expect(await lastPay()).toBeNull();
   });
 
   it('a cashier answer other than "success" shows the cashier message only and remembers nothing', async () => {

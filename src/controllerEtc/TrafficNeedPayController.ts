@@ -3,9 +3,10 @@ import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
-import { WechatPayUtil } from '../common/WechatPayUtil';
+import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
 import { BaseAppController } from '../controller/BaseAppController';
 import { PagedList } from '../controller/PagedList';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
@@ -17,7 +18,6 @@ import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2DetailParam';
 import { Nav } from '../platform/Nav';
-import type { WechatResponse } from '../platform/WechatSdk';
 import { AdminUser } from '../web/AdminUser';
 import { bankConfirmSucceeded } from '../web/BankConfirm';
 import { BankLfWeb } from '../web/BankLfWeb';
@@ -108,6 +108,9 @@ const mapOrNull = (value: unknown): JsonMap | null => (isMap(value) ? value : nu
  * first page when it first comes into view, refreshing and paging on its own.
  */
 export class TrafficNeedPayController extends BaseAppController {
+  /** One look at what is due, and one payment, at a time. */
+  private readonly dueGuard = new InFlightGuard();
+  private readonly payGuard = new InFlightGuard();
   tabIndex: NeedPayTab = NeedPayTab.bills;
   marginCostCount = '0.00';
   shouldMarginCostCount = '0.00';
@@ -157,7 +160,7 @@ export class TrafficNeedPayController extends BaseAppController {
   readonly repayChoice: ChannelChoice;
   readonly whiteChoice: ChannelChoice;
   /** The WeChat app payment's receiver this controller put in the slot, and its pending toast. */
-  private whiteResponse: ((response: WechatResponse) => void) | null = null;
+  private whiteResponse: ((response: PayResponse) => void) | null = null;
   private whiteToast: ReturnType<typeof setTimeout> | null = null;
   /** An answer to the deposit's first page (with its totals) that comes after a newer one is dropped. */
   private depositGeneration = 0;
@@ -288,7 +291,11 @@ export class TrafficNeedPayController extends BaseAppController {
   // ---- repayment ----
 
   /** "去还款": what is due, one sheet entry per kind of debt. */
-  async toPay(): Promise<void> {
+  toPay(): Promise<void> {
+    return this.dueGuard.run(() => this.showDue());
+  }
+
+  private async showDue(): Promise<void> {
     const due = await OrderWeb.queryNeedPayAll();
     if (!due) return;
     if (jsonText(due, 'has') === '0') {
@@ -368,8 +375,12 @@ export class TrafficNeedPayController extends BaseAppController {
     this.payTotal = figures.total;
   }
 
-  /** "支付": the guard, then the chosen channel. */
-  async onClickRecharge(): Promise<void> {
+  /** "支付": the repeat guard, then the chosen channel; one payment at a time. */
+  onClickRecharge(): Promise<void> {
+    return this.payGuard.run(() => this.recharge());
+  }
+
+  private async recharge(): Promise<void> {
     // The callbacks come later: they keep what this payment was started with.
     const method = this.payMethod;
     const total = this.payTotal;
@@ -383,9 +394,10 @@ export class TrafficNeedPayController extends BaseAppController {
     const payType = method === PayMethod.wechat ? 'W06' : method === PayMethod.alipay ? 'A02' : null;
     const channel = method === PayMethod.jd ? '60' : '50';
     const params = await FeeWeb.rechargeStartThird('1', amount, total, channel, 'recharge', { payType });
-    if (!params) return;
+    if (!params || this.isClosed) return;
     const paid = (text: string) => (result: string) => {
-      if (result !== 'success') return;
+      // A payment that ends after the page closed is another page's moment: no alert, no record.
+      if (result !== 'success' || this.isClosed) return;
       void CommonUtil.showAlertDlg(text);
       void this._savePayMoney(total, method);
     };
@@ -450,7 +462,11 @@ export class TrafficNeedPayController extends BaseAppController {
   }
 
   /** "去付款" of a return-white order: the dialog, then the chosen channel. */
-  async toPayDoReturnWhiteOrder(order: OrderDetailParam): Promise<void> {
+  toPayDoReturnWhiteOrder(order: OrderDetailParam): Promise<void> {
+    return this.payGuard.run(() => this.payReturnWhite(order));
+  }
+
+  private async payReturnWhite(order: OrderDetailParam): Promise<void> {
     if ((await this._showWhitePaySelect(order)) !== true) return;
     const allin = switchOn(Config.payTypes, 'allin');
     const method = this.whitePayMethod;
@@ -481,7 +497,7 @@ export class TrafficNeedPayController extends BaseAppController {
 
   /** WeChat's answer to the app payment: paid (error code 0) toasts "支付成功" 300 ms later. */
   private listenWhitePayment(): void {
-    const receiver = (response: WechatResponse) => {
+    const receiver = (response: PayResponse) => {
       if (response.errCode !== 0) return;
       if (this.whiteToast !== null) clearTimeout(this.whiteToast);
       this.whiteToast = setTimeout(() => {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/Json';
+import { isMap, type JsonMap } from '../common/Json';
 
 /** One page of a paged list. Made without fields it is the empty first page, which is also the failure page. */
 export class PageEntity<T = unknown> {
@@ -14,10 +14,10 @@ export class PageEntity<T = unknown> {
     Object.assign(this, fields);
   }
 
-  /** The same page with its raw items turned into models, in order. */
+  /** The same page with its raw items turned into models, in order; an item that is no object gives no row. */
   mapItems<M>(fromJson: (item: JsonMap) => M): PageEntity<M> {
     const { isLastPage, pageNumber, pageSize, style } = this;
-    const list = (this.list as unknown[]).map((item) => fromJson((item ?? {}) as JsonMap));
+    const list = (this.list as unknown[]).filter(isMap).map((item) => fromJson(item));
     const page = new PageEntity<M>({ list, isLastPage, pageNumber, pageSize, style });
     if (this.extra) page.extra = this.extra;
     return page;

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from '../common/Constants';
 import { parseJson } from '../common/Json';
+import { Settings } from '../common/settings';
 import { DeviceTicketParam } from './DeviceTicketParam';
 import { OpenTicketParam } from './OpenTicketParam';
 import { TicketParam } from './TicketParam';
@@ -174,9 +175,46 @@ describe('TicketRecordParam', () => {
     [{}, ''],
     [{ bill1: 'dodov-third/minio/download/a.pdf' }, Constants.parseFileUrl('a.pdf')],
     [{ bill1: 'a.pdf', bill3: '/c.pdf', bill5: '' }, Constants.parseFileUrl('c.pdf')],
-    [{ bill2: 'b.pdf', bill5: 'https://oss.example.cn/e.pdf' }, 'https://oss.example.cn/e.pdf'],
+    [{ bill1: `${window.location.origin}/files/d.pdf` }, `${window.location.origin}/files/d.pdf`],
+    // Only the file and download hosts of the build settings.
+    [{ bill2: 'b.pdf', bill5: 'https://oss.example.cn/e.pdf' }, ''],
+    [{ bill1: 'http://evil.example/files/f.pdf' }, ''],
   ])('the invoice PDF of %j is %j', (map, url) => {
     expect(TicketRecordParam.fromJson(map).pdfUrl).toBe(url);
+  });
+
+  describe('in a production build', () => {
+    const saved = {
+      production: Settings.production,
+      fileBaseUrl: Settings.fileBaseUrl,
+      downloadBaseUrl: Settings.downloadBaseUrl,
+    };
+    const set = (values: Partial<typeof saved>) => {
+      for (const [key, value] of Object.entries(values)) {
+        Object.defineProperty(Settings, key, { value, configurable: true, writable: true });
+      }
+    };
+    afterEach(() => set(saved));
+
+    it.each([
+      ['https://files.lantutong.cn/inv/a.pdf', 'https://files.lantutong.cn/inv/a.pdf'],
+      ['inv/a.pdf', 'https://files.lantutong.cn/inv/a.pdf'],
+      ['https://dl.lantutong.cn/x/b.pdf', 'https://dl.lantutong.cn/x/b.pdf'],
+      ['http://files.lantutong.cn/inv/a.pdf', ''],
+      ['https://files.lantutong.cn.evil.example/a.pdf', ''],
+    ])('%j gives %j', (bill, url) => {
+      set({
+        production: true,
+        fileBaseUrl: 'https://files.lantutong.cn/',
+        downloadBaseUrl: 'https://dl.lantutong.cn/x/',
+      });
+      expect(TicketRecordParam.fromJson({ bill1: bill }).pdfUrl).toBe(url);
+    });
+
+    it('a file host over plain http gives no PDF at all', () => {
+      set({ production: true, fileBaseUrl: 'http://files.lantutong.cn/' });
+      expect(TicketRecordParam.fromJson({ bill1: 'inv/a.pdf' }).pdfUrl).toBe('');
+    });
   });
 
   it('writes its 25 wire keys in its own order', () => {

@@ -94,9 +94,9 @@ export class TicketRecordParam extends textRecord([
     return this.showEditTicket && this.bsType === '0';
   }
 
-  /** The file address of the last non-empty invoice PDF; empty when there is none. */
+  /** The file address of the last non-empty invoice PDF; empty when there is none or it is not on our hosts. */
   get pdfUrl(): string {
     const last = [this.bill1, this.bill2, this.bill3, this.bill4, this.bill5].filter((path) => path !== '').pop();
-    return last === undefined ? '' : Constants.parseFileUrl(last);
+    return last === undefined ? '' : Constants.parseOwnFileUrl(last);
   }
 }

@@ -12,6 +12,9 @@ import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
+/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
 // The company form through its page against the development backend.
 
 const files = new Map<string, Blob>();
@@ -57,7 +60,10 @@ async function openForm(props?: { authenCompanyParamOld?: AuthenCompanyParam | n
 
 async function pickLicence(name = 'licence.jpg', company = '岚途科技有限公司') {
   const path = `blob:http://localhost/${name}`;
-  files.set(path, new Blob([new Uint8Array(1024)], { type: 'image/jpeg' }));
+  files.set(
+    path,
+    new Blob([JPEG_START, name, new Uint8Array(1024 - JPEG_START.length - name.length)], { type: 'image/jpeg' }),
+  );
   album.queue.push({ path, name, size: 1024 });
   fireEvent.click(screen.getByRole('button', { name: '营业执照副本' }));
   fireEvent.click(await screen.findByRole('button', { name: '相册选择' }));
@@ -85,6 +91,8 @@ describe('the company form', () => {
     expect(backend.toasts).toEqual(['请完善法人信息']);
     vi.advanceTimersByTime(300);
     vi.useRealTimers();
+    // The refused run ends (the guard opens again) before the next tap, as between two real taps.
+    await act(async () => {});
     act(() => {
       const form = controller();
       form.corporation = person({ phone: '13900000000' });

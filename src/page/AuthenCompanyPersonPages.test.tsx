@@ -10,6 +10,9 @@ import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
+/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
 // The related-person pages on the form's controller, through their pages against the development backend.
 
 const files = new Map<string, Blob>();
@@ -60,7 +63,12 @@ async function openForm(props?: object) {
 
 async function pick(fieldName: string, fileName: string) {
   const path = `blob:http://localhost/${fileName}`;
-  files.set(path, new Blob([new Uint8Array(1024)], { type: 'image/jpeg' }));
+  files.set(
+    path,
+    new Blob([JPEG_START, fileName, new Uint8Array(1024 - JPEG_START.length - fileName.length)], {
+      type: 'image/jpeg',
+    }),
+  );
   album.queue.push({ path, name: fileName, size: 1024 });
   fireEvent.click(screen.getByRole('button', { name: fieldName }));
   fireEvent.click(await screen.findByRole('button', { name: '相册选择' }));

@@ -8,6 +8,9 @@ import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
+/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
 // The form through its page against the development backend, which recognises a picture by its file
 // name: "idcard_back…" is the national-emblem face, anything else the personal-data face.
 
@@ -60,7 +63,12 @@ async function openForm(below: '/mainPage' | '/BankRegisterPerson' = '/mainPage'
 
 async function pickPhoto(fieldName: '个人信息面' | '国徽图案面', fileName: string) {
   const path = `blob:http://localhost/${fileName}`;
-  files.set(path, new Blob([new Uint8Array(1024)], { type: 'image/jpeg' }));
+  files.set(
+    path,
+    new Blob([JPEG_START, fileName, new Uint8Array(1024 - JPEG_START.length - fileName.length)], {
+      type: 'image/jpeg',
+    }),
+  );
   album.queue.push({ path, name: fileName, size: 1024 });
   fireEvent.click(screen.getByRole('button', { name: fieldName }));
   fireEvent.click(await screen.findByRole('button', { name: '相册选择' }));

@@ -327,11 +327,11 @@ describe('the callback channel', () => {
     expect(await screen.findByRole('alertdialog', { name: '提示信息' })).toHaveTextContent(text);
   });
 
-  it('stays installed after the main page has gone', async () => {
+  it('goes with the main page: after a logout the host is told the app does not answer', async () => {
     await showMain();
     await act(async () => void Nav.offAll('/LoginPage'));
     await screen.findByText('欢迎登录岚途通');
     expect(stackNames()).toEqual(['/LoginPage']);
-    await expect(shell.host.callApp(CALLBACK_CHANNEL, 'homeLaunch', '')).resolves.toBe('success');
+    await expect(shell.host.callApp(CALLBACK_CHANNEL, 'homeLaunch', '')).rejects.toThrow();
   });
 });

@@ -167,17 +167,18 @@ describe('the buttons under the page', () => {
   });
 
   it.each([
-    ['https://h5.lantutong.cn', 'a1b2c3'],
-    ['https://h5.lantutong.cn', '@evil.example.com/x'],
-    ['https://h5.lantutong.cn:', '8443@evil.example.com'],
-  ])('"jd-tender" on %j never hands the session %j to the host it would make', async (url, session) => {
+    ['https://h5.lantutong.cn', 'a1b2c3', 'https://h5.lantutong.cn/?s=a1b2c3'],
+    ['https://h5.lantutong.cn/h5/survey?bid=7', 'a1b2c3', 'https://h5.lantutong.cn/h5/survey?bid=7&s=a1b2c3'],
+    ['https://h5.lantutong.cn', '@evil.example.com/x', 'https://h5.lantutong.cn/?s=%40evil.example.com%2Fx'],
+    ['https://h5.lantutong.cn:', '8443@evil.example.com', 'https://h5.lantutong.cn/?s=8443%40evil.example.com'],
+    ['https://h5.lantutong.cn/t?s=#top', 'a&b=c#', 'https://h5.lantutong.cn/t?s=a%26b%3Dc%23#top'],
+  ])('"jd-tender" on %j adds the session %j as a parameter, on the same host', async (url, session, opened) => {
     vi.spyOn(AdminUser, 'createRedirectSession').mockResolvedValue(session);
     const push = vi.spyOn(Nav, 'push');
     await openPage([tender(url)]);
     fireEvent.click(screen.getByRole('button', { name: '去报名' }));
-    await waitFor(() => expect(AdminUser.createRedirectSession).toHaveBeenCalled());
-    await waitFor(() => expect(push).toHaveBeenLastCalledWith('PublicWebViewPage2', { title: '去报名', url }));
-    expect(JSON.stringify(push.mock.calls)).not.toContain(session);
+    await waitFor(() => expect(push).toHaveBeenLastCalledWith('PublicWebViewPage2', { title: '去报名', url: opened }));
+    expect(new URL(opened).host).toBe('h5.lantutong.cn');
   });
 
   it('"jd-tender" opens nothing when the session cannot be had', async () => {

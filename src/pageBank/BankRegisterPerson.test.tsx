@@ -41,6 +41,9 @@ class DataUrlStore implements TempFileStore {
     this.written.push(name);
     return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
   }
+  async clear(): Promise<void> {
+    this.written = [];
+  }
 }
 
 const savedBase = Settings.downloadBaseUrl;

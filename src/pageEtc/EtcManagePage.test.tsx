@@ -320,6 +320,16 @@ describe('submitting', () => {
     expect(backend.toasts).toEqual(['请先添加车辆']);
   });
 
+  it('a second send while the application is on its way sends nothing', async () => {
+    await ready();
+    // Two confirmed submissions, the second before the server has answered the first.
+    await act(async () => {
+      await Promise.all([controller().submitApplyOrder(), controller().submitApplyOrder()]);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/mainPage', '/EtcApplyPage']));
+    expect(await backend.posts(SUBMIT)).toBe(1);
+  });
+
   it('the account confirmation: "取消" sends nothing; "确认账户" sends the order and goes back to the list', async () => {
     await ready();
     act(() => {

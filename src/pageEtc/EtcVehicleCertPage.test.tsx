@@ -12,6 +12,9 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 
+/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
 // The licence and photo pages with their real photo fields, uploading to the development backend,
 // and a complete vehicle saved into the application and removed again.
 
@@ -43,7 +46,10 @@ afterEach(() => {
 /** Queues a picture in the album, readable as a local file. */
 function queuePicture(name: string): string {
   const path = `blob:http://localhost/${name}`;
-  files.set(path, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
+  files.set(
+    path,
+    new Blob([JPEG_START, name, new Uint8Array(2048 - JPEG_START.length - name.length)], { type: 'image/jpeg' }),
+  );
   album.queue.push({ path, name: `${name}.jpg`, size: 2048 });
   return path;
 }

@@ -15,6 +15,9 @@ import { EtcWeb } from '../web/EtcWeb';
 import './EtcVehicleEditInfoPage';
 import './EtcVehicleEditInfoPhotoPage';
 
+/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
 // The vehicle-data change form and its photo page through the real pages, with the real photo fields
 // uploading to the development backend, up to an order the backend lists.
 
@@ -61,7 +64,10 @@ afterEach(() => {
 
 function queuePicture(name: string): string {
   const path = `blob:http://localhost/${name}`;
-  files.set(path, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
+  files.set(
+    path,
+    new Blob([JPEG_START, name, new Uint8Array(2048 - JPEG_START.length - name.length)], { type: 'image/jpeg' }),
+  );
   album.queue.push({ path, name: `${name}.jpg`, size: 2048 });
   return path;
 }

@@ -20,20 +20,23 @@ function absolute(url: string): string {
 }
 
 /**
- * A foreign page runs its scripts and forms in a frame of its own opaque origin: never the app's
- * origin, no navigating the app away, no pop-ups. The maker's own pages keep the plain frame.
+ * Every page runs in a sandbox: its scripts and forms, no navigating the app away, no pop-ups. A
+ * foreign page gets an opaque origin of its own. The maker's own pages keep their origin, so that their
+ * channels can tell them apart, except a page of the app's own origin: beside the stored tokens it
+ * would be the app itself, so it gets the opaque origin too.
  */
-const foreignSandbox = 'allow-scripts allow-forms';
+const sandboxed = 'allow-scripts allow-forms';
+const trustedSandbox = `${sandboxed} allow-same-origin`;
 
-function sandboxFor(address: string, trusted: readonly string[]): string | null {
-  if (address === 'about:blank') return null;
+function sandboxFor(address: string, trusted: readonly string[]): string {
   let origin: string;
   try {
     origin = new URL(address).origin;
   } catch {
-    return foreignSandbox;
+    return sandboxed;
   }
-  return isTrustedOrigin(origin, trusted) ? null : foreignSandbox;
+  if (origin === window.location.origin) return sandboxed;
+  return isTrustedOrigin(origin, trusted) ? trustedSandbox : sandboxed;
 }
 
 function withoutHash(url: string): string {
@@ -86,9 +89,7 @@ export function FrameWebView(props: WebViewProps) {
     const replaceFrame = (url: string) => {
       history.pending = true;
       // The frame's sandbox applies from the next load on: set it for the page about to load.
-      const sandbox = sandboxFor(url, latest.current.trustedOrigins);
-      if (sandbox === null) frame.current?.removeAttribute('sandbox');
-      else frame.current?.setAttribute('sandbox', sandbox);
+      frame.current?.setAttribute('sandbox', sandboxFor(url, latest.current.trustedOrigins));
       const view = frame.current?.contentWindow;
       try {
         // Allowed on another origin's window too, and it adds no history entry.
@@ -208,7 +209,7 @@ export function FrameWebView(props: WebViewProps) {
       src={initialUrl}
       className={css.frame}
       allow={allow || undefined}
-      sandbox={initialSandbox ?? undefined}
+      sandbox={initialSandbox}
       onLoad={onLoad}
       data-testid="web-view"
     />

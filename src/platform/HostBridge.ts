@@ -211,6 +211,11 @@ export const HostBridge = {
     else handlers.delete(channel);
   },
 
+  /** Removes `handler` from `channel` unless another has taken its place since. */
+  clearHandler(channel: string, handler: MethodCallHandler): void {
+    if (handlers.get(channel) === handler) handlers.delete(channel);
+  },
+
   /** Subscribes to the system back action; returns the unsubscribe. */
   onBackButton(listener: () => void): () => void {
     currentTransport();

@@ -30,6 +30,8 @@ describe('the phone store', () => {
     ConfigKeys.encKey,
     ConfigKeys.nameReal,
     ConfigKeys.idcardnoReal,
+    ConfigKeys.linkUserName,
+    ConfigKeys.linkUserPhone,
   ])('keeps %s in the secure vault only', async (key) => {
     const { plainValues, vaultValues, store } = phoneStores();
     await store.set(key, 'secret');

@@ -19,4 +19,10 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     HostBridge.setHandler(this.name, handler);
   }
+
+  /** Installs `handler`; the returned function removes it again, unless another has replaced it. */
+  handleCalls(handler: MethodCallHandler): () => void {
+    HostBridge.setHandler(this.name, handler);
+    return () => HostBridge.clearHandler(this.name, handler);
+  }
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTempFileStore, type TempFileStore, TempFiles } from './TempFiles';
+import { MemoryTempFileStore, NativeTempFileStore, type TempFileStore, TempFiles } from './TempFiles';
+
+const fs = vi.hoisted(() => ({ writeFile: vi.fn(), rmdir: vi.fn() }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs, Directory: { Cache: 'CACHE' } }));
 
 afterEach(() => TempFiles.use(null));
 
@@ -7,7 +10,7 @@ describe('TempFiles', () => {
   it.each(['', '.', '..', '...', '../x.pdf', 'a/b.pdf', 'a\\b.pdf', 'a\u0000.pdf'])(
     'refuses the name %j',
     async (name) => {
-      const store: TempFileStore = { write: vi.fn() };
+      const store: TempFileStore = { write: vi.fn(), clear: vi.fn() };
       TempFiles.use(store);
       await expect(TempFiles.write(name, new Uint8Array(1))).rejects.toThrow('not a plain file name');
       expect(store.write).not.toHaveBeenCalled();
@@ -29,5 +32,34 @@ describe('TempFiles', () => {
     expect(second.path).toBe('blob:test/2');
     expect(revoked).toEqual(['blob:test/1']);
     expect(blobs.map((blob) => blob.type)).toEqual(['application/pdf', 'application/pdf', 'image/png']);
+  });
+
+  it('in memory, clearing frees every address', async () => {
+    const revoked: string[] = [];
+    let made = 0;
+    TempFiles.use(
+      new MemoryTempFileStore(
+        () => `blob:test/${++made}`,
+        (url) => revoked.push(url),
+      ),
+    );
+    await TempFiles.write('a.jpg', new Uint8Array([1]));
+    await TempFiles.write('b.pdf', new Uint8Array([2]));
+    await TempFiles.clear();
+    expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
+    await TempFiles.clear();
+    expect(revoked).toHaveLength(2);
+  });
+
+  it('on a phone, files go into one folder of the cache, which clearing removes whole', async () => {
+    fs.writeFile.mockResolvedValue({ uri: 'file:///cache/temp/a.jpg' });
+    fs.rmdir.mockRejectedValueOnce(new Error('no such folder'));
+    const store = new NativeTempFileStore();
+    await store.clear();
+    await store.write('a.jpg', new Uint8Array([1]));
+    expect(fs.writeFile.mock.calls[0][0]).toMatchObject({ path: 'temp/a.jpg', directory: 'CACHE' });
+    fs.rmdir.mockResolvedValue(undefined);
+    await store.clear();
+    expect(fs.rmdir).toHaveBeenLastCalledWith({ path: 'temp', directory: 'CACHE', recursive: true });
   });
 });

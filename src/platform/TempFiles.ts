@@ -14,7 +14,12 @@ export interface TempFile {
 export interface TempFileStore {
   /** Writes (or overwrites) the file `name` with `bytes`; completes once it is written. */
   write(name: string, bytes: Uint8Array): Promise<TempFile>;
+  /** Removes every file written; never fails. */
+  clear(): Promise<void>;
 }
+
+/** The folder of the cache directory that holds them, so that they go at once (and no other file does). */
+const FOLDER = 'temp';
 
 const mimeTypes: Record<string, string> = {
   pdf: 'application/pdf',
@@ -35,12 +40,18 @@ export class NativeTempFileStore implements TempFileStore {
   async write(name: string, bytes: Uint8Array): Promise<TempFile> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.writeFile({
-      path: name,
+      path: `${FOLDER}/${name}`,
       data: base64.encode(bytes),
       directory: Directory.Cache,
       recursive: true,
     });
     return { name, path: uri, size: bytes.length };
+  }
+
+  async clear(): Promise<void> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    // No folder yet is nothing to remove.
+    await Filesystem.rmdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
   }
 }
 
@@ -60,6 +71,11 @@ export class MemoryTempFileStore implements TempFileStore {
     this.urls.set(name, url);
     return { name, path: url, size: bytes.length };
   }
+
+  async clear(): Promise<void> {
+    for (const url of this.urls.values()) this.revokeUrl(url);
+    this.urls.clear();
+  }
 }
 
 let store: TempFileStore | null = null;
@@ -74,6 +90,11 @@ export const TempFiles = {
   /** Tests put their own store in place (null: back to the platform's). */
   use(replacement: TempFileStore | null): void {
     store = replacement;
+  },
+
+  /** Removes every temporary file (the user's pictures and downloads); never fails. */
+  async clear(): Promise<void> {
+    await TempFiles.store.clear().catch(() => undefined);
   },
 
   /** Refuses a name that could point outside the temporary folder. */

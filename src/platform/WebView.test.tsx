@@ -68,8 +68,11 @@ describe('the browser frame of a page', () => {
     ['https://partner.example.com/a', 'allow-scripts allow-forms'],
     ['http://h5.lantutong.cn/a', 'allow-scripts allow-forms'],
     ['https://h5.lantutong.cn.evil.example.com/a', 'allow-scripts allow-forms'],
-    ['https://h5.lantutong.cn/a', null],
-    ['dodov-app/web/news/1', null],
+    ['https://h5.lantutong.cn/a', 'allow-scripts allow-forms allow-same-origin'],
+    // Trusted or not, a page of the app's own origin never shares it.
+    ['dodov-app/web/news/1', 'allow-scripts allow-forms'],
+    [`${window.location.origin}/news/1`, 'allow-scripts allow-forms'],
+    ['', 'allow-scripts allow-forms'],
   ])('%j gets the sandbox %j', (url, sandbox) => {
     render(<FrameWebView url={url} trustedOrigins={trusted} />);
     expect(screen.getByTestId('web-view').getAttribute('sandbox')).toBe(sandbox);

@@ -68,6 +68,7 @@ export function setUpApiTest(): ApiTest {
     });
     vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {
       test.overlays += 1;
+      return { kind: 'loading-hold' };
     });
     vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
   });

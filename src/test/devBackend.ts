@@ -65,7 +65,7 @@ export function setUpDevBackend(options: string | DevBackendOptions = {}): DevBa
     vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
       test.toasts.push(text);
     });
-    vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
+    vi.spyOn(LoadingUtils, 'show').mockImplementation(() => ({ kind: 'loading-hold' }));
     vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
     if (loggedIn) await test.logIn();
   });

@@ -35,6 +35,8 @@ afterEach(async () => {
   }
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // Nothing a test left holding the loading indicator reaches the next one.
+  if (typeof window !== 'undefined') (await import('../common/LoadingUtils')).LoadingUtils.resetForTests();
 });
 
 // Overlays fade out on timers; none may outlive the test file's window.

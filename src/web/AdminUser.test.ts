@@ -12,6 +12,7 @@ import { NoticeNews } from '../model/NoticeNews';
 import { PageEntity } from '../model/PageEntity';
 import { PushSetEntity } from '../model/PushSetEntity';
 import { Nav } from '../platform/Nav';
+import { MemoryTempFileStore, TempFiles } from '../platform/TempFiles';
 import { type ApiRow, checkRow, failure, KEY, sentBody, setUpApiTest } from '../test/apiTable';
 import { FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
@@ -918,6 +919,40 @@ describe('logout and account deletion', () => {
     expect(Object.keys(await storedKeys())).toHaveLength(Object.keys(ConfigKeys).length);
     expect(await AdminUser.delAccount()).toBe('"ok"');
     await vi.waitFor(async () => expect(await storedKeys()).toEqual({}));
+  });
+});
+
+describe('the temporary files of the user', () => {
+  /** The browser's store with a written identity photo and invoice; the addresses freed so far. */
+  async function filesOnPhone() {
+    const revoked: string[] = [];
+    let made = 0;
+    TempFiles.use(
+      new MemoryTempFileStore(
+        () => `blob:test/${++made}`,
+        (url) => revoked.push(url),
+      ),
+    );
+    await TempFiles.write('id-front-1a2b3c4d.jpg', new Uint8Array([1]));
+    await TempFiles.write('ETC001.pdf', new Uint8Array([2]));
+    return revoked;
+  }
+
+  afterEach(() => TempFiles.use(null));
+
+  it('go at logout', async () => {
+    const revoked = await filesOnPhone();
+    await AdminUser.exitAccount();
+    expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
+  });
+
+  it('go when the account is cancelled, and stay when the cancellation fails', async () => {
+    const revoked = await filesOnPhone();
+    test.server.reply('dodov-app/user/delAccount', failure(500, '注销失败'), FakeServer.ok(KEY, '"ok"'));
+    expect(await AdminUser.delAccount()).toBeNull();
+    expect(revoked).toEqual([]);
+    expect(await AdminUser.delAccount()).toBe('"ok"');
+    expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
   });
 });
 

@@ -104,6 +104,12 @@ async function afterLogout(): Promise<void> {
   while (logoutRunning) await logoutRunning.catch(() => undefined);
 }
 
+/** Removes the user's temporary files; the module loads with the first logout, not with the start. */
+async function clearTempFiles(): Promise<void> {
+  const { TempFiles } = await import('../platform/TempFiles');
+  await TempFiles.clear();
+}
+
 /** The user area of the backend: one static function per endpoint; none throws or shows a dialog. */
 export class AdminUser {
   // ---- login and registration ----
@@ -275,6 +281,8 @@ export class AdminUser {
     await Config.setString(ConfigKeys.nickName, nickName);
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     await Config.reload();
+    // Compressed identity photos and downloaded invoices are the user's too.
+    await clearTempFiles();
     // Empty, not absent, until the next user info (the store no longer holds them).
     Config.idcardstatus = '';
     Config.nameReal = '';
@@ -293,6 +301,7 @@ export class AdminUser {
     // Cleared before the answer: the login page opened next must not find the deleted account.
     await SessionFence.end();
     await Config.clearAll();
+    await clearTempFiles();
     return WebResult.text(res);
   }
 

@@ -30,7 +30,10 @@ beforeEach(() => {
   vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
     toasts.push(text);
   });
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => overlay.push('show'));
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {
+    overlay.push('show');
+    return { kind: 'loading-hold' };
+  });
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => overlay.push('dismiss'));
 });
 

@@ -1,4 +1,5 @@
 import { Feedback } from '../common/Feedback';
+import { uploadFileName } from '../common/FileNames';
 import { stringifyJson } from '../common/Json';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { readLocalFile } from '../platform/LocalFiles';
@@ -54,9 +55,10 @@ export class DioUtil {
   ): Promise<HttpResponse> {
     // Integers beyond a double's reach (a 64-bit serial number) leave with every digit.
     const meta = new RequestMeta('session', data === null ? null : stringifyJson(data));
-    if (loadingTool) LoadingUtils.show();
+    // Its own hold: another request ending meanwhile leaves the indicator up.
+    const hold = loadingTool ? LoadingUtils.show() : null;
     const raw = await DioUtil.instance.client.post(path, meta);
-    if (loadingTool) LoadingUtils.dismiss();
+    if (hold) LoadingUtils.dismiss(hold);
     const response = decryptData(raw, meta.key, 'objectOrArray');
     if (response.ok) return response;
     if (repeat && (await DioUtil.refreshAuthToken(response))) {
@@ -67,9 +69,9 @@ export class DioUtil {
   }
 
   static async postPlain(path: string, data: RequestMap, options: { loadingTool?: boolean } = {}) {
-    if (options.loadingTool) LoadingUtils.show();
+    const hold = options.loadingTool ? LoadingUtils.show() : null;
     const response = await DioUtil.sendPlain(DioUtil.instance.client, path, data, 'objectOnly');
-    if (options.loadingTool) LoadingUtils.dismiss();
+    if (hold) LoadingUtils.dismiss(hold);
     if (!response.ok) DioUtil.toastFailure(response);
     return response;
   }
@@ -94,9 +96,9 @@ export class DioUtil {
       DioUtil.toastFailure(response);
       return response;
     }
-    LoadingUtils.show();
+    const hold = LoadingUtils.show();
     let response = await DioUtil.sendUpload(path, form);
-    LoadingUtils.dismiss();
+    LoadingUtils.dismiss(hold);
     if (response.ok) return response;
     if (await DioUtil.refreshAuthToken(response)) {
       response = await DioUtil.sendUpload(path, form);
@@ -115,7 +117,8 @@ export class DioUtil {
   ): Promise<FormData> {
     const form = new FormData();
     if (filePath) {
-      form.append('file', await readLocalFile(filePath), fileName);
+      // Never a name from outside ("../../data/id.jpg", direction marks): the server stores by it.
+      form.append('file', await readLocalFile(filePath), uploadFileName(fileName));
     } else if (bytes) {
       form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), 'sign.png');
     }

@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(Feedback, 'showToast').mockImplementation((text) => {
     toasts.push(text);
   });
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => ({ kind: 'loading-hold' }));
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
 });
 

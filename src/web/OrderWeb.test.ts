@@ -14,6 +14,7 @@ import { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
 import { type ApiRow, checkRow, KEY, sentBody, setUpApiTest } from '../test/apiTable';
 import { FakeServer } from '../test/fakeAdapter';
 import { OrderWeb } from './OrderWeb';
+import { WebBase } from './WebBase';
 
 const test = setUpApiTest();
 const ORDER = 'dodov-app/order/';
@@ -368,6 +369,37 @@ describe('bill-page rule', () => {
       pageSize: 30,
       isLastPage: false,
     });
+  });
+});
+
+describe('garbled answers', () => {
+  it.each([
+    ['a text', '"系统繁忙"'],
+    ['a list', '[{"id":"1"}]'],
+    ['a list field that is no list', '{"list":"none","sumAmount":"1"}'],
+  ])('a bill answer that is %s is a failed page with the format toast', async (_case, json) => {
+    test.server.reply(`${ORDER}queryNeedPayBillList`, FakeServer.ok(KEY, json));
+    const page = await OrderWeb.queryNeedPayBillList(2, 30);
+    expect(WebBase.isFailedPage(page)).toBe(true);
+    expect(test.toasts).toEqual(['-1-数据格式错误']);
+  });
+
+  it.each([
+    ['a text', '"系统繁忙"'],
+    ['an object', '{"list":[{"id":"1"}]}'],
+  ])('an order list that is %s is a failed page with the format toast', async (_case, json) => {
+    test.server.reply(`${ORDER}queryOrderList`, FakeServer.ok(KEY, json));
+    const page = await OrderWeb.queryOrderList('京A12345', 1, 30, null, null);
+    expect(WebBase.isFailedPage(page)).toBe(true);
+    expect(test.toasts).toEqual(['-1-数据格式错误']);
+  });
+
+  it('list items that are no objects give no rows; the page counts what was sent', async () => {
+    test.server.reply(`${ORDER}queryOrderList`, FakeServer.ok(KEY, '[null, 7, "x", {"id":"9"}, [1]]'));
+    const page = await OrderWeb.queryOrderList('京A12345', 1, 5, null, null);
+    expect(page.list.map((order) => order.id)).toEqual(['9']);
+    expect(page.isLastPage).toBe(false);
+    expect(test.toasts).toEqual([]);
   });
 });
 

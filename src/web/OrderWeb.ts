@@ -15,7 +15,7 @@ import { PinCodeModel } from '../modelOrder/PinCodeModel';
 import { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
 import { DioUtil } from './DioUtil';
 import type { HttpResponse } from './HttpResponse';
-import { frame } from './WebBase';
+import { frame, WebBase } from './WebBase';
 import { int, WebResult } from './WebResult';
 
 type Text = string | null | undefined;
@@ -30,7 +30,14 @@ const FINANCING_BILLS = 'dodov-cxfq';
  */
 function billPage(res: HttpResponse, pageNumber: number, pageSize: number): PayBillList2Param {
   if (!res.ok) return PayBillList2Param.fromJson({});
-  const page = PayBillList2Param.fromJson(isMap(res.data) ? res.data : {});
+  const data = res.data;
+  // A garbled answer (no object, or a list that is none) is a failed page, not "nothing due".
+  const list = isMap(data) ? data.list : undefined;
+  if ((data != null && !isMap(data)) || (list != null && !Array.isArray(list))) {
+    WebBase.toastGarbled();
+    return PayBillList2Param.fromJson({});
+  }
+  const page = PayBillList2Param.fromJson(isMap(data) ? data : {});
   const count = page.list.length;
   page.isLastPage = count === 0 || count !== pageSize;
   page.pageNumber = count === 0 && pageNumber > 1 ? pageNumber - 1 : pageNumber;

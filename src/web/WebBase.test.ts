@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Feedback } from '../common/Feedback';
 import { PageEntity } from '../model/PageEntity';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import { WebBase } from './WebBase';
+
+afterEach(() => vi.restoreAllMocks());
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 
@@ -52,6 +55,20 @@ describe('paging rule', () => {
     expect(page.list).toEqual([]);
     expect(page.pageNumber).toBe(3);
     expect(page.isLastPage).toBe(true);
+  });
+
+  it.each([
+    ['data', 'text'],
+    ['data', { list: items(2) }],
+    ['data.list', items(2)],
+    ['data.list', { list: 'none' }],
+    ['data.data', 'text'],
+    ['data.data', { data: { id: 1 } }],
+  ] as const)('an answer from %s of another kind (%j) is the failure page, with the format toast', (source, data) => {
+    const toast = vi.spyOn(Feedback, 'showToast').mockImplementation(() => {});
+    const page = WebBase.pageOf(data, source, 2, 30, () => 1);
+    expect(WebBase.isFailedPage(page)).toBe(true);
+    expect(toast.mock.calls).toEqual([['-1-数据格式错误']]);
   });
 
   it('the default page is the failure page and writes four fields', () => {

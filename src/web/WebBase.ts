@@ -1,6 +1,8 @@
 import { asT } from '../common/asT';
+import { Feedback } from '../common/Feedback';
 import { isMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
+import { UnknownException } from './HttpException';
 
 /** An empty answer steps the page number back, so that the next load-more asks for the same page again. */
 function emptyPage<T>(pageNumber: number, pageSize: number): PageEntity<T> {
@@ -52,7 +54,11 @@ export class WebBase {
     return page;
   }
 
-  /** The page of an answer's `data` by its item source, with every item turned into a model. */
+  /**
+   * The page of an answer's `data` by its item source, with every item turned into a model. No data is
+   * an empty answer; data of another kind (a text where the list should be) is a garbled reply: the
+   * transport's format toast and the failure page, never an empty last page.
+   */
   static pageOf<M>(
     data: unknown,
     source: ItemSource,
@@ -60,15 +66,31 @@ export class WebBase {
     pageSize: number,
     fromJson: (item: Record<string, unknown>) => M,
   ): PageEntity<M> {
-    let page: PageEntity<unknown>;
+    let page: PageEntity<unknown> | null = null;
     if (source === 'data') {
-      page = WebBase.parsePageResultFromList(Array.isArray(data) ? data : [], pageNumber, pageSize);
+      const list = listOf(data);
+      if (list) page = WebBase.parsePageResultFromList(list, pageNumber, pageSize);
     } else if (source === 'data.list') {
-      const list = isMap(data) && Array.isArray(data.list) ? data.list : [];
-      page = WebBase.parsePageResultFromList(list, pageNumber, pageSize);
-    } else {
+      const list = data == null ? [] : isMap(data) ? listOf(data.list) : null;
+      if (list) page = WebBase.parsePageResultFromList(list, pageNumber, pageSize);
+    } else if (data == null || (isMap(data) && listOf(data.data))) {
       page = WebBase.parsePageResultFromMap(isMap(data) ? data : {}, pageNumber, pageSize);
+    }
+    if (!page) {
+      WebBase.toastGarbled();
+      return new PageEntity<M>();
     }
     return page.mapItems(fromJson);
   }
+
+  /** The toast of a reply whose data is not of the kind asked for, as the transport words it. */
+  static toastGarbled(): void {
+    Feedback.showToast(new UnknownException('数据格式错误').toString());
+  }
+}
+
+/** The items of a list value; none for no value; null for a value of another kind. */
+function listOf(value: unknown): unknown[] | null {
+  if (value === null || value === undefined) return [];
+  return Array.isArray(value) ? value : null;
 }

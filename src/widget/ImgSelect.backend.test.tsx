@@ -11,6 +11,11 @@ import { ImgSelectNoTitle } from './ImgSelectNoTitle';
 import { ImgSelectOcrBottomCenter } from './ImgSelectOcrBottomCenter';
 import { OcrCls } from './OcrCls';
 
+/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+/** Uploads go out under a name the app made, never the picked one. */
+const OUR_NAME = /^photo-[0-9a-f]{8}\.jpg$/;
+
 // The photo fields against the development backend: the sheet, the picker (scripted), the real upload.
 
 const files = new Map<string, Blob>();
@@ -45,7 +50,12 @@ beforeAll(() => {
 
 beforeEach(() => {
   files.clear();
-  files.set(LOCAL, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
+  files.set(
+    LOCAL,
+    new Blob([JPEG_START, 'licence.jpg', new Uint8Array(2048 - JPEG_START.length - 'licence.jpg'.length)], {
+      type: 'image/jpeg',
+    }),
+  );
   ImagePickers.use(new OnePicture({ path: LOCAL, name: 'licence.jpg', size: 2048 }));
 });
 
@@ -97,7 +107,10 @@ describe('ImgSelectNoTitle', () => {
     await waitFor(() => expect(backend.toasts).toEqual(['上传成功']));
     expect(onChanged).toHaveBeenCalledWith(LOCAL, expect.stringMatching(/^paybill\/F\d+\.jpg$/));
     expect(imagePath.get()).toBe(LOCAL);
-    expect(await partsOf('dodov-app/file/uploadSub/paybill')).toEqual({ file: 'licence.jpg', zoom: '1' });
+    expect(await partsOf('dodov-app/file/uploadSub/paybill')).toEqual({
+      file: expect.stringMatching(OUR_NAME),
+      zoom: '1',
+    });
     expect(screen.getByTestId('local-picture')).toHaveAttribute('src', LOCAL);
   });
 
@@ -148,7 +161,10 @@ describe('ImgSelect', () => {
       await waitFor(() => expect(imagePath.get()).toBe(LOCAL));
       expect(onChanged).toHaveBeenCalledWith(LOCAL, expect.stringMatching(/^cert_image_path\/F\d+\.jpg$/));
       expect(backend.toasts).toEqual([]);
-      expect(await partsOf('dodov-app/file/uploadSub/cert_image_path')).toEqual({ file: 'licence.jpg', zoom: '1' });
+      expect(await partsOf('dodov-app/file/uploadSub/cert_image_path')).toEqual({
+        file: expect.stringMatching(OUR_NAME),
+        zoom: '1',
+      });
     }
   });
 });
@@ -175,7 +191,7 @@ describe('ImgSelectOcrBottomCenter', () => {
       type: 0,
       side: '1',
       endpoint: 'dodov-app/file/uploadSubOcrPerson/cert_image_path',
-      parts: { file: 'licence.jpg', zoom: '0' },
+      parts: { file: expect.stringMatching(OUR_NAME), zoom: '0' },
       fields: { name: '王晓明', idNo: '110105199003071239' },
     },
     {
@@ -183,7 +199,7 @@ describe('ImgSelectOcrBottomCenter', () => {
       type: 1,
       side: null,
       endpoint: 'dodov-app/file/uploadSubOcrCompany/cert_image_path',
-      parts: { file: 'licence.jpg', zoom: '0' },
+      parts: { file: expect.stringMatching(OUR_NAME), zoom: '0' },
       fields: { companyName: '岚途科技有限公司', creditCode: '91330100MA2B000000' },
     },
     {
@@ -191,7 +207,7 @@ describe('ImgSelectOcrBottomCenter', () => {
       type: 2,
       side: '1',
       endpoint: 'dodov-app/file/uploadSubOcrCarLicense/cert_image_path',
-      parts: { file: 'licence.jpg', zoom: '0', side: '1' },
+      parts: { file: expect.stringMatching(OUR_NAME), zoom: '0', side: '1' },
       fields: { licensePlateNumber: '浙A12345', vinCode: 'LSVAU2180N2000001' },
     },
     {
@@ -199,7 +215,7 @@ describe('ImgSelectOcrBottomCenter', () => {
       type: 2,
       side: '2',
       endpoint: 'dodov-app/file/uploadSubOcrCarLicense/cert_image_path',
-      parts: { file: 'licence.jpg', zoom: '0', side: '2' },
+      parts: { file: expect.stringMatching(OUR_NAME), zoom: '0', side: '2' },
       fields: { passengerCapacity: '5人', overallDimension: '4753X1800X1462mm' },
     },
   ])('$name: the recognised fields reach the owner', async ({ type, side, endpoint, parts, fields }) => {

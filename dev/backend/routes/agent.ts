@@ -201,16 +201,24 @@ function ocrRoute(path: string, result: (ctx: Ctx, upload: Upload) => Json | str
   });
 }
 
-/** Which face of an identity card a picture shows; here its file name tells ("idcard_back.jpg"). */
+/**
+ * What a test says about its picture: the app uploads under names of its own, so the words that pick
+ * an answer ("idcard_back") may stand in the picture's first bytes as well as in its file name.
+ */
+function label(upload: Upload): string {
+  return `${upload.fileName} ${upload.bytes.subarray(0, 256).toString('latin1')}`;
+}
+
+/** Which face of an identity card a picture shows ("idcard_back.jpg"). */
 const EMBLEM_FACE = /back|emblem|guohui|国徽|反面/i;
 
 ocrRoute('dodov-app/file/uploadSubOcrPerson/cert_image_path', (ctx, upload) =>
-  EMBLEM_FACE.test(upload.fileName) ? ctx.state.areas.ocr.personBack : ctx.state.areas.ocr.person,
+  EMBLEM_FACE.test(label(upload)) ? ctx.state.areas.ocr.personBack : ctx.state.areas.ocr.person,
 );
-// A licence picture's file name picks the answer: "…chinese…" a date in Chinese numerals, "…partial…" keys missing.
+// A licence picture's label picks the answer: "…chinese…" a date in Chinese numerals, "…partial…" keys missing.
 ocrRoute('dodov-app/file/uploadSubOcrCompany/cert_image_path', (ctx, upload) => {
-  if (/chinese/i.test(upload.fileName)) return ctx.state.areas.ocr.companyChineseDate;
-  if (/partial/i.test(upload.fileName)) return ctx.state.areas.ocr.companyPartial;
+  if (/chinese/i.test(label(upload))) return ctx.state.areas.ocr.companyChineseDate;
+  if (/partial/i.test(label(upload))) return ctx.state.areas.ocr.companyPartial;
   return ctx.state.areas.ocr.company;
 });
 ocrRoute('dodov-app/file/uploadSubOcrCarLicense/cert_image_path', (ctx, upload) => {

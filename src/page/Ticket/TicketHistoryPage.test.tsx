@@ -27,6 +27,7 @@ class DataUrlStore implements TempFileStore {
   async write(name: string, bytes: Uint8Array): Promise<TempFile> {
     return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
   }
+  async clear(): Promise<void> {}
 }
 
 const backend = setUpDevBackend('issuedInvoices');

@@ -211,7 +211,10 @@ describe('the invoiceable list', () => {
     type('纳税人识别号：', '91330100MA2B3C4D5E');
     // The loading overlay shares the toast's place: the toast must come after the reloads' overlays.
     const overlay: string[] = [];
-    vi.mocked(LoadingUtils.show).mockImplementation(() => overlay.push('show'));
+    vi.mocked(LoadingUtils.show).mockImplementation(() => {
+      overlay.push('show');
+      return { kind: 'loading-hold' };
+    });
     vi.mocked(LoadingUtils.dismiss).mockImplementation(() => overlay.push('dismiss'));
     vi.mocked(Feedback.showToast).mockImplementation((text) => {
       backend.toasts.push(text);
@@ -275,6 +278,20 @@ describe('the invoiceable list', () => {
     expect(await backend.posts(path === FEE_REQUEST ? DEVICE_REQUEST : FEE_REQUEST)).toBe(0);
     // Every record of the period was taken, also those beyond the loaded page.
     expect(await screen.findByText('暂无数据', {}, { timeout: 10_000 })).toBeVisible();
+  });
+});
+
+describe('one request at a time', () => {
+  it('a second "提交申请" while the request is on its way sends nothing', async () => {
+    await openHome();
+    await openList('服务费开票', 'PF202405180101');
+    await openForm('全部开票');
+    type('纳税人识别号：', '91330100MA2B3C4D5E');
+    tap(button('提交申请'));
+    // A fresh tap, past the tap guard's window, before the server has answered.
+    tap(button('提交申请'));
+    await waitFor(() => expect(stackNames()).toEqual(['/mainPage', '/TicketHomePage', '/UnOpenTicketListPage']));
+    expect(await backend.posts(FEE_REQUEST)).toBe(1);
   });
 });
 
