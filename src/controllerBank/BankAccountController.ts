@@ -60,12 +60,15 @@ export class BankAccountController extends BaseAccountController {
   // Local in-flight guards for the taps that run a request; the shared guard will take their place.
   // The page's taps hold `busy` while a change page is open, so the change pages have their own.
   private busy = false;
-  private changing = false;
+  /** A card or phone change runs. */
+  changing = false;
 
   constructor() {
     super();
-    makeObservable<this, 'setSigning' | 'setAccount'>(this, {
+    makeObservable<this, 'setSigning' | 'setAccount' | 'setChanging'>(this, {
       account: observable.ref,
+      changing: observable,
+      setChanging: action,
       signStatus: observable,
       serviceButtons: observable.ref,
       authenType: observable,
@@ -240,12 +243,16 @@ export class BankAccountController extends BaseAccountController {
   /** "确认更换" of the card page: the new card and reserved phone, confirmed by an SMS code. */
   async onClickChangeBindCard(): Promise<void> {
     if (this.changing) return;
-    this.changing = true;
+    this.setChanging(true);
     try {
       await this.changeBindCard();
     } finally {
-      this.changing = false;
+      this.setChanging(false);
     }
+  }
+
+  private setChanging(changing: boolean): void {
+    this.changing = changing;
   }
 
   /** "确认更换" of the phone page: the same change, with the card the account holds. */

@@ -57,7 +57,7 @@ export const BankChangeForm = observer(function BankChangeForm({ withCard }: { w
           </div>
         </FormScope>
         {withCard && controller.showCanUseCard ? <p className={css.danger}>{BANKS}</p> : null}
-        <RoundNormalButton text="确认更换" onPressed={submit} className={css.submit} />
+        <RoundNormalButton text="确认更换" onPressed={submit} busy={controller.changing} className={css.submit} />
       </div>
     </div>
   );
