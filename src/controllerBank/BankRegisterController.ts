@@ -102,6 +102,8 @@ export class BankRegisterController extends BaseAccountController {
   registering = false;
   /** The company opening went through; only the certificate upload is still due. */
   private companyOpened = false;
+  /** A branch was taken and the search page is closing: a second tap must not close the form too. */
+  private branchTaken = false;
   /** Ends the pre-opening's current wait early (the page closed). */
   private stopWaiting: (() => void) | null = null;
 
@@ -474,6 +476,7 @@ export class BankRegisterController extends BaseAccountController {
       CommonUtil.showToast(missing);
       return;
     }
+    this.branchTaken = false;
     this.searchBankName = this.bankName;
     this.searchKeywordController.setText(this.subBranchController.text);
     this.searchCity = this.cityController.text;
@@ -499,7 +502,8 @@ export class BankRegisterController extends BaseAccountController {
   /** Takes the found branch at `index` into the form; the search page closes after the tap. */
   onClickSelectLianHangItem(index: number): void {
     const branch = this.lianHangList[index];
-    if (!branch) return;
+    if (!branch || this.branchTaken) return;
+    this.branchTaken = true;
     this.lianHangNoController.setText(branch.bankCode);
     setTimeout(() => Nav.pop(), 0);
   }

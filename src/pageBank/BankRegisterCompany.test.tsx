@@ -192,8 +192,11 @@ describe('the interbank-number search', () => {
       normalizeWhitespace: true,
     });
     expect(page.getByText('杭州市西湖区文三路 478 号')).toBeInTheDocument();
+    // A second tap before the page has gone closes nothing more.
     fireEvent.click(second);
+    fireEvent.click(page.getByText(/中国建设银行杭州文三路支行\s/));
     await waitFor(() => expect(search()).toBeNull());
+    expect(stackNames()).toEqual(['/BankEtcOpenAccountPage', '/BankRegisterCompany']);
     expect(field('分支行行号').value).toBe('105331000522');
     expect(await bodies(SEARCH)).toEqual([
       { bankname: '中国建设银行', keyword: '文三路支行', city: '杭州市', province: '浙江省' },
