@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import doorPlaceholder from '../assets/images/ic_mentou.svg';
 import { Config } from '../common/Config';
 import { Settings } from '../common/settings';
 import { Nav } from '../platform/Nav';
@@ -8,6 +9,7 @@ import { type TempFile, type TempFileStore, TempFiles } from '../platform/TempFi
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { BankLfWeb } from '../web/BankLfWeb';
 import type { PdfViewProps } from '../widget/PdfView';
 // Loaded before the tests, so that no test waits for the pages' first transform.
 import './BankRegisterCompany';
@@ -132,11 +134,29 @@ describe('the company opening page', () => {
       city: '杭州市',
       number: '102331000511',
     });
+    // The door photo of the company authentication, not the placeholder.
+    const picture = view.getByRole('button', { name: '上传图片' }).querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/door\.jpg/);
     // The public account takes digits only.
     type('企业对公账号', '6217-0001 x');
     expect(field('企业对公账号').value).toBe('62170001');
     fireEvent.click(view.getByRole('button', { name: '认证信息' }));
     await waitFor(() => expect(stackNames().at(-1)).toBe('/AuthenInfoCompanyPage'));
+  });
+
+  it('without an earlier opening the form is empty and the door photo shows its placeholder', async () => {
+    vi.spyOn(BankLfWeb, 'loadCompanyAccountByBsUserId').mockResolvedValue(null);
+    await showPage('/BankEtcOpenAccountPage');
+    act(() => void Nav.push('/BankRegisterCompany'));
+    await waitFor(() => expect(form()).not.toBeNull());
+    await within(form()).findByText('岚途科技有限公司');
+    const picture = within(form()).getByRole('button', { name: '上传图片' }).querySelector('img');
+    expect(picture).toHaveAttribute('src', doorPlaceholder);
+    expect([field('企业联系电话').value, field('企业对公账号').value, field('分支行行号').value]).toEqual([
+      '13800000000',
+      '',
+      '',
+    ]);
   });
 
   it.each([
