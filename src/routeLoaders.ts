@@ -68,4 +68,9 @@ export const pageLoaders = {
   '/BankEtcOpenAccountPage': () => import('./pageBank/BankEtcOpenAccountPage'),
   '/BankAccountPage': () => import('./pageBank/BankAccountPage'),
   '/BankRegisterPerson': () => import('./pageBank/BankRegisterPerson'),
+  '/BankRegisterCompany': () => import('./pageBank/BankRegisterCompany'),
+  '/LianHangNoSearchList': () => import('./pageBank/LianHangNoSearchList'),
+  '/BankChangeBindCardPage': () => import('./pageBank/BankChangeBindCardPage'),
+  '/BankChangeMobileNoPage': () => import('./pageBank/BankChangeMobileNoPage'),
+  '/BankChangePubAccountPage': () => import('./pageBank/BankChangePubAccountPage'),
 } satisfies LoaderTable;

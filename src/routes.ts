@@ -95,6 +95,7 @@ declare module './platform/Nav' {
     '/BankAccountPage': undefined;
     '/BankChangeBindCardPage': undefined;
     '/BankChangeMobileNoPage': undefined;
+    '/LianHangNoSearchList': undefined;
     /** The company account whose public account is changed. */
     '/BankChangePubAccountPage': { account: BankAccountParam };
     '/EtcProductSelectList': undefined;
@@ -220,11 +221,12 @@ export const routes: RouteTable = {
   '/BankEtcOpenAccountPage': lazyPage('/BankEtcOpenAccountPage'),
   '/BankAccountPage': lazyPage('/BankAccountPage'),
   '/BankRegisterPerson': lazyPage('/BankRegisterPerson'),
+  '/BankRegisterCompany': lazyPage('/BankRegisterCompany'),
+  '/LianHangNoSearchList': lazyPage('/LianHangNoSearchList'),
+  '/BankChangeBindCardPage': lazyPage('/BankChangeBindCardPage'),
+  '/BankChangeMobileNoPage': lazyPage('/BankChangeMobileNoPage'),
+  '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   // Named by the screens, their pages not built yet.
-  '/BankRegisterCompany': null,
-  '/BankChangeBindCardPage': null,
-  '/BankChangeMobileNoPage': null,
-  '/BankChangePubAccountPage': null,
   '/CxfqRechargePage': null,
 };
 

@@ -11,7 +11,12 @@ const users = fixture<UserFixtures>('users.json');
 const payments = fixture<{ payments: PaymentSwitch[] }>('payments.json').payments;
 const pushMessages = fixture<PushMessage[]>('pushMessages.json');
 const qrCodes = fixture<Record<string, QrHandOver>>('qrcodes.json');
-const authen = fixture<{ person: Record<string, unknown>; company: Record<string, unknown> }>('authen.json');
+const authen = fixture<{
+  person: Record<string, unknown>;
+  company: Record<string, unknown>;
+  companyBankFields: Record<string, unknown>;
+  companyOpening: Record<string, string>;
+}>('authen.json');
 const invoiceCentrePayments = fixture<{ invoiceCentrePayments: Record<string, unknown>[] }>(
   'fee.json',
 ).invoiceCentrePayments;
@@ -210,9 +215,28 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     scenarios.authenPerson(state);
     Object.assign(eAccountOf(state), { status: '3', statusDictLabel: '冻结' });
   },
-  /** Authenticated as a company, holding a company e-account whose settlement account is its public account. */
+  /**
+   * Authenticated as a company with every bank field and the door photo, linked to a promoter, the ETC
+   * agreement signed with the face check, no partner-bank e-account, and an earlier company opening.
+   */
+  bankCompany: (state) => {
+    scenarios.authenCompany(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (!user?.authenCompany) throw new Error('no company authentication');
+    Object.assign(user.authenCompany, authen.companyBankFields);
+    Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
+    user.companyOpening = { ...authen.companyOpening };
+    state.areas.accounts = state.areas.accounts.filter((account) => account.bankType !== 'varuvedu');
+    signEtcAgreement(state, true);
+  },
+  /**
+   * Authenticated as a company with every bank field, holding a company e-account whose settlement
+   * account is its public account.
+   */
   bankCompanyAccount: (state) => {
     scenarios.authenCompany(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (user?.authenCompany) Object.assign(user.authenCompany, authen.companyBankFields);
     Object.assign(eAccountOf(state), {
       priPubType: '20',
       priPubTypeDictLabel: '企业',

@@ -18,6 +18,8 @@ export interface UserRecord {
   authenCompany: Record<string, unknown> | null;
   /** Signed agreements by agreement code. */
   agreements: Map<string, SignedAgreement>;
+  /** A company opening made before the backend started, as "loadCompanyAccountByBsUserId" answers it. */
+  companyOpening?: Record<string, string>;
 }
 
 export interface SignedAgreement {

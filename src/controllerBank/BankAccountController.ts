@@ -57,13 +57,18 @@ export class BankAccountController extends BaseAccountController {
   readonly phoneController = new TextController();
   serviceButtons: ServiceButton[] = [];
   facePlugin = new AliyunFacePlugin();
-  // A local in-flight guard for the taps that run a request; the shared guard will take its place.
+  // Local in-flight guards for the taps that run a request; the shared guard will take their place.
+  // The page's taps hold `busy` while a change page is open, so the change pages have their own.
   private busy = false;
+  /** A card or phone change runs. */
+  changing = false;
 
   constructor() {
     super();
-    makeObservable<this, 'setSigning' | 'setAccount'>(this, {
+    makeObservable<this, 'setSigning' | 'setAccount' | 'setChanging'>(this, {
       account: observable.ref,
+      changing: observable,
+      setChanging: action,
       signStatus: observable,
       serviceButtons: observable.ref,
       authenType: observable,
@@ -231,5 +236,40 @@ export class BankAccountController extends BaseAccountController {
     } finally {
       this.busy = false;
     }
+  }
+
+  // ---- the card and phone changes ----
+
+  /** "确认更换" of the card page: the new card and reserved phone, confirmed by an SMS code. */
+  async onClickChangeBindCard(): Promise<void> {
+    if (this.changing) return;
+    this.setChanging(true);
+    try {
+      await this.changeBindCard();
+    } finally {
+      this.setChanging(false);
+    }
+  }
+
+  private setChanging(changing: boolean): void {
+    this.changing = changing;
+  }
+
+  /** "确认更换" of the phone page: the same change, with the card the account holds. */
+  async onClickChangeMobileNo(): Promise<void> {
+    await this.onClickChangeBindCard();
+  }
+
+  private async changeBindCard(): Promise<void> {
+    const phone = this.phoneController.text;
+    const card = this.cardNoController.text;
+    const sms = await BankLfWeb.changeBankCardIISms(phone, card);
+    if (!sms || this.isClosed) return;
+    const code = await CommonUtil.inputNumberPop('请输入短信验证码');
+    if (code === undefined || code === 'cancel' || code === '' || this.isClosed) return;
+    const answer = await BankLfWeb.changeBankCardII(phone, card, jsonText(sms, 'smsid'), code);
+    if (!bankConfirmSucceeded('changeBankCardII', answer) || this.isClosed) return;
+    await CommonUtil.showAlertDlg('更换成功');
+    await CommonUtil.backUntilPage('/BankAccountPage');
   }
 }

@@ -10,7 +10,10 @@ import { agreementPdfs, agreementPdfUrl } from '../controller/AgreementPages';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import type { AuthenCompanyParam } from '../model/AuthenCompanyParam';
 import type { BankAccountParam } from '../modelFee/BankAccountParam';
+import { ChangeCompanyInfoParam } from '../modelFee/ChangeCompanyInfoParam';
+import { OpenCompanyAccountParam } from '../modelFee/OpenCompanyAccountParam';
 import type { LianHangNoParam } from '../modelThird/LianHangNoParam';
+import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { bankConfirmSucceeded } from '../web/BankConfirm';
 import { BankLfWeb } from '../web/BankLfWeb';
@@ -97,28 +100,38 @@ export class BankRegisterController extends BaseAccountController {
   lianHangList: LianHangNoParam[] = [];
   /** The opening runs (a local in-flight guard; the shared guard will take its place). */
   registering = false;
+  /** The company opening went through; only the certificate upload is still due. */
+  private companyOpened = false;
+  /** A branch was taken and the search page is closing: a second tap must not close the form too. */
+  private branchTaken = false;
   /** Ends the pre-opening's current wait early (the page closed). */
   private stopWaiting: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable<this, 'setAgreed' | 'setRegistering' | 'setPersonAuthen' | 'setCompanyAuthen'>(this, {
-      agreed: observable,
-      registering: observable,
-      jobLabel: observable,
-      incomeLabel: observable,
-      bankName: observable,
-      doorPhoto: observable,
-      personAuthen: observable.ref,
-      companyAuthen: observable.ref,
-      lianHangList: observable.ref,
-      setAgreed: action,
-      setRegistering: action,
-      setJob: action,
-      setIncome: action,
-      setPersonAuthen: action,
-      setCompanyAuthen: action,
-    });
+    makeObservable<this, 'setAgreed' | 'setRegistering' | 'setPersonAuthen' | 'setCompanyAuthen' | 'setLianHangList'>(
+      this,
+      {
+        agreed: observable,
+        registering: observable,
+        jobLabel: observable,
+        incomeLabel: observable,
+        bankName: observable,
+        doorPhoto: observable,
+        personAuthen: observable.ref,
+        companyAuthen: observable.ref,
+        lianHangList: observable.ref,
+        setAgreed: action,
+        setBank: action,
+        setDoorPhoto: action,
+        setLianHangList: action,
+        setRegistering: action,
+        setJob: action,
+        setIncome: action,
+        setPersonAuthen: action,
+        setCompanyAuthen: action,
+      },
+    );
   }
 
   override onInit(): void {
@@ -133,6 +146,25 @@ export class BankRegisterController extends BaseAccountController {
   setJob(key: string, label: string): void {
     this.jobCode = key;
     this.jobLabel = label;
+  }
+
+  /** A pick of the bank list. */
+  setBank(key: string, label: string): void {
+    this.bankCode = key;
+    this.bankName = label;
+  }
+
+  /** The door photo: the stored path that is sent and the picture shown. */
+  setDoorPhoto(storedPath: string, shown: string): void {
+    this.doorPhotoPath = storedPath;
+    this.doorPhoto = shown;
+  }
+
+  /** A controller for the public-account change of `account`. */
+  static forAccount(account: BankAccountParam): BankRegisterController {
+    const controller = new BankRegisterController();
+    controller.bankAccount = account;
+    return controller;
   }
 
   setIncome(key: string, label: string): void {
@@ -340,5 +372,204 @@ export class BankRegisterController extends BaseAccountController {
         resolve(false);
       };
     });
+  }
+
+  // ---- the company opening ----
+
+  /** What the company opening does when it is entered: the authentication, then the last opening. */
+  async onShowCompany(): Promise<void> {
+    await this.loadServerAuthenData('1');
+    if (!this.isClosed) await this.loadHistoryCompanyData();
+  }
+
+  /** Fills the form from the user's last company opening, once the company authentication is loaded. */
+  async loadHistoryCompanyData(): Promise<void> {
+    const answer = await BankLfWeb.loadCompanyAccountByBsUserId();
+    const authen = this.companyAuthen;
+    if (!answer || !authen || this.isClosed) return;
+    const door = authen.licensePlate2 ?? '';
+    this.setDoorPhoto(door, door);
+    const telephone = jsonText(answer, 'telephone');
+    if (telephone !== '') this.phoneController.setText(telephone);
+    this.setBank(jsonText(answer, 'bankcode'), jsonText(answer, 'bankname'));
+    this.cardNoController.setText(jsonText(answer, 'cardnbr'));
+    this.branchController.setText(jsonText(answer, 'bankfen'));
+    this.subBranchController.setText(jsonText(answer, 'bankzhi'));
+    this.lianHangNoController.setText(jsonText(answer, 'subbranchbankno'));
+    this.provinceController.setText(jsonText(answer, 'provincename'));
+    this.cityController.setText(jsonText(answer, 'cityname'));
+  }
+
+  /** "确定" of the company form, once the form validates. A press while one runs is ignored. */
+  async onClickRegisterCompany(): Promise<void> {
+    if (this.registering) return;
+    this.setRegistering(true);
+    try {
+      await this.registerCompany();
+    } finally {
+      this.setRegistering(false);
+    }
+  }
+
+  private async registerCompany(): Promise<void> {
+    if (this.doorPhotoPath === '') {
+      CommonUtil.showToast('门头照不能为空');
+      return;
+    }
+    if (!this.agreed) {
+      await CommonUtil.showAlertDlg('同意协议才可以开户');
+      return;
+    }
+    if (this.bankCode === '') {
+      CommonUtil.showToast('请选择开户行');
+      return;
+    }
+    // After an opening whose certificate upload failed, a new press retries only the upload.
+    if (!this.companyOpened) {
+      const phone = this.phoneController.text;
+      const card = this.cardNoController.text;
+      const sms = await BankLfWeb.openAccountCompanySms(phone, card);
+      if (!sms || this.isClosed) return;
+      const code = await CommonUtil.inputNumberPop('请输入短信验证码');
+      if (code === undefined || code === 'cancel' || code === '' || this.isClosed) return;
+      const param = new OpenCompanyAccountParam();
+      Object.assign(param, {
+        telephone: phone,
+        phone,
+        bankcode: this.bankCode,
+        bankname: this.bankName,
+        cardnbr: card,
+        bankfen: this.branchController.text,
+        bankzhi: this.subBranchController.text,
+        subbranchbankno: this.lianHangNoController.text,
+        provincename: this.provinceController.text,
+        cityname: this.cityController.text,
+        smsid: jsonText(sms, 'smsid'),
+        validatemsg: code,
+        licensePlate2: this.doorPhotoPath,
+      });
+      CommonUtil.showToast('开始提交企业基础信息');
+      if (!bankConfirmSucceeded('openAccountCompany', await BankLfWeb.openAccountCompany(param))) return;
+      this.companyOpened = true;
+    }
+    if (this.isClosed) return;
+    CommonUtil.showToast('开始提交企业证件信息');
+    if (!(await BankLfWeb.uploadFileCompanyImg()) || this.isClosed) return;
+    await CommonUtil.backUntilPage(null, { endRoutes: [...RETURN_ROUTES] });
+  }
+
+  // ---- the interbank-number search ----
+
+  /** The search icon beside the interbank number: the criteria from the form, then the search page. */
+  async onClickOpenSelectLianHang(): Promise<void> {
+    const missing =
+      this.bankName === ''
+        ? '请选择开户行'
+        : this.subBranchController.text === ''
+          ? '请输入支行'
+          : this.provinceController.text === ''
+            ? '请输入开户行所在省'
+            : this.cityController.text === ''
+              ? '请输入开户行所在市'
+              : null;
+    if (missing) {
+      CommonUtil.showToast(missing);
+      return;
+    }
+    this.branchTaken = false;
+    this.searchBankName = this.bankName;
+    this.searchKeywordController.setText(this.subBranchController.text);
+    this.searchCity = this.cityController.text;
+    this.searchProvince = this.provinceController.text;
+    await Nav.push('/LianHangNoSearchList');
+  }
+
+  /** The branches for the criteria and the keyword; none after a failed search. */
+  async queryLianHangNo(): Promise<void> {
+    const found = await AdminUser.lianHangNo(
+      this.searchBankName,
+      this.searchKeywordController.text,
+      this.searchCity,
+      this.searchProvince,
+    );
+    if (!this.isClosed) this.setLianHangList(found);
+  }
+
+  private setLianHangList(list: LianHangNoParam[]): void {
+    this.lianHangList = list;
+  }
+
+  /** Takes the found branch at `index` into the form; the search page closes after the tap. */
+  onClickSelectLianHangItem(index: number): void {
+    const branch = this.lianHangList[index];
+    if (!branch || this.branchTaken) return;
+    this.branchTaken = true;
+    this.lianHangNoController.setText(branch.bankCode);
+    setTimeout(() => Nav.pop(), 0);
+  }
+
+  // ---- the public-account change ----
+
+  /** The public-account form: the bank and account from the account, the rest from the company authentication. */
+  async loadBankChangePubAccountInfo(): Promise<void> {
+    const account = this.bankAccount;
+    if (account) {
+      this.setBank(account.bankcode, account.bankname);
+      this.cardNoController.setText(account.pubCardno);
+    }
+    const authen = await AdminUser.queryAuthenCompanyResult();
+    if (this.isClosed) return;
+    this.setCompanyAuthen(authen);
+    if (!authen) return;
+    this.branchController.setText(authen.bankFen ?? '');
+    this.subBranchController.setText(authen.bankZhi ?? '');
+    this.lianHangNoController.setText(authen.bankNo ?? '');
+    this.provinceController.setText(authen.provincename ?? '');
+    this.cityController.setText(authen.cityname ?? '');
+    if (authen.bankPhone) this.phoneController.setText(authen.bankPhone);
+  }
+
+  /** "申请更改", once the form validates. A press while one runs is ignored. */
+  async onClickChangePubAccount(): Promise<void> {
+    if (this.registering) return;
+    this.setRegistering(true);
+    try {
+      await this.changePubAccount();
+    } finally {
+      this.setRegistering(false);
+    }
+  }
+
+  private async changePubAccount(): Promise<void> {
+    if (this.bankCode === '') {
+      CommonUtil.showToast('请选择开户行');
+      return;
+    }
+    const card = this.cardNoController.text;
+    const sms = await BankLfWeb.changeCompanyInfoSms(this.phoneController.text, card);
+    if (!sms || this.isClosed) return;
+    // Without the SMS id the confirm cannot be matched to the code: say so before asking for one.
+    const smsid = jsonText(sms, 'smsid');
+    if (smsid === '') {
+      CommonUtil.showToast('短信验证id不存在');
+      return;
+    }
+    const code = await CommonUtil.inputNumberPop('请输入短信验证码');
+    if (code === undefined || code === 'cancel' || code === '' || this.isClosed) return;
+    const param = new ChangeCompanyInfoParam();
+    Object.assign(param, {
+      bankcode: this.bankCode,
+      bankname: this.bankName,
+      cardnbr: card,
+      bankfen: this.branchController.text,
+      bankzhi: this.subBranchController.text,
+      subbranchbankno: this.lianHangNoController.text,
+      provincename: this.provinceController.text,
+      cityname: this.cityController.text,
+      smsid,
+      validatemsg: code,
+    });
+    if (!bankConfirmSucceeded('changeCompanyInfo', await BankLfWeb.changeCompanyInfo(param))) return;
+    setTimeout(() => void CommonUtil.backUntilPage('/BankAccountPage'), 0);
   }
 }

@@ -10,6 +10,8 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import { EtcManageController, type EtcManageStart } from './EtcManageController';
+// Loaded before the tests, so that no test waits for the page's first transform.
+import '../pageBank/BankRegisterCompany';
 
 // The form's controller in each kind of start, against the development backend and the simulated host.
 
@@ -305,13 +307,16 @@ describe('the owner rows', () => {
     expect(await backend.posts('dodov-app/fee/bankAccountByType')).toBe(0);
   });
 
-  it('the company opening is not built yet: opening it says so', async () => {
+  it('a company opens the real company opening page', async () => {
     installRoutes(routes);
     Config.authenType = '1';
     await backend.dev.accountStatus('varuvedu', '2');
     const controller = await loaded();
-    await controller.onClickBankaccount();
-    expect(backend.toasts).toEqual(['此功能暂未开放！']);
+    const done = controller.onClickBankaccount();
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/BankRegisterCompany'));
+    expect(backend.toasts).toEqual([]);
+    act(() => void Nav.pop());
+    await done;
   });
 });
 

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
+import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { jsonText } from '../common/asT';
@@ -12,6 +12,7 @@ import { MyTextFormField } from '../widget/MyTextFormField';
 import { NormalSelectColumn1 } from '../widget/NormalSelectColumn1';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
+import { Agreements } from './BankFormParts';
 import css from './BankPages.module.css';
 
 const NOTICE = '提示：银行卡扣款时会显示翼支付、京东支付、中金支付，请您不要解绑，解绑后ETC绑定车辆无法正常通行！';
@@ -35,24 +36,6 @@ const AuthenCard = observer(function AuthenCard({ controller }: { controller: Ba
       </span>
       <CheckCircleFill className={css.done} />
     </button>
-  );
-});
-
-const Agreements = observer(function Agreements({ controller }: { controller: BankRegisterController }) {
-  const checked = controller.agreed;
-  return (
-    <div className={css.agreements}>
-      <button
-        type="button"
-        className={checked ? `${css.tick} ${css.ticked}` : css.tick}
-        aria-pressed={checked}
-        aria-label="同意协议"
-        onClick={() => void controller.onChangeCheckXieYi()}
-      >
-        {checked ? <CheckCircleFill /> : <CheckCircleOutline />}
-      </button>
-      {controller.xieyiDetailWidget()}
-    </div>
   );
 });
 

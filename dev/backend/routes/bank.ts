@@ -367,10 +367,16 @@ const COMPANY_OPENING_KEYS = [
   'cityname',
 ];
 
+/** The user's last company opening: the one made here, else one of the seed. */
+function companyOpening(ctx: Ctx): Json | null {
+  const opened = bankArea(ctx.state).companyOpenings.get(ctx.session.username);
+  return opened ?? ctx.state.users.get(ctx.session.username)?.companyOpening ?? null;
+}
+
 route(
   'dodov-app/bankLf/loadCompanyAccountByBsUserId',
   { transport: 'session' },
-  (ctx: Ctx) => keysProblem(ctx.body, []) ?? bankArea(ctx.state).companyOpenings.get(ctx.session.username) ?? null,
+  (ctx: Ctx) => keysProblem(ctx.body, []) ?? companyOpening(ctx),
 );
 
 route('dodov-app/bankLf/openAccountCompanySms', { transport: 'session' }, (ctx: Ctx) => {

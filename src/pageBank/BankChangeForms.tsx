@@ -1,0 +1,64 @@
+import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useDebounced } from '../common/useDebounced';
+import { BankAccountController } from '../controllerBank/BankAccountController';
+import { useController } from '../platform/Controllers';
+import { Nav } from '../platform/Nav';
+import { FormScope, FormState } from '../widget/FormScope';
+import { MyTextFormField, TextInputFormatters } from '../widget/MyTextFormField';
+import frame from '../widget/Page.module.css';
+import { RoundNormalButton } from '../widget/RoundNormalButton';
+import css from './BankPages.module.css';
+
+const BANKS =
+  '支持银行：廊坊银行、工商银行、中国银行、农业银行、建设银行、交通银行、中信银行、浦发银行、兴业银行、华夏银行、天津银行、浙商银行。';
+
+const cardCheck = (text: string) => (text === '' ? '请输入新银行卡号' : null);
+const phoneCheck = (text: string) => (/^\d{11}$/.test(text) ? null : '请输入11位手机号码');
+const digitsOnly = [TextInputFormatters.digitsOnly];
+
+/**
+ * The card and phone changes, pushed over the account page: they work on its live controller, so
+ * they open with the account's card and reserved phone.
+ */
+export const BankChangeForm = observer(function BankChangeForm({ withCard }: { withCard: boolean }) {
+  const controller = useController(BankAccountController);
+  const [form] = useState(() => new FormState());
+  const submit = useDebounced(() => {
+    if (!form.validate()) return;
+    void (withCard ? controller.onClickChangeBindCard() : controller.onClickChangeMobileNo());
+  });
+  return (
+    <div className={frame.screen}>
+      <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
+        {withCard ? '更换绑定卡' : '更换银行预留手机号'}
+      </NavBar>
+      <div className={`${frame.body} ${css.form}`}>
+        <FormScope form={form}>
+          <div className={`${css.fields} ${css.changeFields}`} onChange={() => form.validate()}>
+            {withCard ? (
+              <MyTextFormField
+                controller={controller.cardNoController}
+                label="关联新银行卡号"
+                hintText="请输入新银行卡号"
+                keyboardType="number"
+                inputFormatters={digitsOnly}
+                validator={cardCheck}
+              />
+            ) : null}
+            <MyTextFormField
+              controller={controller.phoneController}
+              label="银行预留手机号"
+              hintText="请输入11位手机号码"
+              keyboardType="number"
+              validator={phoneCheck}
+            />
+          </div>
+        </FormScope>
+        {withCard && controller.showCanUseCard ? <p className={css.danger}>{BANKS}</p> : null}
+        <RoundNormalButton text="确认更换" onPressed={submit} busy={controller.changing} className={css.submit} />
+      </div>
+    </div>
+  );
+});
