@@ -397,7 +397,7 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
   /**
    * Verified, with the financing agreement signed and its sign record, the "cxfqlf" account personal
    * and open, and 31 financing applications (two pages): a running loan with a due term, a returned
-   * one with a remark, one waiting for its advance payment and 28 in review. The default financing
+   * one with a remark, one waiting for its advance payment, a running loan all repaid and 27 in review. The default financing
    * bills are due.
    */
   cxfqSigned: (state) => {
@@ -408,7 +408,7 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
       signImg: 'cert_image_path/sign-seed.png',
       faceVerifyOrderNo: 'FV-SEED-1',
     });
-    seedCxfq(state, 28);
+    seedCxfq(state, 27);
   },
   /** Verified, with none of the financing: no agreement, no sign record, no applications, the account opening. */
   cxfqNew: (state) => {

@@ -10,7 +10,7 @@ import type { LoanApplyList } from '../modelCxfq/LoanApplyList';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import type { IndexPath } from '../widget/IndexPath';
-import { RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
+import { RowShowCardBottom0, RowShowCardSelectBottom0 } from '../widget/NormalRowShowCard';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
@@ -68,20 +68,17 @@ function RowButtons({ controller, row }: { controller: CxfqRequestListController
   const orders = useDebounced(() => controller.openOrders());
   const pay = useDebounced(() => void controller.toPayCurrentOrder(row.id));
   return (
-    // The card's own tap stays for the card; these two act alone.
-    // biome-ignore lint/a11y/noStaticElementInteractions: stops the tap reaching the card
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside take the keys
-    <div className={css.rowButtons} onClick={(event) => event.stopPropagation()}>
+    <div className={css.rowButtons}>
       <RoundNormalButton text="查看账单" plainButton onPressed={orders} />
       <RoundNormalButton text="去还款" onPressed={pay} />
     </div>
   );
 }
 
-/** One application: plate and status, number, time and remark; a running loan's two buttons. */
-function ApplicationRow({ controller, row }: { controller: CxfqRequestListController; row: LoanApplyList }) {
+/** Plate and status, number, time and remark. */
+function RowLines({ row }: { row: LoanApplyList }) {
   return (
-    <section aria-label={row.orderNo}>
+    <>
       <div className={css.rowHead}>
         <span>{row.carnumber}</span>
         <span className={css.danger}>{row.orderStatusDictLabel}</span>
@@ -91,7 +88,19 @@ function ApplicationRow({ controller, row }: { controller: CxfqRequestListContro
         {CommonUtil.phoneWidgetLRTextSmall('申请时间：', row.createDate)}
         {row.remarks !== '' && CommonUtil.phoneWidgetLRTextSmall('备注：', row.remarks, { color: Palette.danger })}
       </div>
-      {row.orderStatus === '10000' && <RowButtons controller={controller} row={row} />}
+    </>
+  );
+}
+
+/** A running loan: the lines open the detail, and its two buttons act alone (no button inside a button). */
+function RunningRow({ controller, row }: { controller: CxfqRequestListController; row: LoanApplyList }) {
+  const open = useDebounced(() => void controller.onTapRow(row));
+  return (
+    <section aria-label={row.orderNo}>
+      <button type="button" className={css.rowTap} onClick={open}>
+        <RowLines row={row} />
+      </button>
+      <RowButtons controller={controller} row={row} />
     </section>
   );
 }
@@ -105,9 +114,18 @@ class ApplicationList implements TableViewDelegate {
 
   cellWithIndexPath({ row }: IndexPath): ReactNode {
     const item = this.controller.rows[row];
+    if (item.orderStatus === '10000') {
+      return (
+        <RowShowCardBottom0>
+          <RunningRow controller={this.controller} row={item} />
+        </RowShowCardBottom0>
+      );
+    }
     return (
       <RowShowCardSelectBottom0 onTap={() => void this.controller.onTapRow(item)}>
-        <ApplicationRow controller={this.controller} row={item} />
+        <section aria-label={item.orderNo}>
+          <RowLines row={item} />
+        </section>
       </RowShowCardSelectBottom0>
     );
   }

@@ -92,7 +92,10 @@ function application(id: string, plate: string, status: string, label: string, e
   };
 }
 
-/** The `cxfqSigned` applications: one in review, one returned with a remark, one running loan; `more` filler rows. */
+/**
+ * The `cxfqSigned` applications: a running loan with due terms, a returned one with a remark, one waiting for
+ * its advance payment, a running loan whose terms are all repaid, and `more` in review.
+ */
 export function seedCxfq(state: BackendState, more: number): void {
   const area = cxfqArea(state);
   area.signed = true;
@@ -102,6 +105,7 @@ export function seedCxfq(state: BackendState, more: number): void {
     }),
     application('9002', '京A10002', '05', '已退回', { remarks: '行驶证照片不清晰，请重新上传' }),
     application('9003', '京A10003', '03', '待支付'),
+    application('9004', '京A10004', '10000', '还款中', { terms: [term('9004', 1, '1')] }),
     ...Array.from({ length: more }, (_, i) =>
       application(String(9100 + i), `京B2${String(i).padStart(4, '0')}`, '01', '审核中'),
     ),
