@@ -31,7 +31,7 @@ beforeEach(() => {
     pushes.push(name);
     return name === '/HandSignPage' ? 'cert_image_path/new-sign.png' : undefined;
   }) as typeof Nav.push);
-  vi.spyOn(Nav, 'pop').mockImplementation(() => {});
+  vi.spyOn(Nav, 'pop').mockImplementation(() => true);
   Config.authenType = '0';
 });
 
