@@ -5,6 +5,7 @@ import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { OrderWeb } from '../web/OrderWeb';
 
 // The financing list through its real page against the development backend.
 
@@ -100,16 +101,16 @@ describe('CxfqRequestListPage', () => {
     ['abc', false],
     ['300', true],
   ])('billMoneyCxfq "%s" shows the due lines: %s', async (money, shown) => {
+    const asked = vi.spyOn(OrderWeb, 'queryNeedPayAll');
     await open('cxfqSigned', () =>
       backend.dev.needPayAll({ has: '1', billMoney: '0', orderMoney: '0', billMoneyCxfq: money }),
     );
     await within(card()).findByText('￥1500.00');
-    await waitFor(async () => expect(await backend.posts(NEED_PAY)).toBeGreaterThan(0));
+    // The start and the first refresh each ask; both answers are in before the card is judged.
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    await act(() => Promise.all(asked.mock.results.map((result) => result.value)));
     if (shown) expect(await within(card()).findByText('￥300')).toBeTruthy();
-    else {
-      await screen.findByText('CX20269001');
-      expect(within(card()).queryByText('本期应还：')).toBeNull();
-    }
+    else expect(within(card()).queryByText('本期应还：')).toBeNull();
   });
 
   it('clears the amount due once the term is paid; a failed question keeps it', async () => {
