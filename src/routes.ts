@@ -2,6 +2,7 @@ import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
+import type { LoanApplyList } from './modelCxfq/LoanApplyList';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from './modelFee/BankAccountParam';
 import LoadingPage from './page/LoadingPage';
@@ -90,6 +91,15 @@ declare module './platform/Nav' {
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
     '/CxfqRechargePage': undefined;
+    '/CxfqRequestListPage': undefined;
+    /** `loanApplyList`: the returned application to correct; none for a new one. */
+    '/CxfqRequestItemPage': { loanApplyList?: LoanApplyList } | undefined;
+    '/CxfqRequestDetailPage': { id: string };
+    '/CxfqOrderListPage': undefined;
+    '/CxfqWithholdAuthorizationPage': undefined;
+    '/BankAccountCxfqPage': undefined;
+    '/CxfqWithDrawPage': undefined;
+    '/CxfqFinancePage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
@@ -130,6 +140,8 @@ declare module './platform/Nav' {
     /** "ok" when the page closed itself (logout, account cancellation). */
     '/SettingPage': string;
     '/CancelAccountPage': string;
+    /** "success" once the financing agreement is signed and its sign record made. */
+    '/CxfqSignAgreenmentPage': 'success';
   }
 }
 
@@ -226,8 +238,16 @@ export const routes: RouteTable = {
   '/BankChangeBindCardPage': lazyPage('/BankChangeBindCardPage'),
   '/BankChangeMobileNoPage': lazyPage('/BankChangeMobileNoPage'),
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
+  '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
+  '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
+  '/CxfqRequestDetailPage': null,
+  '/CxfqOrderListPage': null,
+  '/CxfqWithholdAuthorizationPage': null,
+  '/BankAccountCxfqPage': null,
+  '/CxfqWithDrawPage': null,
+  '/CxfqFinancePage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -105,6 +105,11 @@ export class DevControls {
     return this.call('POST', 'paymentSwitch', mkt === undefined ? { key, on } : { key, on, mkt });
   }
 
+  /** The financing: the user's sign record, and the bank's refusal text for recharges and withdrawals (null: none). */
+  cxfq(control: { signed?: boolean; refuse?: string | null }): Promise<{ signed: boolean; refuse: string | null }> {
+    return this.call('POST', 'cxfq', control) as Promise<{ signed: boolean; refuse: string | null }>;
+  }
+
   /** What "queryNeedPayAll" answers from now on (texts); null gives the fixtures' sums back. */
   needPayAll(
     answer: { has: string; billMoney: string; orderMoney: string; billMoneyCxfq: string } | null,

@@ -14,6 +14,7 @@ import {
   setAccount,
   setBankNotice,
 } from './routes/bank';
+import { controlCxfq } from './routes/cxfq';
 import { type Review, reviewSpecialOrder } from './routes/etc';
 import { scriptPayResult } from './routes/fee';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
@@ -380,6 +381,18 @@ export function handleDevControl(
       const text = mkt === undefined ? old?.mkt : (mkt ?? undefined);
       state.payments = on === null ? others : [...others, { key, on, ...(text === undefined ? {} : { mkt: text }) }];
       sendJson(res, 200, { payments: state.payments });
+      return;
+    }
+    case 'POST /__dev/cxfq': {
+      // The financing: whether the user has a sign record; the bank's refusal of recharges and withdrawals.
+      const { signed, refuse, ...rest } = parseJson(raw);
+      const extra = Object.keys(rest)[0];
+      if (extra) throw new HttpError(400, `"${extra}" is not one of signed, refuse`);
+      if (signed !== undefined && typeof signed !== 'boolean') throw new HttpError(400, 'signed must be true or false');
+      if (refuse !== undefined && refuse !== null && typeof refuse !== 'string') {
+        throw new HttpError(400, 'refuse must be a text or null');
+      }
+      sendJson(res, 200, controlCxfq(state, { signed, refuse }));
       return;
     }
     case 'POST /__dev/needPayAll': {

@@ -1,4 +1,5 @@
 import { fixture } from './fixtures';
+import { seedCxfq } from './routes/cxfq';
 import type { BackendState, PaymentSwitch, PushMessage, QrHandOver, UserRecord } from './state';
 
 interface UserFixtures {
@@ -478,6 +479,27 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
         extra: { carType: '2', bsType: '3', approvedCount: '5', axleCount: '2' },
       };
     });
+  },
+  /**
+   * Verified, with the financing agreement signed and its sign record, the "cxfqlf" account personal
+   * and open, and 31 financing applications (two pages): a running loan with a due term, a returned
+   * one with a remark, one waiting for its advance payment, a running loan all repaid and 27 in review. The default financing
+   * bills are due.
+   */
+  cxfqSigned: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
+    user.agreements.set('cxfq_user_agree', {
+      business: 'cxfq',
+      signImg: 'cert_image_path/sign-seed.png',
+      faceVerifyOrderNo: 'FV-SEED-1',
+    });
+    seedCxfq(state, 27);
+  },
+  /** Verified, with none of the financing: no agreement, no sign record, no applications, the account opening. */
+  cxfqNew: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
   },
 };
 

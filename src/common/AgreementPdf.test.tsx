@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import { useEffect } from 'react';
@@ -7,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementPages, articlePages, articlePath } from '../controller/AgreementPages';
 import { FileOpener } from '../platform/FileOpener';
 import { Overlay } from '../platform/Overlay';
-import { type TempFile, type TempFileStore, TempFiles } from '../platform/TempFiles';
+import { TempFiles } from '../platform/TempFiles';
+import { DataUrlStore } from '../test/dataUrlStore';
 import type { PdfViewProps } from '../widget/PdfView';
 import { shareFile, viewPdf } from './AgreementPdf';
 import { Config } from './Config';
@@ -24,16 +24,6 @@ vi.mock('../widget/PdfView', () => ({
     return <div>{new TextDecoder().decode(data)}</div>;
   },
 }));
-
-/** Keeps files as data: addresses, which the file reader can fetch here. */
-class DataUrlStore implements TempFileStore {
-  written: string[] = [];
-  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
-    this.written.push(name);
-    return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
-  }
-  async clear(): Promise<void> {}
-}
 
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 协议正文');
 let store: DataUrlStore;

@@ -61,7 +61,9 @@ export const FaceCheck = {
       log.d(`Failed to verify: '${failureText(error)}'.`);
       return { passed: false, faceVerifyOrderNo };
     }
-    const passed = (reply ?? '-1,error').startsWith(passPrefix);
+    const result = reply ?? '-1,error';
+    log.d(`识别结果：${result}`);
+    const passed = result.startsWith(passPrefix);
     if (!passed) Feedback.showToast('人脸核验失败');
     return { passed, faceVerifyOrderNo };
   },

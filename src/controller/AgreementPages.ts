@@ -50,6 +50,15 @@ export const agreementPdfs = {
   channel: { title: '业务渠道协议', file: 'sealPerson.pdf' },
   varuvedu1: { title: '廊坊银行电子账户服务协议', file: 'varuvedu001.pdf' },
   varuvedu2: { title: '廊坊银行会员通业务用户服务协议', file: 'varuvedu002.pdf' },
+  // The financing agreements, in the order their agreement line names them.
+  cxfqL1: { title: '平台服务合同', file: 'cxfqL1.pdf' },
+  cxfqL2: { title: '委托投保协议', file: 'cxfqL2.pdf' },
+  cxfqL3: { title: '受托支付协议', file: 'cxfqL3.pdf' },
+  cxfqL4: { title: '借款协议', file: 'cxfqL4.pdf' },
+  cxfqG3: { title: '额度申请表', file: 'cxfqG3.pdf' },
+  cxfqG4: { title: '个人征信授权书', file: 'cxfqG4.pdf' },
+  cxfqG5: { title: '个人信息查询使用及电子签名授权书', file: 'cxfqG5.pdf' },
+  cxfqG6: { title: '账户信息授权书', file: 'cxfqG6.pdf' },
 } as const;
 
 export type AgreementPdf = keyof typeof agreementPdfs;

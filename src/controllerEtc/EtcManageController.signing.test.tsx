@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { base64 } from '@scure/base';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,8 +11,9 @@ import { Controllers } from '../platform/Controllers';
 import { FileOpener } from '../platform/FileOpener';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
-import { type TempFile, type TempFileStore, TempFiles } from '../platform/TempFiles';
+import { TempFiles } from '../platform/TempFiles';
 import { installRoutes, routes } from '../routes';
+import { DataUrlStore } from '../test/dataUrlStore';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
@@ -426,16 +426,6 @@ describe('toFace', () => {
     expect(controller.signStatus).toBe(SignStatus.signUnFace);
   });
 });
-
-/** Keeps downloaded files as data: addresses. */
-class DataUrlStore implements TempFileStore {
-  written: string[] = [];
-  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
-    this.written.push(name);
-    return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
-  }
-  async clear(): Promise<void> {}
-}
 
 describe('the agreements', () => {
   const savedBase = Settings.downloadBaseUrl;

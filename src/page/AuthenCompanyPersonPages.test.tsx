@@ -6,12 +6,9 @@ import { AuthenCompanyController } from '../controller/AuthenCompanyController';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
-import { QueuedAlbum } from '../test/album';
+import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
-
-/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
-const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 // The related-person pages on the form's controller, through their pages against the development backend.
 

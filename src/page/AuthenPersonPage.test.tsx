@@ -4,12 +4,9 @@ import { Config } from '../common/Config';
 import { ImagePickers } from '../common/ImagePicker';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
-import { QueuedAlbum } from '../test/album';
+import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
-
-/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
-const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 // The form through its page against the development backend, which recognises a picture by its file
 // name: "idcard_back…" is the national-emblem face, anything else the personal-data face.

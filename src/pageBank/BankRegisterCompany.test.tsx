@@ -1,12 +1,12 @@
-import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import doorPlaceholder from '../assets/images/ic_mentou.svg';
 import { Config } from '../common/Config';
 import { Settings } from '../common/settings';
 import { Nav } from '../platform/Nav';
-import { type TempFile, type TempFileStore, TempFiles } from '../platform/TempFiles';
+import { TempFiles } from '../platform/TempFiles';
 import { installRoutes, routes } from '../routes';
+import { DataUrlStore } from '../test/dataUrlStore';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { BankLfWeb } from '../web/BankLfWeb';
@@ -31,12 +31,6 @@ const BANK = 'dodov-app/bankLf/';
 const SMS = `${BANK}openAccountCompanySms`;
 const OPEN = `${BANK}openAccountCompany`;
 const SEARCH = 'dodov-app/third/lianHangNo';
-
-class DataUrlStore implements TempFileStore {
-  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
-    return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
-  }
-}
 
 const savedBase = Settings.downloadBaseUrl;
 

@@ -1,4 +1,3 @@
-import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
@@ -8,8 +7,9 @@ import { BankRegisterController } from '../controllerBank/BankRegisterController
 import { Controllers } from '../platform/Controllers';
 import { FileOpener } from '../platform/FileOpener';
 import { Nav } from '../platform/Nav';
-import { type TempFile, type TempFileStore, TempFiles } from '../platform/TempFiles';
+import { TempFiles } from '../platform/TempFiles';
 import { installRoutes, routes } from '../routes';
+import { DataUrlStore } from '../test/dataUrlStore';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import type { PdfViewProps } from '../widget/PdfView';
@@ -33,18 +33,6 @@ const CARD_CHECK = 'dodov-app/bankLf/checkBankCardBin';
 const OPEN = 'dodov-app/bankLf/openPersonAccount';
 const TITLE1 = '廊坊银行电子账户服务协议';
 const TITLE2 = '廊坊银行会员通业务用户服务协议';
-
-/** Keeps downloaded files as data: addresses. */
-class DataUrlStore implements TempFileStore {
-  written: string[] = [];
-  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
-    this.written.push(name);
-    return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
-  }
-  async clear(): Promise<void> {
-    this.written = [];
-  }
-}
 
 const savedBase = Settings.downloadBaseUrl;
 let store: DataUrlStore;

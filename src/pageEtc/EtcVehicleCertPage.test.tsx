@@ -7,13 +7,10 @@ import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
-import { QueuedAlbum } from '../test/album';
+import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
-
-/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
-const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 // The licence and photo pages with their real photo fields, uploading to the development backend,
 // and a complete vehicle saved into the application and removed again.

@@ -7,16 +7,13 @@ import { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
-import { QueuedAlbum } from '../test/album';
+import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { EtcWeb } from '../web/EtcWeb';
 // Loaded before the tests, so that no test waits for the pages' first transform.
 import './EtcVehicleEditInfoPage';
 import './EtcVehicleEditInfoPhotoPage';
-
-/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
-const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 // The vehicle-data change form and its photo page through the real pages, with the real photo fields
 // uploading to the development backend, up to an order the backend lists.

@@ -12,3 +12,12 @@ export class QueuedAlbum implements ImagePicker {
     return false;
   }
 }
+
+/** A JPEG's first bytes, which the upload's content check looks for. */
+export const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+/** `size` bytes that start as a JPEG does, followed by `label` (the development backend's OCR reads it). */
+export function jpegBlob(size: number, label = ''): Blob {
+  const rest = Math.max(0, size - JPEG_START.length - label.length);
+  return new Blob([JPEG_START, label, new Uint8Array(rest)], { type: 'image/jpeg' });
+}

@@ -5,14 +5,13 @@ import { installSimulatedHost } from '../../dev/host';
 import { Constants } from '../common/Constants';
 import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
 import { Overlay } from '../platform/Overlay';
+import { JPEG_START } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { ImgSelect } from './ImgSelect';
 import { ImgSelectNoTitle } from './ImgSelectNoTitle';
 import { ImgSelectOcrBottomCenter } from './ImgSelectOcrBottomCenter';
 import { OcrCls } from './OcrCls';
 
-/** A JPEG's first bytes; the picture's name follows them, which the development backend's OCR reads. */
-const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 /** Uploads go out under a name the app made, never the picked one. */
 const OUR_NAME = /^photo-[0-9a-f]{8}\.jpg$/;
 

@@ -86,6 +86,14 @@ export const agreementFiles: Record<string, Buffer> = {
   'sealPerson.pdf': chinesePdf('业务渠道协议', clause),
   'varuvedu001.pdf': chinesePdf('廊坊银行电子账户服务协议', bankClause),
   'varuvedu002.pdf': chinesePdf('廊坊银行会员通业务用户服务协议', bankClause),
+  'cxfqL1.pdf': chinesePdf('平台服务合同', clause),
+  'cxfqL2.pdf': chinesePdf('委托投保协议', clause),
+  'cxfqL3.pdf': chinesePdf('受托支付协议', clause),
+  'cxfqL4.pdf': chinesePdf('借款协议', clause),
+  'cxfqG3.pdf': chinesePdf('额度申请表', clause),
+  'cxfqG4.pdf': chinesePdf('个人征信授权书', clause),
+  'cxfqG5.pdf': chinesePdf('个人信息查询使用及电子签名授权书', clause),
+  'cxfqG6.pdf': chinesePdf('账户信息授权书', clause),
 };
 
 /** A PNG of one colour, `size` pixels square. */
@@ -130,6 +138,7 @@ export const articles: Record<string, string> = {
   '1548593890977124353': '岚途通用户协议',
   '1548593835083829250': '岚途通用户协议',
   '1548594447250886657': '联系我们',
+  cxfqAccount: '廊坊银行分期账户',
   '1548593990281465857': '联系我们',
   '1651888803055017986': '消息订阅',
   // How to put an abnormal partner-bank e-account right (the notice's "查看解决方法").

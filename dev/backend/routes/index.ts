@@ -9,3 +9,4 @@ import './fee';
 import './order';
 import './agent';
 import './bank';
+import './cxfq';

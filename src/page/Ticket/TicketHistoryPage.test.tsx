@@ -1,4 +1,3 @@
-import { base64 } from '@scure/base';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,8 +6,9 @@ import { TicketController } from '../../controller/TicketController';
 import { Controllers } from '../../platform/Controllers';
 import { FileOpener } from '../../platform/FileOpener';
 import { Nav } from '../../platform/Nav';
-import { type TempFile, type TempFileStore, TempFiles } from '../../platform/TempFiles';
+import { type TempFile, TempFiles } from '../../platform/TempFiles';
 import { installRoutes, routes } from '../../routes';
+import { DataUrlStore } from '../../test/dataUrlStore';
 import { setUpDevBackend } from '../../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../../test/shell';
 import type { PdfViewProps } from '../../widget/PdfView';
@@ -21,14 +21,6 @@ vi.mock('../../widget/PdfView', () => ({
     return <div data-testid="pdf-view">{new TextDecoder().decode(data)}</div>;
   },
 }));
-
-/** Keeps files as data: addresses, which the file reader can fetch here. */
-class DataUrlStore implements TempFileStore {
-  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
-    return { name, path: `data:application/pdf;base64,${base64.encode(bytes)}`, size: bytes.length };
-  }
-  async clear(): Promise<void> {}
-}
 
 const backend = setUpDevBackend('issuedInvoices');
 setUpShell();
