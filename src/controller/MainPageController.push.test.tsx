@@ -19,7 +19,7 @@ const topProps = () => JSON.parse(screen.getByTestId('props').textContent ?? '')
 
 async function showMain() {
   callbacks = hostCallbacks(shell.host);
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
   // The handlers are in place once the start-up sequence has asked for notifications.
   await waitFor(() => expect(shell.host.callsTo('com.zt.qv.qvclient/device', 'notification')).toHaveLength(1));

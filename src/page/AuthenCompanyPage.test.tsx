@@ -48,7 +48,7 @@ const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定
 const controller = () => Controllers.find(AuthenCompanyController) as AuthenCompanyController;
 
 async function openForm(props?: { authenCompanyParamOld?: AuthenCompanyParam | null }) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/BankRegisterCompany'));
   act(() => void Nav.push('/AuthenCompanyPage', props));

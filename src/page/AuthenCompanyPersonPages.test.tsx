@@ -51,7 +51,7 @@ function confirm() {
 }
 
 async function openForm(props?: object) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/BankRegisterCompany'));
   act(() => void Nav.push('/AuthenCompanyPage', props));

@@ -51,7 +51,7 @@ const body = async (path: string) =>
   (await backend.dev.requests(`dodov-app/user/${path}`)).map((r) => JSON.parse(r.plain ?? ''));
 
 async function openForm(below: '/mainPage' | '/BankRegisterPerson' = '/mainPage', props?: object) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   if (below !== '/mainPage') act(() => void Nav.push(below));
   act(() => void Nav.push('/AuthenPersonPage', props));
@@ -238,7 +238,7 @@ describe('the submission', () => {
 describe('the authentication guard', () => {
   it('"我要认证为【个人】" opens this form and answers false once it is closed', async () => {
     const { BaseAppController } = await import('../controller/BaseAppController');
-    showPage('/mainPage');
+    await showPage('/mainPage');
     await screen.findByRole('heading', { name: '/mainPage' });
     Config.authenType = '3';
     let answer: Promise<boolean> = Promise.resolve(true);

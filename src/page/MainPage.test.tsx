@@ -35,7 +35,7 @@ function deferred<T>() {
 
 /** The main page after its start-up sequence (the push-device upload included). */
 async function showMain() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
   await waitFor(async () => expect(await uploads()).toHaveLength(1));
 }
@@ -123,7 +123,7 @@ describe('the start-up sequence', () => {
   });
 
   it('installs the handlers, asks for notifications, uploads the push device, then checks the version', async () => {
-    showPage('/mainPage');
+    await showPage('/mainPage');
     await screen.findByText('您好，检测到有新版本APP，是否更新？');
     expect(deviceCalls()).toEqual(['notification', 'pushDeviceInfo', 'appVersionCode']);
     const sent = (await paths()).filter(
@@ -141,7 +141,7 @@ describe('the start-up sequence', () => {
 
   it('runs the version check again on every version-check event, until the page has gone', async () => {
     const question = '您好，检测到有新版本APP，是否更新？';
-    showPage('/mainPage');
+    await showPage('/mainPage');
     fireEvent.click(await screen.findByRole('button', { name: '取 消' }));
     // The subscription follows the first check, which ends with the answer.
     await waitFor(() => expect(screen.queryByText(question)).toBeNull());

@@ -23,7 +23,7 @@ beforeEach(() => {
 
 /** The check opened by a guard two pages above the main page. */
 async function openCheck() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/WebViewPage', { title: 't', url: 'https://example.com/' }));
   act(() => void Nav.push('/RealnameCheckPage'));
@@ -125,7 +125,7 @@ describe('the check', () => {
 describe('the guard', () => {
   it('an unverified account is sent to this page, which then works', async () => {
     const { BaseAppController } = await import('../controller/BaseAppController');
-    showPage('/mainPage');
+    await showPage('/mainPage');
     await screen.findByRole('heading', { name: '/mainPage' });
     Config.idcardstatus = '0';
     let allowed = true;

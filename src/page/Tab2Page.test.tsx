@@ -40,7 +40,7 @@ const activeTab = () => document.querySelector('.adm-tab-bar-item-active')?.text
 /** The main page on the given local day, before any tab but the home tab has shown. */
 async function showMain(day: Date) {
   vi.useFakeTimers({ toFake: ['Date'], now: day });
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
 }
 

@@ -36,7 +36,7 @@ const bodies = async (path: string) =>
 const controller = () => Controllers.find(VechicleBillOrderController)!;
 
 async function openTab(tab: '车辆服务费' | '返白费') {
-  showPage('/VehicleBillOrderPage');
+  await showPage('/VehicleBillOrderPage');
   await screen.findByText('服务缴费');
   if (tab === '返白费') fireEvent.click(screen.getByText('返白费'));
   await screen.findByText(tab === '返白费' ? 'RW202405220001' : 'VB202405100001');
@@ -77,7 +77,7 @@ describe('the rows', () => {
 
   it('an empty tab shows the empty-box text', async () => {
     await backend.dev.next(SERVICE, { envelope: { code: 0, message: 'ok', data: [] } });
-    showPage('/VehicleBillOrderPage');
+    await showPage('/VehicleBillOrderPage');
     expect(await screen.findByText('暂无订单数据')).toBeTruthy();
   });
 });

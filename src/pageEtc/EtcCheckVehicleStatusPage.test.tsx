@@ -35,7 +35,7 @@ function typePlate(plate: string) {
 }
 
 async function openCheck() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/EtcCheckVehicleStatusPage'));
   await screen.findByText('查询发行状态', {}, { timeout: 10_000 });

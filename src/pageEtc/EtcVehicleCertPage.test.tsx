@@ -55,7 +55,7 @@ async function pickFromAlbum(field: HTMLElement): Promise<void> {
 
 /** The form's controller with the form and a new vehicle's page on the stack. */
 async function newVehicle(carType: string): Promise<EtcManageController> {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   const controller = Controllers.obtain(EtcManageController, () => new EtcManageController());
   Controllers.hold(EtcManageController, controller);

@@ -27,7 +27,7 @@ beforeEach(() => {
 
 /** The form's controller, held as the form holds it, with the form on the stack. */
 async function onForm(): Promise<EtcManageController> {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   const controller = Controllers.obtain(EtcManageController, () => new EtcManageController());
   Controllers.hold(EtcManageController, controller);

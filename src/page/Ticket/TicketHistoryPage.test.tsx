@@ -77,7 +77,7 @@ function tap(element: HTMLElement) {
 const fileUrl = (path: string) => Constants.parseFileUrl(path);
 
 async function openHistory() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/TicketHomePage'));
   await screen.findByText('已开发票', {}, { timeout: 10_000 });

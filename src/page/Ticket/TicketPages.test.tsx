@@ -53,7 +53,7 @@ const listed = () =>
     .map((box) => box.closest('label')?.textContent?.match(/账单编号：(\S+?)开票/)?.[1]);
 
 async function openHome() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/TicketHomePage'));
   await screen.findByText('服务费开票', {}, { timeout: 10_000 });
