@@ -17,6 +17,7 @@ import css from './EtcVehicleList.module.css';
 import './EtcVehicleList';
 import './EtcVehicleListSelectPage';
 import { setUpListLayout } from '../test/listLayout';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 // The vehicle list and the plate-change choice through their real pages, against the development
 // backend's "vehicleList" seed; the activation page and the opener stand in.
@@ -313,7 +314,10 @@ describe('the plate-change choice', () => {
     await open('/EtcVehicleListSelectPage', '浙B67890');
     fireEvent.change(field(), { target: { value: 'D1A005' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(controller().vehicles.map((v) => v.vehicleNo)).toEqual(['浙D1A005']));
+    // The search's own answer, drawn (not the controller's field, which the page follows later).
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2));
+    await requestsAnswered();
+    expect(controller().vehicles.map((v) => v.vehicleNo)).toEqual(['浙D1A005']);
     expect(shownPlates()).toEqual([]);
     expect(screen.queryByText('未搜索到车辆')).toBeNull();
   });
@@ -327,7 +331,11 @@ describe('the plate-change choice', () => {
     await open('/EtcVehicleListSelectPage');
     fireEvent.change(field(), { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(await screen.findByText(empty)).toBeInTheDocument();
+    // The first load may show the same text already, and a search has no loading state: wait for the
+    // search's own request and its answer before reading the page.
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2));
+    await requestsAnswered();
+    expect(screen.getByText(empty)).toBeInTheDocument();
     expect((await listRequests()).map((r) => r.more3)).toEqual(['[]', '[]']);
   });
 });
