@@ -9,6 +9,7 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { pushPageAddress } from './MainPageController';
 import '../page/MainPage';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 setUpDevBackend();
 const shell = setUpShell();
@@ -65,7 +66,7 @@ describe('function messages', () => {
   ])('%s opens nothing', async (_case, message) => {
     await showMain();
     await callbacks.pushArrives(message);
-    await act(async () => {});
+    await requestsAnswered();
     expect(stackNames()).toEqual(['/mainPage']);
   });
 
@@ -83,7 +84,7 @@ describe('function messages', () => {
     await showMain();
     const message = JSON.stringify({ funtype: '1', funurl: '/news/1', funtitle: '通知' });
     await expect(shell.host.callApp(JPUSH_CHANNEL, method, message)).resolves.toBeNull();
-    await act(async () => {});
+    await requestsAnswered();
     expect(stackNames()).toEqual(['/mainPage']);
   });
 

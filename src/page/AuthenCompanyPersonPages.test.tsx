@@ -8,7 +8,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
 // The related-person pages on the form's controller, through their pages against the development backend.
 
@@ -24,6 +24,15 @@ vi.mock('../platform/LocalFiles', () => ({
 
 const backend = setUpDevBackend('verified');
 setUpShell();
+preloadPages(
+  '/AuthenCompanyPage',
+  '/AuthenCompanyPerson0Page',
+  '/AuthenCompanyPerson1ListPage',
+  '/AuthenCompanyPerson1Page',
+  '/AuthenCompanyPerson2ListPage',
+  '/AuthenCompanyPerson2Page',
+  '/AuthenCompanyPerson3Page',
+);
 let album: QueuedAlbum;
 
 beforeEach(() => {

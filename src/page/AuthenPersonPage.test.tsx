@@ -6,7 +6,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
 // The form through its page against the development backend, which recognises a picture by its file
 // name: "idcard_back…" is the national-emblem face, anything else the personal-data face.
@@ -24,6 +24,7 @@ vi.mock('../platform/LocalFiles', () => ({
 /** Hands out the next picture of its queue, as the album would. */
 const backend = setUpDevBackend('verified');
 setUpShell();
+preloadPages('/AuthenPersonPage');
 let album: QueuedAlbum;
 
 beforeEach(() => {

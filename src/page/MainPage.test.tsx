@@ -17,6 +17,7 @@ import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import './LoginPage';
 import './MainPage';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 const backend = setUpDevBackend();
 const shell = setUpShell();
@@ -153,7 +154,7 @@ describe('the start-up sequence', () => {
     await act(async () => void Nav.offAll('/LoginPage'));
     await screen.findByText('欢迎登录岚途通');
     act(() => Constants.eventBus.fire(new CheckVersionBus()));
-    await act(async () => {});
+    await requestsAnswered();
     expect(await versionChecks()).toBe(2);
   });
 });
@@ -220,7 +221,7 @@ describe('permissions', () => {
     await showMain();
     Config.isCheck = isCheck;
     await act(() => deny(permanently));
-    await act(async () => {});
+    await requestsAnswered();
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
@@ -245,7 +246,7 @@ describe('permissions', () => {
     await act(async () => void Nav.offAll('/LoginPage'));
     await screen.findByText('欢迎登录岚途通');
     await act(() => deny(true));
-    await act(async () => {});
+    await requestsAnswered();
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 });
@@ -264,7 +265,7 @@ describe('return to the foreground', () => {
     resume();
     await waitFor(async () => expect(await paths()).toEqual(['dodov-app/user/loadPayments']));
     resume();
-    await act(async () => {});
+    await requestsAnswered();
     expect(alipay).toHaveBeenCalledTimes(2);
     expect(jdPay).toHaveBeenCalledTimes(2);
     // Nothing was pending, so nothing was polled; the fresh switches are not loaded again.
@@ -278,7 +279,7 @@ describe('return to the foreground', () => {
     await screen.findByText('欢迎登录岚途通');
     await backend.dev.clearRequests();
     resume();
-    await act(async () => {});
+    await requestsAnswered();
     expect(alipay).not.toHaveBeenCalled();
     expect(await paths()).toEqual([]);
   });

@@ -4,11 +4,12 @@ import { Config } from '../common/Config';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 
 const backend = setUpDevBackend();
 setUpShell();
+preloadPages('/RealnameCheckPage');
 
 const VALID = '110105199003071239';
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
@@ -27,6 +28,7 @@ async function openCheck() {
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/WebViewPage', { title: 't', url: 'https://example.com/' }));
   act(() => void Nav.push('/RealnameCheckPage'));
+  await shownPage('/RealnameCheckPage');
   await screen.findByRole('textbox', { name: '姓名' });
 }
 

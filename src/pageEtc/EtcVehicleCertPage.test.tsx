@@ -8,7 +8,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 
 // The licence and photo pages with their real photo fields, uploading to the development backend,
@@ -26,6 +26,7 @@ vi.mock('../platform/LocalFiles', () => ({
 
 const backend = setUpDevBackend();
 setUpShell();
+preloadPages('/EtcVehiclePage', '/EtcVehicleCertPage');
 let album: QueuedAlbum;
 
 beforeEach(() => {

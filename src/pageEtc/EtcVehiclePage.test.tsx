@@ -7,13 +7,14 @@ import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
 // The vehicle page and the plate page through the page stack, on the form's controller, against the
 // development backend.
 
 const backend = setUpDevBackend();
 setUpShell();
+preloadPages('/EtcVehiclePage', '/EtcVehicleNumberPage', '/EtcVehicleCertPage', '/EtcVehiclePhotoPage');
 
 beforeEach(() => {
   installRoutes({

@@ -92,5 +92,24 @@ export async function shownPage(name: string): Promise<HTMLElement> {
   return frame;
 }
 
+// Loading a page's chunk for the first time in a test file (the page, its controller, its widgets)
+// takes seconds on a loaded machine; a long road through several pages would spend its own time on it.
+const preloadLimitMs = 60_000;
+
+/**
+ * Loads the real pages of these routes, and the dialog and photo kits their forms open, before the
+ * file's tests run, so that a test's time is spent on its own steps. Call at the top of a file whose
+ * roads go through several pages.
+ */
+export function preloadPages(...names: (keyof RouteParams & string)[]): void {
+  beforeAll(async () => {
+    await Promise.all([
+      ...names.map((name) => (routes[name] as { load: () => Promise<unknown> }).load()),
+      import('../common/DialogUtil'),
+      import('../common/PhotoUtil'),
+    ]);
+  }, preloadLimitMs);
+}
+
 /** The route names on the stack, bottom first. */
 export const stackNames = () => Nav.stack.map((entry) => entry.name);

@@ -10,6 +10,7 @@ import { Nav } from '../../platform/Nav';
 import { type TempFile, type TempFileStore, TempFiles } from '../../platform/TempFiles';
 import { installRoutes, routes } from '../../routes';
 import { setUpDevBackend } from '../../test/devBackend';
+import { requestsAnswered } from '../../test/requestsInFlight';
 import { setUpShell, showPage, stackNames, standIn } from '../../test/shell';
 import type { PdfViewProps } from '../../widget/PdfView';
 
@@ -226,7 +227,7 @@ describe('the invoice PDF', () => {
     await lookAt('INV202405060106');
     await waitFor(() => expect(downloads).toHaveLength(2));
     finish(first);
-    await act(async () => undefined);
+    await requestsAnswered();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(screen.getByTestId('pdf-veil')).toBeVisible();
     finish(second);
