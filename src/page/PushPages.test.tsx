@@ -162,7 +162,11 @@ describe('notification messages', () => {
     await backend.dev.next(LIST, { envelope: { code: 500, message: '服务异常' } });
     await showList(30);
     scrollList();
-    fireEvent.click(await screen.findByRole('button', { name: '加载失败' }));
+    // Found by its text: a role query computes every element's style on each try, and over 30 rows
+    // that takes the thread from the load it waits for (on a loaded machine, past the wait).
+    const retry = (await screen.findByText('加载失败')).closest('button');
+    expect(retry).toHaveAccessibleName('加载失败');
+    fireEvent.click(retry as HTMLButtonElement);
     await waitFor(() => expect(titles()).toHaveLength(45));
     expect(new Set(titles()).size).toBe(45);
     expect(await pageNumbers()).toEqual([1, 2, 2]);

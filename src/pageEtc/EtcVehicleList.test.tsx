@@ -10,7 +10,7 @@ import { PageStack } from '../platform/PageStack';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { fixtureChangeable, fixturePlates } from '../test/etcFixture';
-import { setUpShell, stackNames, standIn } from '../test/shell';
+import { setUpShell, shownPage, stackNames, standIn } from '../test/shell';
 import { EtcWeb } from '../web/EtcWeb';
 import css from './EtcVehicleList.module.css';
 // Loaded before the tests, so that no test waits for the pages' first transform.
@@ -212,8 +212,9 @@ describe('the vehicle list', () => {
     ).toEqual(['首次安装激活', 'ETC掉落后再次激活', '更换OBU标签设备', '更换ETC卡', '成套注销', '取消']);
     fireEvent.click(within(sheet).getByText('首次安装激活'));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/RegisterPage', '/EtcVehicleList', '/EtcVehicleActivePage']));
-    const opened = document.querySelector('[data-page="/EtcVehicleActivePage"] [data-testid="props"]');
+    // The stack names the stand-in before it has drawn.
+    const opened = within(await shownPage('/EtcVehicleActivePage')).getByTestId('props');
+    expect(stackNames()).toEqual(['/RegisterPage', '/EtcVehicleList', '/EtcVehicleActivePage']);
     const props = JSON.parse(opened?.textContent ?? '');
     expect([props.activeType, props.pendingOrder, props.vehicle.id, props.vehicle.vehicleNo]).toEqual([
       0,
