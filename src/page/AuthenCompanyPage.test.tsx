@@ -10,7 +10,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
 
 // The company form through its page against the development backend.
 
@@ -26,6 +26,7 @@ vi.mock('../platform/LocalFiles', () => ({
 
 const backend = setUpDevBackend('verified');
 setUpShell();
+preloadPages('/AuthenCompanyPage');
 let album: QueuedAlbum;
 
 beforeEach(() => {

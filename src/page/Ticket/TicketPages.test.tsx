@@ -10,12 +10,13 @@ import { Nav } from '../../platform/Nav';
 import { WECHAT_CHANNEL } from '../../platform/WechatSdk';
 import { installRoutes, routes } from '../../routes';
 import { setUpDevBackend } from '../../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../../test/shell';
 
 // The invoice centre through its pages, on a fixed day (20 May 2024), against the development backend.
 
 const backend = setUpDevBackend('invoiceCentre');
 const shell = setUpShell();
+preloadPages('/TicketHomePage', '/UnOpenTicketListPage', '/TicketTitleParamPage');
 const TODAY = new Date(2024, 4, 20, 10, 0, 0);
 const FEE_REQUEST = 'dodov-app/fee/onlineInvoiceRequest';
 const DEVICE_REQUEST = 'dodov-app/order/onlineInvoiceRequestVehicle';
