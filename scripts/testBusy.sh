@@ -24,7 +24,7 @@ for _ in $(seq "$(nproc)"); do
 done
 echo "test:busy: ${#loops[@]} busy loops, one per core"
 
-npx vitest run "$@" &
+node_modules/.bin/vitest run "$@" &
 runner=$!
 wait "$runner"
 status=$?
