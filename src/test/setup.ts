@@ -20,8 +20,7 @@ if (typeof document !== 'undefined') {
 
 /**
  * What lives in modules beside the rendered view and must not pass from one test to the next: open
- * overlays and toasts (waiting for their fade), and the registered controllers (closing their timers
- * and subscriptions).
+ * overlays and toasts, and the registered controllers (closing their timers and subscriptions).
  */
 async function resetSharedState(): Promise<void> {
   const { Controllers } = await import('../platform/Controllers');
@@ -33,6 +32,8 @@ async function resetSharedState(): Promise<void> {
   const [{ Toast }, { Overlay }] = await Promise.all([import('antd-mobile'), import('../platform/Overlay')]);
   act(() => {
     Overlay.closeAll();
+    // Their fade runs on the machine's clock, which a loaded machine stretches: gone at once instead.
+    Overlay.removeClosing();
     Toast.clear();
     Controllers.reset();
   });
