@@ -10,7 +10,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The company form through its page against the development backend.
 
@@ -53,6 +53,7 @@ async function openForm(props?: { authenCompanyParamOld?: AuthenCompanyParam | n
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/BankRegisterCompany'));
   act(() => void Nav.push('/AuthenCompanyPage', props));
+  await shownPage('/AuthenCompanyPage');
   await screen.findByText('请上传企业营业执照', {}, { timeout: 10_000 });
 }
 

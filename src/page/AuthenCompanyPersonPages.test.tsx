@@ -8,7 +8,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The related-person pages on the form's controller, through their pages against the development backend.
 
@@ -64,6 +64,7 @@ async function openForm(props?: object) {
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/BankRegisterCompany'));
   act(() => void Nav.push('/AuthenCompanyPage', props));
+  await shownPage('/AuthenCompanyPage');
   await screen.findByText('请上传企业营业执照', {}, { timeout: 10_000 });
 }
 

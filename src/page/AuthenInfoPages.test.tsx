@@ -26,6 +26,7 @@ async function openView(name: '/AuthenInfoPersonPage' | '/AuthenInfoCompanyPage'
   await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push(name));
+  await shownPage(name);
   await screen.findByText('认证信息', {}, { timeout: 10_000 });
 }
 

@@ -6,7 +6,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The form through its page against the development backend, which recognises a picture by its file
 // name: "idcard_back…" is the national-emblem face, anything else the personal-data face.
@@ -56,6 +56,7 @@ async function openForm(below: '/mainPage' | '/BankRegisterPerson' = '/mainPage'
   await screen.findByRole('heading', { name: '/mainPage' });
   if (below !== '/mainPage') act(() => void Nav.push(below));
   act(() => void Nav.push('/AuthenPersonPage', props));
+  await shownPage('/AuthenPersonPage');
   await screen.findByText('请上传【王晓明】的身份证照片', {}, { timeout: 10_000 });
 }
 

@@ -11,7 +11,7 @@ import { type TempFile, type TempFileStore, TempFiles } from '../../platform/Tem
 import { installRoutes, routes } from '../../routes';
 import { setUpDevBackend } from '../../test/devBackend';
 import { requestsAnswered } from '../../test/requestsInFlight';
-import { setUpShell, showPage, stackNames, standIn } from '../../test/shell';
+import { setUpShell, shownPage, showPage, stackNames, standIn } from '../../test/shell';
 import type { PdfViewProps } from '../../widget/PdfView';
 
 // The issued invoices through their pages against the development backend; the PDF files are fetched
@@ -81,6 +81,7 @@ async function openHistory() {
   await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/TicketHomePage'));
+  await shownPage('/TicketHomePage');
   await screen.findByText('已开发票', {}, { timeout: 10_000 });
   fireEvent.click(screen.getByText('已开发票'));
   await screen.findByTestId('ticket-INV202405090109', {}, { timeout: 10_000 });

@@ -10,7 +10,7 @@ import { Nav } from '../../platform/Nav';
 import { WECHAT_CHANNEL } from '../../platform/WechatSdk';
 import { installRoutes, routes } from '../../routes';
 import { setUpDevBackend } from '../../test/devBackend';
-import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../../test/shell';
 
 // The invoice centre through its pages, on a fixed day (20 May 2024), against the development backend.
 
@@ -57,6 +57,7 @@ async function openHome() {
   await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/TicketHomePage'));
+  await shownPage('/TicketHomePage');
   await screen.findByText('服务费开票', {}, { timeout: 10_000 });
   // The last title arrives with the home page.
   await waitFor(() => expect(controller().accountName.text).toBe('王晓明'));
