@@ -29,7 +29,11 @@ async function resetSharedState(): Promise<void> {
     act(() => Controllers.reset());
     return;
   }
-  const [{ Toast }, { Overlay }] = await Promise.all([import('antd-mobile'), import('../platform/Overlay')]);
+  // The toast alone, not the whole kit's index: loading that in a file's first clean-up takes a while.
+  const [{ default: Toast }, { Overlay }] = await Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('../platform/Overlay'),
+  ]);
   act(() => {
     Overlay.closeAll();
     // Their fade runs on the machine's clock, which a loaded machine stretches: gone at once instead.
