@@ -83,6 +83,10 @@ function topFrameDrawn(name: string): HTMLElement | null {
  * it has subscribed to its controller. Gives the page's frame.
  */
 export async function shownPage(name: string): Promise<HTMLElement> {
+  // The chunk first, however long it takes to load: only the drawing is waited for with a bound.
+  await act(async () => {
+    await Nav.preload(name);
+  });
   const frame = await waitFor(() => {
     const top = topFrameDrawn(name);
     expect(top, `the drawn top page ${name}`).not.toBeNull();
