@@ -26,8 +26,6 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   workers: 3,
   fullyParallel: true,
-  // One more try for a road that fails on timing alone (a loaded machine); a fault fails both.
-  retries: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: 'list',

@@ -102,7 +102,5 @@ export default defineConfig(({ mode }) => ({
     css: { include: /\.module\.css$/ },
     // Lazy pages are transformed on first use; on a loaded machine that takes a while.
     testTimeout: 15_000,
-    // One more try for a test that fails on timing alone (a loaded machine); a fault fails both.
-    retry: 1,
   },
 }));

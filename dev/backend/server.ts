@@ -90,6 +90,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   });
 
+  // Idle connections stay open until the client drops them. With the server's own idle limit, a client
+  // could send on a connection just as the server closed it (a "Network Error" for a sound request),
+  // more often the busier the machine.
+  server.keepAliveTimeout = 0;
+
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

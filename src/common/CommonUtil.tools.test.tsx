@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { Nav, type RouteTable } from '../platform/Nav';
 import { MemoryTempFileStore, TempFiles } from '../platform/TempFiles';
@@ -158,6 +158,10 @@ describe('screen caches', () => {
     expect(CommonUtil.screenPadding()).toBe(padding);
   });
 });
+
+// The placeholder and label rows come with their module on first use: loaded here first, so that a test
+// waits for its row to draw, not for the module.
+beforeAll(() => import('./CommonViews'));
 
 describe('list placeholders', () => {
   it.each([

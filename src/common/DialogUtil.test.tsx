@@ -129,7 +129,10 @@ describe('alert dialogs', () => {
     await expect(upper).resolves.toBe(true);
     let lowerSettled = false;
     void lower.then(() => (lowerSettled = true));
-    await Promise.resolve();
+    // The upper dialog has gone (its fade run out): a close of the lower one would have settled by now.
+    await waitFor(() => expect(screen.queryByText('upper')).toBeNull());
+    await act(async () => {});
+    expect(screen.getByText('lower')).toBeInTheDocument();
     expect(lowerSettled).toBe(false);
     expect(Overlay.isOpen).toBe(true);
   });

@@ -1,9 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { Feedback } from '../common/Feedback';
 import { Overlay } from '../platform/Overlay';
 import { AuthenPersonController, normaliseDate } from './AuthenPersonController';
+
+// The alert of a mismatched name comes from the dialog kit, which the app loads on first use: loaded
+// here first, so that the test waits for the alert, not for the module.
+beforeAll(() => import('../common/DialogUtil'));
 
 // The form's state from recognised faces and the order of the submission checks, without a page.
 

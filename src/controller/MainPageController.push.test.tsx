@@ -9,6 +9,7 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { pushPageAddress } from './MainPageController';
 import '../page/MainPage';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 setUpDevBackend();
 const shell = setUpShell();
@@ -19,7 +20,7 @@ const topProps = () => JSON.parse(screen.getByTestId('props').textContent ?? '')
 
 async function showMain() {
   callbacks = hostCallbacks(shell.host);
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
   // The handlers are in place once the start-up sequence has asked for notifications.
   await waitFor(() => expect(shell.host.callsTo('com.zt.qv.qvclient/device', 'notification')).toHaveLength(1));
@@ -66,7 +67,7 @@ describe('function messages', () => {
   ])('%s opens nothing', async (_case, message) => {
     await showMain();
     await callbacks.pushArrives(message);
-    await act(async () => {});
+    await requestsAnswered();
     expect(stackNames()).toEqual(['/mainPage']);
   });
 
@@ -84,7 +85,7 @@ describe('function messages', () => {
     await showMain();
     const message = JSON.stringify({ funtype: '1', funurl: '/news/1', funtitle: '通知' });
     await expect(shell.host.callApp(JPUSH_CHANNEL, method, message)).resolves.toBeNull();
-    await act(async () => {});
+    await requestsAnswered();
     expect(stackNames()).toEqual(['/mainPage']);
   });
 

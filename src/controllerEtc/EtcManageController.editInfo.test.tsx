@@ -39,7 +39,7 @@ const BUS = EtcVehicleParam.fromJson({
 beforeEach(async () => {
   const stood = ['/mainPage', '/RegisterPage', FORM, PHOTOS];
   installRoutes({ ...routes, ...Object.fromEntries(stood.map((name) => [name, standIn(name)])) });
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => {
     void Nav.push('/RegisterPage');

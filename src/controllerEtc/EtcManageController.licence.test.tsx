@@ -20,7 +20,7 @@ setUpShell();
 beforeEach(async () => {
   const stood = ['/mainPage', '/EtcManagePage', '/EtcVehiclePage', '/EtcVehicleCertPage', '/EtcVehiclePhotoPage'];
   installRoutes({ ...routes, ...Object.fromEntries(stood.map((name) => [name, standIn(name)])) });
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => {
     void Nav.push('/EtcManagePage');

@@ -34,7 +34,7 @@ const stood = [
 
 beforeEach(async () => {
   installRoutes({ ...routes, ...Object.fromEntries(stood.map((name) => [name, standIn(name)])) });
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => {
     void Nav.push('/EtcApplyPage', { changeVehicle: false });

@@ -75,7 +75,7 @@ async function seed(
 }
 
 async function openPage(): Promise<TrafficNeedPayController> {
-  showPage('/TrafficNeedPayPage');
+  await showPage('/TrafficNeedPayPage');
   await screen.findByText('待还账单');
   await waitFor(() => expect(Controllers.find(TrafficNeedPayController)).toBeDefined());
   return Controllers.find(TrafficNeedPayController)!;

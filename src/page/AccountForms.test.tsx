@@ -37,7 +37,7 @@ const pages: PageCase[] = [
 
 async function show(page: FormPage) {
   const props = page === '/LoginBindPhonePage' ? { code: 'wx-code', encKey: 'f'.repeat(32) } : undefined;
-  (showPage as (name: FormPage, props?: RouteParams[FormPage]) => void)(page, props);
+  await (showPage as (name: FormPage, props?: RouteParams[FormPage]) => Promise<unknown>)(page, props);
   await screen.findByRole('button', { name: '获取验证码' });
 }
 

@@ -51,7 +51,7 @@ describe('phone binding', () => {
   });
 
   async function showBinding() {
-    showPage('/LoginBindPhonePage', { code: 'dev-wechat-code', encKey: wxKey });
+    await showPage('/LoginBindPhonePage', { code: 'dev-wechat-code', encKey: wxKey });
     await screen.findByRole('button', { name: '立即绑定' });
   }
 
@@ -94,7 +94,7 @@ describe('phone binding', () => {
 
 describe('registration', () => {
   async function fillIn(number: string, agree = true) {
-    showPage('/RegisterPage');
+    await showPage('/RegisterPage');
     await screen.findByText('欢迎来到岚途通，立即注册');
     type('请输入手机号', number);
     await getCode();
@@ -148,7 +148,7 @@ describe('registration', () => {
 
 describe('password reset', () => {
   async function fillIn(password: string) {
-    showPage('/ResetPasswordPage');
+    await showPage('/ResetPasswordPage');
     await screen.findByText('请设置新的登录密码');
     type('请输入手机号', SEEDED.username);
     await getCode();
@@ -179,7 +179,7 @@ describe('password reset', () => {
 
 describe('password change', () => {
   async function fillIn(password: string) {
-    showPage('/ModifyPasswordPage');
+    await showPage('/ModifyPasswordPage');
     await screen.findByText('请设置新的登录密码');
     await getCode();
     typeSecret('请输入密码', password);
@@ -212,7 +212,7 @@ describe('password change', () => {
 
 describe('login-name change', () => {
   async function fillIn(number: string) {
-    showPage('/ResetLoginNamePage');
+    await showPage('/ResetLoginNamePage');
     await screen.findByRole('button', { name: '确定更换' });
     type('请输入新手机号', number);
     await getCode();
@@ -253,7 +253,7 @@ describe('a logout left running', () => {
     await backend.dev.next('dodov-app/user/signOut', { envelope: { code: 200 }, delayMs: 400 });
     // As the settings' logout does: the login page comes while the logout still runs.
     const logout = AdminUser.exitAccount();
-    showPage('/LoginPage');
+    await showPage('/LoginPage');
     fireEvent.change(await screen.findByPlaceholderText('请输入密码'), { target: { value: SEEDED.password } });
     fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -275,7 +275,7 @@ describe('a logout left running', () => {
 it("the login page's WeChat entry for an unknown account reaches the real binding page", async () => {
   await Config.clearAll();
   await Config.reload();
-  showPage('/LoginPage');
+  await showPage('/LoginPage');
   fireEvent.click(await screen.findByRole('checkbox', { name: '同意用户协议和隐私政策' }));
   fireEvent.click(await screen.findByRole('button', { name: '微信登录' }));
   expect(await screen.findByRole('button', { name: '立即绑定' })).toBeInTheDocument();

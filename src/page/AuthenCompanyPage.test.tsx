@@ -10,7 +10,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The company form through its page against the development backend.
 
@@ -26,6 +26,7 @@ vi.mock('../platform/LocalFiles', () => ({
 
 const backend = setUpDevBackend('verified');
 setUpShell();
+preloadPages('/AuthenCompanyPage');
 let album: QueuedAlbum;
 
 beforeEach(() => {
@@ -48,10 +49,11 @@ const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定
 const controller = () => Controllers.find(AuthenCompanyController) as AuthenCompanyController;
 
 async function openForm(props?: { authenCompanyParamOld?: AuthenCompanyParam | null }) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/BankRegisterCompany'));
   act(() => void Nav.push('/AuthenCompanyPage', props));
+  await shownPage('/AuthenCompanyPage');
   await screen.findByText('请上传企业营业执照', {}, { timeout: 10_000 });
 }
 

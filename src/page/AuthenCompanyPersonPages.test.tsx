@@ -8,7 +8,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The related-person pages on the form's controller, through their pages against the development backend.
 
@@ -24,6 +24,15 @@ vi.mock('../platform/LocalFiles', () => ({
 
 const backend = setUpDevBackend('verified');
 setUpShell();
+preloadPages(
+  '/AuthenCompanyPage',
+  '/AuthenCompanyPerson0Page',
+  '/AuthenCompanyPerson1ListPage',
+  '/AuthenCompanyPerson1Page',
+  '/AuthenCompanyPerson2ListPage',
+  '/AuthenCompanyPerson2Page',
+  '/AuthenCompanyPerson3Page',
+);
 let album: QueuedAlbum;
 
 beforeEach(() => {
@@ -51,10 +60,11 @@ function confirm() {
 }
 
 async function openForm(props?: object) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/BankRegisterCompany'));
   act(() => void Nav.push('/AuthenCompanyPage', props));
+  await shownPage('/AuthenCompanyPage');
   await screen.findByText('请上传企业营业执照', {}, { timeout: 10_000 });
 }
 

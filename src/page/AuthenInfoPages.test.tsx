@@ -4,7 +4,7 @@ import idcardBack from '../assets/images/ic_idcard_back.svg';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 
@@ -23,9 +23,10 @@ beforeEach(() => {
 });
 
 async function openView(name: '/AuthenInfoPersonPage' | '/AuthenInfoCompanyPage') {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push(name));
+  await shownPage(name);
   await screen.findByText('认证信息', {}, { timeout: 10_000 });
 }
 
@@ -63,7 +64,8 @@ describe('the person view', () => {
     expect(load).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     fireEvent.click(await screen.findByRole('button', { name: '确 定' }));
-    await waitFor(() => expect(stackNames().at(-1)).toBe('/AuthenPersonPage'));
+    // The stack names the page before its chunk has drawn it.
+    await shownPage('/AuthenPersonPage');
     expect(screen.getAllByTestId('props').at(-1)).toHaveTextContent('"linkManName":"李四"');
     act(() => Nav.pop());
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));

@@ -6,7 +6,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The form through its page against the development backend, which recognises a picture by its file
 // name: "idcard_back…" is the national-emblem face, anything else the personal-data face.
@@ -24,6 +24,7 @@ vi.mock('../platform/LocalFiles', () => ({
 /** Hands out the next picture of its queue, as the album would. */
 const backend = setUpDevBackend('verified');
 setUpShell();
+preloadPages('/AuthenPersonPage');
 let album: QueuedAlbum;
 
 beforeEach(() => {
@@ -51,10 +52,11 @@ const body = async (path: string) =>
   (await backend.dev.requests(`dodov-app/user/${path}`)).map((r) => JSON.parse(r.plain ?? ''));
 
 async function openForm(below: '/mainPage' | '/BankRegisterPerson' = '/mainPage', props?: object) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   if (below !== '/mainPage') act(() => void Nav.push(below));
   act(() => void Nav.push('/AuthenPersonPage', props));
+  await shownPage('/AuthenPersonPage');
   await screen.findByText('请上传【王晓明】的身份证照片', {}, { timeout: 10_000 });
 }
 
@@ -243,7 +245,7 @@ describe('the submission', () => {
 describe('the authentication guard', () => {
   it('"我要认证为【个人】" opens this form and answers false once it is closed', async () => {
     const { BaseAppController } = await import('../controller/BaseAppController');
-    showPage('/mainPage');
+    await showPage('/mainPage');
     await screen.findByRole('heading', { name: '/mainPage' });
     Config.authenType = '3';
     let answer: Promise<boolean> = Promise.resolve(true);

@@ -57,7 +57,7 @@ beforeEach(() => {
 
 /** Opens the page over a stand-in opener; resolves with what the page hands back. */
 async function openPad(): Promise<{ result: Promise<unknown> }> {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {

@@ -35,7 +35,7 @@ describe('the start decision', () => {
   it('waits 300 ms on the start screen, then shows the consent page without a request', async () => {
     await storeOnly({});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    showPage('/');
+    await showPage('/');
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(screen.getByText(/^ICP备案号:/)).toBeInTheDocument();
     expect(agreeButton()).toBeNull();
@@ -49,7 +49,7 @@ describe('the start decision', () => {
   it('a start page that is gone before its pause ends decides nothing', async () => {
     await storeOnly({});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    showPage('/');
+    await showPage('/');
     await act(() => vi.advanceTimersByTimeAsync(100));
     await act(async () => void Nav.offAll('/LoginPage'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -58,14 +58,14 @@ describe('the start decision', () => {
 
   it.each(['0', '', 'yes'])('asks for consent when the stored flag is %j', async (flag) => {
     await storeOnly({ [ConfigKeys.tongyiYinsi]: flag });
-    showPage('/');
+    await showPage('/');
     await waitFor(() => expect(agreeButton()).not.toBeNull());
     expect(await paths()).toEqual([]);
   });
 
   it('with consent but no token opens the login page without a request', async () => {
     await storeOnly({ [ConfigKeys.tongyiYinsi]: '1', [ConfigKeys.userName]: '13800000000' });
-    showPage('/');
+    await showPage('/');
     expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
     expect(stackNames()).toEqual(['/LoginPage']);
     expect(await paths()).toEqual([]);
@@ -75,7 +75,7 @@ describe('the start decision', () => {
     // The logged-in session of the backend is in the store, as the iOS keychain keeps it after an uninstall.
     expect(await Config.getString(ConfigKeys.token)).not.toBeNull();
     await Config.setString(ConfigKeys.nameReal, '张三');
-    showPage('/');
+    await showPage('/');
     await waitFor(() => expect(agreeButton()).not.toBeNull());
     for (const key of [
       ConfigKeys.token,
@@ -93,7 +93,7 @@ describe('the start decision', () => {
 
   it('a stored value that does not parse does not hold up the start', async () => {
     await storeOnly({ [ConfigKeys.payTypesCacheKey]: '{"cache_timeline":' });
-    showPage('/');
+    await showPage('/');
     await waitFor(() => expect(agreeButton()).not.toBeNull());
     expect(stackNames()).toEqual(['/YinsiPage']);
   });
@@ -109,7 +109,7 @@ describe('the start decision', () => {
       clear: () => plain.clear(),
     });
     try {
-      showPage('/');
+      await showPage('/');
       expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
       expect(await paths()).toEqual([]);
     } finally {
@@ -119,7 +119,7 @@ describe('the start decision', () => {
 
   it('with consent and valid tokens renews once, loads the profile and opens the main page', async () => {
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
-    showPage('/');
+    await showPage('/');
     await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
     const sent = await paths();
     expect(sent.filter((path) => path === 'dodov-app/user/updateLogin')).toHaveLength(1);
@@ -161,7 +161,7 @@ describe('the start decision', () => {
     const expired = `${btoa('{}')}.${btoa(JSON.stringify({ exp: 1 }))}.sig`;
     await Config.setString(ConfigKeys.refreshToken, expired);
     await Config.removeString(ConfigKeys.appToken);
-    showPage('/');
+    await showPage('/');
     expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
     expect(await paths()).toEqual([]);
     expect(backend.toasts).toEqual([]);
@@ -176,7 +176,7 @@ describe('the start decision', () => {
     await backend.dev.next('dodov-app/user/resetAppToken', { envelope: { code: 401, message: '登录已失效' } });
     await backend.dev.clearRequests();
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
-    showPage('/');
+    await showPage('/');
     expect(await screen.findByText('欢迎登录岚途通')).toBeInTheDocument();
     const sent = await paths();
     expect(sent.at(-1)).toBe('dodov-app/user/resetAppToken');
@@ -188,7 +188,7 @@ describe('the start decision', () => {
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     await Config.setString(ConfigKeys.nickName, '上次的昵称');
     await backend.dev.next('dodov-app/user/appInfo', { envelope: { code: 500, message: '系统繁忙' } });
-    showPage('/');
+    await showPage('/');
     await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
     expect(Config.nickName).toBe('上次的昵称');
     // The main page's start-up upload ends before the next test begins.
@@ -210,7 +210,7 @@ describe('the start screen of index.html', () => {
     expect(boot?.textContent).toContain('ICP备案号:%FILING_NUMBER%');
     await storeOnly({});
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    showPage('/');
+    await showPage('/');
     await act(() => vi.advanceTimersByTimeAsync(0));
     const page = document.querySelector('[data-page="/"] .boot');
     expect(page && shape(page)).toEqual(shape(boot as Element));

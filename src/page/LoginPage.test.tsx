@@ -26,7 +26,7 @@ const tick = () => screen.getByRole('checkbox', { name: '同意用户协议和�
 const paths = async () => (await backend.dev.requests()).map((r) => r.path);
 
 async function showLogin() {
-  showPage('/LoginPage');
+  await showPage('/LoginPage');
   await screen.findByText('欢迎登录岚途通');
 }
 

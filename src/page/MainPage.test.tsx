@@ -17,6 +17,7 @@ import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import './LoginPage';
 import './MainPage';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 const backend = setUpDevBackend();
 const shell = setUpShell();
@@ -35,7 +36,7 @@ function deferred<T>() {
 
 /** The main page after its start-up sequence (the push-device upload included). */
 async function showMain() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
   await waitFor(async () => expect(await uploads()).toHaveLength(1));
 }
@@ -124,7 +125,7 @@ describe('the start-up sequence', () => {
   });
 
   it('installs the handlers, asks for notifications, uploads the push device, then checks the version', async () => {
-    showPage('/mainPage');
+    await showPage('/mainPage');
     await screen.findByText('您好，检测到有新版本APP，是否更新？');
     expect(deviceCalls()).toEqual(['notification', 'pushDeviceInfo', 'appVersionCode']);
     const sent = (await paths()).filter(
@@ -142,7 +143,7 @@ describe('the start-up sequence', () => {
 
   it('runs the version check again on every version-check event, until the page has gone', async () => {
     const question = '您好，检测到有新版本APP，是否更新？';
-    showPage('/mainPage');
+    await showPage('/mainPage');
     fireEvent.click(await screen.findByRole('button', { name: '取 消' }));
     // The subscription follows the first check, which ends with the answer.
     await waitFor(() => expect(screen.queryByText(question)).toBeNull());
@@ -154,7 +155,7 @@ describe('the start-up sequence', () => {
     await act(async () => void Nav.offAll('/LoginPage'));
     await screen.findByText('欢迎登录岚途通');
     act(() => Constants.eventBus.fire(new CheckVersionBus()));
-    await act(async () => {});
+    await requestsAnswered();
     expect(await versionChecks()).toBe(2);
   });
 });
@@ -221,7 +222,7 @@ describe('permissions', () => {
     await showMain();
     Config.isCheck = isCheck;
     await act(() => deny(permanently));
-    await act(async () => {});
+    await requestsAnswered();
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
@@ -246,7 +247,7 @@ describe('permissions', () => {
     await act(async () => void Nav.offAll('/LoginPage'));
     await screen.findByText('欢迎登录岚途通');
     await act(() => deny(true));
-    await act(async () => {});
+    await requestsAnswered();
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 });
@@ -265,7 +266,7 @@ describe('return to the foreground', () => {
     resume();
     await waitFor(async () => expect(await paths()).toEqual(['dodov-app/user/loadPayments']));
     resume();
-    await act(async () => {});
+    await requestsAnswered();
     expect(alipay).toHaveBeenCalledTimes(2);
     expect(jdPay).toHaveBeenCalledTimes(2);
     // Nothing was pending, so nothing was polled; the fresh switches are not loaded again.
@@ -279,7 +280,7 @@ describe('return to the foreground', () => {
     await screen.findByText('欢迎登录岚途通');
     await backend.dev.clearRequests();
     resume();
-    await act(async () => {});
+    await requestsAnswered();
     expect(alipay).not.toHaveBeenCalled();
     expect(await paths()).toEqual([]);
   });

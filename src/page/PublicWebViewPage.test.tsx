@@ -64,7 +64,7 @@ afterEach(() => {
 const maker = 'https://h5.lantutong.cn/tender/1?s=';
 
 async function openPage(actions?: ActionModel[], url = 'https://partner.example.com/a') {
-  showPage('/');
+  await showPage('/');
   act(() => void Nav.push('/PublicWebViewPage', { title: '招标', url, actions }));
   await screen.findByTestId('fake-web-view');
 }
@@ -87,7 +87,7 @@ describe('the public web page', () => {
     'JAVASCRIPT:alert(1)',
     'vbscript:msgbox(1)',
   ])('refuses %j: the load failure shows, and back closes the page', async (url) => {
-    showPage('/');
+    await showPage('/');
     act(() => void Nav.push('/PublicWebViewPage', { title: '招标', url }));
     expect(await screen.findByRole('alert')).toHaveTextContent('网页加载失败');
     expect(screen.queryByTestId('fake-web-view')).toBeNull();

@@ -9,6 +9,7 @@ import { PageEntity } from '../model/PageEntity';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
+import { requestsAnswered } from '../test/requestsInFlight';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 
@@ -32,7 +33,7 @@ describe('message settings', () => {
   async function showWith(dxPush: string | null, nmPush: string | null) {
     Config.dxPush = dxPush;
     Config.nmPush = nmPush;
-    showPage('/ChangePushSetPage');
+    await showPage('/ChangePushSetPage');
     await screen.findByText('定向推送控制开关');
   }
 
@@ -79,7 +80,7 @@ describe('notification messages', () => {
   const scrollList = () => fireEvent.scroll(screen.getByTestId('table-view'));
 
   async function showList(count: number) {
-    showPage('/AppPushmsgPage');
+    await showPage('/AppPushmsgPage');
     await waitFor(() => expect(titles()).toHaveLength(count));
   }
 
@@ -117,8 +118,11 @@ describe('notification messages', () => {
       new PageEntity({ list: [message], isLastPage: true, style: '1' }),
     );
     await showList(1);
+    const browser = vi.spyOn(controller(), 'openBrower');
     fireEvent.click(screen.getByText('伪装的链接'));
-    await act(() => Promise.resolve());
+    // The refusal has been made, not merely not yet.
+    await waitFor(() => expect(browser).toHaveBeenCalledTimes(1));
+    await expect(browser.mock.results[0].value).rejects.toThrow('Could not launch javascript:alert(1)');
     expect(open).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['/AppPushmsgPage']);
   });
@@ -132,8 +136,10 @@ describe('notification messages', () => {
 
   it('with no messages the list shows the empty placeholder', async () => {
     await seedScenario('noMessages');
-    showPage('/AppPushmsgPage');
-    await waitFor(() => expect(controller()?.dataStatus).toBe(LoadDataStatus.dataEmpty));
+    await showPage('/AppPushmsgPage');
+    // The placeholder is drawn while the list loads too: wait for the list's answer.
+    await backend.answered(LIST);
+    expect(controller().dataStatus).toBe(LoadDataStatus.dataEmpty);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
@@ -146,7 +152,7 @@ describe('notification messages', () => {
     expect(backend.toasts).toEqual(['已是最后一页']);
     expect(await screen.findByText('没有更多数据了')).toBeInTheDocument();
     scrollList();
-    await act(() => Promise.resolve());
+    await requestsAnswered();
     expect(await pageNumbers()).toEqual([1, 2]);
   });
 
@@ -156,7 +162,11 @@ describe('notification messages', () => {
     await backend.dev.next(LIST, { envelope: { code: 500, message: '服务异常' } });
     await showList(30);
     scrollList();
-    fireEvent.click(await screen.findByRole('button', { name: '加载失败' }));
+    // Found by its text: a role query computes every element's style on each try, and over 30 rows
+    // that takes the thread from the load it waits for (on a loaded machine, past the wait).
+    const retry = (await screen.findByText('加载失败')).closest('button');
+    expect(retry).toHaveAccessibleName('加载失败');
+    fireEvent.click(retry as HTMLButtonElement);
     await waitFor(() => expect(titles()).toHaveLength(45));
     expect(new Set(titles()).size).toBe(45);
     expect(await pageNumbers()).toEqual([1, 2, 2]);

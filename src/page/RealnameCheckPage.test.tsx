@@ -4,11 +4,12 @@ import { Config } from '../common/Config';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 
 const backend = setUpDevBackend();
 setUpShell();
+preloadPages('/RealnameCheckPage');
 
 const VALID = '110105199003071239';
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
@@ -23,10 +24,11 @@ beforeEach(() => {
 
 /** The check opened by a guard two pages above the main page. */
 async function openCheck() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/WebViewPage', { title: 't', url: 'https://example.com/' }));
   act(() => void Nav.push('/RealnameCheckPage'));
+  await shownPage('/RealnameCheckPage');
   await screen.findByRole('textbox', { name: '姓名' });
 }
 
@@ -125,7 +127,7 @@ describe('the check', () => {
 describe('the guard', () => {
   it('an unverified account is sent to this page, which then works', async () => {
     const { BaseAppController } = await import('../controller/BaseAppController');
-    showPage('/mainPage');
+    await showPage('/mainPage');
     await screen.findByRole('heading', { name: '/mainPage' });
     Config.idcardstatus = '0';
     let allowed = true;

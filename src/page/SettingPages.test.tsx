@@ -43,7 +43,7 @@ const storedKeys = async () => {
 
 /** The main page with the settings pushed over it, once its binding state has loaded. */
 async function openSettings() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   act(() => void Nav.push('/SettingPage'));
   await screen.findByRole('button', { name: '退出登录' });
   await waitFor(async () => expect(await posts('loadWechatAppByAdminId')).toBe(1));
@@ -172,7 +172,7 @@ describe('logout', () => {
     await Config.setString(ConfigKeys.nickName, '岚途用户8000');
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     await Config.reload();
-    showPage('/mainPage');
+    await showPage('/mainPage');
     let result: unknown;
     act(() => {
       void Nav.push('/SettingPage').then((value) => {

@@ -7,6 +7,7 @@ import { Feedback } from '../common/Feedback';
 import { platePanelHeight, Tab2Controller } from '../controller/Tab2Controller';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
+import { requestsAnswered } from '../test/requestsInFlight';
 import { setUpShell, showPage } from '../test/shell';
 
 // The history tab through the real main page against the development backend, on a fixed clock
@@ -40,7 +41,7 @@ const activeTab = () => document.querySelector('.adm-tab-bar-item-active')?.text
 /** The main page on the given local day, before any tab but the home tab has shown. */
 async function showMain(day: Date) {
   vi.useFakeTimers({ toFake: ['Date'], now: day });
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByText('首页', { selector: '.adm-tab-bar-item-title' });
 }
 
@@ -238,7 +239,7 @@ describe('the tab-change event', () => {
     await showHistory(june10);
     await Config.setString(ConfigKeys.carNo, '浙A8D520');
     act(() => Constants.eventBus.fire(new PageChangeBus(1, params)));
-    await act(async () => {});
+    await requestsAnswered();
     expect(controller().carNo).toBe('浙A12345');
     expect(await backend.posts(BILLS)).toBe(1);
     expect(await Config.getString(ConfigKeys.carNo)).toBe('浙A8D520');

@@ -8,6 +8,7 @@ import { WechatPayUtil } from '../common/WechatPayUtil';
 import { VechicleBillOrderController } from '../controller/VechicleBillOrderController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
+import { requestsAnswered } from '../test/requestsInFlight';
 import { setUpShell, showPage } from '../test/shell';
 
 // "服务缴费" through its real page against the development backend; the payment launchers are
@@ -36,7 +37,7 @@ const bodies = async (path: string) =>
 const controller = () => Controllers.find(VechicleBillOrderController)!;
 
 async function openTab(tab: '车辆服务费' | '返白费') {
-  showPage('/VehicleBillOrderPage');
+  await showPage('/VehicleBillOrderPage');
   await screen.findByText('服务缴费');
   if (tab === '返白费') fireEvent.click(screen.getByText('返白费'));
   await screen.findByText(tab === '返白费' ? 'RW202405220001' : 'VB202405100001');
@@ -58,7 +59,7 @@ describe('the rows', () => {
     expect(within(row('VB202405100001')).queryByTestId('pay-arrow')).not.toBeNull();
     expect(within(row('VB202405150003')).queryByTestId('pay-arrow')).toBeNull();
     fireEvent.click(within(row('VB202405150003')).getByText('状态：处理中'));
-    await act(async () => {});
+    await requestsAnswered();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -71,13 +72,13 @@ describe('the rows', () => {
         .map((n) => n.textContent),
     ).toEqual(['浙A8D520', '浙B67890']);
     fireEvent.click(within(done).getByText('支付费用'));
-    await act(async () => {});
+    await requestsAnswered();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('an empty tab shows the empty-box text', async () => {
     await backend.dev.next(SERVICE, { envelope: { code: 0, message: 'ok', data: [] } });
-    showPage('/VehicleBillOrderPage');
+    await showPage('/VehicleBillOrderPage');
     expect(await screen.findByText('暂无订单数据')).toBeTruthy();
   });
 });
@@ -260,7 +261,7 @@ describe('paying', () => {
       expect([body.id, body.key, body.key2]).toEqual([c.kind === '车辆服务费' ? 'VB001' : 'RW001', c.key, c.key2]);
       await waitFor(() => expect(used).toEqual([c.launcher]));
     }
-    await act(async () => {});
+    await requestsAnswered();
     expect(reload.mock.calls).toEqual(c.reloads ? [[c.kind === '车辆服务费' ? 0 : 1]] : []);
     await waitFor(async () => expect(await backend.posts(list)).toBe(c.reloads ? 2 : 1));
     expect((await backend.posts(vehicle)) + (await backend.posts(white))).toBe(c.path ? 1 : 0);

@@ -16,7 +16,7 @@ const here = window.location.origin;
 
 /** Opens the page over a first page and keeps what it hands back. */
 async function openPage(url = 'dodov-app/web/news/1', title = '资讯') {
-  showPage('/');
+  await showPage('/');
   let result: unknown = 'pending';
   act(() => void Nav.push('/WebViewPage', { title, url }).then((value) => (result = value)));
   const frame = (await screen.findByTestId('web-view')) as HTMLIFrameElement;

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 async function showConsent() {
-  showPage('/YinsiPage');
+  await showPage('/YinsiPage');
   return screen.findByRole('button', { name: /同\s+意/ });
 }
 

@@ -16,7 +16,7 @@ beforeEach(() => {
 const bankPage = 'https://bank.example.cn/open?token=abc';
 
 async function openPage(props: { title: string; hiddenSystem?: boolean }) {
-  showPage('/');
+  await showPage('/');
   act(() => void Nav.push('/CxfqOpenAccountPage', { requestUrl: bankPage, ...props }));
   return (await screen.findByTestId('web-view')) as HTMLIFrameElement;
 }

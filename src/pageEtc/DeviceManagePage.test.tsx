@@ -26,7 +26,7 @@ const pageNumbers = async (path: string) =>
   (await backend.dev.requests(path)).map((r) => JSON.parse(r.plain ?? '{}').pageNumber as number);
 
 async function showStock() {
-  showPage('/DeviceManagePage');
+  await showPage('/DeviceManagePage');
   expect(await screen.findByText('设备管理')).toBeTruthy();
   await waitFor(() => expect(rowsIn('待收货', 'batch')).toHaveLength(30));
 }

@@ -5,7 +5,7 @@ import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, standIn } from '../test/shell';
+import { setUpShell, shownPage, showPage, standIn } from '../test/shell';
 
 // The plate status check through its page against the development backend.
 
@@ -35,9 +35,10 @@ function typePlate(plate: string) {
 }
 
 async function openCheck() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/EtcCheckVehicleStatusPage'));
+  await shownPage('/EtcCheckVehicleStatusPage');
   await screen.findByText('查询发行状态', {}, { timeout: 10_000 });
 }
 

@@ -15,6 +15,7 @@ import { setUpShell, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 // Loaded before the tests, so that no test waits for the page's first transform.
 import './EtcManagePage';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 // The application form through its real page against the development backend; the pages it opens
 // stand in.
@@ -316,7 +317,7 @@ describe('submitting', () => {
     fireEvent.click(submitButton());
     fireEvent.click(submitButton());
     await waitFor(() => expect(backend.toasts).toEqual(['请先添加车辆']));
-    await act(async () => {});
+    await requestsAnswered();
     expect(backend.toasts).toEqual(['请先添加车辆']);
   });
 

@@ -18,8 +18,18 @@ async function openRepair(id: string) {
   expect(await screen.findByText('异常订单激活')).toBeTruthy();
 }
 
+/**
+ * Taps "扫描设备" once the last scan's window has closed: the button only looks disabled meanwhile, and
+ * the controller ignores a tap then.
+ */
+async function tapScan() {
+  const button = screen.getByRole('button', { name: '扫描设备' });
+  await waitFor(() => expect(button).toHaveAttribute('data-enable', 'true'));
+  fireEvent.click(button);
+}
+
 async function scan() {
-  fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
+  await tapScan();
   await screen.findByTestId('device-C4:7F:53:00:03:02', {}, { timeout: 5000 });
 }
 
@@ -35,7 +45,7 @@ describe('repair list', () => {
   });
 
   it('shows each vehicle card; the repair entry only where the status allows it', async () => {
-    showPage('/EtcOrderActiveVechleListPage');
+    await showPage('/EtcOrderActiveVechleListPage');
     const active = await card('20002');
     for (const text of ['浙B67890', '已激活', '标签号：', 'ETC卡号：', '号牌颜色：', '添加时间：']) {
       expect(within(active).getByText(text)).toBeTruthy();
@@ -47,7 +57,7 @@ describe('repair list', () => {
   });
 
   it('searches in upper case without the letter O, and shows the empty list', async () => {
-    showPage('/EtcOrderActiveVechleListPage');
+    await showPage('/EtcOrderActiveVechleListPage');
     await card('20001');
     const field = screen.getByPlaceholderText('请输入车牌号') as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'a7ro019' } });
@@ -76,7 +86,7 @@ describe('repair list', () => {
   });
 
   it('a refused order shows its text and stays on the list', async () => {
-    showPage('/EtcOrderActiveVechleListPage');
+    await showPage('/EtcOrderActiveVechleListPage');
     fireEvent.click(within(await card('20016')).getByRole('button', { name: /修复激活/ }));
     expect(await screen.findByText('业务类型为空，请联系我们')).toBeTruthy();
     expect(stackNames()).toEqual(['/EtcOrderActiveVechleListPage']);
@@ -85,7 +95,7 @@ describe('repair list', () => {
 
 describe('repair page', () => {
   it('shares the list controller: the devices found stay for the next vehicle until it scans', async () => {
-    showPage('/EtcOrderActiveVechleListPage');
+    await showPage('/EtcOrderActiveVechleListPage');
     await openRepair('20019');
     const list = Controllers.find(EtcVehicleOrderActiveController);
     expect(list?.orderNo).toBe('QN202407010019');
@@ -102,13 +112,13 @@ describe('repair page', () => {
     expect(screen.getByText('标签号：3301220455550002')).toBeTruthy();
     expect(screen.getAllByText(/^设备商：/)).toHaveLength(6);
     shell.host.setObus(shell.host.obus.slice(0, 1).map((unit) => unit.spec));
-    fireEvent.click(screen.getByRole('button', { name: '扫描设备' }));
+    await tapScan();
     // A scan reports for its whole window (4 s) before the list settles.
     await waitFor(() => expect(screen.getAllByText(/^设备商：/)).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('a unit with other numbers gets the alert; the unit of the order is activated and the page goes', async () => {
-    showPage('/EtcOrderActiveVechleListPage');
+    await showPage('/EtcOrderActiveVechleListPage');
     await openRepair('20010');
     await scan();
     fireEvent.click(screen.getByTestId('device-C4:7F:52:00:02:02'));
@@ -144,7 +154,7 @@ describe('repair page', () => {
   });
 
   it('type 4 offers "继续注销" and ends with the notice', async () => {
-    showPage('/EtcOrderActiveVechleListPage');
+    await showPage('/EtcOrderActiveVechleListPage');
     await openRepair('20014');
     fireEvent.click(screen.getByRole('button', { name: '继续注销' }));
     expect(await screen.findByText('已申请注销，请等待审核')).toBeTruthy();

@@ -20,7 +20,7 @@ beforeEach(() => {
 
 /** The form's controller, held as the form page holds it, and the product page opened over the form. */
 async function openProducts(prepare: (controller: EtcManageController) => Promise<void> | void = () => {}) {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   const controller = Controllers.obtain(EtcManageController, () => new EtcManageController());
   Controllers.hold(EtcManageController, controller);

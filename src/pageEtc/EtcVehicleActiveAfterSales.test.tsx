@@ -16,7 +16,7 @@ const controller = () => Controllers.find(EtcVehicleActiveController) as EtcVehi
 
 /** Opens the screen and lists one unit as a scan would. */
 async function openWith(activeType: number, pendingOrder?: Record<string, unknown>) {
-  showPage('/EtcVehicleActivePage', { activeType, vehicle, pendingOrder });
+  await showPage('/EtcVehicleActivePage', { activeType, vehicle, pendingOrder });
   await screen.findByRole('button', { name: '开始扫描蓝牙设备' });
   act(() => controller().takeScanResults([{ device: UNIT, rssi: -40 }]));
   return screen.findByTestId(`device-${UNIT.deviceId}`);

@@ -13,7 +13,7 @@ const vehicle = { id: '20002', vehicleNo: '浙B67890' };
 
 describe('EtcVehicleActivePage', () => {
   it('a first activation walks the three guide pictures to the scan screen', async () => {
-    showPage('/EtcVehicleActivePage', { activeType: 0, vehicle });
+    await showPage('/EtcVehicleActivePage', { activeType: 0, vehicle });
     expect(await screen.findByText('首次激活（浙B67890）')).toBeTruthy();
     for (const n of [1, 2, 3]) {
       expect(await screen.findByAltText(`images/ic_betc_step${n}.png`)).toBeTruthy();
@@ -23,7 +23,7 @@ describe('EtcVehicleActivePage', () => {
   });
 
   it('a plate change lists the units, marks the tapped one and asks before it starts', async () => {
-    showPage('/EtcVehicleActivePage', { activeType: 6, vehicle });
+    await showPage('/EtcVehicleActivePage', { activeType: 6, vehicle });
     expect(await screen.findByText('更换车牌激活（浙B67890）')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '开始扫描蓝牙设备' }));
     expect(await screen.findByRole('button', { name: '正在扫描...' })).toBeTruthy();
@@ -43,7 +43,7 @@ describe('EtcVehicleActivePage', () => {
   });
 
   it('a plate change runs through the page under the ring and closes back to the vehicle list', async () => {
-    showPage('/EtcVehicleList');
+    await showPage('/EtcVehicleList');
     act(
       () => void Nav.push('/EtcVehicleActivePage', { activeType: 6, vehicle: { id: '20008', vehicleNo: '浙A6C008' } }),
     );

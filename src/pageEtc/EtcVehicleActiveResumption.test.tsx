@@ -16,7 +16,7 @@ const vehicle = { id: '20002', vehicleNo: '浙B67890', etcObuNo: '33012204123456
 describe('the set-cancellation screen', () => {
   it('the form opens with the parcel inputs filled, holds the button and checks the reason', async () => {
     const toast = vi.spyOn(Feedback, 'showToast');
-    showPage('/EtcVehicleActivePage', { activeType: 4, vehicle, pendingOrder: { has: '0' } });
+    await showPage('/EtcVehicleActivePage', { activeType: 4, vehicle, pendingOrder: { has: '0' } });
     expect(await screen.findByText('成套注销（浙B67890）')).toBeTruthy();
     expect(screen.getByText('注销后ETC设备将不可用，请慎重操作!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '开始扫描蓝牙设备' })).toBeNull();
@@ -45,7 +45,7 @@ describe('the latest-order card', () => {
       { status: '2', activeType: 4, step: 'uploadPayInfo', createDate: '2024-06-01T09:30:00' },
       true,
     );
-    showPage('/EtcVehicleActivePage', { activeType: 4, vehicle, pendingOrder: { has: '0' } });
+    await showPage('/EtcVehicleActivePage', { activeType: 4, vehicle, pendingOrder: { has: '0' } });
     const card = await screen.findByRole('region', { name: '最新订单' });
     expect(within(card).getByText('车牌号：浙B67890')).toBeTruthy();
     expect(within(card).getByText('审核中')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('the latest-order card', () => {
       step: 'obuReplaceNotify2',
       createDate: '2024-06-01T09:30:00',
     });
-    showPage('/EtcVehicleActivePage', { activeType: 1, vehicle });
+    await showPage('/EtcVehicleActivePage', { activeType: 1, vehicle });
     const card = await screen.findByRole('region', { name: '最新订单' });
     expect(within(card).getByText('审核完毕')).toBeTruthy();
     expect(within(card).getByLabelText('继续办理')).toBeTruthy();

@@ -9,7 +9,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 
 // The licence and photo pages with their real photo fields, uploading to the development backend,
@@ -27,6 +27,7 @@ vi.mock('../platform/LocalFiles', () => ({
 
 const backend = setUpDevBackend();
 setUpShell();
+preloadPages('/EtcVehiclePage', '/EtcVehicleCertPage');
 let album: QueuedAlbum;
 
 beforeEach(() => {
@@ -59,7 +60,7 @@ async function pickFromAlbum(field: HTMLElement): Promise<void> {
 
 /** The form's controller with the form and a new vehicle's page on the stack. */
 async function newVehicle(carType: string): Promise<EtcManageController> {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   const controller = Controllers.obtain(EtcManageController, () => new EtcManageController());
   Controllers.hold(EtcManageController, controller);

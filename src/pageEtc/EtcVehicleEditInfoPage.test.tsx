@@ -77,7 +77,7 @@ async function pickFromAlbum(field: HTMLElement): Promise<void> {
 
 /** The form above a stand-in order page; `closed` settles when it has gone. */
 async function openForm(vehicle: EtcVehicleParam, type: string) {
-  showPage('/RegisterPage');
+  await showPage('/RegisterPage');
   await screen.findByRole('heading', { name: '/RegisterPage' });
   let closed!: Promise<unknown>;
   act(() => {

@@ -10,13 +10,14 @@ import { PageStack } from '../platform/PageStack';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { fixtureChangeable, fixturePlates } from '../test/etcFixture';
-import { setUpShell, stackNames, standIn } from '../test/shell';
+import { setUpShell, shownPage, stackNames, standIn } from '../test/shell';
 import { EtcWeb } from '../web/EtcWeb';
 import css from './EtcVehicleList.module.css';
 // Loaded before the tests, so that no test waits for the pages' first transform.
 import './EtcVehicleList';
 import './EtcVehicleListSelectPage';
 import { scrollList, setUpListLayout } from '../test/listLayout';
+import { requestsAnswered } from '../test/requestsInFlight';
 
 // The vehicle list and the plate-change choice through their real pages, against the development
 // backend's "vehicleList" seed; the activation page and the opener stand in.
@@ -211,8 +212,9 @@ describe('the vehicle list', () => {
     ).toEqual(['首次安装激活', 'ETC掉落后再次激活', '更换OBU标签设备', '更换ETC卡', '成套注销', '取消']);
     fireEvent.click(within(sheet).getByText('首次安装激活'));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/RegisterPage', '/EtcVehicleList', '/EtcVehicleActivePage']));
-    const opened = document.querySelector('[data-page="/EtcVehicleActivePage"] [data-testid="props"]');
+    // The stack names the stand-in before it has drawn.
+    const opened = within(await shownPage('/EtcVehicleActivePage')).getByTestId('props');
+    expect(stackNames()).toEqual(['/RegisterPage', '/EtcVehicleList', '/EtcVehicleActivePage']);
     const props = JSON.parse(opened?.textContent ?? '');
     expect([props.activeType, props.pendingOrder, props.vehicle.id, props.vehicle.vehicleNo]).toEqual([
       0,
@@ -361,7 +363,10 @@ describe('the plate-change choice', () => {
     await open('/EtcVehicleListSelectPage', '浙B67890');
     fireEvent.change(field(), { target: { value: 'D1A005' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(controller().vehicles.map((v) => v.vehicleNo)).toEqual(['浙D1A005']));
+    // The search's own answer, drawn (not the controller's field, which the page follows later).
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2));
+    await requestsAnswered();
+    expect(controller().vehicles.map((v) => v.vehicleNo)).toEqual(['浙D1A005']);
     expect(shownPlates()).toEqual([]);
     expect(screen.queryByText('未搜索到车辆')).toBeNull();
   });
@@ -375,7 +380,11 @@ describe('the plate-change choice', () => {
     await open('/EtcVehicleListSelectPage');
     fireEvent.change(field(), { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(await screen.findByText(empty)).toBeInTheDocument();
+    // The first load may show the same text already, and a search has no loading state: wait for the
+    // search's own request and its answer before reading the page.
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2));
+    await requestsAnswered();
+    expect(screen.getByText(empty)).toBeInTheDocument();
     expect((await listRequests()).map((r) => r.more3)).toEqual(['[]', '[]']);
   });
 });

@@ -7,13 +7,14 @@ import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The vehicle page and the plate page through the page stack, on the form's controller, against the
 // development backend.
 
 const backend = setUpDevBackend();
 setUpShell();
+preloadPages('/EtcVehiclePage', '/EtcVehicleNumberPage', '/EtcVehicleCertPage', '/EtcVehiclePhotoPage');
 
 beforeEach(() => {
   installRoutes({
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 /** The form's controller, held as the form holds it, with the form on the stack. */
 async function onForm(): Promise<EtcManageController> {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   const controller = Controllers.obtain(EtcManageController, () => new EtcManageController());
   Controllers.hold(EtcManageController, controller);
@@ -172,6 +173,7 @@ describe('the plate page', () => {
     act(() => void controller.onClickOpenVehicleManage(0));
     await vehiclePage();
     act(() => void Nav.push('/EtcVehicleNumberPage'));
+    await shownPage('/EtcVehicleNumberPage');
     await screen.findByText('请输入车牌号：', {}, { timeout: 10_000 });
     fireEvent.click(screen.getByRole('button', { name: '白色' }));
     expect(screen.getByRole('button', { name: '蓝色', pressed: true })).toBeInTheDocument();

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 async function toCheckScreen() {
-  showPage('/OBUDeviceMonitoringPage');
+  await showPage('/OBUDeviceMonitoringPage');
   expect(await screen.findByText('设备检测')).toBeTruthy();
   expect(screen.getByAltText('images/etc_obu_device.png')).toBeTruthy();
   expect(screen.getByText('1')).toBeTruthy();

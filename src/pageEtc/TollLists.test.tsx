@@ -70,7 +70,7 @@ describe.each([
   },
 ])('$title', ({ page, title, filter, path, start, body, count }) => {
   it(`opens on the range from ${start} to today and asks for exactly that`, async () => {
-    showPage(page);
+    await showPage(page);
     expect(await screen.findByText(title)).toBeVisible();
     expect(screen.getByText(filter)).toBeVisible();
     expect(screen.getByRole('button', { name: new RegExp(`^${start}\\s*至\\s*2024-06-03$`) })).toBeVisible();
@@ -82,7 +82,7 @@ describe.each([
 
   it('shows "暂无数据" while the first page is on its way and for an empty range', async () => {
     await backend.dev.next(path, { envelope: { code: 200, data: [] }, delayMs: 300 });
-    showPage(page);
+    await showPage(page);
     expect(await screen.findByText('暂无数据')).toBeVisible();
     await waitFor(() => expect(backend.posts(path)).resolves.toBe(1));
     const controller = (
@@ -98,7 +98,7 @@ describe.each([
 
 describe('the passages', () => {
   it('show an exit without station and an amount without figures as their labels alone', async () => {
-    showPage('/TrafficAllDetialPage');
+    await showPage('/TrafficAllDetialPage');
     await waitFor(() => expect(rows()).toHaveLength(16));
     const first = rows()[0] as HTMLElement;
     expect(first.textContent).toContain('浙B67890金额：¥进：杭州北出：进：2024-06-01 10:05:00出：2024-06-01 11:40:00');
@@ -106,7 +106,7 @@ describe('the passages', () => {
   });
 
   it('append a short page with "已是最后一页", and a further pull says so again and changes nothing', async () => {
-    showPage('/TrafficAllDetialPage');
+    await showPage('/TrafficAllDetialPage');
     await waitFor(() => expect(rows()).toHaveLength(16));
     const controller = Controllers.find(TrafficAllDetailController)!;
     act(() => controller.setRange('2024-05-01', '2024-06-03'));
@@ -122,7 +122,7 @@ describe('the passages', () => {
   });
 
   it('keep the rows and the paging when a pull-up fails, so the retry asks for that page', async () => {
-    showPage('/TrafficAllDetialPage');
+    await showPage('/TrafficAllDetialPage');
     await waitFor(() => expect(rows()).toHaveLength(16));
     const controller = Controllers.find(TrafficAllDetailController)!;
     act(() => controller.setRange('2024-05-01', '2024-06-03'));
@@ -139,7 +139,7 @@ describe('the passages', () => {
 
 describe('the refunds', () => {
   it('show number, state, plate, amount, passage and time; missing ones empty', async () => {
-    showPage('/TrafficRefundPage');
+    await showPage('/TrafficRefundPage');
     await waitFor(() => expect(rows()).toHaveLength(2));
     const [known, gaps] = [rows()[0], rows()[1]] as HTMLElement[];
     expect(known.textContent).toBe(

@@ -68,7 +68,7 @@ function pullDown(list: HTMLElement) {
 }
 
 async function openPage() {
-  showPage('/TrafficNeedPayPage');
+  await showPage('/TrafficNeedPayPage');
   await screen.findByText('待还账单');
   await waitFor(() => expect(rowTexts(0, /^(BL|FQ)\d+$/).length).toBeGreaterThan(0));
   // The payment switches are asked for beside the first page; a test ends with none in flight.
@@ -124,7 +124,7 @@ describe('the tabs', () => {
   it('empty lists show their placeholder text once loaded', async () => {
     await seed('depositVehicles');
     await backend.dev.next(BILLS, { envelope: { code: 200, data: { list: [] } } });
-    showPage('/TrafficNeedPayPage');
+    await showPage('/TrafficNeedPayPage');
     expect(await screen.findByText('您没有需要还款的账单')).toBeInTheDocument();
     await backend.dev.next(ORDERS, { envelope: { code: 200, data: [] } });
     await openTab('订单查询', 1);
@@ -285,7 +285,7 @@ describe('预储值详情', () => {
 
   it('the last page says so and keeps the pull-up', async () => {
     await seed('depositPages');
-    showPage('/TrafficBalanceDetailPage', { plate: '浙B67890' });
+    await showPage('/TrafficBalanceDetailPage', { plate: '浙B67890' });
     await waitFor(() => expect(detailRows()).toBe(30));
     scrollDetail();
     await waitFor(() => expect(detailRows()).toBe(37));
@@ -298,7 +298,7 @@ describe('预储值详情', () => {
 
   it('a failed page is asked for again, so none of its rows is skipped', async () => {
     await seed('depositPages');
-    showPage('/TrafficBalanceDetailPage', { plate: '浙B67890' });
+    await showPage('/TrafficBalanceDetailPage', { plate: '浙B67890' });
     await waitFor(() => expect(detailRows()).toBe(30));
     await backend.dev.next(CHANGES, failure);
     scrollDetail();
@@ -309,7 +309,7 @@ describe('预储值详情', () => {
   });
 
   it('a plate without changes shows "暂无数据"', async () => {
-    showPage('/TrafficBalanceDetailPage', { plate: '浙Z00000' });
+    await showPage('/TrafficBalanceDetailPage', { plate: '浙Z00000' });
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });
 });

@@ -214,11 +214,17 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
     };
   }
 
-  /** Starts loading a route's page ahead of its first push (a failure is left to that push). */
-  preload(name: string): void {
-    this.route(name)
+  /**
+   * Starts loading a route's page ahead of its first push; settles when it has loaded (a failure is
+   * left to that push).
+   */
+  preload(name: string): Promise<void> {
+    return this.route(name)
       .load()
-      .catch(() => undefined);
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** The lazily loaded page component of a route (for the page stack). */

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { DevControls, type TokenControl } from '../../dev/backend/DevControls';
 import { type BackendHandle, startBackend } from '../../dev/backend/server';
 import { Config } from '../common/Config';
@@ -7,6 +8,7 @@ import { LoadingUtils } from '../common/LoadingUtils';
 import { LoginOut } from '../model/LoginOut';
 import { DioUtil } from '../web/DioUtil';
 import { HttpClient } from '../web/HttpClient';
+import { countingAdapter, requestsAnswered, requestsSettled } from './requestsInFlight';
 
 // The client against a development backend of its own, by default logged in as the seeded user
 // before each test.
@@ -16,6 +18,11 @@ export interface DevBackendTest {
   toasts: string[];
   /** How many times each path was requested since the test began. */
   posts(path: string): Promise<number>;
+  /**
+   * Waits until `path` has been requested `count` times since the test began and every request in
+   * flight has been answered and handled: the page then shows what came back.
+   */
+  answered(path: string, count?: number): Promise<void>;
   /**
    * Stores a session the backend made for the seeded user and clears the request log; `tokens`
    * shapes the token set it is issued with (later token sets are issued as usual). Gives its key.
@@ -37,6 +44,10 @@ export function setUpDevBackend(options: string | DevBackendOptions = {}): DevBa
     dev: undefined as unknown as DevControls,
     toasts: [] as string[],
     posts: async (path: string) => (await test.dev.requests(path)).length,
+    answered: async (path: string, count = 1) => {
+      await waitFor(async () => expect(await test.posts(path)).toBe(count));
+      await requestsAnswered();
+    },
     logIn: async (tokens?: TokenControl) => {
       if (tokens) await test.dev.tokens(tokens);
       const { username, encKey, loginOut } = await test.dev.session();
@@ -53,11 +64,15 @@ export function setUpDevBackend(options: string | DevBackendOptions = {}): DevBa
   });
   afterAll(async () => {
     HttpClient.baseUrlOverride = null;
+    HttpClient.adapter = undefined;
     DioUtil.resetForTests();
     await backend.close();
   });
   beforeEach(async () => {
-    HttpClient.adapter = undefined;
+    // Nothing of an earlier test may reach the backend once it is reset (each test ends settled; this
+    // catches what its clean-up sent).
+    await requestsSettled();
+    HttpClient.adapter = countingAdapter();
     DioUtil.resetForTests();
     await test.dev.reset(scenario);
     await Config.clearAll();

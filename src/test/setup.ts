@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { requestsSettled } from './requestsInFlight';
 
 // Overlays animate in and out; give waits room on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -17,26 +18,42 @@ if (typeof document !== 'undefined') {
   document.head.append(measured);
 }
 
-/** Closes what the test left open in overlays and toasts, and waits for their fade. */
-async function closeOverlays(): Promise<void> {
-  const [{ Toast }, { Overlay }] = await Promise.all([import('antd-mobile'), import('../platform/Overlay')]);
+/**
+ * What lives in modules beside the rendered view and must not pass from one test to the next: open
+ * overlays and toasts, and the registered controllers (closing their timers and subscriptions).
+ */
+async function resetSharedState(): Promise<void> {
+  const { Controllers } = await import('../platform/Controllers');
+  // Only a test that left something on the page beside its rendered view needs the overlay modules.
+  if (!document.querySelector('body > :not(.adm-px-tester)')) {
+    act(() => Controllers.reset());
+    return;
+  }
+  // The toast alone, not the whole kit's index: loading that in a file's first clean-up takes a while.
+  const [{ default: Toast }, { Overlay }] = await Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('../platform/Overlay'),
+  ]);
   act(() => {
     Overlay.closeAll();
+    // Their fade runs on the machine's clock, which a loaded machine stretches: gone at once instead.
+    Overlay.removeClosing();
     Toast.clear();
+    Controllers.reset();
   });
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 2000 });
 }
 
 afterEach(async () => {
   vi.useRealTimers();
-  // Only a test that left something on the page beside its rendered view needs the overlay modules.
-  if (typeof document !== 'undefined' && document.querySelector('body > :not(.adm-px-tester)')) {
-    await closeOverlays();
-  }
+  // A test ends when its requests have been answered and handled, not while one is on its way.
+  if (typeof document === 'undefined') return;
+  await act(() => requestsSettled());
+  await resetSharedState();
   cleanup();
-  if (typeof localStorage !== 'undefined') localStorage.clear();
+  localStorage.clear();
   // Nothing a test left holding the loading indicator reaches the next one.
-  if (typeof window !== 'undefined') (await import('../common/LoadingUtils')).LoadingUtils.resetForTests();
+  (await import('../common/LoadingUtils')).LoadingUtils.resetForTests();
 });
 
 // Overlays fade out on timers; none may outlive the test file's window.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Palette } from '../common/Palette';
 import { AnySelect, BaseSelectNoLabelNoRight, BaseSelectRow, SwitchSelectRow } from './BaseSelectRow';
@@ -200,6 +200,15 @@ describe('buttons', () => {
   });
 });
 
+/** Notes the text area's name and keyboard in a layout effect: when it is attached, before its own effects. */
+function AttachedProbe({ seen, children }: { seen: (string | null)[][]; children: ReactElement }) {
+  useLayoutEffect(() => {
+    const area = document.querySelector('textarea');
+    seen.push([area?.getAttribute('aria-label') ?? null, area?.getAttribute('inputmode') ?? null]);
+  }, [seen]);
+  return children;
+}
+
 describe('text fields', () => {
   it('MyTextFormField writes through the controller, applies formatters and tells onChanged', () => {
     const controller = new TextController();
@@ -222,6 +231,17 @@ describe('text fields', () => {
     expect(onChanged).toHaveBeenCalledWith('13800000000');
     act(() => controller.setText('13900000000'));
     expect(field).toHaveValue('13900000000');
+  });
+
+  it("MyTextFormField's text area has its name and keyboard as soon as it is drawn, before any effect", () => {
+    const seen: (string | null)[][] = [];
+    render(
+      <AttachedProbe seen={seen}>
+        <MyTextFormField controller={new TextController()} label="开票单位：" keyboardType="number" />
+      </AttachedProbe>,
+    );
+    expect(seen).toEqual([['开票单位：', 'numeric']]);
+    expect(screen.getByRole('textbox', { name: '开票单位：' })).toBeInTheDocument();
   });
 
   it('the single-line fields are inputs (one line that scrolls)', () => {

@@ -1,6 +1,6 @@
 import { Input, TextArea, type TextAreaRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type HTMLAttributes, type ReactNode, useCallback } from 'react';
 import { Palette } from '../common/Palette';
 import { type FieldValidator, useFieldValidation } from './FormScope';
 import type { TextController } from './TextController';
@@ -67,13 +67,16 @@ export interface MyTextFormFieldProps {
 export const MyTextFormField = observer(function MyTextFormField(props: MyTextFormFieldProps) {
   const { controller, label, hintText = '', inputFormatters, onChanged } = props;
   const message = useFieldValidation(props.validator, () => controller.text);
-  const area = useRef<TextAreaRef>(null);
   const { inputMode } = keyboardAttributes(props.keyboardType);
-  // The text area passes on neither a keyboard hint nor a name of its own.
-  useEffect(() => {
-    area.current?.nativeElement?.setAttribute('inputmode', inputMode ?? 'text');
-    area.current?.nativeElement?.setAttribute('aria-label', label);
-  }, [inputMode, label]);
+  // The text area passes on neither a keyboard hint nor a name of its own: they go on as it is attached,
+  // so the first paint has them (an effect would add them only later).
+  const area = useCallback(
+    (ref: TextAreaRef | null) => {
+      ref?.nativeElement?.setAttribute('inputmode', inputMode ?? 'text');
+      ref?.nativeElement?.setAttribute('aria-label', label);
+    },
+    [inputMode, label],
+  );
   return (
     <div className={css.textRow}>
       <span className={css.fieldLabel}>{label}</span>

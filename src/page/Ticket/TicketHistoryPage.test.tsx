@@ -10,7 +10,8 @@ import { type TempFile, TempFiles } from '../../platform/TempFiles';
 import { installRoutes, routes } from '../../routes';
 import { DataUrlStore } from '../../test/dataUrlStore';
 import { setUpDevBackend } from '../../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../../test/shell';
+import { requestsAnswered } from '../../test/requestsInFlight';
+import { setUpShell, shownPage, showPage, stackNames, standIn } from '../../test/shell';
 import type { PdfViewProps } from '../../widget/PdfView';
 
 // The issued invoices through their pages against the development backend; the PDF files are fetched
@@ -70,9 +71,10 @@ function tap(element: HTMLElement) {
 const fileUrl = (path: string) => Constants.parseFileUrl(path);
 
 async function openHistory() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/TicketHomePage'));
+  await shownPage('/TicketHomePage');
   await screen.findByText('已开发票', {}, { timeout: 10_000 });
   fireEvent.click(screen.getByText('已开发票'));
   await screen.findByTestId('ticket-INV202405090109', {}, { timeout: 10_000 });
@@ -219,7 +221,7 @@ describe('the invoice PDF', () => {
     await lookAt('INV202405060106');
     await waitFor(() => expect(downloads).toHaveLength(2));
     finish(first);
-    await act(async () => undefined);
+    await requestsAnswered();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(screen.getByTestId('pdf-veil')).toBeVisible();
     finish(second);

@@ -10,12 +10,13 @@ import { Nav } from '../../platform/Nav';
 import { WECHAT_CHANNEL } from '../../platform/WechatSdk';
 import { installRoutes, routes } from '../../routes';
 import { setUpDevBackend } from '../../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../../test/shell';
 
 // The invoice centre through its pages, on a fixed day (20 May 2024), against the development backend.
 
 const backend = setUpDevBackend('invoiceCentre');
 const shell = setUpShell();
+preloadPages('/TicketHomePage', '/UnOpenTicketListPage', '/TicketTitleParamPage');
 const TODAY = new Date(2024, 4, 20, 10, 0, 0);
 const FEE_REQUEST = 'dodov-app/fee/onlineInvoiceRequest';
 const DEVICE_REQUEST = 'dodov-app/order/onlineInvoiceRequestVehicle';
@@ -53,9 +54,10 @@ const listed = () =>
     .map((box) => box.closest('label')?.textContent?.match(/账单编号：(\S+?)开票/)?.[1]);
 
 async function openHome() {
-  showPage('/mainPage');
+  await showPage('/mainPage');
   await screen.findByRole('heading', { name: '/mainPage' });
   act(() => void Nav.push('/TicketHomePage'));
+  await shownPage('/TicketHomePage');
   await screen.findByText('服务费开票', {}, { timeout: 10_000 });
   // The last title arrives with the home page.
   await waitFor(() => expect(controller().accountName.text).toBe('王晓明'));
