@@ -147,7 +147,7 @@ describe('the pre-opening poll', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stops when the page closes: no further poll, the indicator closed, no timer left', async () => {
+  it('stops when the page closes: no further poll, the indicator closed, nothing later', async () => {
     pollAnswers({ orderStatus: '1' });
     const run = (await ready()).onClickRegisterPerson();
     await vi.advanceTimersByTimeAsync(3_000);
@@ -155,9 +155,12 @@ describe('the pre-opening poll', () => {
     await run;
     expect(polls).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(0);
+    // Nothing of the poll runs later: no request and no status text again. (The count of pending
+    // timers would also see the HTTP client's own, which the dev-backend harness leaves.)
+    const shown = status.mock.calls.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(polls).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(shown);
   });
 
   it('a second press while the opening runs is ignored', async () => {

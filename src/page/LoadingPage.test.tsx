@@ -139,7 +139,7 @@ describe('the start decision', () => {
     HostBridge.connectLater(new Promise<void>((resolve) => (connect = resolve)));
     try {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      showPage('/');
+      await showPage('/');
       await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(await paths()).toEqual([]);
       vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../platform/Nav';
 import { setUpDevBackend } from '../test/devBackend';
 import { holdRequests, interceptRequests } from '../test/interceptRequests';
@@ -99,6 +99,8 @@ describe('EtcVehicleActivePage', () => {
   });
 
   it('a first activation whose last answer was lost ends as finished on the next tap', async () => {
+    // The clock runs as usual, and can be moved past the device row's tap window before the next tap.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await showPage('/EtcVehicleList');
     act(
       () => void Nav.push('/EtcVehicleActivePage', { activeType: 0, vehicle: { id: '20005', vehicleNo: '浙A5E001' } }),
@@ -120,6 +122,8 @@ describe('EtcVehicleActivePage', () => {
     await waitFor(() => expect(screen.queryByTestId('active-progress')).toBeNull());
     expect(screen.queryByText('处理完毕！')).toBeNull();
 
+    // A fast exchange ends inside the 300 ms in which the row ignores a second tap.
+    act(() => vi.advanceTimersByTime(300));
     fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:02'));
     expect(await screen.findByText('处理完毕！')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '开始激活' })).toBeNull();
