@@ -301,7 +301,10 @@ describe('a long vehicle list', () => {
       // Past a hundred rows, far rows have left the document.
       if (page > 4) expect(shownPlates().length).toBeLessThanOrEqual(70);
     }
-    expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // Each page once and in order; the end of row 299 in reach may already have asked for page 11.
+    const asked = (await listRequests()).map((r) => r.pageNumber);
+    expect(asked.slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(asked).toEqual(asked.map((_, index) => index + 1));
     // A page draws its own thirty cards and the few blocks that scrolling brings back, however many
     // rows are shown already (300 by the end); drawing every card shown would be 150 to 300 a page.
     const lastSix = perPage.slice(-6);

@@ -1,6 +1,6 @@
 import { NavBar, TextArea, type TextAreaRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useState } from 'react';
 import { TicketController, ticketTypes } from '../../controller/TicketController';
 import { TicketGroupType } from '../../enum/TicketGroupType';
 import { useController } from '../../platform/Controllers';
@@ -104,13 +104,13 @@ const TicketFields = observer(function TicketFields({ controller }: { controller
   );
 });
 
+// The text area passes on no name of its own: it gets one as it is attached, so it has it on first paint.
+const nameRemark = (ref: TextAreaRef | null) => ref?.nativeElement?.setAttribute('aria-label', '备注：');
+
 /** The invoice title form: holder, invoice type, title and contact; "提交申请" sends the request. */
 const TicketTitleParamPage = observer(function TicketTitleParamPage() {
   const controller = useController(TicketController);
   const [form] = useState(() => new FormState());
-  const remark = useRef<TextAreaRef>(null);
-  // The text area passes on no name of its own.
-  useEffect(() => remark.current?.nativeElement?.setAttribute('aria-label', '备注：'), []);
   // A tap outside the inputs closes the keyboard.
   const onPointerDown = (event: PointerEvent) => {
     const target = event.target as HTMLElement;
@@ -139,7 +139,7 @@ const TicketTitleParamPage = observer(function TicketTitleParamPage() {
                 <span className={css.remarkLabel}>备注：</span>
                 <div className={css.remarkBox}>
                   <TextArea
-                    ref={remark}
+                    ref={nameRemark}
                     value={controller.remark.text}
                     onChange={(text) => controller.remark.setText(text)}
                     autoFocus
