@@ -6,7 +6,7 @@ import { AuthenCompanyController } from '../controller/AuthenCompanyController';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
-import { JPEG_START, QueuedAlbum } from '../test/album';
+import { jpegBlob, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
@@ -70,14 +70,10 @@ async function openForm(props?: object) {
 
 async function pick(fieldName: string, fileName: string) {
   const path = `blob:http://localhost/${fileName}`;
-  files.set(
-    path,
-    new Blob([JPEG_START, fileName, new Uint8Array(1024 - JPEG_START.length - fileName.length)], {
-      type: 'image/jpeg',
-    }),
-  );
+  files.set(path, jpegBlob(1024, fileName));
   album.queue.push({ path, name: fileName, size: 1024 });
-  fireEvent.click(screen.getByRole('button', { name: fieldName }));
+  // A field that a choice just brought in may not be drawn yet.
+  fireEvent.click(await screen.findByRole('button', { name: fieldName }));
   fireEvent.click(await screen.findByRole('button', { name: '相册选择' }));
 }
 
