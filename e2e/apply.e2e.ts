@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHitArea, startLoggedIn, test } from './fixtures';
 import { qrPng } from './qr';
+import { signByHand } from './sign';
 
 // Applying for ETC in Chromium against the development backend: from the application list through
 // the promoter check to the form, its rows and the submission, and back on the list.
@@ -39,20 +40,6 @@ async function saveVehicle(page: Page, fields: Record<string, string>) {
     Object.assign(controller, values);
     await controller.onClickSaveCar(null);
   }, fields);
-}
-
-/** A stroke on the signature pad, once the page has settled, then "确定". */
-async function signByHand(page: Page) {
-  await expect(page.getByText('进行手写签名：')).toBeVisible();
-  // A trial click waits until the pad stands still (the page slides in).
-  await page.getByLabel('签名板').click({ trial: true });
-  const box = (await page.getByLabel('签名板').boundingBox())!;
-  const [x, y] = [box.x + box.width / 2 - 30, box.y + box.height / 4];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x + step * 3, y + step * 15);
-  await page.mouse.up();
-  await page.getByRole('button', { name: '确定' }).click();
 }
 
 const car = {

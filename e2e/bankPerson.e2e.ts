@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, startLoggedIn, test } from './fixtures';
+import { signByHand } from './sign';
 
 // The person's partner-bank e-account in Chromium against the development backend and its bank: from
 // the guide page through signing with the face check, the agreements and the opening (its poll on
@@ -20,19 +21,6 @@ async function openGuide(page: Page) {
   const guide = page.locator('[data-page="/BankEtcOpenAccountPage"]');
   await expect(guide.getByText('开通ETC电子户')).toBeVisible();
   return guide;
-}
-
-/** A stroke on the signature pad, once the page has settled, then "确定". */
-async function signByHand(page: Page) {
-  await expect(page.getByText('进行手写签名：')).toBeVisible();
-  await page.getByLabel('签名板').click({ trial: true });
-  const box = (await page.getByLabel('签名板').boundingBox())!;
-  const [x, y] = [box.x + box.width / 2 - 30, box.y + box.height / 4];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x + step * 3, y + step * 15);
-  await page.mouse.up();
-  await page.getByRole('button', { name: '确定' }).click();
 }
 
 /** The opening form with both agreements accepted. */
