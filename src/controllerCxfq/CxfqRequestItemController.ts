@@ -3,6 +3,7 @@ import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { FaceCheck } from '../common/FaceCheck';
+import { InFlightGuard } from '../common/InFlightGuard';
 import type { JsonMap } from '../common/Json';
 import { Settings } from '../common/settings';
 import { agreementPdfs } from '../controller/AgreementPages';
@@ -60,8 +61,9 @@ export class CxfqRequestItemController extends BaseAccountController {
   requestId: string | null = null;
 
   private started = false;
-  private saving = false;
-  private signing = false;
+  /** One application and one signing at a time. */
+  private readonly saveGuard = new InFlightGuard();
+  private readonly signGuard = new InFlightGuard();
 
   constructor() {
     super();
@@ -140,8 +142,11 @@ export class CxfqRequestItemController extends BaseAccountController {
   }
 
   /** "确定": the checks in order, each a toast; then the application, and back to the list on success. */
-  async onSaveRequest(): Promise<void> {
-    if (this.saving) return;
+  onSaveRequest(): Promise<void> {
+    return this.saveGuard.run(() => this.saveRequest());
+  }
+
+  private async saveRequest(): Promise<void> {
     // Blanks are no address: they would pass as one and reach the bank.
     const email = this.email.text.trim();
     if (email === '') {
@@ -170,12 +175,7 @@ export class CxfqRequestItemController extends BaseAccountController {
       faceVerifyOrderNo: this.faceVerifyOrderNo,
       email,
     });
-    this.saving = true;
-    try {
-      if (!(await CxfqWeb.cxfqRequest(param))) return;
-    } finally {
-      this.saving = false;
-    }
+    if (!(await CxfqWeb.cxfqRequest(param))) return;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await CommonUtil.backUntilPage('/CxfqRequestListPage');
   }
@@ -222,8 +222,11 @@ export class CxfqRequestItemController extends BaseAccountController {
   }
 
   /** The agreement page's "确定": attribution, the tick, a signed agreement, then the sign record. */
-  async onSignRequest(): Promise<void> {
-    if (this.signing) return;
+  onSignRequest(): Promise<void> {
+    return this.signGuard.run(() => this.signRequest());
+  }
+
+  private async signRequest(): Promise<void> {
     const type = Config.authenType;
     if (type !== '0' && type !== '1') {
       CommonUtil.showToast('请先完成归属认证');
@@ -233,20 +236,15 @@ export class CxfqRequestItemController extends BaseAccountController {
       await CommonUtil.showAlertDlg('请认证阅读并同意协议才可继续！');
       return;
     }
-    this.signing = true;
-    try {
-      const answer = await this.checkNeedSign();
-      if (!answer) return;
-      const need = jsonText(answer, 'need');
-      if (need === '0') this.takeSignState(answer);
-      else if (need === '1') {
-        CommonUtil.showToast('还未进行人脸识别签约');
-        return;
-      }
-      if ((await CxfqWeb.createSignRecord()) === true) Nav.pop('success');
-    } finally {
-      this.signing = false;
+    const answer = await this.checkNeedSign();
+    if (!answer) return;
+    const need = jsonText(answer, 'need');
+    if (need === '0') this.takeSignState(answer);
+    else if (need === '1') {
+      CommonUtil.showToast('还未进行人脸识别签约');
+      return;
     }
+    if ((await CxfqWeb.createSignRecord()) === true) Nav.pop('success');
   }
 
   /** The agreement line: "开通之前请仔细阅读协议" and the eight titles. */

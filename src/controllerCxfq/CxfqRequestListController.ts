@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CommonUtil } from '../common/CommonUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import { PagedList } from '../controller/PagedList';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
@@ -52,7 +53,8 @@ export class CxfqRequestListController extends BaseAccountController {
   });
 
   private started = false;
-  private paying = false;
+  /** One request for the current term at a time. */
+  private readonly payGuard = new InFlightGuard();
 
   constructor() {
     super();
@@ -181,10 +183,8 @@ export class CxfqRequestListController extends BaseAccountController {
   }
 
   /** Asks the server to collect the current term; a second tap while one is on its way sends nothing. */
-  async toPayCurrent(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    try {
+  toPayCurrent(): Promise<void> {
+    return this.payGuard.run(async () => {
       const term = this.payDetail?.curNeedPayLoanBack() ?? null;
       if (!term) {
         await CommonUtil.showAlertDlg('不存在待还款的记录');
@@ -193,8 +193,6 @@ export class CxfqRequestListController extends BaseAccountController {
       if (await CxfqWeb.toPayLoanApplyItem(term.id)) {
         await CommonUtil.showAlertDlg('还款请求已提交，大概10分钟后处理完毕');
       }
-    } finally {
-      this.paying = false;
-    }
+    });
   }
 }
