@@ -12,7 +12,7 @@ import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 // Loaded before the tests, so that no test waits for the page's first transform.
 import './BankAccountPage';
@@ -173,6 +173,8 @@ describe('the account', () => {
     await open();
     fireEvent.click(await within(page()).findByRole('button', { name: title }));
     await waitFor(() => expect(stackNames()).toEqual(['/BankAccountPage', route]));
+    // The stack names the page before its stand-in is drawn.
+    await shownPage(route);
     expect(JSON.parse(screen.getByTestId('props').textContent ?? '')).toEqual(props);
     act(() => Nav.pop());
     await waitFor(async () => expect(await backend.posts(ACCOUNT)).toBe(2));
@@ -182,6 +184,7 @@ describe('the account', () => {
     await open('bankCompanyAccount');
     fireEvent.click(await within(page()).findByRole('button', { name: '更换对公账户' }));
     await waitFor(() => expect(stackNames()).toEqual(['/BankAccountPage', '/BankChangePubAccountPage']));
+    await shownPage('/BankChangePubAccountPage');
     const { account } = JSON.parse(screen.getByTestId('props').textContent ?? '');
     expect(account).toMatchObject({ priPubType: '20', pubCardno: '33050161000000001234' });
   });
