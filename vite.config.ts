@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin, type Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -47,6 +48,21 @@ function directPreloads() {
 
 const preloads = directPreloads();
 
+/** The production build leaves axios's fetch adapter out (see scripts/axiosWithoutFetch.js). */
+function axiosWithoutFetch(): Plugin {
+  const stub = fileURLToPath(new URL('./scripts/axiosWithoutFetch.js', import.meta.url));
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js'))
+        return stub;
+      return null;
+    },
+  };
+}
+
 // Where `npm start` and the end-to-end run put the development backend.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -55,6 +71,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloads.plugin,
+    axiosWithoutFetch(),
     startScreen(mode),
     contentSecurityPolicyPlugin(hostsFromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
   ],
