@@ -279,13 +279,13 @@ describe('a long vehicle list', () => {
   });
 
   const row = (index: number) => document.querySelector(`[data-page] [data-row-index="${index}"]`);
-  /** Scrolls to the end of the list until row `index` is drawn (the pages before it loaded). */
+  /** Keeps scrolling to the end of the list, as a user would, until row `index` is drawn. */
   async function scrollUntilRow(index: number) {
-    for (let step = 0; !row(index); step++) {
-      if (step > 200) throw new Error(`row ${index} never came`);
+    await waitFor(() => {
+      if (row(index)) return;
       scrollList(Number.POSITIVE_INFINITY);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
+      throw new Error(`row ${index} not drawn yet`);
+    });
   }
 
   it('draws each page near the viewport only: the work per page stays flat and the document bounded', async () => {
@@ -317,8 +317,9 @@ describe('a long vehicle list', () => {
     await open('/EtcVehicleList');
     expect(await screen.findByText('还没有车辆，请前往首页点击‘ETC申办’增加您的车辆。')).toBeInTheDocument();
     scrollList(Number.POSITIVE_INFINITY);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await requestsAnswered();
     expect(screen.queryByText('上拉加载')).toBeNull();
+    expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1]);
   });
 });
 
