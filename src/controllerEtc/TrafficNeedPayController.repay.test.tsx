@@ -10,6 +10,7 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { Controllers } from '../platform/Controllers';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { setUpDevBackend } from '../test/devBackend';
+import { requestsAnswered } from '../test/requestsInFlight';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import {
@@ -380,10 +381,8 @@ describe('paying through a channel', () => {
     await waitFor(() => expect(shell.host.callsTo(LAUNCHER_CHANNEL, 'openNonBrowser')).toHaveLength(1));
     act(() => c.close());
     await pollNow(() => JdPayUtil.checkJdPayResult());
-    // The poll's answer has come; what it would start (the alert, the record) is given its turn.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    // The poll's answer has come; what it would start (the alert, the record) has run.
+    await requestsAnswered();
     expect(screen.queryByText('支付成功后需要等待系统处理，大约需要十分钟')).toBeNull();
     expect(await lastPay()).toBeNull();
   });

@@ -5,6 +5,7 @@ import { SIGN_HEIGHT, SIGN_WIDTH, signatureStrokes } from '../controller/HandSig
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
+import { requestsAnswered } from '../test/requestsInFlight';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 
@@ -127,8 +128,8 @@ describe('submitting', () => {
     drawStroke();
     fireEvent.click(screen.getByRole('button', { name: '清理' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    // Past the export: nothing is on its way.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Past the export and any request it would send.
+    await requestsAnswered();
     expect(exports).toEqual([]);
     expect(await backend.dev.requests(UPLOAD)).toEqual([]);
     expect(stackNames()).toEqual(['/mainPage', '/HandSignPage']);
