@@ -10,6 +10,7 @@ type LoaderTable = {
  */
 export const pageLoaders = {
   '/ScanPage': () => import('./page/ScanPage'),
+  '/MineTeamPage': () => import('./page/MineTeamPage'),
   '/PlayerVideoAndPopPage': () => import('./page/PlayerVideoAndPopPage'),
   '/WebViewPage': () => import('./page/WebViewPage'),
   '/PublicWebViewPage': () => import('./page/PublicWebViewPage'),

@@ -254,6 +254,7 @@ export const routes: RouteTable = {
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
+  '/MineTeamPage': lazyPage('/MineTeamPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
@@ -266,7 +267,6 @@ export const routes: RouteTable = {
   '/JifenPage': null,
   '/CouponPage': null,
   '/RightsListPage': null,
-  '/MineTeamPage': null,
   '/MineExtenSionPage': null,
   '/MinePerformancePage': null,
   '/PerformanceDetailPage': null,
