@@ -11,6 +11,7 @@ type LoaderTable = {
 export const pageLoaders = {
   '/ScanPage': () => import('./page/ScanPage'),
   '/MineTeamPage': () => import('./page/MineTeamPage'),
+  '/MineExtenSionPage': () => import('./page/MineExtenSionPage'),
   '/PlayerVideoAndPopPage': () => import('./page/PlayerVideoAndPopPage'),
   '/WebViewPage': () => import('./page/WebViewPage'),
   '/PublicWebViewPage': () => import('./page/PublicWebViewPage'),

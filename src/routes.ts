@@ -255,6 +255,7 @@ export const routes: RouteTable = {
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
   '/MineTeamPage': lazyPage('/MineTeamPage'),
+  '/MineExtenSionPage': lazyPage('/MineExtenSionPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
@@ -267,7 +268,6 @@ export const routes: RouteTable = {
   '/JifenPage': null,
   '/CouponPage': null,
   '/RightsListPage': null,
-  '/MineExtenSionPage': null,
   '/MinePerformancePage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
