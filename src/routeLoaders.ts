@@ -12,6 +12,7 @@ export const pageLoaders = {
   '/ScanPage': () => import('./page/ScanPage'),
   '/MineTeamPage': () => import('./page/MineTeamPage'),
   '/MineExtenSionPage': () => import('./page/MineExtenSionPage'),
+  '/MinePerformancePage': () => import('./page/MinePerformancePage'),
   '/PlayerVideoAndPopPage': () => import('./page/PlayerVideoAndPopPage'),
   '/WebViewPage': () => import('./page/WebViewPage'),
   '/PublicWebViewPage': () => import('./page/PublicWebViewPage'),

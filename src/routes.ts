@@ -256,6 +256,7 @@ export const routes: RouteTable = {
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
   '/MineTeamPage': lazyPage('/MineTeamPage'),
   '/MineExtenSionPage': lazyPage('/MineExtenSionPage'),
+  '/MinePerformancePage': lazyPage('/MinePerformancePage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
@@ -268,7 +269,6 @@ export const routes: RouteTable = {
   '/JifenPage': null,
   '/CouponPage': null,
   '/RightsListPage': null,
-  '/MinePerformancePage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,
