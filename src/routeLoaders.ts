@@ -10,6 +10,9 @@ type LoaderTable = {
  */
 export const pageLoaders = {
   '/ScanPage': () => import('./page/ScanPage'),
+  '/MineTeamPage': () => import('./page/MineTeamPage'),
+  '/MineExtenSionPage': () => import('./page/MineExtenSionPage'),
+  '/MinePerformancePage': () => import('./page/MinePerformancePage'),
   '/PlayerVideoAndPopPage': () => import('./page/PlayerVideoAndPopPage'),
   '/WebViewPage': () => import('./page/WebViewPage'),
   '/PublicWebViewPage': () => import('./page/PublicWebViewPage'),

@@ -2,6 +2,7 @@ import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
+import type { InvateUserParam } from './model/InvateUserParam';
 import type { LoanApplyList } from './modelCxfq/LoanApplyList';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from './modelFee/BankAccountParam';
@@ -122,6 +123,19 @@ declare module './platform/Nav' {
     /** The change form's photos; `bsType` "2" asks for the road transport permit. */
     '/EtcVehicleEditInfoPhotoPage': { bsType: string };
     '/EtcEditVehileOrderPage': undefined;
+    '/JifenPage': undefined;
+    '/CouponPage': undefined;
+    '/RightsListPage': undefined;
+    '/MineTeamPage': undefined;
+    /** `userInfo`: the member whose invitees are listed; none lists the agent's own. */
+    '/MineExtenSionPage': { userInfo?: InvateUserParam | null } | undefined;
+    /** `userInfo`: the member whose performance is shown; none shows the agent's own. */
+    '/MinePerformancePage': { userInfo?: InvateUserParam | null } | undefined;
+    /** Works on the performance page's shared controller (its team flag and period). */
+    '/PerformanceDetailPage': undefined;
+    /** `userInfo`: the member whose team's vehicles are listed; none for the agent's own team. */
+    '/GroupUnThroughInfoPage': { userInfo?: InvateUserParam | null } | undefined;
+    '/UnEtcFaceBackUsersPage': undefined;
   }
 
   interface RouteResults {
@@ -240,6 +254,9 @@ export const routes: RouteTable = {
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
+  '/MineTeamPage': lazyPage('/MineTeamPage'),
+  '/MineExtenSionPage': lazyPage('/MineExtenSionPage'),
+  '/MinePerformancePage': lazyPage('/MinePerformancePage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
@@ -248,6 +265,13 @@ export const routes: RouteTable = {
   '/BankAccountCxfqPage': null,
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,
+  '/ChannelAgreementSignPage': null,
+  '/JifenPage': null,
+  '/CouponPage': null,
+  '/RightsListPage': null,
+  '/PerformanceDetailPage': null,
+  '/GroupUnThroughInfoPage': null,
+  '/UnEtcFaceBackUsersPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

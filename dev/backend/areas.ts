@@ -135,9 +135,12 @@ export interface AreaState {
   juvantVehicles: Json[];
   lawOrders: Map<string, Json>;
   performance: Json;
+  /** A member's figures by the member's id; a member not listed gets the first of them. */
+  memberPerformance: Record<string, Json>;
   achievements: Json[];
   summary: Json;
-  invited: Json[];
+  /** The invitees of each user of the team by the inviter's id ("" the agent). */
+  team: Record<string, Json[]>;
   faceDelay: Json[];
   partner: Record<string, Json>;
   channel: Json | null;
@@ -241,6 +244,27 @@ function deviceStock(): AreaState['devices'] {
     });
   }
   return { own, transfers, outs };
+}
+
+/**
+ * Three levels: the agent's 31 invitees (channels and customers mixed, so the list has two pages), the
+ * members of the channel "陈推广", and one member of theirs.
+ */
+function team(): Record<string, Json[]> {
+  const levels = copy(agent.team) as Record<string, Json[]>;
+  const more = Array.from({ length: 29 }, (_, i) => {
+    const channel = i % 5 === 0;
+    return {
+      id: String(10004 + i),
+      loginName: `1390001${String(i).padStart(4, '0')}`,
+      nickName: channel ? `渠道${i + 1}` : `客户${i + 1}`,
+      amount: '0',
+      vehicleNum: channel ? 0 : 1 + (i % 3),
+      channelLevel: channel ? '1' : '0',
+    };
+  });
+  levels[''] = [...(levels[''] ?? []), ...more];
+  return levels;
 }
 
 /** The customer vehicles behind the agent's figures: 35 of them, a few trucks, one buy-out product. */
@@ -374,9 +398,10 @@ export function seedAreas(): AreaState {
     juvantVehicles: copy(order.juvantVehicles),
     lawOrders: new Map(),
     performance: copy(agent.performance),
+    memberPerformance: copy(agent.memberPerformance),
     achievements: achievements(),
     summary: copy(agent.summary),
-    invited: copy(agent.invited),
+    team: team(),
     faceDelay: copy(agent.faceDelay),
     partner: copy(agent.partner),
     channel: null,

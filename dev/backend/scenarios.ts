@@ -313,6 +313,11 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     user.openId = users.wechatBound.openId;
     state.wechatCodes.set(users.wechatBound.code, users.wechatBound.openId);
   },
+  /** The default user without a nick name (the greetings show none). */
+  noNickName: (state) => {
+    const user = base(state);
+    user.appInfo.nickName = null;
+  },
   /** The default user with 45 notification messages, for paging through the message list. */
   manyMessages: (state) => {
     base(state);

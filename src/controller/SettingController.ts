@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppLauncher } from '../common/AppLauncher';
-import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
-import type { JsonMap } from '../common/Json';
 import { Palette } from '../common/Palette';
 import { Settings } from '../common/settings';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { ServiceButton } from '../model/ServiceButton';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
+import { loginOut, WechatBinding } from './AccountSession';
 import { BaseAccountController } from './BaseAccountController';
 
 const menu = (title: string, sign: string, icon: string) => new ServiceButton({ title, sign, icon, note: '' });
@@ -22,8 +21,7 @@ export class SettingController extends BaseAccountController {
   menuList: ServiceButton[] = [];
   appVersion = '';
   installedWx = false;
-  isBindWx = false;
-  wxBindData: JsonMap | null = null;
+  readonly binding = new WechatBinding(this);
 
   constructor() {
     super();
@@ -31,7 +29,6 @@ export class SettingController extends BaseAccountController {
       menuList: observable.ref,
       appVersion: observable,
       installedWx: observable,
-      isBindWx: observable,
       initServerData: action,
     });
   }
@@ -52,6 +49,10 @@ export class SettingController extends BaseAccountController {
         if (this.menuList.length > 0) this.initServerData();
       });
     }
+  }
+
+  get isBindWx(): boolean {
+    return this.binding.isBindWx;
   }
 
   private async readAppVersion(): Promise<void> {
@@ -95,12 +96,8 @@ export class SettingController extends BaseAccountController {
   }
 
   /** The bound WeChat account, if any; the switch follows it. */
-  async loadBindWXData(): Promise<void> {
-    const data = await AdminUser.loadWechatAppByAdminId();
-    runInAction(() => {
-      this.wxBindData = data;
-      this.isBindWx = data !== null;
-    });
+  loadBindWXData(): Promise<void> {
+    return this.binding.loadBindWXData();
   }
 
   /** The switch asks for a position; it moves only when the binding state reloads. */
@@ -108,32 +105,20 @@ export class SettingController extends BaseAccountController {
     return value ? this.bindWx() : this.unBindWx();
   }
 
-  async bindWx(): Promise<void> {
-    const wechat = WechatLoginUtil.getInstance();
-    this.own(wechat.setAuthCodeCallback((code) => void this.bindWxWithCode(code)));
-    await wechat.wxLogin();
+  bindWx(): Promise<void> {
+    return this.binding.bindWx();
   }
 
-  async bindWxWithCode(code: string): Promise<void> {
-    await AdminUser.bindWechatApp(code);
-    await this.loadBindWXData();
+  bindWxWithCode(code: string): Promise<void> {
+    return this.binding.bindWxWithCode(code);
   }
 
-  async unBindWx(): Promise<void> {
-    const sure = await CommonUtil.showOKCancelDlg('解绑后微信登录需要重新绑定，您确定要解除微信绑定吗？', {
-      sure: '确定',
-      cancel: '取消',
-    });
-    if (sure !== true) return;
-    // A refusal has been shown by the transport; the switch stays on.
-    if (await AdminUser.unbindWechatApp(jsonText(this.wxBindData, 'openId'))) await this.loadBindWXData();
+  unBindWx(): Promise<void> {
+    return this.binding.unBindWx();
   }
 
-  /** Logout: the login page at once, the session ending behind it (a new login waits for that). */
   loginOut(): void {
-    Nav.pop('ok');
-    void AdminUser.exitAccount();
-    void Nav.offAll('/LoginPage');
+    loginOut();
   }
 
   /** The filing system: in the app that claims its address, else in the browser. */

@@ -11,6 +11,10 @@ describe('agents and team', () => {
   it('the figures and the vehicles behind them, with the total in extra', async () => {
     const figures = await AdminUser.queryAchievement('');
     expect([figures?.userMonthApplyNum, figures?.groupTodayTrafficNum, figures?.unThrough]).toEqual(['18', '41', '3']);
+    // A member's own figures; one member's answer has no month of the team.
+    const member = await AdminUser.queryAchievement('10002');
+    expect([member?.userMonthApplyNum, member?.groupMonthTrafficNum]).toEqual(['9', '480']);
+    expect((await AdminUser.queryAchievement('10003'))?.groupMonthApplyNum).toBe('0');
     const page = await AdminUser.queryAchievementDetail(1, 30, 1, 0, 0, 0, '', '', '');
     expect([page.list.length, page.isLastPage, page.extra]).toEqual([30, false, { total: 35 }]);
     expect(page.list[0].applyTime).toBe('2024-05-01 10:20:30');
@@ -22,10 +26,23 @@ describe('agents and team', () => {
 
   it('the team, the follow-up lists and a promoter found by phone', async () => {
     const members = await AdminUser.queryInvateUserList(1, 30, '');
-    expect(members.list.map((m) => [m.nickName, m.isChannel])).toEqual([
+    expect(members.list.slice(0, 2).map((m) => [m.nickName, m.isChannel])).toEqual([
       ['陈推广', true],
       ['李客户', false],
     ]);
+    expect([members.list.length, members.isLastPage]).toEqual([30, false]);
+    const second = await AdminUser.queryInvateUserList(2, 30, '');
+    expect([second.list.length, second.isLastPage]).toEqual([1, true]);
+    expect((await AdminUser.queryInvateUserList(3, 30, '')).list).toEqual([]);
+    // Three levels: a channel's members, and one of theirs; a customer invited nobody.
+    const level2 = await AdminUser.queryInvateUserList(1, 30, '10002');
+    expect(level2.list.map((m) => [m.nickName, m.isChannel])).toEqual([
+      ['王渠道', true],
+      ['周客户', false],
+      ['吴客户', false],
+    ]);
+    expect((await AdminUser.queryInvateUserList(1, 30, '20001')).list.map((m) => m.nickName)).toEqual(['郑客户']);
+    expect((await AdminUser.queryInvateUserList(1, 30, '30001')).list).toEqual([]);
     expect(await AdminUser.partnerSummary()).toMatchObject({ totalNum: 28 });
     expect(await AdminUser.countFaceVerifyDelay()).toEqual({ count: 1 });
     expect((await AdminUser.queryFaceVerifyDelayList(1, 30)).list[0].lateFaceDate).toBe('2024-05-15');

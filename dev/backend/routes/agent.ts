@@ -55,7 +55,15 @@ function achievementPage(ctx: Ctx, rows: Json[] | string): unknown {
 
 // ---- agents and team ----
 
-route('dodov-app/etc/queryAchievement', { transport: 'session' }, ({ state }: Ctx) => state.areas.performance);
+/** The agent's own id in the development data: the same as no id. */
+const AGENT_ID = '10001';
+
+route('dodov-app/etc/queryAchievement', { transport: 'session' }, ({ state, param }: Ctx) => {
+  const id = param('id');
+  if (!id || id === AGENT_ID) return state.areas.performance;
+  const members = state.areas.memberPerformance;
+  return members[id] ?? Object.values(members)[0];
+});
 
 route('dodov-app/etc/queryAchievementDetail', { transport: 'session' }, (ctx: Ctx) => {
   const type = ctx.body?.type;
@@ -73,9 +81,9 @@ route('dodov-app/etc/queryTeamNoneTraffic', { transport: 'session' }, (ctx: Ctx)
 });
 
 route('dodov-app/user/queryInvateUserList', { transport: 'session' }, (ctx: Ctx) => {
-  // The agent's own invitees; a member's are the development data's single customer.
+  // The agent's own invitees for no id; a member's own, none for a member who invited nobody.
   const id = ctx.param('id');
-  const rows = !id || id === '10001' ? ctx.state.areas.invited : ctx.state.areas.invited.slice(1);
+  const rows = ctx.state.areas.team[!id || id === AGENT_ID ? '' : id] ?? [];
   return paged(ctx, rows, (items) => ({ data: items }));
 });
 

@@ -2,11 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Rect } from './Geometry';
 import tool from './Tool.module.css';
 
-/** One step of an outline, in absolute coordinates; an arc is a clockwise quarter of `radius`. */
+/**
+ * One step of an outline, in absolute coordinates; an arc is a clockwise quarter of `radius`, a quad
+ * a quadratic curve through the control point (`cx`, `cy`).
+ */
 export type PathStep =
   | { op: 'move'; x: number; y: number }
   | { op: 'line'; x: number; y: number }
   | { op: 'arc'; x: number; y: number; radius: number }
+  | { op: 'quad'; cx: number; cy: number; x: number; y: number }
   | { op: 'close' };
 
 export function pathToSvg(steps: readonly PathStep[]): string {
@@ -19,6 +23,8 @@ export function pathToSvg(steps: readonly PathStep[]): string {
           return `L${step.x} ${step.y}`;
         case 'arc':
           return `A${step.radius} ${step.radius} 0 0 1 ${step.x} ${step.y}`;
+        case 'quad':
+          return `Q${step.cx} ${step.cy} ${step.x} ${step.y}`;
         default:
           return 'Z';
       }
