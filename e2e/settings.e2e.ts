@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import type { DevControls } from '../dev/backend/DevControls';
 import { expect, test } from './fixtures';
 
-// The account's settings, reached through the test handle (the mine tab that links them comes
-// later), against the development backend and the simulated host.
+// The account's settings, opened through the test handle (the mine tab's road walks its own link to
+// them), against the development backend and the simulated host.
 
 interface Handles {
   __app: { Nav: { push(name: string, props?: unknown): Promise<unknown>; currentName: string | undefined } };
