@@ -491,6 +491,15 @@ describe("the settlement's guard on leaving", () => {
     expect(joinRows()).toEqual(['浙B67890']);
   });
 
+  it("the app's own pop passes without asking", async () => {
+    await openJoin();
+    await addCar('浙B67890', '浙B67890');
+    await toSettlement();
+    act(() => void Nav.pop());
+    await shownPage('/JuvantJoinPage');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('a tap outside the dialog does not close it', async () => {
     await showPage('/JuvantWebViewPage', { url: PROGRAMME_URL });
     tap(screen.getByRole('button', { name: '立即加入' }));
