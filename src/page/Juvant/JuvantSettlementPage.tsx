@@ -67,9 +67,11 @@ const JuvantSettlementPage = observer(function JuvantSettlementPage() {
           <Amount label="优惠金额：" value={order?.discountAmount ?? ''} className={css.red} />
           <Amount label="实收金额：" value={order?.realAmount ?? ''} className={css.red} />
           <span className={css.heading}>支付方式：</span>
-          <PayChannelList choice={choice} rows={channels} />
+          <div className={css.channels}>
+            <PayChannelList choice={choice} rows={channels} />
+          </div>
         </section>
-        <button type="button" className={css.wide} style={{ width: 'calc(100% - 30px)' }} onClick={pay}>
+        <button type="button" className={css.wideBlock} onClick={pay}>
           确认支付
         </button>
       </div>
