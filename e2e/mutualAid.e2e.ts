@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectFitsViewport, startLoggedIn, test } from './fixtures';
+import { expect, expectFitsViewport, expectHitArea, startLoggedIn, test } from './fixtures';
 
 // The legal mutual-aid programme: a vehicle is chosen, its order paid through the payment provider's
 // cashier in the simulated WeChat, and it appears among the joined vehicles with its receipt; a
@@ -39,6 +39,7 @@ async function openProgramme(page: Page, cashier: string) {
 async function settleNewVehicle(page: Page, programme: ReturnType<typeof top>) {
   await programme.getByRole('button', { name: '立即加入' }).click();
   const join = top(page, '/JuvantJoinPage');
+  await expectHitArea(join.getByRole('button', { name: '添加车辆' }), '"添加车辆"');
   await join.getByRole('button', { name: '添加车辆' }).click();
   const newCar = top(page, '/JuvantNewCarPage');
   await expect(newCar.getByText('添加互助车辆')).toBeVisible();
@@ -92,6 +93,8 @@ test('a vehicle joins through the WeChat cashier and is listed with its receipt'
   const joined = await joinedPlates(page, programme);
   const card = joined.getByRole('region', { name: '浙B67890' });
   await expect(card.getByRole('button', { name: '查看回执单' })).toBeVisible();
+  await expectHitArea(card.getByRole('button', { name: '查看回执单' }), '"查看回执单"');
+  await expectHitArea(joined.getByRole('button', { name: '搜索' }), '"搜索"');
   await expect(card.getByText('车辆识别号：')).toBeVisible();
   await expectFitsViewport(page);
 });
