@@ -78,4 +78,10 @@ export const pageLoaders = {
   '/BankChangeBindCardPage': () => import('./pageBank/BankChangeBindCardPage'),
   '/BankChangeMobileNoPage': () => import('./pageBank/BankChangeMobileNoPage'),
   '/BankChangePubAccountPage': () => import('./pageBank/BankChangePubAccountPage'),
+  '/JuvantWebViewPage': () => import('./page/Juvant/JuvantWebViewPage'),
+  '/JuvantJoinPage': () => import('./page/Juvant/JuvantJoinPage'),
+  '/JuvantNewCarPage': () => import('./page/Juvant/JuvantNewCarPage'),
+  '/JuvantSearchVechlesPage': () => import('./page/Juvant/JuvantSearchVechlesPage'),
+  '/JuvantSettlementPage': () => import('./page/Juvant/JuvantSettlementPage'),
+  '/JuvantJoinedCarListPage': () => import('./page/Juvant/JuvantJoinedCarListPage'),
 } satisfies LoaderTable;

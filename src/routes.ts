@@ -6,6 +6,7 @@ import type { InvateUserParam } from './model/InvateUserParam';
 import type { LoanApplyList } from './modelCxfq/LoanApplyList';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from './modelFee/BankAccountParam';
+import type { JuvantVehicleModel } from './modelOrder/JuvantVehicleModel';
 import LoadingPage from './page/LoadingPage';
 import {
   Nav,
@@ -76,8 +77,14 @@ declare module './platform/Nav' {
     '/VehicleBillOrderPage': undefined;
     /** `plate`: the vehicle whose deposit changes are shown. */
     '/TrafficBalanceDetailPage': { plate: string };
-    // Pages an authentication returns to; named by the screens, built with their features.
+    /** The legal mutual-aid programme: its web page at `url`, and the screens of its flow. */
+    '/JuvantWebViewPage': { url: string };
     '/JuvantJoinPage': undefined;
+    '/JuvantNewCarPage': undefined;
+    '/JuvantSearchVechlesPage': undefined;
+    /** Settles the order the join page created. */
+    '/JuvantSettlementPage': undefined;
+    '/JuvantJoinedCarListPage': undefined;
     /** Nothing for a new application; what a reopened, copied or plate-change form starts from. */
     '/EtcManagePage':
       | {
@@ -154,6 +161,8 @@ declare module './platform/Nav' {
     /** "ok" when the page closed itself (logout, account cancellation). */
     '/SettingPage': string;
     '/CancelAccountPage': string;
+    /** The vehicle chosen to join the programme. */
+    '/JuvantSearchVechlesPage': JuvantVehicleModel;
     /** "success" once the financing agreement is signed and its sign record made. */
     '/CxfqSignAgreenmentPage': 'success';
   }
@@ -257,6 +266,12 @@ export const routes: RouteTable = {
   '/MineTeamPage': lazyPage('/MineTeamPage'),
   '/MineExtenSionPage': lazyPage('/MineExtenSionPage'),
   '/MinePerformancePage': lazyPage('/MinePerformancePage'),
+  '/JuvantWebViewPage': lazyPage('/JuvantWebViewPage'),
+  '/JuvantJoinPage': lazyPage('/JuvantJoinPage'),
+  '/JuvantNewCarPage': lazyPage('/JuvantNewCarPage'),
+  '/JuvantSearchVechlesPage': lazyPage('/JuvantSearchVechlesPage'),
+  '/JuvantSettlementPage': lazyPage('/JuvantSettlementPage'),
+  '/JuvantJoinedCarListPage': lazyPage('/JuvantJoinedCarListPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,

@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_INSTALL_POST_CODE?: string;
   readonly VITE_SERVICE_PHONE_2?: string;
   readonly VITE_SERVICE_PHONE_3?: string;
+  readonly VITE_LAWYER_PHONE?: string;
   readonly VITE_TRUSTED_WEB_ORIGINS?: string;
   readonly VITE_TEST_HANDLES?: string;
 }

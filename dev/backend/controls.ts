@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fitsInt64 } from '../../src/common/Json';
 import { HttpError, sendJson } from './http';
+import { settleLawPayment } from './lawEnrolment';
 import { normalisePath, routePaths } from './router';
 import {
   ACCOUNT_FIELDS,
@@ -231,6 +232,15 @@ export function handleDevControl(
       );
       if (!order) throw new HttpError(404, 'no face-verification order of that certify id');
       order.passed = true;
+      sendJson(res, 200, {});
+      return;
+    }
+    case 'POST /__dev/cashierPaid': {
+      // The simulated cashier in WeChat: the host reports the payment (its "reqsn") that succeeded.
+      const { reqsn } = parseJson(raw);
+      const payment = typeof reqsn === 'string' ? state.areas.payments.get(reqsn) : undefined;
+      if (!payment) throw new HttpError(404, 'no payment of that reqsn');
+      settleLawPayment(state, payment);
       sendJson(res, 200, {});
       return;
     }

@@ -190,6 +190,47 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const user = base(state);
     Object.assign(user.appInfo, users.realNameVerified);
   },
+  /**
+   * Verified, with 32 vehicles in the mutual-aid programme (two pages of joined plates; 浙C9M031 and
+   * 浙C9M032 on the second) and six that can join: commercial and non-commercial at several prices,
+   * and two records of the server that repeat the joined plates 浙C9M031 and 浙C9M001.
+   */
+  mutualAidMany: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified);
+    const [candidate, joined] = state.areas.juvantVehicles;
+    for (let i = 1; i <= 32; i++) {
+      const n = String(i).padStart(3, '0');
+      state.areas.juvantVehicles.push({
+        ...joined,
+        id: 30000 + i,
+        vehicleNo: `浙C9M${n}`,
+        vin: `LGXCE4CB0P0009${n}`,
+        licenseFirst: `cert_image_path/lic1-${30000 + i}.jpg`,
+        acknowledgeUrl: `juvant/ack-${30000 + i}.png`,
+        bsData: JSON.stringify({ l1: `cert_image_path/lic1-${30000 + i}.jpg` }),
+      });
+    }
+    const more: [string, string, string][] = [
+      ['浙D5K101', '营运', '299.00'],
+      ['浙D5K102', '非营运', '99.00'],
+      ['浙D5K103', '非营运', '129.00'],
+      ['浙C9M031', '非营运', '99.00'],
+      ['浙C9M001', '非营运', '99.00'],
+    ];
+    more.forEach(([vehicleNo, use, price], i) => {
+      state.areas.juvantVehicles.push({
+        ...candidate,
+        id: 31000 + i,
+        vehicleNo,
+        vehicleVin: `LFWSRXRJ0K1A0${String(100 + i)}`,
+        licenseFirst: `cert_image_path/lic1-${31000 + i}.jpg`,
+        price,
+        useNature: use === '营运' ? '货运' : '非营运',
+        vehicleUseType: use,
+      });
+    });
+  },
   /** Verified and authenticated as a person; the stored record lacks the national-emblem face. */
   authenPerson: (state) => {
     const user = base(state);

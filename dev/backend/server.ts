@@ -65,7 +65,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       } else if (req.method === 'GET' && url.pathname === WEB_TEST_PAGE_PATH) {
         serveWebTestPage(res);
       } else if (req.method === 'GET' && isStoredPath(url.pathname)) {
-        const seeded = JSON.stringify(state.areas.applications);
+        // The pictures the seeded records name: applications, and the programme's licences and receipts.
+        const seeded = JSON.stringify([state.areas.applications, state.areas.juvantVehicles]);
         const reply = serveStored(state.areas.uploads, (path) => seeded.includes(JSON.stringify(path)), url.pathname);
         res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.body.length });
         res.end(reply.body);

@@ -1,6 +1,10 @@
+import { Log } from '../../src/common/Log';
 import type { WechatResponse } from '../../src/platform/WechatSdk';
 import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
+import { baseUrl } from '../../src/web/ClientDefaults';
 import type { HostChannelTable, SimulatedHost } from './SimulatedHost';
+
+const log = Log.scope('SimulatedWechat');
 
 /**
  * How the simulated WeChat answers. Tests change it through `__host.wechat` (installed or not, and
@@ -17,6 +21,28 @@ export const wechatScript = {
   /** What the mini program hands back when it returns (e.g. the cashier's result). */
   launchExtMsg: '',
 };
+
+/**
+ * The cashier's server hears of a payment from the cashier; here the simulated cashier tells the
+ * development backend which payment ("reqsn" of the page's query) succeeded. A host without a backend
+ * (a unit test), or a payment the backend does not know, only logs.
+ */
+async function reportCashierPaid(path: string): Promise<void> {
+  const query = path.includes('?') ? path.slice(path.indexOf('?') + 1) : '';
+  const reqsn = new URLSearchParams(query).get('reqsn');
+  if (!reqsn) return;
+  try {
+    const res = await fetch(`${baseUrl()}__dev/cashierPaid`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reqsn }),
+      credentials: 'same-origin',
+    });
+    if (!res.ok) log.d('The backend did not take the cashier payment', res.status);
+  } catch (error) {
+    log.d('No backend took the cashier payment', error instanceof Error ? error.message : error);
+  }
+}
 
 function respond(host: SimulatedHost, response: WechatResponse): void {
   // WeChat answers after the app has gone to the background and come back.
@@ -48,8 +74,10 @@ export const wechatMethods: HostChannelTable = {
     respond(host, { kind: 'share', errCode: wechatScript.shareErrCode });
     return true;
   },
-  launchMiniProgram: (_args, host) => {
+  launchMiniProgram: async (args: { path?: string }, host) => {
     if (!wechatScript.installed) return false;
+    // The cashier tells the server of a payment before it hands the app its answer.
+    if (wechatScript.launchExtMsg === 'success') await reportCashierPaid(args?.path ?? '');
     respond(host, {
       kind: 'launchMiniProgram',
       errCode: wechatScript.launchErrCode,

@@ -108,7 +108,8 @@ export class Constants {
     return noLabel;
   }
 
-  private static fileBaseUrl(): string {
+  /** The base address of stored files (the test server's when it is selected). */
+  static fileBaseUrl(): string {
     return MyGlobalApi.getInstance().isTestServer ? Settings.testFileBaseUrl : Settings.fileBaseUrl;
   }
 

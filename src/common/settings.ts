@@ -61,6 +61,8 @@ export const Settings = {
   serviceHotline: read(env.VITE_SERVICE_HOTLINE, '400-615-9595'),
   servicePhone2: read(env.VITE_SERVICE_PHONE_2, '0311-8566-7720'),
   servicePhone3: read(env.VITE_SERVICE_PHONE_3, '0311-8566-7721'),
+  /** The legal mutual-aid programme's lawyer, dialled from the programme page ("联系律师"). */
+  lawyerPhone: read(env.VITE_LAWYER_PHONE, '0571-8866-1234'),
   /** The installation address every after-sales order is documented with. */
   installProvince: read(env.VITE_INSTALL_PROVINCE, '浙江省'),
   installCity: read(env.VITE_INSTALL_CITY, '杭州市'),

@@ -116,15 +116,15 @@ export class BaseAppController extends Controller {
   /**
    * True when the account has chosen how it authenticates. Otherwise asks for the choice (person or
    * company), opens that authentication page and answers false once it is closed, or at once on cancel.
+   * `message` is the sheet's explanation under its title.
    */
-  async authenCheck(): Promise<boolean> {
+  async authenCheck(
+    message = '请选择账号要认证为个人或企业，请谨慎认真选择，用于后期开通ETC业务，银行开户等业务！',
+  ): Promise<boolean> {
     if (Config.authenType !== '3') return true;
     const { actionSheetHeader } = await import('../common/CommonViews');
     const choice = await Overlay.actionSheet<AuthenChoice>({
-      extra: actionSheetHeader(
-        '归属认证',
-        '请选择账号要认证为个人或企业，请谨慎认真选择，用于后期开通ETC业务，银行开户等业务！',
-      ),
+      extra: actionSheetHeader('归属认证', message),
       actions: [
         { key: 'person', text: '我要认证为【个人】' },
         { key: 'company', text: '我要认证为【企业】' },

@@ -97,6 +97,18 @@ describe('the mutual-aid programme', () => {
       'a.jpg',
     ]);
     expect(JuvantVehicleModel.fromJson({ bsData: 'x' }).l1).toBe('');
+    expect(JuvantVehicleModel.fromJson({ bsData: '{"l2":"b.jpg"}' }).l1).toBe('');
+  });
+
+  it('a vehicle without bsData has no licence picture of the joined list', () => {
+    expect(JuvantVehicleModel.fromJson(json('{"vehicleNo":"浙A1","licenseFirst":"a.jpg"}')).l1).toBe('');
+  });
+
+  it('an all-commercial order has no non-commercial vehicle and keeps that unit price "0"', () => {
+    const order = JuvantOrderModel.fromJson(
+      json('{"id":"LO2","vehicleList":[{"vehicleUseType":"营运","price":"199"},{"vehicleUseType":"营运"}]}'),
+    );
+    expect([order.yyCount, order.yyPrice, order.unYYCount, order.unYYPrice]).toEqual([2, '', 0, '0']);
   });
 
   it('an order counts its commercial and non-commercial vehicles, the unit price the last of each kind', () => {

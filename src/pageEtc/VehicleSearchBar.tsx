@@ -8,10 +8,16 @@ export interface VehicleSearchBarProps {
   text: string;
   /** Every kept change of the text. */
   onChanged: (text: string) => void;
+  /** The field's look where it sits outside a title bar. */
+  className?: string;
 }
 
 /** The plate search field of the vehicle lists' title bars: it keeps only what `plateSearchText` allows. */
-export const VehicleSearchBar = observer(function VehicleSearchBar({ text, onChanged }: VehicleSearchBarProps) {
+export const VehicleSearchBar = observer(function VehicleSearchBar({
+  text,
+  onChanged,
+  className,
+}: VehicleSearchBarProps) {
   // An input method spells a character in letters first: the field shows the spelling, and the rule
   // applies to what it finally writes.
   const composing = useRef(false);
@@ -22,7 +28,7 @@ export const VehicleSearchBar = observer(function VehicleSearchBar({ text, onCha
   };
   return (
     <input
-      className={css.searchField}
+      className={className ?? css.searchField}
       type="search"
       enterKeyHint="search"
       placeholder="请输入车牌号"

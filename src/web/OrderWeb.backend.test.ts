@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUpDevBackend } from '../test/devBackend';
+import { FeeWeb } from './FeeWeb';
 import { OrderWeb } from './OrderWeb';
 
 // The order area against the development backend.
@@ -124,9 +125,23 @@ describe('rights and points', () => {
     expect(await OrderWeb.countActiveLawVehicle()).toBe('1');
     const order = await OrderWeb.createLawBill([{ id: 20002 }]);
     expect([order?.realAmount, order?.yyCount, order?.yyPrice, order?.unYYCount]).toEqual(['199.00', 1, '199.00', 0]);
-    expect(await OrderWeb.payLawBill(order?.id, 'A02')).toMatchObject({ paytype: 'A02' });
+    const params = (await OrderWeb.payLawBill(order?.id, 'A02')) as { paytype: string; reqsn: string };
+    expect(params).toMatchObject({ paytype: 'A02' });
+    // Asking for the cashier is no payment: the vehicle joins once the payment is settled.
+    const plates = async () => (await OrderWeb.activeLawVehicleList(1, 30, '')).list.map((v) => v.vehicleNo).sort();
+    expect(await plates()).toEqual(['浙A8D520']);
+    expect(await FeeWeb.queryOrderByOrderNo(params.reqsn, '')).toMatchObject({ payResult: 'success' });
     const joined = await OrderWeb.activeLawVehicleList(1, 30, '');
     expect(joined.list.map((v) => v.vehicleNo).sort()).toEqual(['浙A8D520', '浙B67890']);
     expect(joined.list.find((v) => v.vehicleNo === '浙A8D520')?.l1).toBe('cert_image_path/lic1-20003.jpg');
+    const enrolled = joined.list.find((v) => v.vehicleNo === '浙B67890');
+    expect([enrolled?.acknowledgeUrl, enrolled?.l1, enrolled?.vin]).toEqual([
+      'juvant/ack-20002.png',
+      'cert_image_path/lic1-20002.jpg',
+      'LFWSRXRJ0K1A00001',
+    ]);
+    expect(enrolled?.beginTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // The order is paid now: no second payment of it.
+    expect(await OrderWeb.payLawBill(order?.id, 'W06')).toBeNull();
   });
 });

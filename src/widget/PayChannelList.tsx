@@ -10,6 +10,8 @@ export interface ChannelRow {
   title: string;
   /** The orange line under the title (JD Pay's promotion). */
   note?: string;
+  /** A picture of its own in place of the channel's icon and title (the title is its text). */
+  picture?: { src: string; size: number };
 }
 
 /** The channel chosen in the open dialog, kept by the screen's controller. */
@@ -37,9 +39,19 @@ function Channel({ row, chosen, onTap }: { row: ChannelRow; chosen: boolean; onT
       className={css.row}
       onClick={onTap}
     >
-      <ChannelIcon method={row.method} />
+      {row.picture ? (
+        <img
+          id={`${id}-title`}
+          src={row.picture.src}
+          alt={row.title}
+          width={row.picture.size}
+          height={row.picture.size}
+        />
+      ) : (
+        <ChannelIcon method={row.method} />
+      )}
       <span className={css.rowText}>
-        <span id={`${id}-title`}>{row.title}</span>
+        {row.picture ? null : <span id={`${id}-title`}>{row.title}</span>}
         {row.note ? (
           <span id={`${id}-note`} className={css.note}>
             {row.note}

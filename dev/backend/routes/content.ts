@@ -189,6 +189,20 @@ export function serveStored(
 
 const NEWS = 'dodov-app/web/news/';
 
+/** The legal mutual-aid programme's introduction, which the "law" advert opens. */
+export const PROGRAMME_PAGE_ID = '1828988300208394241';
+
+const programmeLines = [
+  '为每一辆ETC车辆提供全年法律咨询与援助服务。',
+  '营运车辆每辆199元/年，非营运车辆每辆99元/年。',
+  '加入后可在"互助车辆"中查看回执单，并可一键联系律师。',
+  '本页面为开发环境示例，仅供测试使用。',
+];
+
+function programmeHtml(): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>法律互助</title></head><body><h1>法律互助计划</h1>${programmeLines.map((line) => `<p>${line}</p>`).join('')}</body></html>`;
+}
+
 function articleHtml(title: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1>${clause.map((line) => `<p>${line}</p>`).join('')}</body></html>`;
 }
@@ -218,6 +232,9 @@ export function serveContent(path: string): ContentReply | null {
     return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('file not found') };
   }
   if (key.startsWith(NEWS)) {
+    if (key.slice(NEWS.length) === PROGRAMME_PAGE_ID) {
+      return { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(programmeHtml()) };
+    }
     const title = articles[key.slice(NEWS.length)];
     return title
       ? { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml(title)) }

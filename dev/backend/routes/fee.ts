@@ -1,4 +1,5 @@
 import { nextNumber, type PendingPayment } from '../areas';
+import { settleLawPayment } from '../lawEnrolment';
 import { fail } from '../reply';
 import { type RouteContext, route } from '../router';
 import type { BackendState, Session } from '../state';
@@ -131,7 +132,9 @@ route('dodov-app/fee/checkAllInPayStatus', { transport: 'session' }, ({ state, p
   const payment = state.areas.payments.get(key);
   if (!payment) return fail('订单不存在');
   const result = { paid: 'success', refused: 'fail', open: 'paying' } as const;
-  return { payResult: result[queriedState(state, key, payment)], remark: param('more') ?? '' };
+  const outcome = queriedState(state, key, payment);
+  if (outcome === 'paid') settleLawPayment(state, payment);
+  return { payResult: result[outcome], remark: param('more') ?? '' };
 });
 
 // ---- invoices ----

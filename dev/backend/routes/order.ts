@@ -381,12 +381,9 @@ route('dodov-app/order/payLawBill', { transport: 'session' }, ({ state, param }:
   if (param('key') !== '50') return fail('支付渠道错误');
   const payType = param('key2');
   if (payType !== 'W06' && payType !== 'A02') return fail('支付方式错误');
+  // Fresh parameters on every call; the order stays open and its vehicles join only once a payment
+  // is settled (`settleLawPayment`).
   const params = payParams(state, '50', payType, order.realAmount);
   recordPayment(state, params, 'law', order.id, order.realAmount);
-  order.orderStatus = '10000';
-  for (const entry of order.vehicleList) {
-    const vehicle = state.areas.juvantVehicles.find((item) => String(item.id) === entry.vehicleId);
-    if (vehicle) vehicle.joined = true;
-  }
   return params;
 });
