@@ -38,7 +38,8 @@ declare module './platform/Nav' {
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
     /** The tender page that a public page opens with a redirect session. */
     PublicWebViewPage2: { title: string; url: string; actions?: ActionModel[] };
-    '/CxfqOpenAccountPage': { title: string; requestUrl: string; hiddenSystem?: boolean };
+    /** `bankPage`: the address is the bank's page the server handed out (its origin gets camera and microphone). */
+    '/CxfqOpenAccountPage': { title: string; requestUrl: string; hiddenSystem?: boolean; bankPage?: boolean };
     '/ScanPage': undefined;
     '/YinsiPage': undefined;
     '/LoginPage': undefined;
