@@ -17,6 +17,7 @@ export const pageLoaders = {
   '/CxfqOpenAccountPage': () => import('./pageCxfq/CxfqOpenAccountPage'),
   '/CxfqRequestListPage': () => import('./pageCxfq/CxfqRequestListPage'),
   '/CxfqRequestItemPage': () => import('./pageCxfq/CxfqRequestItemPage'),
+  '/CxfqSignAgreenmentPage': () => import('./pageCxfq/CxfqSignAgreenmentPage'),
   '/RegisterPage': () => import('./page/RegisterPage'),
   '/ResetPasswordPage': () => import('./page/ResetPasswordPage'),
   '/LoginBindPhonePage': () => import('./page/LoginBindPhonePage'),
