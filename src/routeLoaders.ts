@@ -18,6 +18,7 @@ export const pageLoaders = {
   '/CxfqRequestListPage': () => import('./pageCxfq/CxfqRequestListPage'),
   '/CxfqRequestItemPage': () => import('./pageCxfq/CxfqRequestItemPage'),
   '/CxfqSignAgreenmentPage': () => import('./pageCxfq/CxfqSignAgreenmentPage'),
+  '/CxfqWithholdAuthorizationPage': () => import('./pageCxfq/CxfqWithholdAuthorizationPage'),
   '/RegisterPage': () => import('./page/RegisterPage'),
   '/ResetPasswordPage': () => import('./page/ResetPasswordPage'),
   '/LoginBindPhonePage': () => import('./page/LoginBindPhonePage'),

@@ -143,6 +143,8 @@ declare module './platform/Nav' {
     '/CancelAccountPage': string;
     /** "success" once the financing agreement is signed and its sign record made. */
     '/CxfqSignAgreenmentPage': 'success';
+    /** "success" once the withholding was granted. */
+    '/CxfqWithholdAuthorizationPage': 'success';
   }
 }
 
@@ -246,7 +248,7 @@ export const routes: RouteTable = {
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
   '/CxfqOrderListPage': null,
-  '/CxfqWithholdAuthorizationPage': null,
+  '/CxfqWithholdAuthorizationPage': lazyPage('/CxfqWithholdAuthorizationPage'),
   '/BankAccountCxfqPage': null,
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,

@@ -106,7 +106,12 @@ export class DevControls {
   }
 
   /** The financing: the user's sign record, and the bank's refusal text for recharges and withdrawals (null: none). */
-  cxfq(control: { signed?: boolean; refuse?: string | null }): Promise<{ signed: boolean; refuse: string | null }> {
+  cxfq(control: {
+    signed?: boolean;
+    refuse?: string | null;
+    auths?: 'granted' | 'mixed' | 'none' | 'map';
+    authAnswer?: 'data' | 'none';
+  }): Promise<{ signed: boolean; refuse: string | null }> {
     return this.call('POST', 'cxfq', control) as Promise<{ signed: boolean; refuse: string | null }>;
   }
 

@@ -20,6 +20,39 @@ export interface CxfqControl {
   signed?: boolean;
   /** The bank refuses the next recharges and withdrawals with this message (null: accepts them). */
   refuse?: string | null;
+  /**
+   * The withholding records: "granted" (two, both "1"), "mixed" ("1" and "0"), "none" (an empty list),
+   * "map" (one record as a map, not a list).
+   */
+  auths?: AuthRecords;
+  /** What "createAuth" and "cancelAuth" answer on success: the record ("data", the default) or no data. */
+  authAnswer?: 'data' | 'none';
+}
+
+export type AuthRecords = 'granted' | 'mixed' | 'none' | 'map';
+export const AUTH_RECORDS: readonly AuthRecords[] = ['granted', 'mixed', 'none', 'map'];
+
+function authRecord(status: string): Json {
+  return {
+    bsuserId: '10001',
+    accountType: 'cxfqlf',
+    authType: '4',
+    authStatus: status,
+    expireTime: '2027-05-20 00:00:00',
+  };
+}
+
+function authRecords(kind: AuthRecords): Json[] | Json {
+  switch (kind) {
+    case 'granted':
+      return [authRecord('1'), { ...authRecord('1'), authType: '5' }];
+    case 'mixed':
+      return [authRecord('1'), { ...authRecord('0'), authType: '5' }];
+    case 'map':
+      return authRecord('1');
+    default:
+      return [];
+  }
 }
 
 interface CxfqArea {
@@ -28,7 +61,8 @@ interface CxfqArea {
   applications: Json[];
   /** The pay, pay-all, surrender and claim requests, in order. */
   requests: { kind: string; id: string }[];
-  auths: Json[];
+  auths: Json[] | Json;
+  authAnswer: 'data' | 'none';
   /** SMS serials handed out, by what they were sent for. */
   sent: Map<string, { operation: string; amount?: string }>;
 }
@@ -38,7 +72,15 @@ const areas = new WeakMap<object, CxfqArea>();
 function cxfqArea(state: BackendState): CxfqArea {
   let area = areas.get(state.areas);
   if (!area) {
-    area = { signed: false, refuse: null, applications: [], requests: [], auths: [], sent: new Map() };
+    area = {
+      signed: false,
+      refuse: null,
+      applications: [],
+      requests: [],
+      auths: [],
+      authAnswer: 'data',
+      sent: new Map(),
+    };
     areas.set(state.areas, area);
   }
   return area;
@@ -48,6 +90,8 @@ export function controlCxfq(state: BackendState, control: CxfqControl): { signed
   const area = cxfqArea(state);
   if (control.signed !== undefined) area.signed = control.signed;
   if (control.refuse !== undefined) area.refuse = control.refuse;
+  if (control.auths !== undefined) area.auths = authRecords(control.auths);
+  if (control.authAnswer !== undefined) area.authAnswer = control.authAnswer;
   return { signed: area.signed, refuse: area.refuse };
 }
 
@@ -308,16 +352,10 @@ for (const [path, status] of [
       (param('whtype') === '4' ? null : fail('授权类型错误')) ??
       codeProblem(state, param('smsSerialNo'), param('smsCode'), 'auth');
     if (problem) return problem;
-    cxfqArea(state).auths = [
-      {
-        bsuserId: '10001',
-        accountType: 'cxfqlf',
-        authType: '4',
-        authStatus: status,
-        expireTime: '2027-05-20 00:00:00',
-      },
-    ];
-    return null;
+    const area = cxfqArea(state);
+    const record = authRecord(status);
+    area.auths = [record];
+    return area.authAnswer === 'data' ? record : null;
   });
 }
 
