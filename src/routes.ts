@@ -99,6 +99,8 @@ declare module './platform/Nav' {
     '/CxfqOrderListPage': undefined;
     '/CxfqWithholdAuthorizationPage': undefined;
     '/BankAccountCxfqPage': undefined;
+    '/BankChangeBindCardCxfqPage': undefined;
+    '/BankChangeMobileNoCxfqPage': undefined;
     '/CxfqWithDrawPage': undefined;
     '/CxfqFinancePage': undefined;
     '/BankRegisterPerson': undefined;
@@ -249,7 +251,9 @@ export const routes: RouteTable = {
   '/CxfqRequestDetailPage': null,
   '/CxfqOrderListPage': null,
   '/CxfqWithholdAuthorizationPage': lazyPage('/CxfqWithholdAuthorizationPage'),
-  '/BankAccountCxfqPage': null,
+  '/BankAccountCxfqPage': lazyPage('/BankAccountCxfqPage'),
+  '/BankChangeBindCardCxfqPage': lazyPage('/BankChangeBindCardCxfqPage'),
+  '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,
 };

@@ -31,6 +31,10 @@ export interface AccountFields {
   sumAmt?: string;
   lockAmt?: string;
   tackoutAmt?: string;
+  /** The settlement card of a person, the public account of a company, the bank-reserved phone. */
+  bankCardno?: string;
+  pubCardno?: string;
+  bankPhone?: string;
 }
 
 export interface BankScriptControl {
@@ -111,6 +115,7 @@ export class DevControls {
     refuse?: string | null;
     auths?: 'granted' | 'mixed' | 'none' | 'map';
     authAnswer?: 'data' | 'none';
+    noRequestUrl?: boolean;
   }): Promise<{ signed: boolean; refuse: string | null }> {
     return this.call('POST', 'cxfq', control) as Promise<{ signed: boolean; refuse: string | null }>;
   }

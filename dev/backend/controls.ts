@@ -385,9 +385,12 @@ export function handleDevControl(
     }
     case 'POST /__dev/cxfq': {
       // The financing: whether the user has a sign record; the bank's refusal of recharges and withdrawals.
-      const { signed, refuse, auths, authAnswer, ...rest } = parseJson(raw);
+      const { signed, refuse, auths, authAnswer, noRequestUrl, ...rest } = parseJson(raw);
       const extra = Object.keys(rest)[0];
-      if (extra) throw new HttpError(400, `"${extra}" is not one of signed, refuse, auths, authAnswer`);
+      if (extra) throw new HttpError(400, `"${extra}" is not one of signed, refuse, auths, authAnswer, noRequestUrl`);
+      if (noRequestUrl !== undefined && typeof noRequestUrl !== 'boolean') {
+        throw new HttpError(400, 'noRequestUrl must be true or false');
+      }
       if (auths !== undefined && !AUTH_RECORDS.includes(auths)) {
         throw new HttpError(400, `auths must be one of ${AUTH_RECORDS.join(', ')}`);
       }
@@ -398,7 +401,7 @@ export function handleDevControl(
       if (refuse !== undefined && refuse !== null && typeof refuse !== 'string') {
         throw new HttpError(400, 'refuse must be a text or null');
       }
-      sendJson(res, 200, controlCxfq(state, { signed, refuse, auths, authAnswer }));
+      sendJson(res, 200, controlCxfq(state, { signed, refuse, auths, authAnswer, noRequestUrl }));
       return;
     }
     case 'POST /__dev/needPayAll': {

@@ -4,6 +4,7 @@ import { type RouteContext, route } from '../router';
 import { type BackendState, DEV_SMS_CODE, type Session } from '../state';
 import { withUser } from './account';
 import { setAccount } from './bank';
+import { cxfqBankPageUrl } from './cxfqBankPage';
 import { paged } from './paging';
 
 // The car-insurance instalment financing ("dodov-app/cxfq/…"): the sign record of the financing
@@ -27,6 +28,8 @@ export interface CxfqControl {
   auths?: AuthRecords;
   /** What "createAuth" and "cancelAuth" answer on success: the record ("data", the default) or no data. */
   authAnswer?: 'data' | 'none';
+  /** The opening and change answer without a bank page address. */
+  noRequestUrl?: boolean;
 }
 
 export type AuthRecords = 'granted' | 'mixed' | 'none' | 'map';
@@ -63,6 +66,7 @@ interface CxfqArea {
   requests: { kind: string; id: string }[];
   auths: Json[] | Json;
   authAnswer: 'data' | 'none';
+  noRequestUrl: boolean;
   /** SMS serials handed out, by what they were sent for. */
   sent: Map<string, { operation: string; amount?: string }>;
 }
@@ -79,6 +83,7 @@ function cxfqArea(state: BackendState): CxfqArea {
       requests: [],
       auths: [],
       authAnswer: 'data',
+      noRequestUrl: false,
       sent: new Map(),
     };
     areas.set(state.areas, area);
@@ -92,6 +97,7 @@ export function controlCxfq(state: BackendState, control: CxfqControl): { signed
   if (control.refuse !== undefined) area.refuse = control.refuse;
   if (control.auths !== undefined) area.auths = authRecords(control.auths);
   if (control.authAnswer !== undefined) area.authAnswer = control.authAnswer;
+  if (control.noRequestUrl !== undefined) area.noRequestUrl = control.noRequestUrl;
   return { signed: area.signed, refuse: area.refuse };
 }
 
@@ -140,9 +146,13 @@ function application(id: string, plate: string, status: string, label: string, e
  * The `cxfqSigned` applications: a running loan with due terms, a returned one with a remark, one waiting for
  * its advance payment, a running loan whose terms are all repaid, and `more` in review.
  */
-export function seedCxfq(state: BackendState, more: number): void {
+export function seedCxfq(
+  state: BackendState,
+  more: number,
+  { signed = true, accountOpen = true }: { signed?: boolean; accountOpen?: boolean } = {},
+): void {
   const area = cxfqArea(state);
-  area.signed = true;
+  area.signed = signed;
   area.applications = [
     application('9001', '京A10001', '10000', '还款中', {
       terms: [term('9001', 1, '1'), term('9001', 2, '0'), term('9001', 3, '0')],
@@ -154,11 +164,18 @@ export function seedCxfq(state: BackendState, more: number): void {
       application(String(9100 + i), `京B2${String(i).padStart(4, '0')}`, '01', '审核中'),
     ),
   ];
+  // Without an open account the fixtures' "cxfqlf" stays in its opening ("2").
+  if (!accountOpen) return;
   setAccount(state, 'cxfqlf', {
     status: '10000',
     statusDictLabel: '正常',
     priPubType: '10',
     priPubTypeDictLabel: '个人',
+    accountNo: 'LF6230000000009',
+    idcardno: '110***********1234',
+    bankCardno: '6222020000000000009',
+    pubCardno: '',
+    bankPhone: '13800000000',
     sumAmt: '1500.00',
     tackoutAmt: '1200.00',
     lockAmt: '300.00',
@@ -292,11 +309,15 @@ requestRoute('toPayLoanApplyAll', runningProblem);
 requestRoute('submitCancelApply', runningProblem);
 requestRoute('submitClaimApply', runningProblem);
 
-/** The bank's page on which the opening or change is finished: a small page this backend serves. */
-function bankPage({ state, headers }: Ctx): Json {
+/**
+ * The bank's page on which the opening or change is finished, served by this backend. The proxy of the
+ * dev server hands on the backend's own host, so the address is of a foreign origin in the app.
+ */
+function bankPage({ state, headers }: Ctx, ticket: Parameters<typeof cxfqBankPageUrl>[1]): Json {
+  const area = cxfqArea(state);
   return {
     transSerno: nextNumber(state.areas, 'TS'),
-    requestUrl: `http://${headers.host ?? '127.0.0.1'}/dodov-app/web/news/cxfqAccount`,
+    requestUrl: area.noRequestUrl ? '' : cxfqBankPageUrl(headers.host ?? '127.0.0.1', ticket),
     custNo: 'LF0001',
   };
 }
@@ -304,13 +325,15 @@ function bankPage({ state, headers }: Ctx): Json {
 route(`${P}openAccountCxfq`, { transport: 'session' }, (ctx: Ctx) => {
   const key = ctx.param('key') ?? '';
   const known = cxfqArea(ctx.state).applications.some((app) => `CR${app.id}` === key);
-  return known ? bankPage(ctx) : fail('授信申请不存在');
+  return known ? bankPage(ctx, { state: ctx.state, operation: 'open' }) : fail('授信申请不存在');
 });
 
 route(`${P}changeAccountCxfq`, { transport: 'session' }, (ctx: Ctx) => {
-  if (!/^1\d{10}$/.test(ctx.param('key') ?? '')) return fail('请输入11位手机号码');
-  if (!/^\d{8,32}$/.test(ctx.param('key2') ?? '')) return fail('银行卡号格式错误');
-  return bankPage(ctx);
+  const phone = ctx.param('key') ?? '';
+  const card = ctx.param('key2') ?? '';
+  if (!/^1\d{10}$/.test(phone)) return fail('请输入11位手机号码');
+  if (!/^\d{8,32}$/.test(card)) return fail('银行卡号格式错误');
+  return bankPage(ctx, { state: ctx.state, operation: 'change', phone, card });
 });
 
 route(`${P}queryAuthRecordByUser`, { transport: 'session' }, ({ state, param }: Ctx) => {
