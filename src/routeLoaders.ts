@@ -20,6 +20,7 @@ export const pageLoaders = {
   '/CxfqSignAgreenmentPage': () => import('./pageCxfq/CxfqSignAgreenmentPage'),
   '/CxfqWithholdAuthorizationPage': () => import('./pageCxfq/CxfqWithholdAuthorizationPage'),
   '/BankAccountCxfqPage': () => import('./pageCxfq/BankAccountCxfqPage'),
+  '/CxfqRequestDetailPage': () => import('./pageCxfq/CxfqRequestDetailPage'),
   '/BankChangeBindCardCxfqPage': () => import('./pageCxfq/BankChangeBindCardCxfqPage'),
   '/BankChangeMobileNoCxfqPage': () => import('./pageCxfq/BankChangeMobileNoCxfqPage'),
   '/RegisterPage': () => import('./page/RegisterPage'),

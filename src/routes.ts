@@ -248,7 +248,7 @@ export const routes: RouteTable = {
   '/CxfqSignAgreenmentPage': lazyPage('/CxfqSignAgreenmentPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
-  '/CxfqRequestDetailPage': null,
+  '/CxfqRequestDetailPage': lazyPage('/CxfqRequestDetailPage'),
   '/CxfqOrderListPage': null,
   '/CxfqWithholdAuthorizationPage': lazyPage('/CxfqWithholdAuthorizationPage'),
   '/BankAccountCxfqPage': lazyPage('/BankAccountCxfqPage'),

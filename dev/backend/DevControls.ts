@@ -116,6 +116,7 @@ export class DevControls {
     auths?: 'granted' | 'mixed' | 'none' | 'map';
     authAnswer?: 'data' | 'none';
     noRequestUrl?: boolean;
+    application?: { id: string; orderStatus: string; orderStatusDictLabel: string };
   }): Promise<{ signed: boolean; refuse: string | null }> {
     return this.call('POST', 'cxfq', control) as Promise<{ signed: boolean; refuse: string | null }>;
   }

@@ -385,9 +385,20 @@ export function handleDevControl(
     }
     case 'POST /__dev/cxfq': {
       // The financing: whether the user has a sign record; the bank's refusal of recharges and withdrawals.
-      const { signed, refuse, auths, authAnswer, noRequestUrl, ...rest } = parseJson(raw);
+      const { signed, refuse, auths, authAnswer, noRequestUrl, application, ...rest } = parseJson(raw);
       const extra = Object.keys(rest)[0];
-      if (extra) throw new HttpError(400, `"${extra}" is not one of signed, refuse, auths, authAnswer, noRequestUrl`);
+      if (extra) {
+        throw new HttpError(
+          400,
+          `"${extra}" is not one of signed, refuse, auths, authAnswer, noRequestUrl, application`,
+        );
+      }
+      if (
+        application !== undefined &&
+        !['id', 'orderStatus', 'orderStatusDictLabel'].every((key) => typeof application?.[key] === 'string')
+      ) {
+        throw new HttpError(400, 'application must give id, orderStatus and orderStatusDictLabel as texts');
+      }
       if (noRequestUrl !== undefined && typeof noRequestUrl !== 'boolean') {
         throw new HttpError(400, 'noRequestUrl must be true or false');
       }
@@ -401,7 +412,7 @@ export function handleDevControl(
       if (refuse !== undefined && refuse !== null && typeof refuse !== 'string') {
         throw new HttpError(400, 'refuse must be a text or null');
       }
-      sendJson(res, 200, controlCxfq(state, { signed, refuse, auths, authAnswer, noRequestUrl }));
+      sendJson(res, 200, controlCxfq(state, { signed, refuse, auths, authAnswer, noRequestUrl, application }));
       return;
     }
     case 'POST /__dev/needPayAll': {

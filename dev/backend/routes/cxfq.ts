@@ -30,6 +30,8 @@ export interface CxfqControl {
   authAnswer?: 'data' | 'none';
   /** The opening and change answer without a bank page address. */
   noRequestUrl?: boolean;
+  /** One application's status and label set (its terms stay). */
+  application?: { id: string; orderStatus: string; orderStatusDictLabel: string };
 }
 
 export type AuthRecords = 'granted' | 'mixed' | 'none' | 'map';
@@ -98,6 +100,11 @@ export function controlCxfq(state: BackendState, control: CxfqControl): { signed
   if (control.auths !== undefined) area.auths = authRecords(control.auths);
   if (control.authAnswer !== undefined) area.authAnswer = control.authAnswer;
   if (control.noRequestUrl !== undefined) area.noRequestUrl = control.noRequestUrl;
+  if (control.application !== undefined) {
+    const { id, orderStatus, orderStatusDictLabel } = control.application;
+    const app = area.applications.find((item) => item.id === id);
+    if (app) Object.assign(app, { orderStatus, orderStatusDictLabel });
+  }
   return { signed: area.signed, refuse: area.refuse };
 }
 
@@ -121,6 +128,10 @@ function term(loanapplyId: string, n: number, status: '0' | '1'): Json {
     yhxxbj: raw('400.0'),
     yhxxlx: raw('12.5'),
     repyam: status === '1' ? raw('412.50') : raw('0.0'),
+    realbj: status === '1' ? raw('400.0') : raw('0.0'),
+    repylx: status === '1' ? raw('12.5') : raw('0.0'),
+    repyfx: raw('0.0'),
+    overam: raw('0.0'),
     orderStatus: status,
     orderStatusDictLabel: status === '1' ? '已还款' : '待还款',
   };
@@ -161,7 +172,10 @@ export function seedCxfq(
     application('9003', '京A10003', '03', '待支付'),
     application('9004', '京A10004', '10000', '还款中', { terms: [term('9004', 1, '1')] }),
     ...Array.from({ length: more }, (_, i) =>
-      application(String(9100 + i), `京B2${String(i).padStart(4, '0')}`, '01', '审核中'),
+      application(String(9100 + i), `京B2${String(i).padStart(4, '0')}`, '01', '审核中', {
+        // The first in review still waits for its credit.
+        ...(i === 0 ? { credit: { orderStatus: '01', orderStatusDictLabel: '授信审核中' } } : {}),
+      }),
     ),
   ];
   // Without an open account the fixtures' "cxfqlf" stays in its opening ("2").
@@ -198,6 +212,12 @@ function detail(app: Json): unknown {
     dateDue: '2026-08-05',
     insuranceParam: {
       carNumber: row.carnumber,
+      orderStatus: '10000',
+      orderStatusDictLabel: '已承保',
+      insuranceNoSy: `SY2026${row.id}`,
+      insuranceNoJq: `JQ2026${row.id}`,
+      premiumJq: '950.00',
+      premiumSy: '287.50',
       premium: '1237.50',
       loanAmount: '1200.00',
       feeAmount: '37.50',
@@ -206,10 +226,22 @@ function detail(app: Json): unknown {
     creditApplyParam: {
       orderNo: `CR${row.id}`,
       custName: '王晓明',
+      certno: '110***********1234',
+      cellphone: '138****0000',
+      finalLimit: '50000.00',
+      usableLimit: '48800.00',
+      lockLimit: '0.00',
+      useLimit: '1200.00',
+      finalLnrtir: '6.5%',
+      finalPirtir: '9.75%',
+      creditExpiry: '2027-05-20',
+      unusedExpiry: '2026-11-20',
       orderStatus: '10000',
       orderStatusDictLabel: '已授信',
+      ...(row.credit ?? {}),
     },
   };
+  delete (base as Json).credit;
   const text = JSON.stringify(base);
   return raw(`${text.slice(0, -1)},"loanBackDetailRecordList":[${termsJson.map((t) => `{${t}}`).join(',')}]}`);
 }
@@ -251,7 +283,7 @@ route(
 route(`${P}queryLoanApplyList`, { transport: 'session' }, (ctx: Ctx) =>
   paged(
     ctx,
-    cxfqArea(ctx.state).applications.map(({ terms: _terms, ...row }) => row),
+    cxfqArea(ctx.state).applications.map(({ terms: _terms, credit: _credit, ...row }) => row),
     (items) => items,
   ),
 );
@@ -378,6 +410,13 @@ for (const [path, status] of [
     const area = cxfqArea(state);
     const record = authRecord(status);
     area.auths = [record];
+    // A granted withholding takes the advance payment: a waiting application starts its loan.
+    if (status === '1') {
+      for (const app of area.applications.filter((item) => item.orderStatus === '03')) {
+        Object.assign(app, { orderStatus: '10000', orderStatusDictLabel: '还款中' });
+        app.terms = [term(app.id, 1, '0'), term(app.id, 2, '0')];
+      }
+    }
     return area.authAnswer === 'data' ? record : null;
   });
 }
