@@ -21,6 +21,7 @@ export const pageLoaders = {
   '/CxfqWithholdAuthorizationPage': () => import('./pageCxfq/CxfqWithholdAuthorizationPage'),
   '/BankAccountCxfqPage': () => import('./pageCxfq/BankAccountCxfqPage'),
   '/CxfqRequestDetailPage': () => import('./pageCxfq/CxfqRequestDetailPage'),
+  '/CxfqOrderListPage': () => import('./pageCxfq/CxfqOrderListPage'),
   '/BankChangeBindCardCxfqPage': () => import('./pageCxfq/BankChangeBindCardCxfqPage'),
   '/BankChangeMobileNoCxfqPage': () => import('./pageCxfq/BankChangeMobileNoCxfqPage'),
   '/RegisterPage': () => import('./page/RegisterPage'),

@@ -249,7 +249,7 @@ export const routes: RouteTable = {
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': lazyPage('/CxfqRequestDetailPage'),
-  '/CxfqOrderListPage': null,
+  '/CxfqOrderListPage': lazyPage('/CxfqOrderListPage'),
   '/CxfqWithholdAuthorizationPage': lazyPage('/CxfqWithholdAuthorizationPage'),
   '/BankAccountCxfqPage': lazyPage('/BankAccountCxfqPage'),
   '/BankChangeBindCardCxfqPage': lazyPage('/BankChangeBindCardCxfqPage'),

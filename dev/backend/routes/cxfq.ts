@@ -178,6 +178,7 @@ export function seedCxfq(
       }),
     ),
   ];
+  seedFinancedBills(state);
   // Without an open account the fixtures' "cxfqlf" stays in its opening ("2").
   if (!accountOpen) return;
   setAccount(state, 'cxfqlf', {
@@ -193,6 +194,70 @@ export function seedCxfq(
     sumAmt: '1500.00',
     tackoutAmt: '1200.00',
     lockAmt: '300.00',
+  });
+}
+
+/**
+ * Repaid term bills of May 2024 beside the fixtures' (among them the first instalment "52" of
+ * 2024-05-25), more than a page of 30, and one toll bill the server lists with them: the paid ones
+ * leave the sums due unchanged.
+ */
+function seedFinancedBills(state: BackendState): void {
+  const bills: Record<string, unknown>[] = Array.from({ length: 31 }, (_, i) => ({
+    id: `PBF${String(i + 1).padStart(3, '0')}`,
+    bsType: 'dodov-cxfq',
+    paybillType: '51',
+    billSettleStatus: 'REPAY_ALL',
+    bsTypeDictLabel: '车险分期',
+    paybillTypeDictLabel: '分期账单',
+    billSettleStatusDictLabel: '已还清',
+    orderNo: `FQ2024050${String(i + 1).padStart(4, '0')}`,
+    principal: 400,
+    interest: 4.8,
+    delAmt: 0,
+    platformAmt: 0,
+    penalty: 0,
+    sumAmount: 404.8,
+    limitRepayDate: '2024-06-05',
+    billDate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}`,
+    bsSign: '京A10001',
+    list: [{ term: String((i % 3) + 1), principal: 400, interest: 4.8 }],
+  }));
+  // The first of them is a first instalment with its premiums.
+  Object.assign(bills[0], {
+    paybillType: '52',
+    paybillTypeDictLabel: '首期账单',
+    list: [
+      {
+        premiumJq: '950.00',
+        premiumSy: '287.50',
+        premium: '1237.50',
+        loanAmount: '1200.00',
+        feeAmount: '37.50',
+        preAmount: '37.50',
+        term: '0',
+      },
+    ],
+  });
+  state.areas.payBills.push(...bills, {
+    id: 'PBX001',
+    bsType: 'dodov-qvetc',
+    listedAs: 'dodov-cxfq',
+    paybillType: '10',
+    billSettleStatus: 'REPAY_ALL',
+    bsTypeDictLabel: '高速通行',
+    paybillTypeDictLabel: '通行账单',
+    billSettleStatusDictLabel: '已还清',
+    orderNo: 'TX202405150001',
+    principal: 0,
+    interest: 0,
+    delAmt: 0,
+    platformAmt: 0,
+    penalty: 0,
+    sumAmount: 12.5,
+    limitRepayDate: '2024-06-15',
+    billDate: '2024-05-15',
+    bsSign: '京A10001',
   });
 }
 
