@@ -133,8 +133,9 @@ export class CxfqRequestDetailController extends BaseAccountController implement
       if (this.isClosed) return;
       if (!(await this.getBankAccountParam()) || this.isClosed) return;
       if ((await Nav.push('/CxfqWithholdAuthorizationPage')) !== 'success' || this.isClosed) return;
-      CommonUtil.showToast('授权成功');
+      // The check's loading mask would take the toast's place: the toast comes once it is done.
       await this.checkAuth();
+      if (!this.isClosed) CommonUtil.showToast('授权成功');
     });
   }
 
