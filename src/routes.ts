@@ -40,7 +40,8 @@ declare module './platform/Nav' {
     '/PublicWebViewPage': { title: string; url: string; actions?: ActionModel[] };
     /** The tender page that a public page opens with a redirect session. */
     PublicWebViewPage2: { title: string; url: string; actions?: ActionModel[] };
-    '/CxfqOpenAccountPage': { title: string; requestUrl: string; hiddenSystem?: boolean };
+    /** `bankPage`: the address is the bank's page the server handed out (its origin gets camera and microphone). */
+    '/CxfqOpenAccountPage': { title: string; requestUrl: string; hiddenSystem?: boolean; bankPage?: boolean };
     '/ScanPage': undefined;
     '/YinsiPage': undefined;
     '/LoginPage': undefined;
@@ -106,6 +107,8 @@ declare module './platform/Nav' {
     '/CxfqOrderListPage': undefined;
     '/CxfqWithholdAuthorizationPage': undefined;
     '/BankAccountCxfqPage': undefined;
+    '/BankChangeBindCardCxfqPage': undefined;
+    '/BankChangeMobileNoCxfqPage': undefined;
     '/CxfqWithDrawPage': undefined;
     '/CxfqFinancePage': undefined;
     '/BankRegisterPerson': undefined;
@@ -165,6 +168,8 @@ declare module './platform/Nav' {
     '/JuvantSearchVechlesPage': JuvantVehicleModel;
     /** "success" once the financing agreement is signed and its sign record made. */
     '/CxfqSignAgreenmentPage': 'success';
+    /** "success" once the withholding was granted. */
+    '/CxfqWithholdAuthorizationPage': 'success';
   }
 }
 
@@ -272,12 +277,15 @@ export const routes: RouteTable = {
   '/JuvantSearchVechlesPage': lazyPage('/JuvantSearchVechlesPage'),
   '/JuvantSettlementPage': lazyPage('/JuvantSettlementPage'),
   '/JuvantJoinedCarListPage': lazyPage('/JuvantJoinedCarListPage'),
+  '/CxfqSignAgreenmentPage': lazyPage('/CxfqSignAgreenmentPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
-  '/CxfqRequestDetailPage': null,
-  '/CxfqOrderListPage': null,
-  '/CxfqWithholdAuthorizationPage': null,
-  '/BankAccountCxfqPage': null,
+  '/CxfqRequestDetailPage': lazyPage('/CxfqRequestDetailPage'),
+  '/CxfqOrderListPage': lazyPage('/CxfqOrderListPage'),
+  '/CxfqWithholdAuthorizationPage': lazyPage('/CxfqWithholdAuthorizationPage'),
+  '/BankAccountCxfqPage': lazyPage('/BankAccountCxfqPage'),
+  '/BankChangeBindCardCxfqPage': lazyPage('/BankChangeBindCardCxfqPage'),
+  '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,
   '/ChannelAgreementSignPage': null,

@@ -31,6 +31,10 @@ export interface AccountFields {
   sumAmt?: string;
   lockAmt?: string;
   tackoutAmt?: string;
+  /** The settlement card of a person, the public account of a company, the bank-reserved phone. */
+  bankCardno?: string;
+  pubCardno?: string;
+  bankPhone?: string;
 }
 
 export interface BankScriptControl {
@@ -106,7 +110,14 @@ export class DevControls {
   }
 
   /** The financing: the user's sign record, and the bank's refusal text for recharges and withdrawals (null: none). */
-  cxfq(control: { signed?: boolean; refuse?: string | null }): Promise<{ signed: boolean; refuse: string | null }> {
+  cxfq(control: {
+    signed?: boolean;
+    refuse?: string | null;
+    auths?: 'granted' | 'mixed' | 'none' | 'map';
+    authAnswer?: 'data' | 'none';
+    noRequestUrl?: boolean;
+    application?: { id: string; orderStatus: string; orderStatusDictLabel: string };
+  }): Promise<{ signed: boolean; refuse: string | null }> {
     return this.call('POST', 'cxfq', control) as Promise<{ signed: boolean; refuse: string | null }>;
   }
 

@@ -15,7 +15,7 @@ import {
   setAccount,
   setBankNotice,
 } from './routes/bank';
-import { controlCxfq } from './routes/cxfq';
+import { AUTH_RECORDS, controlCxfq } from './routes/cxfq';
 import { type Review, reviewSpecialOrder } from './routes/etc';
 import { scriptPayResult } from './routes/fee';
 import { defaultFaultMessage, ISSUING_ENDPOINTS } from './routes/issuing';
@@ -395,14 +395,34 @@ export function handleDevControl(
     }
     case 'POST /__dev/cxfq': {
       // The financing: whether the user has a sign record; the bank's refusal of recharges and withdrawals.
-      const { signed, refuse, ...rest } = parseJson(raw);
+      const { signed, refuse, auths, authAnswer, noRequestUrl, application, ...rest } = parseJson(raw);
       const extra = Object.keys(rest)[0];
-      if (extra) throw new HttpError(400, `"${extra}" is not one of signed, refuse`);
+      if (extra) {
+        throw new HttpError(
+          400,
+          `"${extra}" is not one of signed, refuse, auths, authAnswer, noRequestUrl, application`,
+        );
+      }
+      if (
+        application !== undefined &&
+        !['id', 'orderStatus', 'orderStatusDictLabel'].every((key) => typeof application?.[key] === 'string')
+      ) {
+        throw new HttpError(400, 'application must give id, orderStatus and orderStatusDictLabel as texts');
+      }
+      if (noRequestUrl !== undefined && typeof noRequestUrl !== 'boolean') {
+        throw new HttpError(400, 'noRequestUrl must be true or false');
+      }
+      if (auths !== undefined && !AUTH_RECORDS.includes(auths)) {
+        throw new HttpError(400, `auths must be one of ${AUTH_RECORDS.join(', ')}`);
+      }
+      if (authAnswer !== undefined && authAnswer !== 'data' && authAnswer !== 'none') {
+        throw new HttpError(400, 'authAnswer must be data or none');
+      }
       if (signed !== undefined && typeof signed !== 'boolean') throw new HttpError(400, 'signed must be true or false');
       if (refuse !== undefined && refuse !== null && typeof refuse !== 'string') {
         throw new HttpError(400, 'refuse must be a text or null');
       }
-      sendJson(res, 200, controlCxfq(state, { signed, refuse }));
+      sendJson(res, 200, controlCxfq(state, { signed, refuse, auths, authAnswer, noRequestUrl, application }));
       return;
     }
     case 'POST /__dev/needPayAll': {

@@ -542,6 +542,16 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     });
     seedCxfq(state, 27);
   },
+  /**
+   * Verified, with the applications of `cxfqSigned` but no agreement, no sign record, the financing
+   * account still opening ("2") and no withholding: the road through the agreement, the opening on the
+   * bank's page and the withholding.
+   */
+  cxfqOpening: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
+    seedCxfq(state, 27, { signed: false, accountOpen: false });
+  },
   /** Verified, with none of the financing: no agreement, no sign record, no applications, the account opening. */
   cxfqNew: (state) => {
     const user = base(state);

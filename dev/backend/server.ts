@@ -5,6 +5,7 @@ import { handleDevControl } from './controls';
 import { allowCors, cookie, HttpError, readBody, sendJson, sendText } from './http';
 import { findRoute } from './router';
 import { isContentPath, isStoredPath, sendContent, serveStored } from './routes/content';
+import { CXFQ_BANK_PAGE_PATH, serveCxfqBankPage } from './routes/cxfqBankPage';
 import { serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
 import { BackendState } from './state';
 
@@ -62,6 +63,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const state = stateOf(tenantOf(req));
       if (url.pathname.startsWith('/__dev/')) {
         handleDevControl(state, req, res, url, raw);
+      } else if (url.pathname === CXFQ_BANK_PAGE_PATH) {
+        serveCxfqBankPage(req.method ?? 'GET', url, res);
       } else if (req.method === 'GET' && url.pathname === WEB_TEST_PAGE_PATH) {
         serveWebTestPage(res);
       } else if (req.method === 'GET' && isStoredPath(url.pathname)) {

@@ -11,6 +11,7 @@ import { BaseAccountController } from '../controller/BaseAccountController';
 import { CxfqRequestParam } from '../modelCxfq/CxfqRequestParam';
 import type { LoanApplyList } from '../modelCxfq/LoanApplyList';
 import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
+import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { CxfqWeb } from '../web/CxfqWeb';
@@ -64,6 +65,18 @@ export class CxfqRequestItemController extends BaseAccountController {
   /** One application and one signing at a time. */
   private readonly saveGuard = new InFlightGuard();
   private readonly signGuard = new InFlightGuard();
+
+  /** The agreement page's entry: the signing state, so a signed agreement shows its tick at once. */
+  readonly signEntry: PageEntry<undefined> = {
+    onShow: () => {
+      void this.loadServerData();
+    },
+  };
+
+  /** The sign record is being made. */
+  get signing(): boolean {
+    return this.signGuard.busy;
+  }
 
   constructor() {
     super();

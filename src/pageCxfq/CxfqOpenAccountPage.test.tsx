@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const bankPage = 'https://bank.example.cn/open?token=abc';
 
-async function openPage(props: { title: string; hiddenSystem?: boolean }) {
+async function openPage(props: { title: string; hiddenSystem?: boolean; bankPage?: boolean; requestUrl?: string }) {
   await showPage('/');
   act(() => void Nav.push('/CxfqOpenAccountPage', { requestUrl: bankPage, ...props }));
   return (await screen.findByTestId('web-view')) as HTMLIFrameElement;
@@ -39,6 +39,28 @@ describe('the partner bank web page', () => {
     expect(allow.split('; ')).toEqual(['autoplay', `camera ${origins}`, `microphone ${origins}`]);
     expect(allow).not.toContain('bank.example.cn');
     expect(allow).not.toContain('*');
+  });
+
+  it.each(['开户', '更改账户'])(
+    'the bank page handed out for "%s" gets camera and microphone for its origin',
+    async (title) => {
+      const frame = await openPage({ title, bankPage: true });
+      const origins = [...MakerHosts.origins(), 'https://bank.example.cn'].join(' ');
+      expect((frame.getAttribute('allow') ?? '').split('; ')).toEqual([
+        'autoplay',
+        `camera ${origins}`,
+        `microphone ${origins}`,
+      ]);
+      // Its own origin, so that the policy's origin matches it; it stays another origin than the app's.
+      expect(frame.getAttribute('sandbox')).toContain('allow-same-origin');
+    },
+  );
+
+  it('an action link on a foreign host gets no grant and an opaque origin', async () => {
+    const link = 'https://ads.example.net/landing';
+    const frame = await openPage({ title: '', hiddenSystem: true, requestUrl: link });
+    expect(frame.getAttribute('allow')).not.toContain('ads.example.net');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
   });
 
   it('with hiddenSystem and no title: no action and no title text', async () => {

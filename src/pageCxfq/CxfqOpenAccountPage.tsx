@@ -15,12 +15,36 @@ export interface CxfqOpenAccountPageProps {
   requestUrl: string;
   /** Hides the action that opens the page outside the app. */
   hiddenSystem?: boolean;
+  /**
+   * The address is the partner bank's page that the server handed out for an opening or a change: its
+   * origin gets the camera and the microphone (the face check of the opening), besides the maker's hosts.
+   */
+  bankPage?: boolean;
+}
+
+/** The origin of an http(s) address, else null. */
+function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The partner bank's own page (account opening, card or phone change) or an in-app action link. */
-export default function CxfqOpenAccountPage({ title, requestUrl, hiddenSystem = false }: CxfqOpenAccountPageProps) {
+export default function CxfqOpenAccountPage({
+  title,
+  requestUrl,
+  hiddenSystem = false,
+  bankPage = false,
+}: CxfqOpenAccountPageProps) {
   useController(WebViewPageController);
   const [origins] = useState(() => MakerHosts.origins());
+  const [bankOrigins] = useState(() => {
+    const origin = bankPage ? webOrigin(requestUrl) : null;
+    return origin === null ? [] : [origin];
+  });
   // In the app that claims the address, never in a browser.
   const openOutside = useDebounced(() => void AppLauncher.openNonBrowser(requestUrl));
   return (
@@ -39,7 +63,14 @@ export default function CxfqOpenAccountPage({ title, requestUrl, hiddenSystem = 
         {title}
       </NavBar>
       <div className={page.body}>
-        <WebView url={requestUrl} title={title} trustedOrigins={origins} mediaNeedsGesture={false} grantPermissions />
+        <WebView
+          url={requestUrl}
+          title={title}
+          trustedOrigins={origins}
+          grantOrigins={bankOrigins}
+          mediaNeedsGesture={false}
+          grantPermissions
+        />
       </div>
     </div>
   );

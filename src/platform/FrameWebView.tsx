@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import css from './WebView.module.css';
 import {
   channelHandler,
+  grantedOrigins,
   isTrustedOrigin,
   readChannelMessage,
   type WebViewController,
@@ -28,6 +29,10 @@ function absolute(url: string): string {
 const sandboxed = 'allow-scripts allow-forms';
 const trustedSandbox = `${sandboxed} allow-same-origin`;
 
+/**
+ * `trusted`: the origins that keep their own origin; a granted origin keeps it too, since the frame's
+ * permission policy names origins and an opaque one matches none.
+ */
 function sandboxFor(address: string, trusted: readonly string[]): string {
   let origin: string;
   try {
@@ -73,7 +78,7 @@ type Hooked = WeakSet<Document>;
  * from here (the phone's plugin sees them all).
  */
 export function FrameWebView(props: WebViewProps) {
-  const { title, trustedOrigins, mediaNeedsGesture = true, grantPermissions = false } = props;
+  const { title, trustedOrigins, mediaNeedsGesture = true } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -83,13 +88,14 @@ export function FrameWebView(props: WebViewProps) {
   const [hooked] = useState<Hooked>(() => new WeakSet());
   const started = useRef(false);
 
-  const [initialSandbox] = useState(() => sandboxFor(initialUrl, trustedOrigins));
+  const [initialSandbox] = useState(() => sandboxFor(initialUrl, [...trustedOrigins, ...grantedOrigins(props)]));
 
   const [controller] = useState<WebViewController & { navigate(url: string): void }>(() => {
     const replaceFrame = (url: string) => {
       history.pending = true;
       // The frame's sandbox applies from the next load on: set it for the page about to load.
-      frame.current?.setAttribute('sandbox', sandboxFor(url, latest.current.trustedOrigins));
+      const kept = [...latest.current.trustedOrigins, ...grantedOrigins(latest.current)];
+      frame.current?.setAttribute('sandbox', sandboxFor(url, kept));
       const view = frame.current?.contentWindow;
       try {
         // Allowed on another origin's window too, and it adds no history entry.
@@ -194,10 +200,11 @@ export function FrameWebView(props: WebViewProps) {
     latest.current.onPageFinished?.(href);
   };
 
+  const granted = grantedOrigins(props);
   const allow = [
     mediaNeedsGesture ? null : 'autoplay',
-    grantPermissions && trustedOrigins.length > 0 ? `camera ${trustedOrigins.join(' ')}` : null,
-    grantPermissions && trustedOrigins.length > 0 ? `microphone ${trustedOrigins.join(' ')}` : null,
+    granted.length > 0 ? `camera ${granted.join(' ')}` : null,
+    granted.length > 0 ? `microphone ${granted.join(' ')}` : null,
   ]
     .filter((item) => item !== null)
     .join('; ');

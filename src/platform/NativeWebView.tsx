@@ -2,7 +2,13 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsTopPage } from './Nav';
 import css from './WebView.module.css';
-import { channelHandler, isTrustedOrigin, type WebViewController, type WebViewProps } from './WebViewDefinitions';
+import {
+  channelHandler,
+  grantedOrigins,
+  isTrustedOrigin,
+  type WebViewController,
+  type WebViewProps,
+} from './WebViewDefinitions';
 
 interface Rect {
   x: number;
@@ -18,8 +24,8 @@ interface ViewEvent {
 /**
  * The host's in-app browser: a native web view laid over the app at a rectangle the app keeps up to
  * date. The host injects each channel as `window.<name>.postMessage(text)` only into documents whose
- * origin is one of `trustedOrigins`, grants camera and microphone requests only to those (and only
- * with `grantPermissions`), never prints, and with `watchNavigation` holds every link navigation
+ * origin is one of `trustedOrigins`, grants camera and microphone requests only to `grantOrigins` (empty
+ * without `grantPermissions`), never prints, and with `watchNavigation` holds every link navigation
  * until the app answers it with `decideNavigation`.
  */
 export interface AppWebViewPlugin {
@@ -31,6 +37,8 @@ export interface AppWebViewPlugin {
     trustedOrigins: string[];
     mediaNeedsGesture: boolean;
     grantPermissions: boolean;
+    /** The origins whose camera and microphone requests are granted. */
+    grantOrigins: string[];
     watchNavigation: boolean;
   }): Promise<void>;
   update(options: { viewId: string; frame: Rect; visible: boolean }): Promise<void>;
@@ -114,6 +122,7 @@ export function NativeWebView(props: WebViewProps) {
       trustedOrigins: [...first.trustedOrigins],
       mediaNeedsGesture: first.mediaNeedsGesture ?? true,
       grantPermissions: first.grantPermissions ?? false,
+      grantOrigins: grantedOrigins(first),
       watchNavigation: first.onNavigationRequest !== undefined,
     })
       .then(() => latest.current.onCreated?.(controller))

@@ -22,6 +22,11 @@ export interface WebViewProps {
   mediaNeedsGesture?: boolean;
   /** Default false: grant a trusted page's camera and microphone requests. */
   grantPermissions?: boolean;
+  /**
+   * With `grantPermissions`, further origins (a partner's page the server handed out) whose camera and
+   * microphone requests are granted too; they get no channels.
+   */
+  grantOrigins?: readonly string[];
   /** Asked before the page goes to an address it links to; false keeps it where it is. */
   onNavigationRequest?: (url: string) => boolean;
   /** A page starts loading (the address may be of another scheme, such as "market:"). */
@@ -48,6 +53,16 @@ export function readChannelMessage(data: unknown): ChannelMessage | null {
 /** Whether a sender's origin (as the platform reports it, never as the page claims it) is trusted. */
 export function isTrustedOrigin(origin: string, trusted: readonly string[]): boolean {
   return origin !== 'null' && origin !== '' && trusted.includes(origin);
+}
+
+/** The origins whose camera and microphone requests a view grants: none without `grantPermissions`. */
+export function grantedOrigins(
+  props: Pick<WebViewProps, 'trustedOrigins' | 'grantPermissions' | 'grantOrigins'>,
+): string[] {
+  if (!props.grantPermissions) return [];
+  return [...new Set([...props.trustedOrigins, ...(props.grantOrigins ?? [])])].filter(
+    (origin) => origin !== 'null' && origin !== '',
+  );
 }
 
 /** The handler of `channel`, when the page's view offers it (own keys only). */

@@ -632,6 +632,9 @@ export const ACCOUNT_FIELDS = [
   'sumAmt',
   'lockAmt',
   'tackoutAmt',
+  'bankCardno',
+  'pubCardno',
+  'bankPhone',
 ];
 
 /**

@@ -4,6 +4,7 @@ import { type RouteContext, route } from '../router';
 import { type BackendState, DEV_SMS_CODE, type Session } from '../state';
 import { withUser } from './account';
 import { setAccount } from './bank';
+import { cxfqBankPageUrl } from './cxfqBankPage';
 import { paged } from './paging';
 
 // The car-insurance instalment financing ("dodov-app/cxfq/…"): the sign record of the financing
@@ -20,6 +21,43 @@ export interface CxfqControl {
   signed?: boolean;
   /** The bank refuses the next recharges and withdrawals with this message (null: accepts them). */
   refuse?: string | null;
+  /**
+   * The withholding records: "granted" (two, both "1"), "mixed" ("1" and "0"), "none" (an empty list),
+   * "map" (one record as a map, not a list).
+   */
+  auths?: AuthRecords;
+  /** What "createAuth" and "cancelAuth" answer on success: the record ("data", the default) or no data. */
+  authAnswer?: 'data' | 'none';
+  /** The opening and change answer without a bank page address. */
+  noRequestUrl?: boolean;
+  /** One application's status and label set (its terms stay). */
+  application?: { id: string; orderStatus: string; orderStatusDictLabel: string };
+}
+
+export type AuthRecords = 'granted' | 'mixed' | 'none' | 'map';
+export const AUTH_RECORDS: readonly AuthRecords[] = ['granted', 'mixed', 'none', 'map'];
+
+function authRecord(status: string): Json {
+  return {
+    bsuserId: '10001',
+    accountType: 'cxfqlf',
+    authType: '4',
+    authStatus: status,
+    expireTime: '2027-05-20 00:00:00',
+  };
+}
+
+function authRecords(kind: AuthRecords): Json[] | Json {
+  switch (kind) {
+    case 'granted':
+      return [authRecord('1'), { ...authRecord('1'), authType: '5' }];
+    case 'mixed':
+      return [authRecord('1'), { ...authRecord('0'), authType: '5' }];
+    case 'map':
+      return authRecord('1');
+    default:
+      return [];
+  }
 }
 
 interface CxfqArea {
@@ -28,7 +66,9 @@ interface CxfqArea {
   applications: Json[];
   /** The pay, pay-all, surrender and claim requests, in order. */
   requests: { kind: string; id: string }[];
-  auths: Json[];
+  auths: Json[] | Json;
+  authAnswer: 'data' | 'none';
+  noRequestUrl: boolean;
   /** SMS serials handed out, by what they were sent for. */
   sent: Map<string, { operation: string; amount?: string }>;
 }
@@ -38,7 +78,16 @@ const areas = new WeakMap<object, CxfqArea>();
 function cxfqArea(state: BackendState): CxfqArea {
   let area = areas.get(state.areas);
   if (!area) {
-    area = { signed: false, refuse: null, applications: [], requests: [], auths: [], sent: new Map() };
+    area = {
+      signed: false,
+      refuse: null,
+      applications: [],
+      requests: [],
+      auths: [],
+      authAnswer: 'data',
+      noRequestUrl: false,
+      sent: new Map(),
+    };
     areas.set(state.areas, area);
   }
   return area;
@@ -48,6 +97,14 @@ export function controlCxfq(state: BackendState, control: CxfqControl): { signed
   const area = cxfqArea(state);
   if (control.signed !== undefined) area.signed = control.signed;
   if (control.refuse !== undefined) area.refuse = control.refuse;
+  if (control.auths !== undefined) area.auths = authRecords(control.auths);
+  if (control.authAnswer !== undefined) area.authAnswer = control.authAnswer;
+  if (control.noRequestUrl !== undefined) area.noRequestUrl = control.noRequestUrl;
+  if (control.application !== undefined) {
+    const { id, orderStatus, orderStatusDictLabel } = control.application;
+    const app = area.applications.find((item) => item.id === id);
+    if (app) Object.assign(app, { orderStatus, orderStatusDictLabel });
+  }
   return { signed: area.signed, refuse: area.refuse };
 }
 
@@ -71,6 +128,10 @@ function term(loanapplyId: string, n: number, status: '0' | '1'): Json {
     yhxxbj: raw('400.0'),
     yhxxlx: raw('12.5'),
     repyam: status === '1' ? raw('412.50') : raw('0.0'),
+    realbj: status === '1' ? raw('400.0') : raw('0.0'),
+    repylx: status === '1' ? raw('12.5') : raw('0.0'),
+    repyfx: raw('0.0'),
+    overam: raw('0.0'),
     orderStatus: status,
     orderStatusDictLabel: status === '1' ? '已还款' : '待还款',
   };
@@ -96,9 +157,13 @@ function application(id: string, plate: string, status: string, label: string, e
  * The `cxfqSigned` applications: a running loan with due terms, a returned one with a remark, one waiting for
  * its advance payment, a running loan whose terms are all repaid, and `more` in review.
  */
-export function seedCxfq(state: BackendState, more: number): void {
+export function seedCxfq(
+  state: BackendState,
+  more: number,
+  { signed = true, accountOpen = true }: { signed?: boolean; accountOpen?: boolean } = {},
+): void {
   const area = cxfqArea(state);
-  area.signed = true;
+  area.signed = signed;
   area.applications = [
     application('9001', '京A10001', '10000', '还款中', {
       terms: [term('9001', 1, '1'), term('9001', 2, '0'), term('9001', 3, '0')],
@@ -107,17 +172,92 @@ export function seedCxfq(state: BackendState, more: number): void {
     application('9003', '京A10003', '03', '待支付'),
     application('9004', '京A10004', '10000', '还款中', { terms: [term('9004', 1, '1')] }),
     ...Array.from({ length: more }, (_, i) =>
-      application(String(9100 + i), `京B2${String(i).padStart(4, '0')}`, '01', '审核中'),
+      application(String(9100 + i), `京B2${String(i).padStart(4, '0')}`, '01', '审核中', {
+        // The first in review still waits for its credit.
+        ...(i === 0 ? { credit: { orderStatus: '01', orderStatusDictLabel: '授信审核中' } } : {}),
+      }),
     ),
   ];
+  seedFinancedBills(state);
+  // Without an open account the fixtures' "cxfqlf" stays in its opening ("2").
+  if (!accountOpen) return;
   setAccount(state, 'cxfqlf', {
     status: '10000',
     statusDictLabel: '正常',
     priPubType: '10',
     priPubTypeDictLabel: '个人',
+    accountNo: 'LF6230000000009',
+    idcardno: '110***********1234',
+    bankCardno: '6222020000000000009',
+    pubCardno: '',
+    bankPhone: '13800000000',
     sumAmt: '1500.00',
     tackoutAmt: '1200.00',
     lockAmt: '300.00',
+  });
+}
+
+/**
+ * Repaid term bills of May 2024 beside the fixtures' (among them the first instalment "52" of
+ * 2024-05-25), more than a page of 30, and one toll bill the server lists with them: the paid ones
+ * leave the sums due unchanged.
+ */
+function seedFinancedBills(state: BackendState): void {
+  const bills: Record<string, unknown>[] = Array.from({ length: 31 }, (_, i) => ({
+    id: `PBF${String(i + 1).padStart(3, '0')}`,
+    bsType: 'dodov-cxfq',
+    paybillType: '51',
+    billSettleStatus: 'REPAY_ALL',
+    bsTypeDictLabel: '车险分期',
+    paybillTypeDictLabel: '分期账单',
+    billSettleStatusDictLabel: '已还清',
+    orderNo: `FQ2024050${String(i + 1).padStart(4, '0')}`,
+    principal: 400,
+    interest: 4.8,
+    delAmt: 0,
+    platformAmt: 0,
+    penalty: 0,
+    sumAmount: 404.8,
+    limitRepayDate: '2024-06-05',
+    billDate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}`,
+    bsSign: '京A10001',
+    list: [{ term: String((i % 3) + 1), principal: 400, interest: 4.8 }],
+  }));
+  // The first of them is a first instalment with its premiums.
+  Object.assign(bills[0], {
+    paybillType: '52',
+    paybillTypeDictLabel: '首期账单',
+    list: [
+      {
+        premiumJq: '950.00',
+        premiumSy: '287.50',
+        premium: '1237.50',
+        loanAmount: '1200.00',
+        feeAmount: '37.50',
+        preAmount: '37.50',
+        term: '0',
+      },
+    ],
+  });
+  state.areas.payBills.push(...bills, {
+    id: 'PBX001',
+    bsType: 'dodov-qvetc',
+    listedAs: 'dodov-cxfq',
+    paybillType: '10',
+    billSettleStatus: 'REPAY_ALL',
+    bsTypeDictLabel: '高速通行',
+    paybillTypeDictLabel: '通行账单',
+    billSettleStatusDictLabel: '已还清',
+    orderNo: 'TX202405150001',
+    principal: 0,
+    interest: 0,
+    delAmt: 0,
+    platformAmt: 0,
+    penalty: 0,
+    sumAmount: 12.5,
+    limitRepayDate: '2024-06-15',
+    billDate: '2024-05-15',
+    bsSign: '京A10001',
   });
 }
 
@@ -137,6 +277,12 @@ function detail(app: Json): unknown {
     dateDue: '2026-08-05',
     insuranceParam: {
       carNumber: row.carnumber,
+      orderStatus: '10000',
+      orderStatusDictLabel: '已承保',
+      insuranceNoSy: `SY2026${row.id}`,
+      insuranceNoJq: `JQ2026${row.id}`,
+      premiumJq: '950.00',
+      premiumSy: '287.50',
       premium: '1237.50',
       loanAmount: '1200.00',
       feeAmount: '37.50',
@@ -145,10 +291,22 @@ function detail(app: Json): unknown {
     creditApplyParam: {
       orderNo: `CR${row.id}`,
       custName: '王晓明',
+      certno: '110***********1234',
+      cellphone: '138****0000',
+      finalLimit: '50000.00',
+      usableLimit: '48800.00',
+      lockLimit: '0.00',
+      useLimit: '1200.00',
+      finalLnrtir: '6.5%',
+      finalPirtir: '9.75%',
+      creditExpiry: '2027-05-20',
+      unusedExpiry: '2026-11-20',
       orderStatus: '10000',
       orderStatusDictLabel: '已授信',
+      ...(row.credit ?? {}),
     },
   };
+  delete (base as Json).credit;
   const text = JSON.stringify(base);
   return raw(`${text.slice(0, -1)},"loanBackDetailRecordList":[${termsJson.map((t) => `{${t}}`).join(',')}]}`);
 }
@@ -190,7 +348,7 @@ route(
 route(`${P}queryLoanApplyList`, { transport: 'session' }, (ctx: Ctx) =>
   paged(
     ctx,
-    cxfqArea(ctx.state).applications.map(({ terms: _terms, ...row }) => row),
+    cxfqArea(ctx.state).applications.map(({ terms: _terms, credit: _credit, ...row }) => row),
     (items) => items,
   ),
 );
@@ -248,11 +406,15 @@ requestRoute('toPayLoanApplyAll', runningProblem);
 requestRoute('submitCancelApply', runningProblem);
 requestRoute('submitClaimApply', runningProblem);
 
-/** The bank's page on which the opening or change is finished: a small page this backend serves. */
-function bankPage({ state, headers }: Ctx): Json {
+/**
+ * The bank's page on which the opening or change is finished, served by this backend. The proxy of the
+ * dev server hands on the backend's own host, so the address is of a foreign origin in the app.
+ */
+function bankPage({ state, headers }: Ctx, ticket: Parameters<typeof cxfqBankPageUrl>[1]): Json {
+  const area = cxfqArea(state);
   return {
     transSerno: nextNumber(state.areas, 'TS'),
-    requestUrl: `http://${headers.host ?? '127.0.0.1'}/dodov-app/web/news/cxfqAccount`,
+    requestUrl: area.noRequestUrl ? '' : cxfqBankPageUrl(headers.host ?? '127.0.0.1', ticket),
     custNo: 'LF0001',
   };
 }
@@ -260,13 +422,15 @@ function bankPage({ state, headers }: Ctx): Json {
 route(`${P}openAccountCxfq`, { transport: 'session' }, (ctx: Ctx) => {
   const key = ctx.param('key') ?? '';
   const known = cxfqArea(ctx.state).applications.some((app) => `CR${app.id}` === key);
-  return known ? bankPage(ctx) : fail('授信申请不存在');
+  return known ? bankPage(ctx, { state: ctx.state, operation: 'open' }) : fail('授信申请不存在');
 });
 
 route(`${P}changeAccountCxfq`, { transport: 'session' }, (ctx: Ctx) => {
-  if (!/^1\d{10}$/.test(ctx.param('key') ?? '')) return fail('请输入11位手机号码');
-  if (!/^\d{8,32}$/.test(ctx.param('key2') ?? '')) return fail('银行卡号格式错误');
-  return bankPage(ctx);
+  const phone = ctx.param('key') ?? '';
+  const card = ctx.param('key2') ?? '';
+  if (!/^1\d{10}$/.test(phone)) return fail('请输入11位手机号码');
+  if (!/^\d{8,32}$/.test(card)) return fail('银行卡号格式错误');
+  return bankPage(ctx, { state: ctx.state, operation: 'change', phone, card });
 });
 
 route(`${P}queryAuthRecordByUser`, { transport: 'session' }, ({ state, param }: Ctx) => {
@@ -308,16 +472,17 @@ for (const [path, status] of [
       (param('whtype') === '4' ? null : fail('授权类型错误')) ??
       codeProblem(state, param('smsSerialNo'), param('smsCode'), 'auth');
     if (problem) return problem;
-    cxfqArea(state).auths = [
-      {
-        bsuserId: '10001',
-        accountType: 'cxfqlf',
-        authType: '4',
-        authStatus: status,
-        expireTime: '2027-05-20 00:00:00',
-      },
-    ];
-    return null;
+    const area = cxfqArea(state);
+    const record = authRecord(status);
+    area.auths = [record];
+    // A granted withholding takes the advance payment: a waiting application starts its loan.
+    if (status === '1') {
+      for (const app of area.applications.filter((item) => item.orderStatus === '03')) {
+        Object.assign(app, { orderStatus: '10000', orderStatusDictLabel: '还款中' });
+        app.terms = [term(app.id, 1, '0'), term(app.id, 2, '0')];
+      }
+    }
+    return area.authAnswer === 'data' ? record : null;
   });
 }
 

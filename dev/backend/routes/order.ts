@@ -83,9 +83,15 @@ route('dodov-app/order/queryPayBillList2', { transport: 'session' }, (ctx: Ctx) 
   const start = ctx.param('startDate');
   const end = ctx.param('endDate');
   if ((start && !DATE.test(start)) || (end && !DATE.test(end))) return fail('日期格式错误');
-  const bills = ctx.state.areas.payBills.filter(
-    (bill) => bill.bsType === type2 && (!plate || bill.bsSign === plate) && inPeriod(bill.billDate, start, end),
-  );
+  // `listedAs`: a bill of another business that the server lists with these all the same.
+  const bills = ctx.state.areas.payBills
+    .filter(
+      (bill) =>
+        (bill.bsType === type2 || bill.listedAs === type2) &&
+        (!plate || bill.bsSign === plate) &&
+        inPeriod(bill.billDate, start, end),
+    )
+    .map(({ listedAs: _listedAs, ...bill }) => bill);
   return billPage(ctx, bills);
 });
 
