@@ -5,7 +5,7 @@ import { handleDevControl } from './controls';
 import { allowCors, cookie, HttpError, readBody, sendJson, sendText } from './http';
 import { findRoute } from './router';
 import { isContentPath, isStoredPath, sendContent, serveStored } from './routes/content';
-import { serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
+import { PINCODE_PAGE_PATH, servePincodePage, serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
 import { BackendState } from './state';
 
 // The development backend: a plain HTTP server speaking the app's protocol, with test controls.
@@ -64,8 +64,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         handleDevControl(state, req, res, url, raw);
       } else if (req.method === 'GET' && url.pathname === WEB_TEST_PAGE_PATH) {
         serveWebTestPage(res);
+      } else if (req.method === 'GET' && url.pathname === PINCODE_PAGE_PATH) {
+        servePincodePage(res);
       } else if (req.method === 'GET' && isStoredPath(url.pathname)) {
-        const seeded = JSON.stringify(state.areas.applications);
+        // The seeded applications' pictures and the points products' pictures have stand-ins.
+        const seeded = JSON.stringify([state.areas.applications, state.areas.jifenProducts]);
         const reply = serveStored(state.areas.uploads, (path) => seeded.includes(JSON.stringify(path)), url.pathname);
         res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.body.length });
         res.end(reply.body);
