@@ -75,4 +75,7 @@ export const pageLoaders = {
   '/BankChangeBindCardPage': () => import('./pageBank/BankChangeBindCardPage'),
   '/BankChangeMobileNoPage': () => import('./pageBank/BankChangeMobileNoPage'),
   '/BankChangePubAccountPage': () => import('./pageBank/BankChangePubAccountPage'),
+  '/RightsListPage': () => import('./page/RightsListPage'),
+  '/RightsDetailPage': () => import('./page/RightsDetailPage'),
+  '/PincodePackDetailPage': () => import('./page/PincodePackDetailPage'),
 } satisfies LoaderTable;

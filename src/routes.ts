@@ -122,6 +122,11 @@ declare module './platform/Nav' {
     /** The change form's photos; `bsType` "2" asks for the road transport permit. */
     '/EtcVehicleEditInfoPhotoPage': { bsType: string };
     '/EtcEditVehileOrderPage': undefined;
+    '/RightsListPage': undefined;
+    /** The coupons of the coupon pack `id`. */
+    '/RightsDetailPage': { id: string };
+    /** The codes of the exchange-code pack `orderNo`. */
+    '/PincodePackDetailPage': { orderNo: string };
   }
 
   interface RouteResults {
@@ -240,6 +245,9 @@ export const routes: RouteTable = {
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
+  '/RightsListPage': lazyPage('/RightsListPage'),
+  '/RightsDetailPage': lazyPage('/RightsDetailPage'),
+  '/PincodePackDetailPage': lazyPage('/PincodePackDetailPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
