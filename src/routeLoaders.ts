@@ -78,4 +78,5 @@ export const pageLoaders = {
   '/RightsListPage': () => import('./page/RightsListPage'),
   '/RightsDetailPage': () => import('./page/RightsDetailPage'),
   '/PincodePackDetailPage': () => import('./page/PincodePackDetailPage'),
+  '/CouponPage': () => import('./page/CouponPage'),
 } satisfies LoaderTable;

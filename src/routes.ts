@@ -127,6 +127,7 @@ declare module './platform/Nav' {
     '/RightsDetailPage': { id: string };
     /** The codes of the exchange-code pack `orderNo`. */
     '/PincodePackDetailPage': { orderNo: string };
+    '/CouponPage': undefined;
   }
 
   interface RouteResults {
@@ -248,6 +249,7 @@ export const routes: RouteTable = {
   '/RightsListPage': lazyPage('/RightsListPage'),
   '/RightsDetailPage': lazyPage('/RightsDetailPage'),
   '/PincodePackDetailPage': lazyPage('/PincodePackDetailPage'),
+  '/CouponPage': lazyPage('/CouponPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
