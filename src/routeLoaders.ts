@@ -79,4 +79,7 @@ export const pageLoaders = {
   '/RightsDetailPage': () => import('./page/RightsDetailPage'),
   '/PincodePackDetailPage': () => import('./page/PincodePackDetailPage'),
   '/CouponPage': () => import('./page/CouponPage'),
+  '/JifenPage': () => import('./page/JifenPage'),
+  '/JifenHisPage': () => import('./page/JifenHisPage'),
+  '/JifenExchangeHisPage': () => import('./page/JifenExchangeHisPage'),
 } satisfies LoaderTable;

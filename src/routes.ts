@@ -128,6 +128,9 @@ declare module './platform/Nav' {
     /** The codes of the exchange-code pack `orderNo`. */
     '/PincodePackDetailPage': { orderNo: string };
     '/CouponPage': undefined;
+    '/JifenPage': undefined;
+    '/JifenHisPage': undefined;
+    '/JifenExchangeHisPage': undefined;
   }
 
   interface RouteResults {
@@ -250,6 +253,9 @@ export const routes: RouteTable = {
   '/RightsDetailPage': lazyPage('/RightsDetailPage'),
   '/PincodePackDetailPage': lazyPage('/PincodePackDetailPage'),
   '/CouponPage': lazyPage('/CouponPage'),
+  '/JifenPage': lazyPage('/JifenPage'),
+  '/JifenHisPage': lazyPage('/JifenHisPage'),
+  '/JifenExchangeHisPage': lazyPage('/JifenExchangeHisPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
