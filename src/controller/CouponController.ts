@@ -35,11 +35,15 @@ export class CouponController extends BaseAppController {
     makeObservable(this, { currentIndex: observable, onClickTabItem: action });
   }
 
-  /** A failed first page empties the tab; the last page says so and leaves the pull-up on. */
+  /**
+   * A failed first page keeps what is shown (on a fresh tab: nothing, so "暂无数据"); the last page
+   * says so and leaves the pull-up on.
+   */
   private listOf(type: string): PagedList<CouponParam> {
     return new PagedList<CouponParam>({
       load: (pageNumber, pageSize) => OrderWeb.couponPageList(type, pageNumber, pageSize),
       initialPage: () => new PageEntity<CouponParam>({ pageNumber: 1, pageSize: PAGE_SIZE, style: '0' }),
+      failedRefresh: 'keep',
       lastPage: 'continue',
       lastPageToast: '已是最后一页',
       isClosed: () => this.isClosed,

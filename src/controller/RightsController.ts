@@ -120,11 +120,15 @@ export class RightsController extends BaseAccountController {
     });
   }
 
-  /** A failed first page empties the list; the last page says so and leaves the pull-up on. */
+  /**
+   * A failed first page keeps what is shown (on a fresh list: nothing, so "暂无数据"); the last page
+   * says so and leaves the pull-up on.
+   */
   private listOf<T>(load: (pageNumber: number, pageSize: number) => Promise<PageEntity<T>>): PagedList<T> {
     return new PagedList<T>({
       load,
       initialPage: firstPage,
+      failedRefresh: 'keep',
       lastPage: 'continue',
       lastPageToast: '已是最后一页',
       isClosed: () => this.isClosed,

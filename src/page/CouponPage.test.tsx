@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { CouponController } from '../controller/CouponController';
+import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
 import { setUpShell, showPage } from '../test/shell';
@@ -76,6 +78,16 @@ describe('CouponPage', () => {
     // The transport's toast for the failure, then the last page's.
     await waitFor(() => expect(backend.toasts).toEqual(['500-服务异常', '已是最后一页']));
     expect(await sent()).toEqual(['0:1', '1:1', '1:2', '1:2']);
+    expect(within(panel('已使用')).getAllByTestId(/^coupon-/)).toHaveLength(2);
+  });
+
+  it('a failed pull-down keeps the coupons shown', async () => {
+    await showCoupons();
+    fireEvent.click(screen.getByRole('tab', { name: '已使用' }));
+    await screen.findByTestId('coupon-CO003');
+    await backend.dev.next(COUPONS, { envelope: { code: 500, message: '服务异常' } });
+    await act(() => Controllers.find(CouponController)!.onRefresh());
+    expect(backend.toasts).toEqual(['500-服务异常']);
     expect(within(panel('已使用')).getAllByTestId(/^coupon-/)).toHaveLength(2);
   });
 });

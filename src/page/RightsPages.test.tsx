@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RightsController } from '../controller/RightsController';
+import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
 import { holdRequests } from '../test/interceptRequests';
 import { setUpListLayout } from '../test/listLayout';
@@ -135,6 +137,18 @@ describe('RightsListPage', () => {
     fireEvent.click(await within(panel()).findByRole('button', { name: /加载失败|重新加载|点击重试/ }));
     await waitFor(() => expect(packsShown()).toBe(45));
     expect((await sent(COUPON_PACKS)).map((body) => body.pageNumber)).toEqual([1, 1, 2, 2]);
+  });
+});
+
+describe('a failed refresh', () => {
+  it('keeps the packs shown', async () => {
+    await showRights();
+    await screen.findByTestId('pack-CP001');
+    await backend.answered(COUPON_PACKS, 2);
+    await backend.dev.next(COUPON_PACKS, { envelope: { code: 500, message: '服务异常' } });
+    await act(() => Controllers.find(RightsController)!.loadData(0));
+    expect(backend.toasts).toEqual(['500-服务异常']);
+    expect(packsShown()).toBe(1);
   });
 });
 
