@@ -4,9 +4,10 @@ import { CouponController } from '../controller/CouponController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
-import { setUpShell, showPage } from '../test/shell';
+import { preloadPages, setUpShell, showPage } from '../test/shell';
 
 setUpShell();
+preloadPages('/CouponPage');
 const backend = setUpDevBackend();
 setUpListLayout();
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { JifenExchangeHisController } from '../controller/JifenExchangeHisController';
@@ -8,9 +8,13 @@ import { Overlay } from '../platform/Overlay';
 import { setUpDevBackend } from '../test/devBackend';
 import { holdRequests } from '../test/interceptRequests';
 import { setUpListLayout } from '../test/listLayout';
-import { setUpShell, shownPage, showPage } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage } from '../test/shell';
+import { loadAreaOptions } from '../widget/LocationSelect';
 
 setUpShell();
+preloadPages('/JifenPage', '/JifenHisPage', '/JifenExchangeHisPage');
+// The region picker's table is large: loaded before the tests, it opens within their time.
+beforeAll(() => loadAreaOptions(), 60_000);
 const backend = setUpDevBackend();
 setUpListLayout();
 

@@ -6,9 +6,10 @@ import { ExchangeCodeUtil } from '../common/ExchangeCodeUtil';
 import { Nav } from '../platform/Nav';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage } from '../test/shell';
+import { preloadPages, setUpShell, showPage } from '../test/shell';
 
 const shell = setUpShell();
+preloadPages('/PincodePackDetailPage', '/CxfqOpenAccountPage');
 const backend = setUpDevBackend();
 
 const PACK = 'PKG202405010001';

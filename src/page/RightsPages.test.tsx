@@ -5,9 +5,10 @@ import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
 import { holdRequests } from '../test/interceptRequests';
 import { setUpListLayout } from '../test/listLayout';
-import { setUpShell, shownPage, showPage } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage } from '../test/shell';
 
 setUpShell();
+preloadPages('/RightsListPage', '/RightsDetailPage', '/PincodePackDetailPage');
 const backend = setUpDevBackend();
 setUpListLayout();
 
