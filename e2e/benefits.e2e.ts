@@ -92,6 +92,10 @@ test('points buy a product, and the exchange records list it', async ({ page, de
   await start(page);
   const points = await open(page, '/JifenPage');
   await expect(points.getByTestId('jifen-total')).toHaveText('320');
+  // A stored picture comes from the file host's stand-in.
+  const picture = points.getByTestId('product-JF001').getByRole('img');
+  await expect(picture).toHaveAttribute('src', '/files/jifen/jf001.png');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await points.getByTestId('product-JF002').getByRole('button', { name: '立即兑换' }).click();
 
   const dialog = page.getByRole('dialog', { name: '积分兑换' });
