@@ -91,4 +91,11 @@ export const pageLoaders = {
   '/JuvantSearchVechlesPage': () => import('./page/Juvant/JuvantSearchVechlesPage'),
   '/JuvantSettlementPage': () => import('./page/Juvant/JuvantSettlementPage'),
   '/JuvantJoinedCarListPage': () => import('./page/Juvant/JuvantJoinedCarListPage'),
+  '/RightsListPage': () => import('./page/RightsListPage'),
+  '/RightsDetailPage': () => import('./page/RightsDetailPage'),
+  '/PincodePackDetailPage': () => import('./page/PincodePackDetailPage'),
+  '/CouponPage': () => import('./page/CouponPage'),
+  '/JifenPage': () => import('./page/JifenPage'),
+  '/JifenHisPage': () => import('./page/JifenHisPage'),
+  '/JifenExchangeHisPage': () => import('./page/JifenExchangeHisPage'),
 } satisfies LoaderTable;

@@ -133,9 +133,6 @@ declare module './platform/Nav' {
     /** The change form's photos; `bsType` "2" asks for the road transport permit. */
     '/EtcVehicleEditInfoPhotoPage': { bsType: string };
     '/EtcEditVehileOrderPage': undefined;
-    '/JifenPage': undefined;
-    '/CouponPage': undefined;
-    '/RightsListPage': undefined;
     '/MineTeamPage': undefined;
     /** `userInfo`: the member whose invitees are listed; none lists the agent's own. */
     '/MineExtenSionPage': { userInfo?: InvateUserParam | null } | undefined;
@@ -146,6 +143,15 @@ declare module './platform/Nav' {
     /** `userInfo`: the member whose team's vehicles are listed; none for the agent's own team. */
     '/GroupUnThroughInfoPage': { userInfo?: InvateUserParam | null } | undefined;
     '/UnEtcFaceBackUsersPage': undefined;
+    '/RightsListPage': undefined;
+    /** The coupons of the coupon pack `id`. */
+    '/RightsDetailPage': { id: string };
+    /** The codes of the exchange-code pack `orderNo`. */
+    '/PincodePackDetailPage': { orderNo: string };
+    '/CouponPage': undefined;
+    '/JifenPage': undefined;
+    '/JifenHisPage': undefined;
+    '/JifenExchangeHisPage': undefined;
   }
 
   interface RouteResults {
@@ -278,6 +284,13 @@ export const routes: RouteTable = {
   '/JuvantSettlementPage': lazyPage('/JuvantSettlementPage'),
   '/JuvantJoinedCarListPage': lazyPage('/JuvantJoinedCarListPage'),
   '/CxfqSignAgreenmentPage': lazyPage('/CxfqSignAgreenmentPage'),
+  '/RightsListPage': lazyPage('/RightsListPage'),
+  '/RightsDetailPage': lazyPage('/RightsDetailPage'),
+  '/PincodePackDetailPage': lazyPage('/PincodePackDetailPage'),
+  '/CouponPage': lazyPage('/CouponPage'),
+  '/JifenPage': lazyPage('/JifenPage'),
+  '/JifenHisPage': lazyPage('/JifenHisPage'),
+  '/JifenExchangeHisPage': lazyPage('/JifenExchangeHisPage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': lazyPage('/CxfqRequestDetailPage'),
@@ -289,9 +302,6 @@ export const routes: RouteTable = {
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,
   '/ChannelAgreementSignPage': null,
-  '/JifenPage': null,
-  '/CouponPage': null,
-  '/RightsListPage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,

@@ -187,6 +187,11 @@ export class DevControls {
     return this.call('POST', 'vehicleCount', { count });
   }
 
+  /** Removes every points grant and exchange record: both histories come back empty. */
+  clearPointEntries(): Promise<{ integralHis: number; exchanges: number }> {
+    return this.call('POST', 'pointEntries', { clear: true });
+  }
+
   /** Sets vehicle-change switches that "changeVehConfig" answers; the others stay as they are. */
   vehicleChangeConfig(
     switches: Partial<Record<'on' | 'carOn' | 'truckOn' | 'vhInfoOn', boolean>>,

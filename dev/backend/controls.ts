@@ -297,6 +297,15 @@ export function handleDevControl(
       sendJson(res, 200, { count: vehicles.length });
       return;
     }
+    case 'POST /__dev/pointEntries': {
+      // The server has removed every points entry: both histories come back empty.
+      const { clear } = parseJson(raw);
+      if (clear !== true) throw new HttpError(400, 'clear must be true');
+      state.areas.integralHis = [];
+      state.areas.exchanges = [];
+      sendJson(res, 200, { integralHis: 0, exchanges: 0 });
+      return;
+    }
     case 'POST /__dev/vehicleChangeConfig': {
       // The vehicle-change switches "changeVehConfig" answers from now on; keys not given stay.
       const input = parseJson(raw);

@@ -180,6 +180,39 @@ function depositChanges(plate: string, count: number): Json[] {
   }));
 }
 
+/** `count` coupon packs and as many exchange-code packs, the fixture's first, then made ones. */
+function rightsPacks(state: BackendState, count: number): void {
+  const { couponPacks, pincodePacks } = state.areas;
+  const made = (first: Json, prefix: string, i: number): Json => ({
+    ...structuredClone(first),
+    id: `${prefix}${String(100 + i)}`,
+    orderNo: `${prefix}K${String(100 + i)}`,
+    bsSign: `浙A${String(10000 + i)}`,
+  });
+  for (let i = couponPacks.length; i < count; i++) couponPacks.push(made(couponPacks[0], 'CP', i));
+  for (let i = pincodePacks.length; i < count; i++) pincodePacks.push(made(pincodePacks[0], 'PK', i));
+}
+
+/** `count` grants of points and `count` exchange orders after the fixture's, one a day back from May 2024. */
+function manyPointEntries(state: BackendState, count: number): void {
+  const day = (i: number) => new Date(Date.UTC(2024, 3, 30 - i)).toISOString().slice(0, 10);
+  const { integralHis, exchanges } = state.areas;
+  for (let i = 0; i < count; i++) {
+    integralHis.push({
+      id: `IH${300 + i}`,
+      giveDate: `${day(i)} 08:00:00`,
+      inval: String(5 + i),
+      type: 'bill',
+      typeDictLabel: `账单奖励${i + 1}`,
+    });
+    exchanges.push({
+      ...structuredClone(exchanges[0]),
+      id: `IE${300 + i}`,
+      orderNo: `IX${day(i).replaceAll('-', '')}${300 + i}`,
+    });
+  }
+}
+
 export const scenarios: Record<string, (state: BackendState) => void> = {
   /** One registered user ("13800000000" / "abc12345"), not yet verified by real name, no WeChat binding. */
   default: (state) => {
@@ -551,6 +584,21 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const user = base(state);
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
     seedCxfq(state, 27, { signed: false, accountOpen: false });
+  },
+  /** Exactly 30 coupon packs and 30 exchange-code packs: a full first page, an empty second. */
+  rightsPacks30: (state) => {
+    base(state);
+    rightsPacks(state, 30);
+  },
+  /** 45 coupon packs and 45 exchange-code packs: two pages each. */
+  rightsPacks45: (state) => {
+    base(state);
+    rightsPacks(state, 45);
+  },
+  /** 33 more grants of points and 33 more exchange orders (35 and 35 in all): two pages each. */
+  manyPointEntries: (state) => {
+    base(state);
+    manyPointEntries(state, 33);
   },
   /** Verified, with none of the financing: no agreement, no sign record, no applications, the account opening. */
   cxfqNew: (state) => {

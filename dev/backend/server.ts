@@ -6,7 +6,7 @@ import { allowCors, cookie, HttpError, readBody, sendJson, sendText } from './ht
 import { findRoute } from './router';
 import { isContentPath, isStoredPath, sendContent, serveStored } from './routes/content';
 import { CXFQ_BANK_PAGE_PATH, serveCxfqBankPage } from './routes/cxfqBankPage';
-import { serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
+import { PINCODE_PAGE_PATH, servePincodePage, serveWebTestPage, WEB_TEST_PAGE_PATH } from './routes/webTestPage';
 import { BackendState } from './state';
 
 // The development backend: a plain HTTP server speaking the app's protocol, with test controls.
@@ -67,9 +67,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         serveCxfqBankPage(req.method ?? 'GET', url, res);
       } else if (req.method === 'GET' && url.pathname === WEB_TEST_PAGE_PATH) {
         serveWebTestPage(res);
+      } else if (req.method === 'GET' && url.pathname === PINCODE_PAGE_PATH) {
+        servePincodePage(res);
       } else if (req.method === 'GET' && isStoredPath(url.pathname)) {
-        // The pictures the seeded records name: applications, and the programme's licences and receipts.
-        const seeded = JSON.stringify([state.areas.applications, state.areas.juvantVehicles]);
+        // The pictures the seeded records name: applications, the programme's licences and receipts,
+        // the points products.
+        const seeded = JSON.stringify([
+          state.areas.applications,
+          state.areas.juvantVehicles,
+          state.areas.jifenProducts,
+        ]);
         const reply = serveStored(state.areas.uploads, (path) => seeded.includes(JSON.stringify(path)), url.pathname);
         res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.body.length });
         res.end(reply.body);

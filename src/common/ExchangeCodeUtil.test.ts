@@ -28,7 +28,8 @@ describe('the web action of an exchange code', () => {
     [{}, maker],
     [{ requireId: true }, `${maker}?id=C7`],
     [{ requireId: true, requireSession: true }, `${maker}?id=C7&session=S%2B1`],
-    [{ requireSession: true, url: `${maker}?a=1` }, `${maker}?a=1?session=S%2B1`],
+    [{ requireSession: true, url: `${maker}?a=1` }, `${maker}?a=1&session=S%2B1`],
+    [{ requireId: true, requireSession: true, url: `${maker}?a=1` }, `${maker}?a=1&id=C7&session=S%2B1`],
   ])('%j opens %s outside the browser', async (fields, address) => {
     vi.spyOn(AdminUser, 'createRedirectSession').mockResolvedValue('S+1');
     await ExchangeCodeUtil.openPinCodeBrowser(action(fields));

@@ -32,7 +32,9 @@ export class ExchangeCodeUtil {
       if (session === null) return;
       items.push(`session=${encodeURIComponent(session)}`);
     }
-    const address = items.reduce((text, item, index) => `${text}${index === 0 ? '?' : '&'}${item}`, action.url);
+    // An address that holds a query already takes the first item after "&".
+    const first = action.url.includes('?') ? '&' : '?';
+    const address = items.reduce((text, item, index) => `${text}${index === 0 ? first : '&'}${item}`, action.url);
     const browser = action.browserType;
     if (browser === BrowserType.inSystem) await AppLauncher.openNonBrowser(address);
     else if (browser === BrowserType.inApp)

@@ -77,7 +77,7 @@ describe('content lists', () => {
     expect([news.style, news.list[0].url.endsWith('dodov-app/web/news/1790000000000000001'), news.list[1].url]).toEqual(
       ['1', true, 'https://example.com/holiday'],
     );
-    expect((await AdminUser.jifenProductList()).list.map((p) => p.url)).toEqual(['200', '150']);
+    expect((await AdminUser.jifenProductList()).list.map((p) => p.url)).toEqual(['200', '150', '500']);
     expect((await AdminUser.tenderList(1, 30)).style).toBe('2');
     const [law, tender] = await AdminUser.advertiseList();
     expect([law.introdutionModel.type, law.actions, tender.actions[0].text]).toEqual(['law', [], '去报名']);

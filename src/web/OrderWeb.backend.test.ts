@@ -84,12 +84,20 @@ describe('rights and points', () => {
     expect(codes?.map((c) => [c.title, c.deCardSecret, c.codeStr])).toEqual([
       ['精洗一次', 'WASH-8842-1177', '******************'],
       ['打蜡一次', '', '******************'],
+      ['内饰清洁', 'CLEAN-5521-0093', '******************'],
+      ['轮胎检测', 'TYRE-3318-4420', '******************'],
+      ['空调清洗', 'AIRC-7075-1862', '******************'],
+      ['玻璃镀膜', 'GLAS-6604-2291', '******************'],
+      ['底盘装甲', 'BASE-9147-5530', '******************'],
+      // A secret that is not hexadecimal reads as none.
+      ['漆面护理', '', '******************'],
     ]);
     expect([codes?.[0].rule, codes?.[0].bsData.requireId, codes?.[0].bsData.id]).toEqual([
       '到店出示兑换码',
       true,
       'PC001',
     ]);
+    expect(codes?.[7].cardSecret).toBe('zz-not-hex');
     expect(await OrderWeb.pincodePackDetail('PKG-unknown')).toBeNull();
   });
 
@@ -98,11 +106,16 @@ describe('rights and points', () => {
     const coupons = await OrderWeb.couponPageList('00', 1, 30, { couponsId: pack.id });
     expect(coupons.list.map((c) => [c.id, c.canGive])).toEqual([
       ['CO001', true],
+      ['CO004', false],
       ['CO002', false],
     ]);
+    // The pack's coupon joins the unused ones only once claimed.
+    expect(await OrderWeb.queryCouponSummary()).toEqual({ couponNum: 0, pincodeNum: 8 });
+    expect((await OrderWeb.couponPageList('0', 1, 30)).list).toEqual([]);
     expect(await OrderWeb.getCoupon('CO001')).toBe(true);
     expect(await OrderWeb.getCoupon('CO001')).toBe(false);
-    expect(await OrderWeb.queryCouponSummary()).toEqual({ couponNum: 1, pincodeNum: 2 });
+    expect(await OrderWeb.queryCouponSummary()).toEqual({ couponNum: 1, pincodeNum: 8 });
+    expect((await OrderWeb.couponPageList('0', 1, 30)).list.map((c) => c.id)).toEqual(['CO001']);
   });
 
   it('sign-in once a day, and points for a product', async () => {

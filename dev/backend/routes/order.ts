@@ -221,9 +221,10 @@ route('dodov-app/order/pincodePackDetail', { transport: 'session' }, ({ state, p
   const codes = state.areas.pincodes[pack.orderNo];
   if (!codes || codes.length === 0) return null;
   // The secrets travel encrypted under the exchange-code key; the app decrypts them to show.
+  // A fixture's own `cardSecret` travels as it is (a secret that does not decrypt).
   return codes.map(({ plainSecret, ...code }) => ({
     ...code,
-    cardSecret: plainSecret ? EncryptUtil.encryptPinCodeECB(plainSecret) : '',
+    cardSecret: code.cardSecret ?? (plainSecret ? EncryptUtil.encryptPinCodeECB(plainSecret) : ''),
   }));
 });
 
@@ -253,7 +254,8 @@ route('dodov-app/order/getCoupon', { transport: 'session' }, ({ state, param }: 
   const now = new Date(state.now()).toISOString().slice(0, 19);
   const open = coupon.orderStatus === '00' && coupon.giveDate <= now && now <= coupon.outtimeDate;
   if (!open) return fail('该优惠券当前不可领取');
-  Object.assign(coupon, { orderStatus: '01', orderStatusDictLabel: '已领取' });
+  // A claimed coupon joins the user's unused coupons (and their count).
+  Object.assign(coupon, { orderStatus: '01', orderStatusDictLabel: '已领取', state: '0' });
   return '领取成功';
 });
 

@@ -54,3 +54,29 @@ const page = `<!doctype html>
 export function serveWebTestPage(res: ServerResponse): void {
   sendText(res, 200, page, 'text/html; charset=utf-8');
 }
+
+/** The redemption page of the exchange codes' in-app actions: it shows the query it was opened with. */
+export const PINCODE_PAGE_PATH = '/dodov-app/dev/pincode-redeem.html';
+
+const pincodePage = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>兑换页</title>
+</head>
+<body>
+<h1>兑换页</h1>
+<p id="query"></p>
+<script>
+  var query = new URLSearchParams(location.search);
+  // The code's id only: a redirect session is not shown.
+  document.getElementById('query').textContent = 'id=' + (query.get('id') || '');
+</script>
+</body>
+</html>
+`;
+
+export function servePincodePage(res: ServerResponse): void {
+  sendText(res, 200, pincodePage, 'text/html; charset=utf-8');
+}
