@@ -116,6 +116,33 @@ describe('load-more', () => {
     expect(list.rows).toEqual([...rowsOf(1), ...rowsOf(2)]);
   });
 
+  it('a load-more asked again while the next page is on its way asks once and appends once', async () => {
+    const { list, calls, run } = scripted();
+    await run(() => list.refresh(), 'full');
+    const first = list.loadMore();
+    const second = list.loadMore();
+    await calls[1].answer('full');
+    expect([await first, await second]).toEqual(['loaded', 'loaded']);
+    expect(calls.map((call) => call.pageNumber)).toEqual([1, 2]);
+    expect(list.rows).toEqual([...rowsOf(1), ...rowsOf(2)]);
+    // Once answered, the next one asks for the page after.
+    await run(() => list.loadMore(), 'full');
+    expect(calls.map((call) => call.pageNumber)).toEqual([1, 2, 3]);
+  });
+
+  it('a load-more after a refresh that dropped the one on its way asks anew', async () => {
+    const { list, calls, run } = scripted();
+    await run(() => list.refresh(), 'full');
+    const stale = list.loadMore();
+    await run(() => list.refresh(), 'full');
+    const fresh = list.loadMore();
+    await calls[1].answer('full');
+    await calls[3].answer('full');
+    expect([await stale, await fresh]).toEqual(['stale', 'loaded']);
+    expect(calls.map((call) => call.pageNumber)).toEqual([1, 2, 1, 2]);
+    expect(list.rows).toEqual([...rowsOf(1), ...rowsOf(2)]);
+  });
+
   it.each([
     ['a refresh', (list: PagedList<string>) => void list.refresh()],
     ['a clear', (list: PagedList<string>) => list.clear()],

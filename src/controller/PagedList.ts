@@ -47,6 +47,8 @@ export class PagedList<T, P extends ListPage<T> = PageEntity<T>> {
   status: ListLoadStatus = 'idle';
   readonly refreshController: RefreshController;
   private generation = 0;
+  /** The load-more on its way, with the generation it belongs to. */
+  private more: { generation: number; outcome: Promise<LoadOutcome> } | null = null;
   private readonly options: PagedListOptions<T, P>;
 
   constructor(options: PagedListOptions<T, P>) {
@@ -101,8 +103,19 @@ export class PagedList<T, P extends ListPage<T> = PageEntity<T>> {
   }
 
   /** The next page, appended, then the footer ends: failed (tap to retry), idle, or no more. */
-  async loadMore(): Promise<LoadOutcome> {
+  loadMore(): Promise<LoadOutcome> {
+    // A second call while the next page is on its way (a list footer drawn again asks anew) joins it:
+    // it would ask for the same page and append it twice.
+    if (this.more?.generation === this.generation) return this.more.outcome;
     const generation = this.generation;
+    const outcome = this.loadNext(generation).finally(() => {
+      if (this.more?.outcome === outcome) this.more = null;
+    });
+    this.more = { generation, outcome };
+    return outcome;
+  }
+
+  private async loadNext(generation: number): Promise<LoadOutcome> {
     const { pageNumber, pageSize } = this.page;
     this.settle({ status: 'loading' });
     const page = await this.options.load(pageNumber + 1, pageSize);
