@@ -112,7 +112,7 @@ export class DevControls {
 
   /** What "queryNeedPayAll" answers from now on (texts); null gives the fixtures' sums back. */
   needPayAll(
-    answer: { has: string; billMoney: string; orderMoney: string; billMoneyCxfq: string } | null,
+    answer: { has: string; billMoney: string; orderMoney: string; billMoneyCxfq: string; diffAmtCxfq?: string } | null,
   ): Promise<unknown> {
     return this.call('POST', 'needPayAll', answer ?? {});
   }
