@@ -100,6 +100,10 @@ declare module './platform/Nav' {
     '/BankAccountCxfqPage': undefined;
     '/CxfqWithDrawPage': undefined;
     '/CxfqFinancePage': undefined;
+    '/RemainPage': undefined;
+    '/RechargePage': undefined;
+    '/WithdrawPage': undefined;
+    '/FinancePage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
@@ -240,6 +244,10 @@ export const routes: RouteTable = {
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
+  '/RemainPage': lazyPage('/RemainPage'),
+  '/RechargePage': lazyPage('/RechargePage'),
+  '/WithdrawPage': lazyPage('/WithdrawPage'),
+  '/FinancePage': lazyPage('/FinancePage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,

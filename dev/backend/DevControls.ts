@@ -31,6 +31,8 @@ export interface AccountFields {
   sumAmt?: string;
   lockAmt?: string;
   tackoutAmt?: string;
+  /** How many recent movements the account's statement has. */
+  movementCount?: string;
 }
 
 export interface BankScriptControl {

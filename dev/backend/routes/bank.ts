@@ -632,6 +632,8 @@ export const ACCOUNT_FIELDS = [
   'sumAmt',
   'lockAmt',
   'tackoutAmt',
+  /** How many recent movements its statement has (dev only). */
+  'movementCount',
 ];
 
 /**

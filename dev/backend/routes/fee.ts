@@ -52,8 +52,10 @@ function localTime(ms: number): string {
  * The recent movements of an account kind, newest first, dated by the backend's clock: a few a day
  * from today back, money in and out by turns, each leaving the balance it shows.
  */
-export function recentMovements(state: BackendState, kind: string): Json[] {
-  const count = RECENT_MOVEMENTS[kind] ?? RECENT_DEFAULT;
+export function recentMovements(state: BackendState, account: Json): Json[] {
+  // A test may set how many an account has ("movementCount").
+  const set = Number.parseInt(account.movementCount ?? '', 10);
+  const count = Number.isNaN(set) ? (RECENT_MOVEMENTS[account.bankType] ?? RECENT_DEFAULT) : set;
   const today = new Date(state.now());
   today.setHours(20, 0, 0, 0);
   let remain = 100_000 + count * 500;
@@ -84,7 +86,7 @@ route('dodov-app/fee/loadFinanceDetail', { transport: 'session' }, (ctx: Ctx) =>
   if (!periodOk(ctx.param('startDate'), ctx.param('endDate'))) return fail('日期格式错误');
   // The bank e-account also keeps the older movements of the fixtures.
   const older = kind === 'varuvedu' ? ctx.state.areas.movements : [];
-  const list = [...recentMovements(ctx.state, kind), ...older];
+  const list = [...recentMovements(ctx.state, account), ...older];
   const rows = list.filter((row) => inPeriod(row.changeTime, ctx.param('startDate'), ctx.param('endDate')));
   return paged(ctx, rows, (items) => items);
 });
