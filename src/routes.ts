@@ -244,18 +244,18 @@ export const routes: RouteTable = {
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
+  '/CxfqRechargePage': lazyPage('/CxfqRechargePage'),
+  '/CxfqWithDrawPage': lazyPage('/CxfqWithDrawPage'),
+  '/CxfqFinancePage': lazyPage('/CxfqFinancePage'),
   '/RemainPage': lazyPage('/RemainPage'),
   '/RechargePage': lazyPage('/RechargePage'),
   '/WithdrawPage': lazyPage('/WithdrawPage'),
   '/FinancePage': lazyPage('/FinancePage'),
   // Named by the screens, their pages not built yet.
-  '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
   '/CxfqOrderListPage': null,
   '/CxfqWithholdAuthorizationPage': null,
   '/BankAccountCxfqPage': null,
-  '/CxfqWithDrawPage': null,
-  '/CxfqFinancePage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -10,7 +10,7 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { Controllers } from '../platform/Controllers';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { setUpDevBackend } from '../test/devBackend';
-import { setUpShell, showPage, stackNames } from '../test/shell';
+import { setUpShell, shownPage, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import { NO_PAY_METHOD, REPEAT_PAY_WINDOW_MS, repayRows, TrafficNeedPayController } from './TrafficNeedPayController';
 
@@ -199,9 +199,8 @@ describe('the amount sheet', () => {
     await openPage();
     await sheetEntries();
     fireEvent.click(screen.getByRole('button', { name: '车险分期账单¥404.80，去充值' }));
-    // Not built yet: the route answers with its toast and the to-pay page stays.
-    await waitFor(() => expect(backend.toasts).toEqual(['此功能暂未开放！']));
-    expect(stackNames()).toEqual(['/TrafficNeedPayPage']);
+    await shownPage('/CxfqRechargePage');
+    expect(stackNames()).toEqual(['/TrafficNeedPayPage', '/CxfqRechargePage']);
   });
 
   it('orders of a company account get the transfer notice, and no dialog', async () => {
