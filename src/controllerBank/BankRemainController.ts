@@ -156,7 +156,7 @@ export class BankRemainController extends BaseAccountController {
    * The account shown. The first load picks the kind from the account list; a kind without a usable
    * account says so and the switcher goes back to the kind of the account still shown.
    */
-  async loadCurBankAccount(): Promise<void> {
+  async loadCurBankAccount({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     const generation = ++this.loadGeneration;
     const stale = () => generation !== this.loadGeneration || this.isClosed;
     if (this.bankType === '') {
@@ -178,7 +178,7 @@ export class BankRemainController extends BaseAccountController {
       } else this.setBankType(list[0].bankType);
     }
     const kind = this.bankType;
-    const account = await FeeWeb.bankAccountByType(kind);
+    const { account } = await FeeWeb.bankAccountLookup(kind, { loadingTool: overlay });
     if (stale()) return;
     if (!account) {
       CommonUtil.showToast('账户不存在');
@@ -227,12 +227,17 @@ export class BankRemainController extends BaseAccountController {
   async openRecharge(): Promise<void> {
     this.rechargeAmount.clear();
     await Nav.push('/RechargePage');
-    if (!this.isClosed) await this.loadCurBankAccount();
+    if (!this.isClosed) await this.reloadQuietly();
   }
 
   async openWithdraw(): Promise<void> {
     await Nav.push('/WithdrawPage');
-    if (!this.isClosed) await this.loadCurBankAccount();
+    if (!this.isClosed) await this.reloadQuietly();
+  }
+
+  /** Back from a money page: without the loading overlay, which would take the toast slot from its result. */
+  private reloadQuietly(): Promise<void> {
+    return this.loadCurBankAccount({ overlay: false });
   }
 
   openFinance(): void {

@@ -212,7 +212,8 @@ describe('RechargePage: the bank e-account and the financing account', () => {
       });
       await backend.dev.cxfq({ refuse: '银行卡余额不足' });
     });
-    expect(within(page).getByText('车险分期账单：300')).toBeInTheDocument();
+    // The amounts due come after the account: the lines follow them.
+    expect(await within(page).findByText('车险分期账单：300')).toBeInTheDocument();
     expect(within(page).getByText('目前余额欠款：120')).toBeInTheDocument();
     type(page, '充值金额（¥）', '120');
     fireEvent.click(within(page).getByRole('button', { name: '确认充值' }));

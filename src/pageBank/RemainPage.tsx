@@ -32,7 +32,7 @@ const TopBlock = observer(function TopBlock({
   return (
     <section className={css.top} aria-label="账户总额">
       {controller.onlyFinancing ? null : (
-        <nav className={css.kinds} aria-label="账户类型">
+        <nav className={css.kinds} aria-label="账户类型" data-sideways>
           {remainKinds.map(({ kind, label }) => (
             <KindButton
               key={kind}
