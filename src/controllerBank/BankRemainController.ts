@@ -13,7 +13,6 @@ import { BaseAccountController } from '../controller/BaseAccountController';
 import { FinanceStatement } from '../controller/FinanceStatement';
 import { askSmsCode, backUntilSoon, cxfqMoneyFlow } from '../controller/MoneyFlows';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
-import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { type BankAccountParam, bankAccountKindLabels } from '../modelFee/BankAccountParam';
 import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
@@ -353,9 +352,7 @@ export class BankRemainController extends BaseAccountController {
   // ---- the statement ----
 
   async onRefreshFinance(): Promise<void> {
-    this.setDataStatus(LoadDataStatus.loading);
     await this.statement.refresh();
-    this.setDataStatus(LoadDataStatus.dataEmpty);
   }
 
   async loadMoreFinance(): Promise<void> {

@@ -88,10 +88,12 @@ describe('FinancePage', () => {
     expect((await bodies(DETAIL)).map((b) => b.pageNumber)).toEqual([1, 2, 2]);
   });
 
-  it('an account without movements shows "暂无数据"', async () => {
-    const page = await openStatement('京东账户', 'remainAllKinds', () =>
-      backend.dev.account('jd', { movementCount: '0' }),
-    );
+  it('an account without movements says it is loading, then shows "暂无数据"', async () => {
+    const page = await openStatement('京东账户', 'remainAllKinds', async () => {
+      await backend.dev.account('jd', { movementCount: '0' });
+      await backend.dev.next(DETAIL, { envelope: { code: 200 }, delayMs: 300 });
+    });
+    expect(await within(page).findByText('加载中...')).toBeInTheDocument();
     expect(await within(page).findByText('暂无数据')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
     expect(backend.toasts).toEqual([]);

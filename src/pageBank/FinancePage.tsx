@@ -15,7 +15,7 @@ export default observer(function FinancePage() {
       accountName={accountName}
       onLoadMore={() => void controller.loadMoreFinance()}
       action={
-        controller.bankType === 'varuvedu'
+        controller.shownKind === 'varuvedu'
           ? { label: '下载电子回单', onTap: () => void controller.onClickDownloadReceiptFile() }
           : undefined
       }

@@ -7,6 +7,7 @@ import moneyUp from '../assets/images/ic_money_up.svg';
 import { CommonUtil } from '../common/CommonUtil';
 import { useDebounced } from '../common/useDebounced';
 import type { FinanceStatement } from '../controller/FinanceStatement';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
 import type { FinanceDetailEntity } from '../modelFee/FinanceDetailEntity';
 import { Nav } from '../platform/Nav';
 import css from './FinanceStatementView.module.css';
@@ -54,7 +55,11 @@ class StatementRows implements TableViewDelegate {
   }
 
   cellWithIndexPath({ row }: IndexPath): ReactNode {
-    if (this.statement.rows.length === 0) return CommonUtil.listViewEmptyWidget();
+    if (this.statement.rows.length === 0) {
+      // Until the first answer the row says it is loading; then an empty statement shows the empty box.
+      const idle = this.statement.list.status !== 'loading' && this.statement.list.status !== 'idle';
+      return idle ? CommonUtil.listViewEmptyWidget() : CommonUtil.listViewEmpty('暂无数据', LoadDataStatus.loading);
+    }
     return <FinanceRow row={this.statement.rows[row]} />;
   }
 }
