@@ -49,8 +49,9 @@ export class BankRemainController extends BaseAccountController {
   receiptEndDate = '';
   readonly receiptMail = new TextController();
 
+  /** The statement of the account shown. */
   readonly statement = new FinanceStatement(
-    () => this.bankType,
+    () => this.curBankAccount?.bankType ?? this.bankType,
     () => this.isClosed,
   );
 

@@ -4,7 +4,7 @@ import { Config, ConfigKeys } from '../common/Config';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
 import { requestsAnswered } from '../test/requestsInFlight';
-import { setUpShell, shownPage, showPage } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage } from '../test/shell';
 
 // The statement of the account shown on the balance page, on 15 June 2024, against the development
 // backend (whose movements are dated by the same clock).
@@ -17,13 +17,10 @@ const DETAIL = 'dodov-app/fee/loadFinanceDetail';
 const RECEIPT = 'dodov-app/fee/receiptfileDownload';
 const failure = { envelope: { code: 500, message: '服务异常' } };
 
+preloadPages('/RemainPage', '/FinancePage');
+
 beforeAll(async () => {
-  await Promise.all([
-    import('./RemainPage'),
-    import('./FinancePage'),
-    import('../common/DialogUtil'),
-    import('../common/CommonViews'),
-  ]);
+  await Promise.all([import('../common/CommonViews')]);
 });
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { BankRemainController } from '../controllerBank/BankRemainController';
 import { Controllers } from '../platform/Controllers';
 import { setUpDevBackend } from '../test/devBackend';
 import { requestsAnswered } from '../test/requestsInFlight';
-import { setUpShell, shownPage, showPage, stackNames } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames } from '../test/shell';
 import { BankLfWeb } from '../web/BankLfWeb';
 
 // Recharge and withdrawal of the member accounts, from the balance page through the real pages,
@@ -25,14 +25,10 @@ const ORDER = 'dodov-app/fee/rechargeStartThird';
 const CXFQ_SMS = 'dodov-app/cxfq/sendSmsRechargeCxfq';
 const CXFQ_RECHARGE = 'dodov-app/cxfq/rechargeCxfq';
 
+preloadPages('/RemainPage', '/RechargePage', '/WithdrawPage');
+
 beforeAll(async () => {
-  await Promise.all([
-    import('./RemainPage'),
-    import('./RechargePage'),
-    import('./WithdrawPage'),
-    import('../common/DialogUtil'),
-    import('../common/InputPopUtil'),
-  ]);
+  await Promise.all([import('../common/InputPopUtil')]);
 });
 
 let stopListening: (() => void) | null = null;

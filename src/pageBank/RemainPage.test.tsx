@@ -4,7 +4,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { requestsAnswered } from '../test/requestsInFlight';
-import { setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The balance page through its real page against the development backend.
 
@@ -16,8 +16,10 @@ const LIST = 'dodov-app/fee/bankAccountListShowRemain';
 const MERGE = 'dodov-app/fee/transBalanceToAllinpay';
 const failure = { envelope: { code: 500, message: '服务异常' } };
 
+preloadPages('/RemainPage');
+
 beforeAll(async () => {
-  await Promise.all([import('./RemainPage'), import('../common/DialogUtil'), import('../common/CommonViews')]);
+  await Promise.all([import('../common/DialogUtil'), import('../common/CommonViews')]);
 });
 
 beforeEach(() => {

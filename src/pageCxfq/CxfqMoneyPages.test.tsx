@@ -5,7 +5,7 @@ import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
 import { requestsAnswered } from '../test/requestsInFlight';
-import { setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
+import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The financing account's recharge, withdrawal and statement pages against the development backend.
 
@@ -17,15 +17,10 @@ const CXFQ = 'dodov-app/cxfq/';
 const NEED_PAY = 'dodov-app/order/queryNeedPayAll';
 const DETAIL = 'dodov-app/fee/loadFinanceDetail';
 
+preloadPages('/CxfqRechargePage', '/CxfqWithDrawPage', '/CxfqFinancePage');
+
 beforeAll(async () => {
-  await Promise.all([
-    import('./CxfqRechargePage'),
-    import('./CxfqWithDrawPage'),
-    import('./CxfqFinancePage'),
-    import('../common/InputPopUtil'),
-    import('../common/DialogUtil'),
-    import('../common/CommonViews'),
-  ]);
+  await Promise.all([import('../common/InputPopUtil'), import('../common/CommonViews')]);
 });
 
 beforeEach(() => {
