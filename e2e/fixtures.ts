@@ -132,10 +132,11 @@ declare global {
  * viewport, or sits scrolled sideways, with the route of the page on top.
  */
 function watchWidths() {
-  // Parts that move sideways by design: carousels, tab strips, marquees, pickers, the image viewer.
+  // Parts that move sideways by design: carousels, tab strips (ours marked data-sideways), marquees,
+  // pickers, the image viewer.
   const SIDEWAYS =
     '.adm-swiper, .adm-tabs-header, .adm-capsule-tabs-header, .adm-jumbo-tabs-header, .adm-notice-bar, ' +
-    '.adm-scroll-mask, .adm-picker-view, .adm-image-viewer-content, .adm-image-viewer-slides';
+    '.adm-scroll-mask, .adm-picker-view, .adm-image-viewer-content, .adm-image-viewer-slides, [data-sideways]';
   const describe = (element: Element) => {
     const className = typeof element.className === 'string' ? element.className.trim().split(/\s+/)[0] : '';
     const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);

@@ -111,6 +111,10 @@ declare module './platform/Nav' {
     '/BankChangeMobileNoCxfqPage': undefined;
     '/CxfqWithDrawPage': undefined;
     '/CxfqFinancePage': undefined;
+    '/RemainPage': undefined;
+    '/RechargePage': undefined;
+    '/WithdrawPage': undefined;
+    '/FinancePage': undefined;
     '/BankRegisterPerson': undefined;
     '/BankRegisterCompany': undefined;
     '/BankAccountPage': undefined;
@@ -291,16 +295,20 @@ export const routes: RouteTable = {
   '/JifenPage': lazyPage('/JifenPage'),
   '/JifenHisPage': lazyPage('/JifenHisPage'),
   '/JifenExchangeHisPage': lazyPage('/JifenExchangeHisPage'),
-  // Named by the screens, their pages not built yet.
-  '/CxfqRechargePage': null,
+  '/CxfqRechargePage': lazyPage('/CxfqRechargePage'),
+  '/CxfqWithDrawPage': lazyPage('/CxfqWithDrawPage'),
+  '/CxfqFinancePage': lazyPage('/CxfqFinancePage'),
+  '/RemainPage': lazyPage('/RemainPage'),
+  '/RechargePage': lazyPage('/RechargePage'),
+  '/WithdrawPage': lazyPage('/WithdrawPage'),
+  '/FinancePage': lazyPage('/FinancePage'),
   '/CxfqRequestDetailPage': lazyPage('/CxfqRequestDetailPage'),
   '/CxfqOrderListPage': lazyPage('/CxfqOrderListPage'),
   '/CxfqWithholdAuthorizationPage': lazyPage('/CxfqWithholdAuthorizationPage'),
   '/BankAccountCxfqPage': lazyPage('/BankAccountCxfqPage'),
   '/BankChangeBindCardCxfqPage': lazyPage('/BankChangeBindCardCxfqPage'),
   '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
-  '/CxfqWithDrawPage': null,
-  '/CxfqFinancePage': null,
+  // Named by the screens, their pages not built yet.
   '/ChannelAgreementSignPage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,

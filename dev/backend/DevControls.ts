@@ -35,6 +35,8 @@ export interface AccountFields {
   bankCardno?: string;
   pubCardno?: string;
   bankPhone?: string;
+  /** How many recent movements the account's statement has. */
+  movementCount?: string;
 }
 
 export interface BankScriptControl {
@@ -123,7 +125,7 @@ export class DevControls {
 
   /** What "queryNeedPayAll" answers from now on (texts); null gives the fixtures' sums back. */
   needPayAll(
-    answer: { has: string; billMoney: string; orderMoney: string; billMoneyCxfq: string } | null,
+    answer: { has: string; billMoney: string; orderMoney: string; billMoneyCxfq: string; diffAmtCxfq?: string } | null,
   ): Promise<unknown> {
     return this.call('POST', 'needPayAll', answer ?? {});
   }

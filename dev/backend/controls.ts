@@ -438,8 +438,11 @@ export function handleDevControl(
       // What "queryNeedPayAll" answers from now on; an empty body gives the fixtures' sums back.
       const input = parseJson(raw);
       for (const [name, value] of Object.entries(input)) {
-        if (!['has', 'billMoney', 'orderMoney', 'billMoneyCxfq'].includes(name) || typeof value !== 'string') {
-          throw new HttpError(400, `"${name}" is not a text of has, billMoney, orderMoney, billMoneyCxfq`);
+        if (
+          !['has', 'billMoney', 'orderMoney', 'billMoneyCxfq', 'diffAmtCxfq'].includes(name) ||
+          typeof value !== 'string'
+        ) {
+          throw new HttpError(400, `"${name}" is not a text of has, billMoney, orderMoney, billMoneyCxfq, diffAmtCxfq`);
         }
       }
       setNeedPayAll(state, Object.keys(input).length === 0 ? null : input);

@@ -1,4 +1,5 @@
 import { fixture } from './fixtures';
+import { setAccount } from './routes/bank';
 import { seedCxfq } from './routes/cxfq';
 import type { BackendState, PaymentSwitch, PushMessage, QrHandOver, UserRecord } from './state';
 
@@ -212,6 +213,17 @@ function manyPointEntries(state: BackendState, count: number): void {
     });
   }
 }
+
+/** The balances of the accounts of `remainAllKinds`, in the switcher's order. */
+const REMAIN_BALANCES = [
+  ['varuvedu', '1200.00'],
+  ['allinpay', '36.80'],
+  ['jd', '20.00'],
+  ['prepay', '500.00'],
+  ['wechat', '15.50'],
+  ['alipay', '8.20'],
+  ['cxfqlf', '300.00'],
+] as const;
 
 export const scenarios: Record<string, (state: BackendState) => void> = {
   /** One registered user ("13800000000" / "abc12345"), not yet verified by real name, no WeChat binding. */
@@ -599,6 +611,39 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
   manyPointEntries: (state) => {
     base(state);
     manyPointEntries(state, 33);
+  },
+  /**
+   * Verified, with an open personal account of every kind (the bank e-account, Allinpay, JD,
+   * prepayment, WeChat, Alipay and the financing account), each holding money.
+   */
+  remainAllKinds: (state) => {
+    const user = base(state);
+    Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
+    for (const [kind, amount] of REMAIN_BALANCES) {
+      setAccount(state, kind, {
+        status: '10000',
+        priPubType: '10',
+        sumAmt: amount,
+        tackoutAmt: amount,
+        lockAmt: '0.00',
+      });
+    }
+  },
+  /** As `remainAllKinds`, the bank e-account a company's ("20"). */
+  remainCompany: (state) => {
+    scenarios.remainAllKinds(state);
+    setAccount(state, 'varuvedu', { priPubType: '20', priPubTypeDictLabel: '企业', accountName: '岚途科技有限公司' });
+  },
+  /** Only an open financing account and a JD account: the balance page shows the financing account. */
+  remainFinancingJd: (state) => {
+    scenarios.remainAllKinds(state);
+    state.areas.accounts = state.areas.accounts.filter((item) => ['cxfqlf', 'jd'].includes(item.bankType));
+  },
+  /** Only a JD account, then a prepayment account, in that order: the balance page shows the JD account. */
+  remainJdPrepay: (state) => {
+    scenarios.remainAllKinds(state);
+    const kept = ['jd', 'prepay'].map((kind) => state.areas.accounts.find((item) => item.bankType === kind));
+    state.areas.accounts = kept.filter((item) => item !== undefined);
   },
   /** Verified, with none of the financing: no agreement, no sign record, no applications, the account opening. */
   cxfqNew: (state) => {

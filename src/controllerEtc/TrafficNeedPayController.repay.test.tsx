@@ -11,15 +11,9 @@ import { Controllers } from '../platform/Controllers';
 import { WECHAT_CHANNEL } from '../platform/WechatSdk';
 import { setUpDevBackend } from '../test/devBackend';
 import { requestsAnswered } from '../test/requestsInFlight';
-import { setUpShell, showPage, stackNames } from '../test/shell';
+import { setUpShell, shownPage, showPage, stackNames } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
-import {
-  channelFee,
-  NO_PAY_METHOD,
-  REPEAT_PAY_WINDOW_MS,
-  repayRows,
-  TrafficNeedPayController,
-} from './TrafficNeedPayController';
+import { NO_PAY_METHOD, REPEAT_PAY_WINDOW_MS, repayRows, TrafficNeedPayController } from './TrafficNeedPayController';
 
 // Paying what is due from the to-pay page, through the real page and dialogs, against the development
 // backend and the simulated host.
@@ -126,25 +120,6 @@ async function pollNow(poll: () => Promise<void>): Promise<void> {
 }
 
 describe('the service fee', () => {
-  it.each([
-    ['100', '0.6', '0.60', '100.60'],
-    ['123.45', '0.6', '0.74', '124.19'],
-    ['12.5', '0.5', '0.06', '12.56'],
-    ['48.99', '0', '0.00', '48.99'],
-    ['1214.4', '0.8', '9.72', '1224.12'],
-  ])('%s at %s %% costs %s, %s in all', (amount, percent, fee, total) => {
-    expect(channelFee(amount, percent)).toEqual({ fee, total });
-  });
-
-  it.each([
-    ['', '0.6'],
-    ['12.5', ''],
-    ['12.5', 'abc'],
-    ['¥12', '0.6'],
-  ])('%j at %j has no total', (amount, percent) => {
-    expect(channelFee(amount, percent)).toBeNull();
-  });
-
   it('back on the bank account the total is the amount text unchanged', () => {
     const c = new TrafficNeedPayController();
     Config.wechatFeepersent = '0.6';
@@ -225,9 +200,8 @@ describe('the amount sheet', () => {
     await openPage();
     await sheetEntries();
     fireEvent.click(screen.getByRole('button', { name: '车险分期账单¥404.80，去充值' }));
-    // Not built yet: the route answers with its toast and the to-pay page stays.
-    await waitFor(() => expect(backend.toasts).toEqual(['此功能暂未开放！']));
-    expect(stackNames()).toEqual(['/TrafficNeedPayPage']);
+    await shownPage('/CxfqRechargePage');
+    expect(stackNames()).toEqual(['/TrafficNeedPayPage', '/CxfqRechargePage']);
   });
 
   it('orders of a company account get the transfer notice, and no dialog', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AlipayUtil } from '../common/AlipayUtil';
 import { jsonText } from '../common/asT';
+import { channelFee, decimalOf as decimal } from '../common/ChannelFee';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config, ConfigKeys } from '../common/Config';
 import { InFlightGuard } from '../common/InFlightGuard';
@@ -43,25 +44,6 @@ export const NO_PAY_METHOD = -1;
 
 /** How long a payment of the same total asks for a confirmation, in ms. */
 export const REPEAT_PAY_WINDOW_MS = 1_800_000;
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** A decimal text as a number; null for anything else (an empty text included). */
-function decimal(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
-}
-
-/**
- * The service fee of a channel, p × a / 100, and the total a + fee, each with two decimals; null when
- * the amount or the percentage is no decimal number.
- */
-export function channelFee(amount: string, percent: string): { fee: string; total: string } | null {
-  const a = decimal(amount);
-  const p = decimal(percent);
-  if (a === null || p === null) return null;
-  const fee = ((p * a) / 100).toFixed(2);
-  return { fee, total: (a + Number(fee)).toFixed(2) };
-}
 
 /** The switch map's "on" value of a channel. */
 function switchOn(payTypes: JsonMap | null, key: string): boolean {

@@ -635,6 +635,8 @@ export const ACCOUNT_FIELDS = [
   'bankCardno',
   'pubCardno',
   'bankPhone',
+  /** How many recent movements its statement has (dev only). */
+  'movementCount',
 ];
 
 /**

@@ -512,6 +512,14 @@ function moneyRoutes(kind: 'recharge' | 'withdraw'): void {
         errorMsg: area.refuse,
       };
     }
+    const account = state.areas.accounts.find((item) => item.bankType === 'cxfqlf');
+    if (account) {
+      const move = Math.round(Number(amount) * 100) * (kind === 'recharge' ? 1 : -1);
+      const add = (text: string) => ((Math.round(Number(text) * 100) + move) / 100).toFixed(2);
+      if (kind === 'withdraw' && Math.round(Number(account.tackoutAmt) * 100) + move < 0) return fail('可用余额不足');
+      account.tackoutAmt = add(account.tackoutAmt);
+      account.sumAmt = add(account.sumAmt);
+    }
     return { transSerno: nextNumber(state.areas, 'TS'), transStatus: '1', [serialField]: serial, errorMsg: '' };
   });
 }

@@ -33,12 +33,61 @@ route('dodov-app/fee/bankAccountListShowRemain', { transport: 'session' }, ({ st
 
 route('dodov-app/fee/bankAccountListShowDetail', { transport: 'session' }, ({ state }: Ctx) => state.areas.accounts);
 
+/** Movements each kind has over the days up to the backend's today: two pages for the bank e-account. */
+const RECENT_MOVEMENTS: Record<string, number> = { varuvedu: 35, cxfqlf: 6 };
+const RECENT_DEFAULT = 4;
+const MOVEMENTS_PER_DAY = 5;
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss", as the server writes its times. */
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * The recent movements of an account kind, newest first, dated by the backend's clock: a few a day
+ * from today back, money in and out by turns, each leaving the balance it shows.
+ */
+export function recentMovements(state: BackendState, account: Json): Json[] {
+  // A test may set how many an account has ("movementCount").
+  const set = Number.parseInt(account.movementCount ?? '', 10);
+  const count = Number.isNaN(set) ? (RECENT_MOVEMENTS[account.bankType] ?? RECENT_DEFAULT) : set;
+  const today = new Date(state.now());
+  today.setHours(20, 0, 0, 0);
+  let remain = 100_000 + count * 500;
+  const rows: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const moneyIn = i % 3 !== 1;
+    const price = 1_000 + ((i * 737) % 9_000);
+    const day = Math.floor(i / MOVEMENTS_PER_DAY);
+    const time = today.getTime() - day * 86_400_000 - (i % MOVEMENTS_PER_DAY) * 3_600_000;
+    rows.push({
+      changeType: moneyIn ? '10' : '20',
+      bsType1: moneyIn ? '充值' : '通行费',
+      bsType2: moneyIn ? '账户转入' : '账单扣款',
+      price: (price / 100).toFixed(2),
+      remain: (remain / 100).toFixed(2),
+      changeTime: localTime(time),
+      channel: moneyIn ? '银行卡' : '代扣',
+    });
+    remain += moneyIn ? -price : price;
+  }
+  return rows;
+}
+
 route('dodov-app/fee/loadFinanceDetail', { transport: 'session' }, (ctx: Ctx) => {
-  const account = ctx.state.areas.accounts.find((item) => item.bankType === ctx.param('type2'));
+  const kind = ctx.param('type2') ?? '';
+  const account = ctx.state.areas.accounts.find((item) => item.bankType === kind);
   if (!account) return fail('账户不存在');
   if (!periodOk(ctx.param('startDate'), ctx.param('endDate'))) return fail('日期格式错误');
-  // Only the partner-bank account has movements in the development data.
-  const list = account.bankType === 'varuvedu' ? ctx.state.areas.movements : [];
+  // The bank e-account also keeps the older movements of the fixtures.
+  const older = kind === 'varuvedu' ? ctx.state.areas.movements : [];
+  const list = [...recentMovements(ctx.state, account), ...older];
   const rows = list.filter((row) => inPeriod(row.changeTime, ctx.param('startDate'), ctx.param('endDate')));
   return paged(ctx, rows, (items) => items);
 });
@@ -66,6 +115,14 @@ route('dodov-app/fee/transBalanceToAllinpay', { transport: 'session' }, ({ state
 
 // ---- payments ----
 
+function creditAllinpay(state: BackendState, amount: string): void {
+  const account = state.areas.accounts.find((item) => item.bankType === 'allinpay');
+  if (!account) return;
+  const cents = Math.round(Number(amount) * 100);
+  account.tackoutAmt = ((Math.round(Number(account.tackoutAmt) * 100) + cents) / 100).toFixed(2);
+  account.sumAmt = ((Math.round(Number(account.sumAmt) * 100) + cents) / 100).toFixed(2);
+}
+
 route('dodov-app/fee/rechargeStartThird', { transport: 'session' }, ({ state, param, body }: Ctx) => {
   const bill = param('bill');
   const channel = param('rechargeChannel') ?? '';
@@ -76,6 +133,8 @@ route('dodov-app/fee/rechargeStartThird', { transport: 'session' }, ({ state, pa
   if (!param('remarks')) return fail('缺少备注');
   const reqsn = nextNumber(state.areas, channel === '60' ? 'JD' : 'PAY');
   state.areas.payments.set(reqsn, { kind: 'recharge', id: reqsn, amount: param('amount') ?? '', paid: true });
+  // The development cashier settles a top-up as it is ordered: the account is credited the amount net of the fee.
+  if (bill === '0' && channel === '50') creditAllinpay(state, param('baseAmount') ?? '0');
   if (channel === '60') return jdPayParams(reqsn);
   if (channel === '30') return wechatPayParams(reqsn, state.now());
   return cashierParams(reqsn, param('amount') ?? '', param('key2'));
