@@ -2,6 +2,7 @@ import { CommonUtil } from './common/CommonUtil';
 import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
+import type { StoreModel } from './model/StoreModel';
 import type { LoanApplyList } from './modelCxfq/LoanApplyList';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from './modelFee/BankAccountParam';
@@ -122,6 +123,15 @@ declare module './platform/Nav' {
     /** The change form's photos; `bsType` "2" asks for the road transport permit. */
     '/EtcVehicleEditInfoPhotoPage': { bsType: string };
     '/EtcEditVehileOrderPage': undefined;
+    '/UnderlineStoreListPage': undefined;
+    /** One service point's own web page and the way there. */
+    '/UnderlineStorePage': { store: StoreModel };
+    '/RemainPage': undefined;
+    /** `url`: the mutual-aid programme's introduction page. */
+    '/JuvantWebViewPage': { url: string };
+    '/TenderListPage': undefined;
+    '/CompanyApplyListPage': undefined;
+    '/MyQrcodePage': undefined;
   }
 
   interface RouteResults {
@@ -248,6 +258,17 @@ export const routes: RouteTable = {
   '/BankAccountCxfqPage': null,
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,
+  '/UnderlineStoreListPage': null,
+  '/UnderlineStorePage': null,
+  '/CxfqSignAgreenmentPage': null,
+  '/RemainPage': null,
+  '/JuvantWebViewPage': null,
+  '/JuvantJoinPage': null,
+  '/TenderListPage': null,
+  '/CompanyApplyListPage': null,
+  '/ChanelGiveawayPage': null,
+  '/MyQrcodePage': null,
+  '/ChannelAgreementSignPage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */
