@@ -75,4 +75,6 @@ export const pageLoaders = {
   '/BankChangeBindCardPage': () => import('./pageBank/BankChangeBindCardPage'),
   '/BankChangeMobileNoPage': () => import('./pageBank/BankChangeMobileNoPage'),
   '/BankChangePubAccountPage': () => import('./pageBank/BankChangePubAccountPage'),
+  '/UnderlineStoreListPage': () => import('./page/UnderlineStoreListPage'),
+  '/UnderlineStorePage': () => import('./page/UnderlineStorePage'),
 } satisfies LoaderTable;

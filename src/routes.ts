@@ -250,6 +250,8 @@ export const routes: RouteTable = {
   '/BankChangePubAccountPage': lazyPage('/BankChangePubAccountPage'),
   '/CxfqRequestListPage': lazyPage('/CxfqRequestListPage'),
   '/CxfqRequestItemPage': lazyPage('/CxfqRequestItemPage'),
+  '/UnderlineStoreListPage': lazyPage('/UnderlineStoreListPage'),
+  '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
   // Named by the screens, their pages not built yet.
   '/CxfqRechargePage': null,
   '/CxfqRequestDetailPage': null,
@@ -258,8 +260,6 @@ export const routes: RouteTable = {
   '/BankAccountCxfqPage': null,
   '/CxfqWithDrawPage': null,
   '/CxfqFinancePage': null,
-  '/UnderlineStoreListPage': null,
-  '/UnderlineStorePage': null,
   '/CxfqSignAgreenmentPage': null,
   '/RemainPage': null,
   '/JuvantWebViewPage': null,
