@@ -255,10 +255,11 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '1' });
     user.authenCompany = structuredClone(authen.company);
   },
-  /** Verified by real name, the app in review mode (`isCheck` "1"): the home tab hides money tiles and adverts. */
+  /** As `authenPerson`, the app in review mode (`isCheck` "1"): the home tab hides money tiles and adverts. */
   reviewMode: (state) => {
-    const user = base(state);
-    Object.assign(user.appInfo, users.realNameVerified, { isCheck: '1' });
+    scenarios.authenPerson(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (user) Object.assign(user.appInfo, { isCheck: '1' });
   },
   /** Authenticated as a person and linked to the promoter 陈推广, without a partner-bank e-account. */
   promoterNoAccount: (state) => {
