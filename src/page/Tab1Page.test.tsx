@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_CHANNEL, PERMISSION_CHANNEL } from '../../dev/host';
+import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { GlobalSingleInstance } from '../common/GlobalSingleInstance';
+import { Settings } from '../common/settings';
 import { Tab1Actions } from '../controller/Tab1Actions';
 import { Tab1Controller } from '../controller/Tab1Controller';
 import { Controllers } from '../platform/Controllers';
@@ -237,6 +239,55 @@ describe('a tap on a tile', () => {
     expect(within(dialog).getByText(/^原因：/)).toBeInTheDocument();
     fireEvent.click(within(dialog).getByText('关闭'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+});
+
+describe('the bar and the signs no tile carries', () => {
+  it('the message icon opens the messages; the "+" menu\'s " 二维码" is not built yet', async () => {
+    const home = await openHome();
+    fireEvent.click(within(home).getByRole('button', { name: '消息' }));
+    await screen.findByRole('heading', { name: '/AppPushmsgPage' });
+    answer();
+    await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
+    fireEvent.click(within(home).getByRole('button', { name: '更多' }));
+    const menu = await screen.findByRole('menu');
+    expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual([' 扫一扫', ' 二维码', ' 分享App']);
+    fireEvent.click(within(menu).getByText('二维码'));
+    await waitFor(() => expect(backend.toasts).toContain('此功能暂未开放！'));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('"补费平台" opens its mini program by the build\'s id', async () => {
+    const miniProgram = vi.spyOn(CommonUtil, 'weChatMiniProgram').mockResolvedValue(undefined);
+    const home = await openHome();
+    tile(home, '补费平台');
+    await waitFor(() => expect(miniProgram).toHaveBeenCalledWith(Settings.bufeiWxMiniProgramId, ''));
+  });
+
+  it('"public242_pay": "线下打款" with the three lines to copy, closed by "关闭"', async () => {
+    // The browser's clipboard, as the clipboard plugin writes it.
+    const copied: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+    await openHome();
+    void Tab1Actions.dispatch(controller(), 'public242_pay', '');
+    const dialog = await screen.findByRole('dialog', { name: '线下打款' });
+    expect(within(dialog).getByText('注：还款时必须备注姓名或车牌号')).toBeInTheDocument();
+    const buttons = within(dialog).getAllByRole('button', { name: '复制' });
+    expect(buttons).toHaveLength(3);
+    fireEvent.click(buttons[1]);
+    await waitFor(() => expect(backend.toasts).toContain('已复制账户号'));
+    expect(copied).toEqual([Settings.transferAccountNo]);
+    fireEvent.click(within(dialog).getByText('关闭'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '线下打款' })).toBeNull());
+  });
+
+  it('"law" asks for the mutual-aid page, not built yet', async () => {
+    await openHome();
+    await act(() => Tab1Actions.dispatch(controller(), 'law', ''));
+    await waitFor(() => expect(backend.toasts).toContain('此功能暂未开放！'));
   });
 });
 
