@@ -16,7 +16,8 @@ export const GRID_COLLAPSED = 16;
 /** An item of the carousel: an advert or a service point. */
 export type PartnerItem = AdvertiseModel | StoreModel;
 
-// The dispatch, the bank tile, the promoter scan and the dialogs load with the first tap.
+// The grid table, the dispatch, the bank tile, the promoter scan and the dialogs: a chunk that loads
+// beside the first refresh, so that the main page's start carries none of it.
 const actions = () => import('./Tab1Actions');
 
 /** The home tab: the service grid and its dispatch, the carousel, the news, and the promoter scan. */
