@@ -100,6 +100,8 @@ export default defineConfig(({ mode }) => ({
       '/__dev/': { target: backend, changeOrigin: true },
       // The file host of stored pictures.
       '/files/': { target: backend, changeOrigin: true },
+      // The public web host's pages and pictures in development (the app's own origin).
+      '/h5/': { target: backend, changeOrigin: true },
     },
   },
   build: {

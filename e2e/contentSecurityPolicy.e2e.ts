@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type BundleServer, buildBundle, serveBundle } from '../scripts/serveBundle';
-import { expect, test } from './fixtures';
+import { expect, homeRefreshed, test } from './fixtures';
 
 // The production bundle under its content security policy: built once for this file, served from
 // its folder beside the development backend. The start road, the PDF reader and the SQLite wasm
@@ -82,6 +82,9 @@ test('the start road runs without a policy violation', async ({ page }) => {
   const tabs = page.locator('[data-page="/mainPage"] .adm-tab-bar');
   await expect(tabs).toBeVisible();
   await expect(tabs).toContainText('历史账单');
+  // The home tab with its carousel (advert pictures on hosts the policy does not list) and its news.
+  await homeRefreshed(page);
+  await expect(page.locator('[data-page="/mainPage"]').getByTestId('carousel')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 

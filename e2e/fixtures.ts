@@ -226,6 +226,17 @@ export async function startLoggedIn(page: Page, dev: DevControls) {
   }, stored);
 }
 
+/**
+ * The home tab's first refresh has ended: the grid and the news (or the empty-list note) are drawn and
+ * no loading mask lies over the main page. For the roads that tap on the main page at once.
+ */
+export async function homeRefreshed(page: Page): Promise<void> {
+  const home = page.locator('[data-page="/mainPage"]').getByRole('region', { name: '首页' });
+  await expect(home.getByText('ETC办理')).toBeVisible();
+  await expect(home.getByText('新闻中心').or(home.getByText('暂无数据'))).toBeVisible();
+  await expect(page.locator('.adm-toast-mask .adm-spin-loading')).toHaveCount(0);
+}
+
 /** The points of the 44 × 44 square around the control's centre where a tap would miss it. */
 function hitAreaMisses(control: Locator): Promise<string[]> {
   return control.evaluate((element) => {

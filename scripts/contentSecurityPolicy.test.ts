@@ -48,18 +48,22 @@ describe('the content security policy of the built page', () => {
     expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-hashes'", hash('margin:0')]);
   });
 
-  it('connects to and shows pictures from the API, file and download hosts of the build', () => {
+  it('connects to and shows pictures from the API, file, download and public hosts of the build', () => {
     const policy = contentSecurityPolicy(page, {
       apiBaseUrl: 'https://api.lantutong.cn/',
       fileBaseUrl: 'https://file.lantutong.cn/files/',
       downloadBaseUrl: 'https://api.lantutong.cn/dodov-third/minio/download/',
+      publicWebHost: 'https://h5.lantutong.cn/',
     });
-    const hosts = ['https://api.lantutong.cn', 'https://file.lantutong.cn'];
+    const hosts = ['https://api.lantutong.cn', 'https://file.lantutong.cn', 'https://h5.lantutong.cn'];
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:', ...hosts]);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
     expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', ...hosts]);
     // Relative bases are the app's own origin.
-    expect(directive(contentSecurityPolicy(page, defaultHosts), 'connect-src')).toEqual(["'self'", 'blob:']);
+    expect(directive(contentSecurityPolicy(page, { ...defaultHosts, publicWebHost: '/' }), 'connect-src')).toEqual([
+      "'self'",
+      'blob:',
+    ]);
   });
 
   it('reads the hosts from the VITE_ settings, with the defaults of the app', () => {
@@ -67,6 +71,8 @@ describe('the content security policy of the built page', () => {
       apiBaseUrl: Settings.apiBaseUrl,
       fileBaseUrl: Settings.fileBaseUrl,
       downloadBaseUrl: Settings.downloadBaseUrl,
+      // A policy is written into production builds only: the public host's production default.
+      publicWebHost: 'https://h5.lantutong.cn/',
     });
     expect(hostsFromEnv({ VITE_API_BASE_URL: 'https://api.example.cn/' }).apiBaseUrl).toBe('https://api.example.cn/');
   });

@@ -9,6 +9,8 @@ export interface PolicyHosts {
   apiBaseUrl: string;
   fileBaseUrl: string;
   downloadBaseUrl: string;
+  /** The public web host (service-point photos); a policy is of production builds, so its production default. */
+  publicWebHost: string;
 }
 
 /** The build settings' defaults for the hosts (the same as src/common/settings.ts). */
@@ -16,6 +18,7 @@ export const defaultHosts: PolicyHosts = {
   apiBaseUrl: '/',
   fileBaseUrl: '/files/',
   downloadBaseUrl: '/dodov-third/minio/download/',
+  publicWebHost: 'https://h5.lantutong.cn/',
 };
 
 /** The hosts of a build from its VITE_ environment. */
@@ -25,6 +28,7 @@ export function hostsFromEnv(env: Record<string, string | undefined>): PolicyHos
     apiBaseUrl: read(env.VITE_API_BASE_URL, defaultHosts.apiBaseUrl),
     fileBaseUrl: read(env.VITE_FILE_BASE_URL, defaultHosts.fileBaseUrl),
     downloadBaseUrl: read(env.VITE_DOWNLOAD_BASE_URL, defaultHosts.downloadBaseUrl),
+    publicWebHost: read(env.VITE_PUBLIC_WEB_HOST, defaultHosts.publicWebHost),
   };
 }
 
@@ -64,7 +68,9 @@ export function inlineParts(html: string): { scripts: string[]; styles: string[]
 /** The policy for a page with these inline parts. */
 export function contentSecurityPolicy(html: string, hosts: PolicyHosts): string {
   const { scripts, styles, styleAttributes } = inlineParts(html);
-  const appHosts = unique([hosts.apiBaseUrl, hosts.fileBaseUrl, hosts.downloadBaseUrl].map(originOf));
+  const appHosts = unique(
+    [hosts.apiBaseUrl, hosts.fileBaseUrl, hosts.downloadBaseUrl, hosts.publicWebHost].map(originOf),
+  );
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     // The app's own scripts; an inline one only by its hash. No eval: pdf.js runs with

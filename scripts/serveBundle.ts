@@ -20,7 +20,7 @@ const types: Record<string, string> = {
   '.bcmap': 'application/octet-stream',
 };
 
-const apiPrefixes = ['/dodov-app/', '/dodov-third/', '/files/'];
+const apiPrefixes = ['/dodov-app/', '/dodov-third/', '/files/', '/h5/'];
 
 /**
  * Builds the production bundle into `outDir` (the VITE_ settings of `env` on top of the machine's).

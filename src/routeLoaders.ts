@@ -105,4 +105,6 @@ export const pageLoaders = {
   '/JifenPage': () => import('./page/JifenPage'),
   '/JifenHisPage': () => import('./page/JifenHisPage'),
   '/JifenExchangeHisPage': () => import('./page/JifenExchangeHisPage'),
+  '/UnderlineStoreListPage': () => import('./page/UnderlineStoreListPage'),
+  '/UnderlineStorePage': () => import('./page/UnderlineStorePage'),
 } satisfies LoaderTable;

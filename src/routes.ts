@@ -3,6 +3,7 @@ import type { JsonMap } from './common/Json';
 import type { ActionModel } from './model/ActionModel';
 import type { AuthenCompanyParam } from './model/AuthenCompanyParam';
 import type { InvateUserParam } from './model/InvateUserParam';
+import type { StoreModel } from './model/StoreModel';
 import type { LoanApplyList } from './modelCxfq/LoanApplyList';
 import type { EtcVehicleParam } from './modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from './modelFee/BankAccountParam';
@@ -156,6 +157,12 @@ declare module './platform/Nav' {
     '/JifenPage': undefined;
     '/JifenHisPage': undefined;
     '/JifenExchangeHisPage': undefined;
+    '/UnderlineStoreListPage': undefined;
+    /** One service point's own web page and the way there. */
+    '/UnderlineStorePage': { store: StoreModel };
+    '/TenderListPage': undefined;
+    '/CompanyApplyListPage': undefined;
+    '/MyQrcodePage': undefined;
   }
 
   interface RouteResults {
@@ -308,11 +315,17 @@ export const routes: RouteTable = {
   '/BankAccountCxfqPage': lazyPage('/BankAccountCxfqPage'),
   '/BankChangeBindCardCxfqPage': lazyPage('/BankChangeBindCardCxfqPage'),
   '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
+  '/UnderlineStoreListPage': lazyPage('/UnderlineStoreListPage'),
+  '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
   // Named by the screens, their pages not built yet.
   '/ChannelAgreementSignPage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,
+  '/TenderListPage': null,
+  '/CompanyApplyListPage': null,
+  '/ChanelGiveawayPage': null,
+  '/MyQrcodePage': null,
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

@@ -17,6 +17,13 @@ interface ImportMetaEnv {
   readonly VITE_ALLINPAY_WX_MINI_PROGRAM_ID?: string;
   readonly VITE_ALLINPAY_ALIPAY_MINI_PROGRAM_ID?: string;
   readonly VITE_PIAOGEN_WX_MINI_PROGRAM_ID?: string;
+  readonly VITE_PUBLIC_WEB_HOST?: string;
+  readonly VITE_BUFEI_WX_MINI_PROGRAM_ID?: string;
+  readonly VITE_CN_ETC_WX_MINI_PROGRAM_ID?: string;
+  readonly VITE_JUVANT_INTRODUCTION_URL?: string;
+  readonly VITE_TRANSFER_ACCOUNT_NAME?: string;
+  readonly VITE_TRANSFER_ACCOUNT_NO?: string;
+  readonly VITE_TRANSFER_ACCOUNT_BANK?: string;
   readonly VITE_APP_RETURN_URL?: string;
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_KF_URL?: string;

@@ -341,6 +341,19 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '1' });
     user.authenCompany = structuredClone(authen.company);
   },
+  /** As `authenPerson`, the app in review mode (`isCheck` "1"): the home tab hides money tiles and adverts. */
+  reviewMode: (state) => {
+    scenarios.authenPerson(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (user) Object.assign(user.appInfo, { isCheck: '1' });
+  },
+  /** Authenticated as a person and linked to the promoter 陈推广, without a partner-bank e-account. */
+  promoterNoAccount: (state) => {
+    scenarios.bankPerson(state);
+    const user = state.users.get(users.defaultUser.username);
+    if (user)
+      Object.assign(user.appInfo, { linkUserId: '10002', linkUserName: '陈推广', linkUserPhone: '13900000002' });
+  },
   /** The default user linked to the promoter "陈推广" (id "10002", the promoter of application 30001). */
   linkedPromoter: (state) => {
     const user = base(state);

@@ -317,6 +317,8 @@ export class DeviceUtil {
 
   /** Tests put their own permission service in place. */
   static cameraPermissions: CameraPermissionService = capacitorCameraPermissions;
+  /** How many times the app has asked for the camera: a later question supersedes an earlier one. */
+  static cameraQuestions = 0;
 
   /** Android asks the host; iOS holds it without asking; other platforms have none. */
   static async checkBlueToothPermission(): Promise<boolean> {
@@ -384,6 +386,7 @@ export class DeviceUtil {
    * elsewhere the camera plugin's system prompt asks, whose refusal answers false rather than never.
    */
   static async requestCameraPermission(): Promise<boolean> {
+    DeviceUtil.cameraQuestions += 1;
     if (await DeviceUtil.cameraPermissions.isGranted()) return true;
     if (!Platform.isAndroid) return DeviceUtil.cameraPermissions.request();
     const closeBanner = Overlay.snackbar(cameraNote, { title: bannerTitle, duration: 3_600_000 });

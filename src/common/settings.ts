@@ -70,11 +70,26 @@ export const Settings = {
   installAddress: read(env.VITE_INSTALL_ADDRESS, '文三路90号岚途通服务中心'),
   installPostCode: read(env.VITE_INSTALL_POST_CODE, '310012'),
   /**
+   * The maker's public web host (ending in "/"): service-point entrance photos and the tender sign-up
+   * page. A development build uses its own origin, whose "/h5/" the dev server hands to the backend.
+   */
+  publicWebHost: read(env.VITE_PUBLIC_WEB_HOST, env.PROD === true ? 'https://h5.lantutong.cn/' : '/'),
+  /** The WeChat mini programs of the home grid: the toll top-up platform 补费平台 and 中国ETC (launch ids). */
+  bufeiWxMiniProgramId: read(env.VITE_BUFEI_WX_MINI_PROGRAM_ID, 'gh_5c1e9a7b3d20'),
+  cnEtcWxMiniProgramId: read(env.VITE_CN_ETC_WX_MINI_PROGRAM_ID, 'gh_2a6f0d8c4e93'),
+  /** The mutual-aid programme's introduction page: a full address or a path on the API host. */
+  juvantIntroductionUrl: read(env.VITE_JUVANT_INTRODUCTION_URL, 'dodov-app/web/news/1828988300208394241'),
+  /** The account that offline transfers go to: its holder, number and opening branch. */
+  transferAccountName: read(env.VITE_TRANSFER_ACCOUNT_NAME, '杭州岚途通科技有限公司'),
+  transferAccountNo: read(env.VITE_TRANSFER_ACCOUNT_NO, '3301 0400 0012 3456 789'),
+  transferAccountBank: read(env.VITE_TRANSFER_ACCOUNT_BANK, '中国工商银行杭州文三路支行'),
+  /**
    * The maker's own web hosts (comma-separated origins; a relative entry means the app's own origin).
    * Only their pages get the script channels, device permissions and redirect sessions.
    */
   trustedWebOrigins: list(env.VITE_TRUSTED_WEB_ORIGINS, [
     read(env.VITE_API_BASE_URL, '/'),
+    read(env.VITE_PUBLIC_WEB_HOST, env.PROD === true ? 'https://h5.lantutong.cn/' : '/'),
     'https://h5.lantutong.cn',
     'https://app.lantutong.cn',
   ]),

@@ -77,6 +77,10 @@ export class BaseAppController extends Controller {
   onViewMessageSubscription() {
     return AgreementPages.onViewMessageSubscription(this);
   }
+  /** The offline service points. */
+  onViewUnderLineStore(): void {
+    void Nav.push('/UnderlineStoreListPage');
+  }
   viewPdf(title: string, url: string) {
     return AgreementPages.viewPdf(title, url);
   }

@@ -1,5 +1,18 @@
 import type { JsonMap } from '../common/Json';
+import { Settings } from '../common/settings';
 import { textRecord } from '../common/TextRecord';
+
+/** The address of `path` on `host`, or '' when there is no path or the path leads off that host. */
+function onPublicHost(host: string, path: string): string {
+  if (path === '') return '';
+  const address = host + path.replace(/^\/+/, '');
+  const page = globalThis.location?.href ?? 'http://localhost/';
+  try {
+    return new URL(address, page).origin === new URL(host, page).origin ? address : '';
+  } catch {
+    return '';
+  }
+}
 
 /** One offline service point. */
 export class StoreModel extends textRecord([
@@ -16,5 +29,10 @@ export class StoreModel extends textRecord([
 ]) {
   static fromJson(json: JsonMap): StoreModel {
     return new StoreModel().readTexts(json);
+  }
+
+  /** The entrance photo on the public web host; '' (the placeholder) without one. */
+  get doorwayUrl(): string {
+    return onPublicHost(Settings.publicWebHost, this.doorway);
   }
 }

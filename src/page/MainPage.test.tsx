@@ -23,6 +23,16 @@ const backend = setUpDevBackend();
 const shell = setUpShell();
 
 const paths = async () => (await backend.dev.requests()).map((r) => r.path);
+// The home tab loads its own data beside the main page's start: the tests here look at the main page's.
+const homeTabPaths = new Set([
+  'dodov-app/user/changeVehConfig',
+  'dodov-app/user/advertiseList',
+  'dodov-app/user/servicePoints',
+  'dodov-app/user/appNewsList',
+  'dodov-app/bankLf/getAbnormalDataByBsUserId',
+]);
+const mainPaths = async () => (await paths()).filter((path) => !homeTabPaths.has(path));
+const homeTabDeviceCalls = new Set(['initSDK', 'appType']);
 const uploads = async () => (await backend.dev.requests('dodov-app/user/uploadPushInfo')).map((r) => r.plain);
 const deviceCalls = () => shell.host.callsTo(DEVICE_CHANNEL).map((call) => call.method);
 const activeTab = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
@@ -127,7 +137,11 @@ describe('the start-up sequence', () => {
   it('installs the handlers, asks for notifications, uploads the push device, then checks the version', async () => {
     await showPage('/mainPage');
     await screen.findByText('您好，检测到有新版本APP，是否更新？');
-    expect(deviceCalls()).toEqual(['notification', 'pushDeviceInfo', 'appVersionCode']);
+    expect(deviceCalls().filter((method) => !homeTabDeviceCalls.has(method))).toEqual([
+      'notification',
+      'pushDeviceInfo',
+      'appVersionCode',
+    ]);
     const sent = (await paths()).filter(
       (p) => p === 'dodov-app/user/uploadPushInfo' || p === 'dodov-app/user/appVersion',
     );
@@ -264,13 +278,13 @@ describe('return to the foreground', () => {
     const jdPay = vi.spyOn(JdPayUtil, 'checkJdPayResult');
     await backend.dev.clearRequests();
     resume();
-    await waitFor(async () => expect(await paths()).toEqual(['dodov-app/user/loadPayments']));
+    await waitFor(async () => expect(await mainPaths()).toEqual(['dodov-app/user/loadPayments']));
     resume();
     await requestsAnswered();
     expect(alipay).toHaveBeenCalledTimes(2);
     expect(jdPay).toHaveBeenCalledTimes(2);
     // Nothing was pending, so nothing was polled; the fresh switches are not loaded again.
-    expect(await paths()).toEqual(['dodov-app/user/loadPayments']);
+    expect(await mainPaths()).toEqual(['dodov-app/user/loadPayments']);
   });
 
   it('polls nothing once the page has gone', async () => {

@@ -10,7 +10,7 @@ import { AppFrame } from '../MyApp';
 import type { Controller } from '../platform/Controller';
 import { type ControllerType, useController } from '../platform/Controllers';
 import css from './MainPage.module.css';
-import Tab1Page from './Tab1Page';
+import Tab1Page, { keptController as homeController } from './Tab1Page';
 
 const log = Log.scope('MainPage');
 
@@ -26,7 +26,7 @@ interface Tab {
   load: () => Promise<TabModule>;
 }
 
-const homeTab: TabModule = { default: Tab1Page };
+const homeTab: TabModule = { default: Tab1Page, keptController: homeController };
 
 // Three, the tab indexes the controller accepts. The first tab shows at once; the others load with
 // their controllers and widgets when they are first shown.

@@ -85,7 +85,7 @@ describe('content lists', () => {
 
   it('service points arrive as a JSON text under the pre-login key', async () => {
     const points = await AdminUser.servicePoints();
-    expect(points?.map((p) => p.name)).toEqual(['岚途通西湖服务网点', '岚途通宁波服务网点']);
+    expect(points?.map((p) => p.name)).toEqual(['岚途通西湖服务网点', '岚途通宁波服务网点', '岚途通绍兴合作网点']);
   });
 
   it('bank branches by bank, city and keyword', async () => {

@@ -129,6 +129,26 @@ export const productPictures: Record<string, Buffer> = {
   'product/p002.png': solidPng(60, [76, 175, 80]),
   'product/p003.png': solidPng(60, [255, 152, 0]),
   'product/p004.png': solidPng(60, [156, 39, 176]),
+  // The home news pictures (the file host hands its misses to the download service).
+  'news/n001.jpg': solidPng(60, [3, 169, 244]),
+  'news/n002.jpg': solidPng(60, [0, 150, 136]),
+  'news/n003.png': solidPng(60, [121, 85, 72]),
+  'news/n004.png': solidPng(60, [96, 125, 139]),
+  'news/n005.png': solidPng(60, [233, 30, 99]),
+};
+
+/** The public web host's pictures (its development value is the app's own origin under "h5/"). */
+const publicPictures: Record<string, Buffer> = {
+  'h5/store/s001.png': solidPng(90, [76, 175, 80]),
+  'h5/store/s002.png': solidPng(90, [255, 193, 7]),
+  'h5/ad/member.png': solidPng(120, [25, 118, 210]),
+};
+
+/** The service points' own pages by id. */
+const storePages: Record<string, string> = {
+  S001: '岚途通西湖服务网点',
+  S002: '岚途通宁波服务网点',
+  S003: '岚途通绍兴合作网点',
 };
 
 /** The article pages by id: both the iOS copies and the others. */
@@ -144,6 +164,15 @@ export const articles: Record<string, string> = {
   // How to put an abnormal partner-bank e-account right (the notice's "查看解决方法").
   '1952672153300750338': '证件过期处理方法',
   '1952671879848906754': '电子账户睡眠处理方法',
+  // The home news and the web advert with its two buttons.
+  '1790000000000000001': '岚途通ETC全新升级',
+  '1790000000000000003': 'ETC发行网点扩容',
+  '1790000000000000004': '高速通行费九五折',
+  '1790000000000000010': '岚途通会员权益',
+  '1790000000000000011': '会员权益详情',
+  '1790000000000000012': '开通会员',
+  // The mutual-aid programme's introduction.
+  '1828988300208394241': '法律互助计划介绍',
 };
 
 const DOWNLOAD = 'dodov-third/minio/download/';
@@ -188,6 +217,8 @@ export function serveStored(
 }
 
 const NEWS = 'dodov-app/web/news/';
+const STORE = 'dodov-app/web/store/';
+const PUBLIC = 'h5/';
 
 /** The legal mutual-aid programme's introduction, which the "law" advert opens. */
 export const PROGRAMME_PAGE_ID = '1828988300208394241';
@@ -210,7 +241,7 @@ function articleHtml(title: string): string {
 /** Whether a GET of `path` is one of these files (known or not). */
 export function isContentPath(path: string): boolean {
   const key = normalisePath(path);
-  return key.startsWith(DOWNLOAD) || key.startsWith(NEWS);
+  return key.startsWith(DOWNLOAD) || key.startsWith(NEWS) || key.startsWith(STORE) || key.startsWith(PUBLIC);
 }
 
 /** Answers a GET of a content path. */
@@ -239,6 +270,18 @@ export function serveContent(path: string): ContentReply | null {
     return title
       ? { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml(title)) }
       : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('article not found') };
+  }
+  if (key.startsWith(STORE)) {
+    const name = storePages[key.slice(STORE.length)];
+    return name
+      ? { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml(name)) }
+      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('store not found') };
+  }
+  if (key.startsWith(PUBLIC)) {
+    const picture = publicPictures[key];
+    return picture
+      ? { status: 200, contentType: 'image/png', body: picture }
+      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('not found') };
   }
   return null;
 }
