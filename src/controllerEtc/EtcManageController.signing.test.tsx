@@ -17,6 +17,7 @@ import { DataUrlStore } from '../test/dataUrlStore';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
+import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
 import type { PdfViewProps } from '../widget/PdfView';
 import { EtcManageController } from './EtcManageController';
 
@@ -497,7 +498,7 @@ describe('the agreements', () => {
     const opened: string[] = [];
     FileOpener.use({ open: async (file) => void opened.push(file.name) });
     const controller = controllerOf();
-    render(controller.xieyiDetailWidget());
+    render(<EtcXieyiDetail {...controller.xieyiDetailWidget()} />);
     expect(screen.getByText('办理前请仔细阅读协议', { exact: false })).toHaveTextContent(
       '办理前请仔细阅读协议《ETC业务用户服务协议》、《产品特约协议》',
     );

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { createElement, type ReactElement } from 'react';
 import { KeyTypeChangeBus } from '../bus/KeyTypeChangeBus';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
@@ -31,7 +30,7 @@ import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
 import { showAxleSelector } from '../widget/AxleSelectorWidget';
-import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
+import type { EtcXieyiDetailProps } from '../widget/EtcXieyiDetail';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 import { TextController } from '../widget/TextController';
 import {
@@ -514,13 +513,13 @@ export class EtcManageController extends BaseAccountController {
   }
 
   /** "办理前请仔细阅读协议" with the two agreements as links that open the PDF with the phone's viewer. */
-  xieyiDetailWidget(): ReactElement {
-    return createElement(EtcXieyiDetail, {
+  xieyiDetailWidget(): EtcXieyiDetailProps {
+    return {
       lead: '办理前请仔细阅读协议',
       titles: [agreementPdfs.etc1.title, agreementPdfs.etc2.title],
       onOpen: (index: number) =>
         void this.openAgreement(() => (index === 0 ? this.onShareEtcXieYi1() : this.onShareEtcXieYi2())),
-    });
+    };
   }
 
   private async openAgreement(open: () => Promise<unknown>): Promise<void> {
