@@ -6,14 +6,12 @@ import { Config } from '../common/Config';
 import { Constants } from '../common/Constants';
 import { DateTimeUtil } from '../common/DateTimeUtil';
 import { DeviceUtil } from '../common/DeviceUtil';
-import { FaceCheck } from '../common/FaceCheck';
 import { InFlightGuard } from '../common/InFlightGuard';
 import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
-import { agreementPdfs } from '../controller/AgreementPages';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
-import { SignStatus, signStatusOf } from '../enum/SignStatus';
+import { SignStatus } from '../enum/SignStatus';
 import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import { DriverParam } from '../modelEtc/DriverParam';
@@ -22,7 +20,7 @@ import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
 import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from '../modelFee/BankAccountParam';
-import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
+import type { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
 import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { Overlay } from '../platform/Overlay';
@@ -33,6 +31,7 @@ import { showAxleSelector } from '../widget/AxleSelectorWidget';
 import type { EtcXieyiDetailProps } from '../widget/EtcXieyiDetail';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 import { TextController } from '../widget/TextController';
+import { AgreementSigning } from './AgreementSigning';
 import {
   carHeaderImageName,
   carTypeDict,
@@ -46,11 +45,6 @@ import {
 import { cleanKg, deriveClass, outlineOf, seatsOf, wholeNumber } from './VehicleLicence';
 
 const log = Log.scope('EtcManageController');
-
-/** The ETC user agreement on the server, and its business. */
-const AGREEMENT = 'etc_user_agree';
-const BUSINESS = 'etc';
-const FACE_TEXT = '根据廊坊银行要求,开通银行电子账户进行人脸识别，您还未进行人脸识别将影响您的通行';
 
 /** Application states in which the applicant may still change and resubmit it. */
 const EDITABLE = ['0', '12', '4'];
@@ -96,10 +90,8 @@ export function maskName(name: string): string {
  */
 export class EtcManageController extends BaseAccountController {
   private readonly submitGuard = new InFlightGuard();
-  facePlugin = new AliyunFacePlugin();
-  checkXieYi = false;
-  viewedXieYi1 = false;
-  viewedXieYi2 = false;
+  /** The agreement's signing and the agreements tick. */
+  readonly signing = new AgreementSigning(this);
   /** The user's usable partner-bank e-account of kind "varuvedu"; its id is submitted as `accountId`. */
   bankAccount: BankAccountParam | null = null;
   oldId: string | null = null;
@@ -164,14 +156,9 @@ export class EtcManageController extends BaseAccountController {
   etcNewList: EtcNewParam[] = [];
   driverParam = DriverParam.fromJson({});
 
-  signImg = '';
-  faceVerifyOrderNo = '';
-  signStatus: SignStatus = SignStatus.unSign;
   applyOrder: EtcApplyOrder | null = null;
   plateCheckState = 0;
   plateCheckMessage = '';
-  /** Whether signing may postpone the face check (the bank's account opening sets false). */
-  canSkipFace = true;
   product = '';
   productDictLabel = '点击选择需要办理的ETC产品';
   productItems: unknown[] = [];
@@ -189,9 +176,6 @@ export class EtcManageController extends BaseAccountController {
       | 'takeProduct'
       | 'setPromoter'
       | 'setBankAccount'
-      | 'setSigning'
-      | 'setSignStatus'
-      | 'setCheckXieYi'
       | 'setProductItems'
       | 'setProductResponse'
       | 'takeVehicle'
@@ -235,13 +219,11 @@ export class EtcManageController extends BaseAccountController {
       greenBookOneUrl: observable,
       licenseFirstUrl: observable,
       licenseSecondUrl: observable,
-      signStatus: observable,
       plateCheckState: observable,
       plateCheckMessage: observable,
       productDictLabel: observable,
       productLoadStatus: observable,
       // What the form's rows are drawn from besides; kept by reference (the vehicle list is edited in place).
-      checkXieYi: observable,
       bankAccount: observable.ref,
       applyOrder: observable.ref,
       product: observable,
@@ -257,9 +239,6 @@ export class EtcManageController extends BaseAccountController {
       takeProduct: action,
       setPromoter: action,
       setBankAccount: action,
-      setSigning: action,
-      setSignStatus: action,
-      setCheckXieYi: action,
       setProductItems: action,
       setProductResponse: action,
       loadEtcNewParamItem: action,
@@ -295,7 +274,7 @@ export class EtcManageController extends BaseAccountController {
     ]) {
       if (field.text === '') field.setText('0');
     }
-    FaceCheck.prepare(this.facePlugin);
+    this.signing.prepare();
   }
 
   /** The form page's entry: `start` with its arguments, then the application's data. */
@@ -349,14 +328,14 @@ export class EtcManageController extends BaseAccountController {
    * face check, and only the sign status and the account are read (an application beneath stays as it is).
    */
   async enterBankGuide(): Promise<void> {
-    this.canSkipFace = false;
+    this.signing.canSkipFace = false;
     await Promise.all([this._updateSignStatus(true), this.queryBackCountInfo()]);
   }
 
   /** Steps 4 to 6 of the loading: the application, its signature, the promoter rule and the vehicles. */
   private takeOver(order: EtcApplyOrder): void {
     this.applyOrder = order;
-    this.signImg = order.signImg;
+    this.signing.signImg = order.signImg;
     if (this.oldId !== null) {
       const linked = Config.linkUserId;
       // An account without a linked promoter ("") keeps the form's; an unset id lets the application's through.
@@ -390,144 +369,72 @@ export class EtcManageController extends BaseAccountController {
   // ---- agreement signing ----
 
   /** The signing status as the server holds it; `hiddenToast` keeps an already signed agreement quiet. */
-  async _updateSignStatus(hiddenToast: boolean): Promise<void> {
-    const answer = await AdminUser.checkNeedSign(AGREEMENT, BUSINESS);
-    const signImg = jsonText(answer, 'signImg');
-    const faceVerifyOrderNo = jsonText(answer, 'faceVerifyOrderNo');
-    const status = signStatusOf(jsonText(answer, 'need'), signImg !== '', faceVerifyOrderNo !== '');
-    this.setSigning(signImg, faceVerifyOrderNo, status);
-    if (status === SignStatus.signAndFace && !hiddenToast) CommonUtil.showToast('已经签约，无需重复签署协议');
+  _updateSignStatus(hiddenToast: boolean): Promise<void> {
+    return this.signing._updateSignStatus(hiddenToast);
   }
 
-  private setSigning(signImg: string, faceVerifyOrderNo: string, status: SignStatus): void {
-    this.signImg = signImg;
-    this.faceVerifyOrderNo = faceVerifyOrderNo;
-    this.signStatus = status;
+  onClickSign(): Promise<void> {
+    return this.signing.onClickSign();
   }
 
-  private setSignStatus(status: SignStatus): void {
-    this.signStatus = status;
+  _disableSkipSignFace(): Promise<void> {
+    return this.signing._disableSkipSignFace();
   }
 
-  /** The signing row: the status afresh, then the flow whose face check may wait, or the mandatory one. */
-  async onClickSign(): Promise<void> {
-    await this._updateSignStatus(false);
-    if (this.canSkipFace) await this._enableSkipSignFace();
-    else await this._disableSkipSignFace();
+  _enableSkipSignFace(): Promise<void> {
+    return this.signing._enableSkipSignFace();
   }
 
-  /** Signing with the face check mandatory. */
-  async _disableSkipSignFace(): Promise<void> {
-    switch (this.signStatus) {
-      case SignStatus.faceUnSign:
-        if (!(await this.toHandSignName())) return;
-        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
-        return;
-      case SignStatus.unSign:
-        if (!(await this.toHandSignName())) return;
-        if (!(await this.toFace())) return;
-        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
-        return;
-      case SignStatus.signUnFace:
-        if (await this.toFace()) await this.onlyUploadFaceOrder();
-        return;
-      case SignStatus.signAndFace:
-        return;
-    }
+  toHandSignName(): Promise<boolean> {
+    return this.signing.toHandSignName();
   }
 
-  /** Signing where the face check may be postponed for seven days. */
-  async _enableSkipSignFace(): Promise<void> {
-    const status = this.signStatus;
-    if (status === SignStatus.signAndFace) return;
-    if (status === SignStatus.signUnFace) {
-      const now = await CommonUtil.showFaceDialog(FACE_TEXT, { cancel: '稍后进行', sure: '立即开始' });
-      if (now === true && (await this.toFace())) await this.onlyUploadFaceOrder();
-      return;
-    }
-    if (!(await this.toHandSignName())) return;
-    if (status === SignStatus.faceUnSign) {
-      await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
-      return;
-    }
-    const now = await CommonUtil.showFaceDialog(FACE_TEXT);
-    // Closed without a choice: the signature is not recorded.
-    if (now === undefined) return;
-    if (!now) {
-      await this.recordSignature('', SignStatus.signUnFace);
-      return;
-    }
-    if (!(await this.toFace())) return;
-    await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+  toFace(): Promise<boolean> {
+    return this.signing.toFace();
   }
 
-  /** Records the held signature with this face order; a refusal keeps the status (the transport said why). */
-  private async recordSignature(faceVerifyOrderNo: string, signed: SignStatus): Promise<void> {
-    if (await AdminUser.signAggrement(AGREEMENT, null, this.signImg, faceVerifyOrderNo)) this.setSignStatus(signed);
+  onlyUploadFaceOrder(): Promise<void> {
+    return this.signing.onlyUploadFaceOrder();
   }
 
-  /** The hand signature: true when the signature page gave the stored path of one. */
-  async toHandSignName(): Promise<boolean> {
-    const path = await Nav.push('/HandSignPage');
-    if (!path) return false;
-    this.signImg = path;
-    return true;
+  onChangeCheckXieYi(): Promise<void> {
+    return this.signing.onChangeCheckXieYi();
   }
 
-  /** One face check; true when it passed. An order the server opened is kept either way. */
-  async toFace(): Promise<boolean> {
-    const { passed, faceVerifyOrderNo } = await FaceCheck.run(this.facePlugin);
-    if (faceVerifyOrderNo !== null) this.faceVerifyOrderNo = faceVerifyOrderNo;
-    return passed;
-  }
-
-  /** Reports the face check held to complete an agreement signed without one. */
-  async onlyUploadFaceOrder(): Promise<void> {
-    if (await AdminUser.commitFaceVerify(this.faceVerifyOrderNo)) await this._updateSignStatus(true);
-  }
-
-  /** The agreements tick: unticks, or shows the agreements not yet accepted in turn and ticks after the last. */
-  async onChangeCheckXieYi(): Promise<void> {
-    if (this.checkXieYi) {
-      this.setCheckXieYi(false);
-      return;
-    }
-    while (!(this.viewedXieYi1 && this.viewedXieYi2)) {
-      const first = !this.viewedXieYi1;
-      let answer: string | undefined;
-      try {
-        answer = first ? await this.onViewEtcXieYi1() : await this.onViewEtcXieYi2();
-      } catch {
-        // The viewer has said why (文件获取失败！); the tick stays.
-        return;
-      }
-      if (answer !== 'success') return;
-      if (first) this.viewedXieYi1 = true;
-      else this.viewedXieYi2 = true;
-    }
-    this.setCheckXieYi(true);
-  }
-
-  private setCheckXieYi(checked: boolean): void {
-    this.checkXieYi = checked;
-  }
-
-  /** "办理前请仔细阅读协议" with the two agreements as links that open the PDF with the phone's viewer. */
   xieyiDetailWidget(): EtcXieyiDetailProps {
-    return {
-      lead: '办理前请仔细阅读协议',
-      titles: [agreementPdfs.etc1.title, agreementPdfs.etc2.title],
-      onOpen: (index: number) =>
-        void this.openAgreement(() => (index === 0 ? this.onShareEtcXieYi1() : this.onShareEtcXieYi2())),
-    };
+    return this.signing.xieyiDetailWidget();
   }
 
-  private async openAgreement(open: () => Promise<unknown>): Promise<void> {
-    try {
-      await open();
-    } catch {
-      log.d('The agreement could not be opened');
-    }
+  get facePlugin(): AliyunFacePlugin {
+    return this.signing.facePlugin;
+  }
+
+  get checkXieYi(): boolean {
+    return this.signing.checkXieYi;
+  }
+
+  get viewedXieYi1(): boolean {
+    return this.signing.viewedXieYi1;
+  }
+
+  get viewedXieYi2(): boolean {
+    return this.signing.viewedXieYi2;
+  }
+
+  get signImg(): string {
+    return this.signing.signImg;
+  }
+
+  get faceVerifyOrderNo(): string {
+    return this.signing.faceVerifyOrderNo;
+  }
+
+  get signStatus(): SignStatus {
+    return this.signing.signStatus;
+  }
+
+  get canSkipFace(): boolean {
+    return this.signing.canSkipFace;
   }
 
   // ---- product choice ----
