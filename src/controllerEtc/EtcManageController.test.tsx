@@ -122,7 +122,7 @@ describe('loadServerData by the kind of start', () => {
       'ETC办理',
       [],
     ]);
-    controller.product = 'P001';
+    controller.productChoice.product = 'P001';
     expect(controller.onlyShowProduct).toBe(false);
   });
 

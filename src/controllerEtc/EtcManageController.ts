@@ -7,10 +7,10 @@ import { Constants } from '../common/Constants';
 import { DateTimeUtil } from '../common/DateTimeUtil';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { InFlightGuard } from '../common/InFlightGuard';
-import { isMap, type JsonMap } from '../common/Json';
+import type { JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { BaseAccountController } from '../controller/BaseAccountController';
-import { LoadDataStatus } from '../enum/LoadDataStatus';
+import type { LoadDataStatus } from '../enum/LoadDataStatus';
 import { SignStatus } from '../enum/SignStatus';
 import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
@@ -32,6 +32,7 @@ import type { EtcXieyiDetailProps } from '../widget/EtcXieyiDetail';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 import { TextController } from '../widget/TextController';
 import { AgreementSigning } from './AgreementSigning';
+import { ProductChoice } from './ProductChoice';
 import {
   carHeaderImageName,
   carTypeDict,
@@ -92,6 +93,8 @@ export class EtcManageController extends BaseAccountController {
   private readonly submitGuard = new InFlightGuard();
   /** The agreement's signing and the agreements tick. */
   readonly signing = new AgreementSigning(this);
+  /** The application's product and the product page's choice. */
+  readonly productChoice = new ProductChoice(() => this.canShowSubmitBtn());
   /** The user's usable partner-bank e-account of kind "varuvedu"; its id is submitted as `accountId`. */
   bankAccount: BankAccountParam | null = null;
   oldId: string | null = null;
@@ -159,11 +162,6 @@ export class EtcManageController extends BaseAccountController {
   applyOrder: EtcApplyOrder | null = null;
   plateCheckState = 0;
   plateCheckMessage = '';
-  product = '';
-  productDictLabel = '点击选择需要办理的ETC产品';
-  productItems: unknown[] = [];
-  productLoadStatus: LoadDataStatus = LoadDataStatus.loading;
-  productResponse: EtcProductResponse | null = null;
   /** Index in `etcNewList` of the vehicle open on the vehicle pages; null for a new vehicle. */
   editIndex: number | null = null;
 
@@ -173,11 +171,8 @@ export class EtcManageController extends BaseAccountController {
       this,
       | 'setPosition'
       | 'takeOver'
-      | 'takeProduct'
       | 'setPromoter'
       | 'setBankAccount'
-      | 'setProductItems'
-      | 'setProductResponse'
       | 'takeVehicle'
       | 'resetVehicle'
       | 'setVehicleList'
@@ -221,26 +216,17 @@ export class EtcManageController extends BaseAccountController {
       licenseSecondUrl: observable,
       plateCheckState: observable,
       plateCheckMessage: observable,
-      productDictLabel: observable,
-      productLoadStatus: observable,
       // What the form's rows are drawn from besides; kept by reference (the vehicle list is edited in place).
       bankAccount: observable.ref,
       applyOrder: observable.ref,
-      product: observable,
       etcNewList: observable.ref,
-      productItems: observable.ref,
-      productResponse: observable.ref,
-      onlyShowProduct: computed,
       navigationTitle: computed,
       start: action,
       safePopularizeName: action,
       setPosition: action,
       takeOver: action,
-      takeProduct: action,
       setPromoter: action,
       setBankAccount: action,
-      setProductItems: action,
-      setProductResponse: action,
       loadEtcNewParamItem: action,
       takeVehicle: action,
       resetVehicle: action,
@@ -293,7 +279,7 @@ export class EtcManageController extends BaseAccountController {
     this.copyInfo = args.copyInfo ?? null;
     this.lastVehicle = args.lastVehicle ?? null;
     this.changeVehicle = args.changeVehicle ?? false;
-    if (args.product !== undefined && args.product !== null) this.product = args.product;
+    if (args.product !== undefined && args.product !== null) this.productChoice.setProductCode(args.product);
     void this.requestLocation();
   }
 
@@ -320,7 +306,7 @@ export class EtcManageController extends BaseAccountController {
         return;
       }
     }
-    this.takeProduct(order);
+    this.productChoice.takeProduct(order);
   }
 
   /**
@@ -359,11 +345,6 @@ export class EtcManageController extends BaseAccountController {
       this.etcNewList = order.etcNewList;
       for (const vehicle of this.etcNewList) clearStatus(vehicle);
     }
-  }
-
-  private takeProduct(order: { product: string; productDictLabel: string }): void {
-    this.product = order.product;
-    this.productDictLabel = order.productDictLabel;
   }
 
   // ---- agreement signing ----
@@ -439,47 +420,45 @@ export class EtcManageController extends BaseAccountController {
 
   // ---- product choice ----
 
-  /** Opens the product page; completes when it is closed. */
-  async onClickSelectProductPage(): Promise<void> {
-    await Nav.push('/EtcProductSelectList');
+  onClickSelectProductPage(): Promise<void> {
+    return this.productChoice.onClickSelectProductPage();
   }
 
-  /**
-   * What the product page shows: the chosen product alone for an application that can no longer
-   * change, else the catalogue for the account's owner type.
-   */
-  async loadServerDataProductList(): Promise<void> {
-    if (!this.canShowSubmitBtn() && this.product !== '') {
-      const items = await EtcWeb.etcProductListItem(this.product);
-      this.setProductItems(items);
-      return;
-    }
-    this.setProductResponse(this.productResponse, LoadDataStatus.loading);
-    const response = await EtcWeb.etcProductList2(Config.authenType === '0');
-    this.setProductResponse(response, response ? LoadDataStatus.success : LoadDataStatus.dataEmpty);
+  loadServerDataProductList(): Promise<void> {
+    return this.productChoice.loadServerDataProductList();
   }
 
-  private setProductItems(items: unknown[]): void {
-    this.productItems = items;
+  onClickSelectProductInfo(json: JsonMap): Promise<void> {
+    return this.productChoice.onClickSelectProductInfo(json);
   }
 
-  private setProductResponse(response: EtcProductResponse | null, status: LoadDataStatus): void {
-    this.productResponse = response;
-    this.productLoadStatus = status;
-  }
-
-  /** Takes a product of the catalogue (its object) into an editable application, then back to the form. */
-  async onClickSelectProductInfo(json: JsonMap): Promise<void> {
-    if (this.canShowSubmitBtn()) {
-      this.takeProduct({ product: jsonText(json, 'product'), productDictLabel: jsonText(json, 'productDictLabel') });
-    }
-    await CommonUtil.backUntilPage('/EtcManagePage');
-  }
-
-  /** The same with the product at `index` of `productItems`. */
   onClickSelectProduct(index: number): Promise<void> {
-    const item = this.productItems[index];
-    return this.onClickSelectProductInfo(isMap(item) ? item : {});
+    return this.productChoice.onClickSelectProduct(index);
+  }
+
+  get product(): string {
+    return this.productChoice.product;
+  }
+
+  get productDictLabel(): string {
+    return this.productChoice.productDictLabel;
+  }
+
+  get productItems(): unknown[] {
+    return this.productChoice.productItems;
+  }
+
+  get productLoadStatus(): LoadDataStatus {
+    return this.productChoice.productLoadStatus;
+  }
+
+  get productResponse(): EtcProductResponse | null {
+    return this.productChoice.productResponse;
+  }
+
+  /** The product page only shows the chosen product of an application that can no longer change. */
+  get onlyShowProduct(): boolean {
+    return this.productChoice.onlyShowProduct;
   }
 
   /** The usable partner-bank e-account, or none. */
@@ -497,11 +476,6 @@ export class EtcManageController extends BaseAccountController {
     if (this.oldId === null) return true;
     if (this.applyOrder === null) return false;
     return EDITABLE.includes(this.applyOrder.etcStatus);
-  }
-
-  /** The product page only shows the chosen product of an application that can no longer change. */
-  get onlyShowProduct(): boolean {
-    return !this.canShowSubmitBtn() && this.product !== '';
   }
 
   get navigationTitle(): string {
@@ -607,7 +581,7 @@ export class EtcManageController extends BaseAccountController {
   takeLastVehicle(vehicle: EtcVehicleParam): void {
     runInAction(() => {
       this.lastVehicle = vehicle;
-      this.product = vehicle.productCode;
+      this.productChoice.setProductCode(vehicle.productCode);
     });
   }
 

@@ -245,7 +245,7 @@ describe('submitting', () => {
       runInAction(() => {
         const c = controller();
         c.etcNewList = [truck()];
-        if (!props.changeVehicle) c.product = 'P001';
+        if (!props.changeVehicle) c.productChoice.product = 'P001';
         c.signing.checkXieYi = true;
         c.signing.viewedXieYi1 = true;
         c.signing.viewedXieYi2 = true;
@@ -259,7 +259,7 @@ describe('submitting', () => {
     ['the agreements unticked', (c: EtcManageController) => (c.signing.checkXieYi = false), '同意协议才可以申办ETC'],
     ['no bank e-account', (c: EtcManageController) => (c.bankAccount = null), '请先开通银行账户'],
     ['no vehicle', (c: EtcManageController) => (c.etcNewList = []), '请先添加车辆'],
-    ['no product', (c: EtcManageController) => (c.product = ''), '请选择ETC产品'],
+    ['no product', (c: EtcManageController) => (c.productChoice.product = ''), '请选择ETC产品'],
   ])('%s stops the submission', async (_, change, refusal) => {
     await ready({}, change);
     const before = await backend.posts(SIGN_STATE);
@@ -300,7 +300,7 @@ describe('submitting', () => {
       runInAction(() => {
         const c = controller();
         c.etcNewList = [truck()];
-        c.product = 'P001';
+        c.productChoice.product = 'P001';
         c.signing.checkXieYi = true;
       }),
     );
