@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
-import { Constants } from '../common/Constants';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { InFlightGuard } from '../common/InFlightGuard';
 import type { JsonMap } from '../common/Json';
@@ -10,7 +9,7 @@ import { Log } from '../common/Log';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import type { LoadDataStatus } from '../enum/LoadDataStatus';
 import { SignStatus } from '../enum/SignStatus';
-import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
+import type { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import type { DriverParam } from '../modelEtc/DriverParam';
 import { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
@@ -28,12 +27,10 @@ import type { EtcXieyiDetailProps } from '../widget/EtcXieyiDetail';
 import type { TextController } from '../widget/TextController';
 import { AgreementSigning } from './AgreementSigning';
 import { ProductChoice } from './ProductChoice';
-import { editTruckTypeDictOf, editVehClassDictOf } from './VehicleCodes';
+import { VehicleChangeForm } from './VehicleChangeForm';
 import { APPLICATION_EDITABLE, type PhotoField, VehicleDraft } from './VehicleDraft';
 
 export type { PhotoField } from './VehicleDraft';
-
-import { wholeNumber } from './VehicleLicence';
 
 const log = Log.scope('EtcManageController');
 
@@ -74,6 +71,8 @@ export class EtcManageController extends BaseAccountController {
   readonly signing = new AgreementSigning(this);
   /** The working copy of the vehicle open on the vehicle pages. */
   readonly draft = new VehicleDraft(this);
+  /** The data-change form of one of the user's vehicles, on the same working copy. */
+  readonly changeForm = new VehicleChangeForm(this.draft, this);
   /** The application's product and the product page's choice. */
   readonly productChoice = new ProductChoice(() => this.canShowSubmitBtn());
   /** The user's usable partner-bank e-account of kind "varuvedu"; its id is submitted as `accountId`. */
@@ -85,9 +84,6 @@ export class EtcManageController extends BaseAccountController {
   popularizePhone = '';
   /** A promoter chosen or loaded on this form; "" is submitted while none is. */
   partnerId: string | null = null;
-  /** What the vehicle-data change form is handed. */
-  editVehicle?: EtcVehicleParam;
-  editType?: string;
   changeVehicle = false;
   latitude: string | null = null;
   longitude: string | null = null;
@@ -119,9 +115,6 @@ export class EtcManageController extends BaseAccountController {
       setPromoter: action,
       setBankAccount: action,
       setVehicleList: action,
-      startEditInfo: action,
-      configVehileEditData: action,
-      setEditVehClass: action,
     });
   }
 
@@ -859,132 +852,54 @@ export class EtcManageController extends BaseAccountController {
     this.etcNewList = list;
   }
 
-  // ---- the vehicle-data change form ----
+  // ---- the vehicle-data change form (VehicleChangeForm) ----
 
-  /** What the change form is opened with: the user's vehicle and the change type. */
-  /** The data-change form's entry, with the vehicle and the change type it was opened with. */
-  readonly editInfoEntry: PageEntry<{ vehicle: EtcVehicleParam; type: string }> = {
-    onShow: ({ vehicle, type }) => this.startEditInfo(vehicle, type),
-  };
+  get editInfoEntry(): PageEntry<{ vehicle: EtcVehicleParam; type: string }> {
+    return this.changeForm.editInfoEntry;
+  }
+
+  get editVehicle(): EtcVehicleParam | undefined {
+    return this.changeForm.editVehicle;
+  }
+
+  get editType(): string | undefined {
+    return this.changeForm.editType;
+  }
 
   startEditInfo(vehicle: EtcVehicleParam, type: string): void {
-    this.editVehicle = vehicle;
-    this.editType = type;
-    this.configVehileEditData();
+    this.changeForm.startEditInfo(vehicle, type);
   }
 
-  /** The chosen vehicle's plate, colour and type, which the change form shows and does not change. */
   configVehileEditData(): void {
-    const vehicle = this.editVehicle;
-    if (!vehicle) return;
-    this.draft.vehicleColorLabel = vehicle.vehicleColor;
-    this.draft.vehicleColor = vehicle.color;
-    this.draft.setCarType(vehicle.carType);
-    this.draft.vehicleNo = vehicle.vehicleNo;
+    this.changeForm.configVehileEditData();
   }
 
-  /** The change form's classes of the vehicle's type. */
   loadVehEditInfoClassCodeDict(): string {
-    return editVehClassDictOf(this.draft.carType);
+    return this.changeForm.loadVehEditInfoClassCodeDict();
   }
 
-  /** The change form's truck types of the change type. */
   loadEditVehInfoTruckTypeDic(): string {
-    return editTruckTypeDictOf(this.editType ?? '');
+    return this.changeForm.loadEditVehInfoTruckTypeDic();
   }
 
-  /** A class chosen on the change form, labelled from the form's own table. */
   setEditVehClass(code: string): void {
-    this.draft.vehClassCode = code;
-    this.draft.vehClassLabel = Constants.loadLabelFromDictKey(code, this.loadVehEditInfoClassCodeDict());
+    this.changeForm.setEditVehClass(code);
   }
 
-  /** The change form's photo page; completes when it closes. */
   onClickEditVehiclePhoto(): Promise<void> {
-    return Nav.push('/EtcVehicleEditInfoPhotoPage', { bsType: this.editType ?? '' }).then(() => undefined);
+    return this.changeForm.onClickEditVehiclePhoto();
   }
 
-  /** "确定" of the change form's photo page: the front photo is required; the permit only asked for. */
-  async onClickEditVehicleSavePhoto(bsType: string): Promise<void> {
-    if (this.draft.headstockImg === '') {
-      CommonUtil.showToast('请选择车头45度照片');
-      return;
-    }
-    if (bsType === '2' && this.draft.roadTransportPermit === '') {
-      const goOn = await CommonUtil.showOKCancelDlg('道路运输许可证还未上传，是否要继续保存', {
-        sure: '继续保存',
-        cancel: '添加图片',
-        title: '提示信息',
-      });
-      if (goOn === false) return;
-    }
-    await CommonUtil.backUntilPage('/EtcVehicleEditInfoPage');
+  onClickEditVehicleSavePhoto(bsType: string): Promise<void> {
+    return this.changeForm.onClickEditVehicleSavePhoto(bsType);
   }
 
-  /**
-   * "提交订单": the checks in order, the confirmations, the outline, then the order. An accepted order
-   * closes the form; a refused one leaves it open with every entry, the transport having said why.
-   */
-  async createVehicleChange(): Promise<void> {
-    const checks: [boolean, string][] = [
-      [this.draft.licenseFirst === '', '请上传行驶证正面照片'],
-      [this.draft.licenseSecond === '', '请上传行驶证副本照片'],
-      [this.draft.issueDate === '', '发证日期不能为空'],
-      [this.draft.carType === '', '请选择车辆类型'],
-      [this.draft.carType === '3' && this.draft.truckTypeCode === '', '请选择货车类型'],
-      [this.draft.vehClassCode === '', '请选择国标车型'],
-      [this.draft.axleCount === '', '轴数不能为空'],
-      [this.draft.headstockImg === '', '请上传车辆证照信息'],
-      [this.editType === '2' && this.draft.roadTransportPermit === '', '集装箱道路运输许可证不能为空'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      CommonUtil.showToast(failed[1]);
-      return;
-    }
-    for (const question of this.draft.licenceQuestions()) {
-      const goOn = await CommonUtil.showOKCancelDlg(question, { sure: '继续', cancel: '修改', title: '提示信息' });
-      if (goOn !== true) return;
-    }
-    const outline = [this.draft.width, this.draft.length, this.draft.height].map(
-      (field) => wholeNumber(field.text) ?? 0,
-    );
-    if (outline.some((value) => value === 0)) {
-      await CommonUtil.showAlertDlg('请认证核对您的【行驶证条形码页】和填写的【外廓尺寸】是否正确！', {
-        sure: '我知道了',
-      });
-      return;
-    }
-    const accepted = await EtcWeb.createVehicleChange(this.editVehicleInfo());
-    if (accepted === null || this.isClosed) return;
-    if (Nav.currentName === '/EtcVehicleEditInfoPage') Nav.pop();
+  createVehicleChange(): Promise<void> {
+    return this.changeForm.createVehicleChange();
   }
 
-  /** The change order's body from the form. */
   editVehicleInfo(): EditVehicleInfoModel {
-    return new EditVehicleInfoModel({
-      approvedCount: this.draft.approvedCount.text,
-      axleCount: this.draft.axleCount,
-      engineNo: this.draft.engineNo.text,
-      length: this.draft.length.text,
-      width: this.draft.width.text,
-      height: this.draft.height.text,
-      vehClassCode: this.draft.vehClassCode,
-      totalMass: this.draft.totalMass.text,
-      maintenanceMass: this.draft.maintenanceMass.text,
-      truckTypeCode: this.draft.carType === '3' ? this.draft.truckTypeCode : '',
-      permittedTowWeight: this.draft.permittedTowWeight.text,
-      permittedWeight: this.draft.permittedWeight.text,
-      carType: this.draft.carType,
-      licenseFirst: this.draft.licenseFirst,
-      licenseSecond: this.draft.licenseSecond,
-      headstockImg: this.draft.headstockImg,
-      roadTransportPermit: this.draft.roadTransportPermit,
-      bsType: this.editType ?? '',
-      vehicleId: this.editVehicle?.id ?? '',
-      issueDate: this.draft.issueDate,
-      vehicleModel: this.draft.vehicleModel.text,
-    });
+    return this.changeForm.editVehicleInfo();
   }
 }
 

@@ -205,10 +205,10 @@ export class VehicleDraft {
     await Nav.push('/EtcVehiclePage', { position: index });
   }
 
-  /** What the vehicle page sets when it opens: a new bus starts with a blue plate. */
   /** The vehicle page's entry, with the listed vehicle's position (null for a new one). */
   readonly vehiclePageEntry: PageEntry<number | null> = { onShow: (position) => this.startVehiclePage(position) };
 
+  /** What the vehicle page sets when it opens: a new bus starts with a blue plate. */
   startVehiclePage(position: number | null): void {
     if (position !== null || this.carType !== '2') return;
     runInAction(() => {
