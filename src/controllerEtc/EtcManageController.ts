@@ -3,16 +3,15 @@ import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
 import { DeviceUtil } from '../common/DeviceUtil';
-import { InFlightGuard } from '../common/InFlightGuard';
 import type { JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { BaseAccountController } from '../controller/BaseAccountController';
 import type { LoadDataStatus } from '../enum/LoadDataStatus';
-import { SignStatus } from '../enum/SignStatus';
+import type { SignStatus } from '../enum/SignStatus';
 import type { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
 import type { DriverParam } from '../modelEtc/DriverParam';
-import { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
+import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
 import type { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
@@ -26,6 +25,7 @@ import { FeeWeb } from '../web/FeeWeb';
 import type { EtcXieyiDetailProps } from '../widget/EtcXieyiDetail';
 import type { TextController } from '../widget/TextController';
 import { AgreementSigning } from './AgreementSigning';
+import { ApplySubmission } from './ApplySubmission';
 import { ProductChoice } from './ProductChoice';
 import { VehicleChangeForm } from './VehicleChangeForm';
 import { APPLICATION_EDITABLE, type PhotoField, VehicleDraft } from './VehicleDraft';
@@ -66,7 +66,6 @@ export function maskName(name: string): string {
  * product and the working copy of the vehicle being edited.
  */
 export class EtcManageController extends BaseAccountController {
-  private readonly submitGuard = new InFlightGuard();
   /** The agreement's signing and the agreements tick. */
   readonly signing = new AgreementSigning(this);
   /** The working copy of the vehicle open on the vehicle pages. */
@@ -75,6 +74,8 @@ export class EtcManageController extends BaseAccountController {
   readonly changeForm = new VehicleChangeForm(this.draft, this);
   /** The application's product and the product page's choice. */
   readonly productChoice = new ProductChoice(() => this.canShowSubmitBtn());
+  /** The form's submission. */
+  readonly submission = new ApplySubmission(this, this.signing, this.productChoice);
   /** The user's usable partner-bank e-account of kind "varuvedu"; its id is submitted as `accountId`. */
   bankAccount: BankAccountParam | null = null;
   oldId: string | null = null;
@@ -447,59 +448,13 @@ export class EtcManageController extends BaseAccountController {
   }
 
   /** "提交申办": the checks in order, the first failing one ends it; then the account confirmation. */
-  async onClickSubmitEtcApplyOrder(): Promise<void> {
-    if (!this.checkXieYi) {
-      const pressed = (await CommonUtil.showAlertDlg('同意协议才可以申办ETC', { sure: '确 定' })) === false;
-      if (pressed && !(this.viewedXieYi1 && this.viewedXieYi2)) await this.onChangeCheckXieYi();
-      return;
-    }
-    if (!this.bankAccount) {
-      CommonUtil.showToast('请先开通银行账户');
-      return;
-    }
-    if (this.etcNewList.length === 0) {
-      CommonUtil.showToast('请先添加车辆');
-      return;
-    }
-    if (!this.changeVehicle && this.product === '') {
-      CommonUtil.showToast('请选择ETC产品');
-      return;
-    }
-    await this._updateSignStatus(true);
-    if (this.signStatus === SignStatus.unSign || this.signStatus === SignStatus.faceUnSign) {
-      CommonUtil.showToast('您还未进行签约，请先进行签约');
-      return;
-    }
-    if (this.isClosed) return;
-    if (await CommonUtil.checkSureAccount(Config.nickName ?? '', Config.userName ?? '')) await this.submitApplyOrder();
+  onClickSubmitEtcApplyOrder(): Promise<void> {
+    return this.submission.onClickSubmitEtcApplyOrder();
   }
 
-  /**
-   * Sends the application; once the server has it, back to the application list (or the main page).
-   * A refusal leaves the form as it is (the transport has said why). One at a time: a tap while it is
-   * on its way sends nothing.
-   */
+  /** Sends the application, one at a time. */
   submitApplyOrder(): Promise<void> {
-    return this.submitGuard.run(() => this.sendApplyOrder());
-  }
-
-  private async sendApplyOrder(): Promise<void> {
-    const latlng = this.latitude !== null && this.longitude !== null ? `${this.latitude},${this.longitude}` : '';
-    const order = new EtcApplyOrder({
-      id: this.oldId ?? '',
-      accountId: this.bankAccount?.id ?? '',
-      product: this.product,
-      signImg: this.signImg,
-      faceVerifyOrderNo: this.faceVerifyOrderNo,
-      partnerId: this.partnerId ?? '',
-      activeType: this.changeVehicle ? '6' : '0',
-      latlng,
-    });
-    order.etcInstallInfo = this.installInfo;
-    order.etcNewList = this.etcNewList;
-    const data = await EtcWeb.etcApplySubmit(order);
-    if (data === null || data === undefined) return;
-    await CommonUtil.backUntilPage('/EtcApplyPage');
+    return this.submission.submitApplyOrder();
   }
 
   // ---- the working copy of the vehicle (VehicleDraft), under the controller's names ----
