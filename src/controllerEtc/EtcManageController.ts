@@ -62,8 +62,9 @@ export function maskName(name: string): string {
 /**
  * The one controller behind every screen of an ETC application (the form, the product choice, the
  * vehicle pages, the change form and the plate check): they register it and so share its state. It
- * holds the application, the owner rows (authentication, bank e-account, promoter, signing), the
- * product and the working copy of the vehicle being edited.
+ * holds the application and its owner rows (authentication, bank e-account, promoter) and owns the
+ * parts that do the rest: the signing, the working copy of the vehicle being edited, the change form,
+ * the product and the submission. Their operations and fields are reached under its own names too.
  */
 export class EtcManageController extends BaseAccountController {
   /** The agreement's signing and the agreements tick. */
@@ -89,10 +90,8 @@ export class EtcManageController extends BaseAccountController {
   latitude: string | null = null;
   longitude: string | null = null;
   installInfo = new EtcInstallInfoParam();
-
   /** The vehicles of the application; after loading, the loaded application's own list. */
   etcNewList: EtcNewParam[] = [];
-
   applyOrder: EtcApplyOrder | null = null;
 
   constructor() {
