@@ -72,6 +72,8 @@ export class ActivePayments {
     });
   }
 
+  // ---- the device bill of a first activation ----
+
   /** Pays the device bill, then the first activation starts again (bill check included). */
   toPayDo(bill: OrderDetailParam): Promise<void> {
     return this.payGuard.run(async () => {
@@ -120,6 +122,8 @@ export class ActivePayments {
     }
     void restart();
   }
+
+  // ---- the after-sales fee ----
 
   /** The fee of a card replacement (3) or a set cancellation (4); after it is paid the operation starts again. */
   async _toPay(reply: JsonMap, type: 3 | 4, vehicleId: string): Promise<void> {

@@ -81,6 +81,8 @@ export class AfterSalesRuns {
     this.allRegistrationEnabled = enabled;
   }
 
+  // ---- after-sales: dispatch and device dialogs ----
+
   /** A pending after-sales order was handed over; an absent map counts as none. */
   get hasPendingOrder(): boolean {
     return this.host.pendingOrder !== null && jsonText(this.host.pendingOrder, 'has') !== '0';
@@ -137,6 +139,8 @@ export class AfterSalesRuns {
       void start();
     });
   }
+
+  // ---- after-sales: shared steps ----
 
   /** The default installation contact: the logged-in user and the app's installation address. */
   createInstallInfo(): void {
@@ -208,6 +212,8 @@ export class AfterSalesRuns {
     if (!this.host.isClosed) await CommonUtil.backUntilPage('/EtcVehicleList');
   }
 
+  // ---- re-activation ----
+
   async startActive1(): Promise<void> {
     this.host._showProgress();
     this.host.fireActiveStep('startActive1', 'startActive1');
@@ -231,6 +237,8 @@ export class AfterSalesRuns {
     this.host.fireActiveStep('startActive1', 'submitWarrantyAgainActiv');
     this.host.exchange.handOver('startActive1', null, 1);
   }
+
+  // ---- OBU replacement ----
 
   async startActive2Before(): Promise<void> {
     this.host._showProgress();
@@ -332,6 +340,8 @@ export class AfterSalesRuns {
     return confirmed === undefined || confirmed === '' ? null : confirmed;
   }
 
+  // ---- replacement of the whole set ----
+
   async startActive5Before(): Promise<void> {
     this.host._showProgress();
     const single = await EtcWeb.queryDeviceRegistry(this.host.obuNo);
@@ -386,6 +396,8 @@ export class AfterSalesRuns {
     if (!this.host.exchange.handOver('startActive5After', null, 5)) this.host._dismissProgress();
   }
 
+  // ---- the pending order ----
+
   /** Copies the pending after-sales order into the order fields. */
   parseHisOrder(): void {
     const order = this.host.pendingOrder;
@@ -406,6 +418,8 @@ export class AfterSalesRuns {
     this.host.obuNoOld = textValue(order.obuNoOld) ?? this.host.obuNoOld;
     this.host.cardNoOld = textValue(order.cardNoOld) ?? this.host.cardNoOld;
   }
+
+  // ---- card replacement ----
 
   async startActive3Before(): Promise<void> {
     this.host._showProgress();
@@ -517,6 +531,8 @@ export class AfterSalesRuns {
     Object.assign(this.host, values);
     return true;
   }
+
+  // ---- set cancellation ----
 
   /** The cancellation form opens: the start button waits until the cancellation has ended. */
   openCancellationForm(): void {

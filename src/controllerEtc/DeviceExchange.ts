@@ -101,6 +101,8 @@ export class DeviceExchange {
     return run;
   }
 
+  // ---- position and scan ----
+
   async requestLocation(): Promise<boolean> {
     if (this.latitude && this.longitude) return true;
     LoadingUtils.showStatus('正在获取位置信息');
@@ -169,6 +171,8 @@ export class DeviceExchange {
       this.devices = [...this.devices, device];
     }
   }
+
+  // ---- vendor and read ----
 
   /** Chooses the vendor by the name: ATS, then Wanji, then Juli. */
   parseDeviceSuppler(device: BleDevice | null | undefined): boolean {
@@ -256,6 +260,8 @@ export class DeviceExchange {
     });
     if (start === true) await this.readAndStart(device);
   }
+
+  // ---- runs ----
 
   async startActive0(): Promise<void> {
     if (!this.latitude || !this.longitude) {

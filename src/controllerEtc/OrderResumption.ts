@@ -59,6 +59,8 @@ export class OrderResumption {
     });
   }
 
+  // ---- resumption ----
+
   /** Loads the vehicle's latest after-sales order into the card: its "show", or "0" for an abnormal order. */
   async checkHistoryOrder(): Promise<boolean | '0'> {
     const data = await EtcWeb.latestSpecialOrder(this.host.vehicle.id);
