@@ -13,6 +13,7 @@ import type { BleDevice } from '../platform/BleScanner';
 import { EtcWeb } from '../web/EtcWeb';
 import { TextController } from '../widget/TextController';
 import type { EtcVehicleActiveController } from './EtcVehicleActiveController';
+import type { IssuingMode } from './IssuingDriver';
 import { underReview } from './OrderResumption';
 
 // The activation screen's log.
@@ -212,6 +213,30 @@ export class AfterSalesRuns {
     if (!this.host.isClosed) await CommonUtil.backUntilPage('/EtcVehicleList');
   }
 
+  /**
+   * An ATS unit is asked whether it is a single-piece device, which is not replaced this way: true
+   * (after the run has failed quietly) when it is, or when the server does not answer.
+   */
+  private async atsSinglePieceRefused(): Promise<boolean> {
+    if (this.host.deviceSuppler !== 'ats') return false;
+    const single = await EtcWeb.checkObuIsSingle(this.host.obuNo);
+    if (single === null) {
+      this.failQuietly();
+      return true;
+    }
+    if (!single) return false;
+    void CommonUtil.showAlertDlg('单片式设备，不通过此方式更换设备，请注销新办。');
+    this.failQuietly();
+    return true;
+  }
+
+  /** The After half of an approved order: the device written in `mode`; the ring closes when none starts. */
+  private writeApproved(device: BleDevice, step: string, mode: IssuingMode): void {
+    this.host._showProgress();
+    this.host.selectedDevice = device;
+    if (!this.host.exchange.handOver(step, null, mode)) this.host._dismissProgress();
+  }
+
   // ---- re-activation ----
 
   async startActive1(): Promise<void> {
@@ -242,14 +267,7 @@ export class AfterSalesRuns {
 
   async startActive2Before(): Promise<void> {
     this.host._showProgress();
-    if (this.host.deviceSuppler === 'ats') {
-      const single = await EtcWeb.checkObuIsSingle(this.host.obuNo);
-      if (single === null) return this.failQuietly();
-      if (single) {
-        void CommonUtil.showAlertDlg('单片式设备，不通过此方式更换设备，请注销新办。');
-        return this.failQuietly();
-      }
-    }
+    if (await this.atsSinglePieceRefused()) return;
     if (this.host.obuNo === this.host.vehicle.etcObuNo) {
       this.failQuietly();
       void CommonUtil.showAlertDlg('禁止使用旧标签提交更换订单');
@@ -317,9 +335,7 @@ export class AfterSalesRuns {
 
   /** The approved OBU replacement: the new OBU is written with the pending order's numbers. */
   async startActive2After(device: BleDevice): Promise<void> {
-    this.host._showProgress();
-    this.host.selectedDevice = device;
-    if (!this.host.exchange.handOver('startActive2After', null, 2)) this.host._dismissProgress();
+    this.writeApproved(device, 'startActive2After', 2);
   }
 
   /**
@@ -391,9 +407,7 @@ export class AfterSalesRuns {
 
   /** The approved set replacement; a Juli unit has no such run, and the ring closes again. */
   async startActive5After(device: BleDevice): Promise<void> {
-    this.host._showProgress();
-    this.host.selectedDevice = device;
-    if (!this.host.exchange.handOver('startActive5After', null, 5)) this.host._dismissProgress();
+    this.writeApproved(device, 'startActive5After', 5);
   }
 
   // ---- the pending order ----
@@ -423,14 +437,7 @@ export class AfterSalesRuns {
 
   async startActive3Before(): Promise<void> {
     this.host._showProgress();
-    if (this.host.deviceSuppler === 'ats') {
-      const single = await EtcWeb.checkObuIsSingle(this.host.obuNo);
-      if (single === null) return this.failQuietly();
-      if (single) {
-        void CommonUtil.showAlertDlg('单片式设备，不通过此方式更换设备，请注销新办。');
-        return this.failQuietly();
-      }
-    }
+    if (await this.atsSinglePieceRefused()) return;
     this.host.fireActiveStep('startActive3', 'startActive3');
     const reply = await EtcWeb.prepareSpecialData(
       this.host.deviceSuppler,
@@ -515,9 +522,7 @@ export class AfterSalesRuns {
 
   async startActive3After(device: BleDevice): Promise<void> {
     log.d('开始执行：startActive3After');
-    this.host._showProgress();
-    this.host.selectedDevice = device;
-    if (!this.host.exchange.handOver('startActive3After', null, 3)) this.host._dismissProgress();
+    this.writeApproved(device, 'startActive3After', 3);
   }
 
   /** The latest order's numbers for a repeated submission, all or none; false after the toast. */
