@@ -8,6 +8,8 @@ import { signByHand } from './sign';
 
 interface FormController {
   [field: string]: unknown;
+  /** The working copy of the vehicle open on the vehicle pages. */
+  draft: object;
   onClickSaveCar(position: number | null): Promise<void>;
 }
 interface Handles {
@@ -37,7 +39,7 @@ async function saveVehicle(page: Page, fields: Record<string, string>) {
     const app = (window as unknown as Win).__app;
     const { EtcManageController } = await app.modules.EtcManageController();
     const controller = app.Controllers.find<FormController>(EtcManageController)!;
-    Object.assign(controller, values);
+    Object.assign(controller.draft, values);
     await controller.onClickSaveCar(null);
   }, fields);
 }

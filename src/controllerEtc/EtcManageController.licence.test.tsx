@@ -190,7 +190,7 @@ describe('ocrResultLicense', () => {
 
   it('a licence plate that differs from the entered one only warns', async () => {
     const controller = newVehicle('3');
-    controller.vehicleNo = '浙A99999';
+    controller.draft.vehicleNo = '浙A99999';
     let done!: Promise<void>;
     act(() => {
       done = controller.ocrResultLicense({ licensePlateNumber: '浙A12345', model: 'X1' });
@@ -209,7 +209,7 @@ describe('ocrResultLicense', () => {
     { name: 'the change form', plate: '浙A12345', vehicleNo: '浙A99999', switches: { isEditVehicleInfo: true } },
   ])('no warning for $name', async ({ plate, vehicleNo, switches }) => {
     const controller = newVehicle('3');
-    controller.vehicleNo = vehicleNo;
+    controller.draft.vehicleNo = vehicleNo;
     await controller.ocrResultLicense({ licensePlateNumber: plate }, switches);
     expect(document.querySelector('.adm-modal')).toBeNull();
   });
@@ -406,7 +406,7 @@ describe('photos', () => {
     expect(stackNames().at(-1)).toBe('/EtcVehiclePage');
     expect(controller.headstockImg).toBe('cert_image_path/H.jpg');
 
-    controller.vehicleNo = '浙A99999';
+    controller.draft.vehicleNo = '浙A99999';
     controller.setVehClass('11');
     controller.setPhoto('licenseFirst', 'cert_image_path/L1.jpg', 'blob:1');
     controller.setPhoto('licenseSecond', 'cert_image_path/L2.jpg', 'blob:2');

@@ -17,6 +17,7 @@ import { DataUrlStore } from '../test/dataUrlStore';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
+import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
 import type { PdfViewProps } from '../widget/PdfView';
 import { EtcManageController } from './EtcManageController';
 
@@ -108,8 +109,8 @@ describe('_updateSignStatus', () => {
 
   it('asks the server for the ETC agreement; no answer is unsigned with both texts empty', async () => {
     const controller = controllerOf();
-    controller.signImg = 'old.png';
-    controller.signStatus = SignStatus.signAndFace;
+    controller.signing.signImg = 'old.png';
+    controller.signing.signStatus = SignStatus.signAndFace;
     await backend.dev.next('dodov-app/user/checkNeedSign', { envelope: { code: 500, message: '服务繁忙' } });
     await controller._updateSignStatus(true);
     expect([controller.signStatus, controller.signImg, controller.faceVerifyOrderNo]).toEqual([
@@ -155,7 +156,7 @@ async function prepare(controller: EtcManageController, from: SignStatus) {
   // The server never reports a face check without a signature; the controller holds one after a check.
   if (from === SignStatus.faceUnSign) {
     expect(await controller.toFace()).toBe(true);
-    controller.signStatus = SignStatus.faceUnSign;
+    controller.signing.signStatus = SignStatus.faceUnSign;
   }
   expect(controller.signStatus).toBe(from);
   await backend.dev.clearRequests();
@@ -328,7 +329,7 @@ const flows: FlowCase[] = [
 describe('the signing flows', () => {
   it.each(flows)('skip $skip from $from: $name → $to', async (flow) => {
     const controller = controllerOf();
-    controller.canSkipFace = flow.skip;
+    controller.signing.canSkipFace = flow.skip;
     await prepare(controller, flow.from);
     if (flow.face === 'fail') shell.host.setAnswer(FACE_CHANNEL, 'verify', faceReplies.failed);
     if (flow.record === 'refused') await backend.dev.next(SIGN, { envelope: { code: 500, message: '签署失败' } });
@@ -378,7 +379,7 @@ describe('the signing flows', () => {
   it('with the face check mandatory, onClickSign on a signature without one goes straight to the face check', async () => {
     await AdminUser.signAggrement('etc_user_agree', null, signPath, '');
     const controller = controllerOf();
-    controller.canSkipFace = false;
+    controller.signing.canSkipFace = false;
     await controller.onClickSign();
     expect(screen.queryByText(FACE_TEXT)).toBeNull();
     expect(shell.host.callsTo(FACE_CHANNEL, 'verify')).toHaveLength(1);
@@ -389,7 +390,7 @@ describe('the signing flows', () => {
 describe('toFace', () => {
   it('hands the server the meta information and keeps the new order number of a failed check', async () => {
     const controller = controllerOf();
-    controller.faceVerifyOrderNo = 'FV-old';
+    controller.signing.faceVerifyOrderNo = 'FV-old';
     shell.host.setAnswer(FACE_CHANNEL, 'verify', '1001,核验未通过');
     expect(await controller.toFace()).toBe(false);
     expect(await bodies('dodov-app/user/loadNeedSignData')).toEqual([{ more: SIMULATED_META_INFOS }]);
@@ -404,7 +405,7 @@ describe('toFace', () => {
     { name: 'an order without a certify id', toast: '人脸核验失败', keeps: false },
   ])('$name fails with "$toast"', async ({ name, toast, keeps }) => {
     const controller = controllerOf();
-    controller.faceVerifyOrderNo = 'FV-old';
+    controller.signing.faceVerifyOrderNo = 'FV-old';
     if (name === 'no meta information') shell.host.setAnswer(FACE_CHANNEL, 'getMetaInfos', '');
     if (name === 'the order refused') {
       await backend.dev.next('dodov-app/user/loadNeedSignData', { envelope: { code: 500, message: '服务繁忙' } });
@@ -418,8 +419,8 @@ describe('toFace', () => {
 
   it('a failed report of the check leaves the status as it was', async () => {
     const controller = controllerOf();
-    controller.signStatus = SignStatus.signUnFace;
-    controller.faceVerifyOrderNo = 'FV-unknown';
+    controller.signing.signStatus = SignStatus.signUnFace;
+    controller.signing.faceVerifyOrderNo = 'FV-unknown';
     await controller.onlyUploadFaceOrder();
     expect(backend.toasts).toEqual(['500-人脸核身订单不存在']);
     expect(await backend.posts('dodov-app/user/checkNeedSign')).toBe(0);
@@ -497,7 +498,7 @@ describe('the agreements', () => {
     const opened: string[] = [];
     FileOpener.use({ open: async (file) => void opened.push(file.name) });
     const controller = controllerOf();
-    render(controller.xieyiDetailWidget());
+    render(<EtcXieyiDetail {...controller.xieyiDetailWidget()} />);
     expect(screen.getByText('办理前请仔细阅读协议', { exact: false })).toHaveTextContent(
       '办理前请仔细阅读协议《ETC业务用户服务协议》、《产品特约协议》',
     );

@@ -95,7 +95,7 @@ describe('the start', () => {
 
   it('a start on the live instance overwrites only the arguments, the promoter and a product given', async () => {
     const first = startForm({ oldId: '30003', product: 'P003' });
-    first.vehicleNo = '浙A7K001';
+    first.draft.vehicleNo = '浙A7K001';
     first.length.setText('4700');
     first.popularizeName = '别人';
     const again = startForm({ changeVehicle: true });
@@ -122,7 +122,7 @@ describe('loadServerData by the kind of start', () => {
       'ETC办理',
       [],
     ]);
-    controller.product = 'P001';
+    controller.productChoice.product = 'P001';
     expect(controller.onlyShowProduct).toBe(false);
   });
 

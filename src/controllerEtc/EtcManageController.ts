@@ -1,69 +1,39 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { createElement, type ReactElement } from 'react';
-import { KeyTypeChangeBus } from '../bus/KeyTypeChangeBus';
 import { jsonText } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { Config } from '../common/Config';
-import { Constants } from '../common/Constants';
-import { DateTimeUtil } from '../common/DateTimeUtil';
 import { DeviceUtil } from '../common/DeviceUtil';
-import { FaceCheck } from '../common/FaceCheck';
-import { InFlightGuard } from '../common/InFlightGuard';
-import { isMap, type JsonMap } from '../common/Json';
+import type { JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
-import { agreementPdfs } from '../controller/AgreementPages';
 import { BaseAccountController } from '../controller/BaseAccountController';
-import { LoadDataStatus } from '../enum/LoadDataStatus';
-import { SignStatus, signStatusOf } from '../enum/SignStatus';
-import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
+import type { LoadDataStatus } from '../enum/LoadDataStatus';
+import type { SignStatus } from '../enum/SignStatus';
+import type { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcProductResponse } from '../model/EtcProductResponse';
-import { DriverParam } from '../modelEtc/DriverParam';
-import { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
+import type { DriverParam } from '../modelEtc/DriverParam';
+import type { EtcApplyOrder } from '../modelEtc/EtcApplyOrder';
 import { EtcInstallInfoParam } from '../modelEtc/EtcInstallInfoParam';
-import { EtcNewParam } from '../modelEtc/EtcNewParam';
+import type { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
 import type { BankAccountParam } from '../modelFee/BankAccountParam';
-import { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
+import type { AliyunFacePlugin } from '../platform/AliyunFacePlugin';
 import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
-import { Overlay } from '../platform/Overlay';
 import { AdminUser } from '../web/AdminUser';
 import { EtcWeb } from '../web/EtcWeb';
 import { FeeWeb } from '../web/FeeWeb';
-import { showAxleSelector } from '../widget/AxleSelectorWidget';
-import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
-import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
-import { TextController } from '../widget/TextController';
-import {
-  carHeaderImageName,
-  carTypeDict,
-  editTruckTypeDictOf,
-  editVehClassDictOf,
-  permitTruckTypes,
-  plateColorDict,
-  truckTypeDict,
-  vehClassDictOf,
-} from './VehicleCodes';
-import { cleanKg, deriveClass, outlineOf, seatsOf, wholeNumber } from './VehicleLicence';
+import type { EtcXieyiDetailProps } from '../widget/EtcXieyiDetail';
+import type { TextController } from '../widget/TextController';
+import { AgreementSigning } from './AgreementSigning';
+import { ApplySubmission } from './ApplySubmission';
+import { ProductChoice } from './ProductChoice';
+import { VehicleChangeForm } from './VehicleChangeForm';
+import { APPLICATION_EDITABLE, type PhotoField, VehicleDraft } from './VehicleDraft';
+
+export type { PhotoField } from './VehicleDraft';
 
 const log = Log.scope('EtcManageController');
 
-/** The ETC user agreement on the server, and its business. */
-const AGREEMENT = 'etc_user_agree';
-const BUSINESS = 'etc';
-const FACE_TEXT = '根据廊坊银行要求,开通银行电子账户进行人脸识别，您还未进行人脸识别将影响您的通行';
-
-/** Application states in which the applicant may still change and resubmit it. */
-const EDITABLE = ['0', '12', '4'];
-/** Vehicle states that may still be changed: not yet submitted, and the same as an application's. */
-const VEHICLE_EDITABLE = ['', ...EDITABLE];
-/** The vehicle types of the type sheet, in its order. */
-const NEW_VEHICLE_TYPES: readonly { key: string; text: string }[] = [
-  { key: '3', text: '货车' },
-  { key: '2', text: '客车' },
-  { key: '4', text: '专项作业车' },
-  { key: '13', text: '摩托车' },
-];
 /** The mask of one hidden character of the promoter's name. */
 const MASK = ' * ';
 
@@ -92,15 +62,21 @@ export function maskName(name: string): string {
 /**
  * The one controller behind every screen of an ETC application (the form, the product choice, the
  * vehicle pages, the change form and the plate check): they register it and so share its state. It
- * holds the application, the owner rows (authentication, bank e-account, promoter, signing), the
- * product and the working copy of the vehicle being edited.
+ * holds the application and its owner rows (authentication, bank e-account, promoter) and owns the
+ * parts that do the rest: the signing, the working copy of the vehicle being edited, the change form,
+ * the product and the submission. Their operations and fields are reached under its own names too.
  */
 export class EtcManageController extends BaseAccountController {
-  private readonly submitGuard = new InFlightGuard();
-  facePlugin = new AliyunFacePlugin();
-  checkXieYi = false;
-  viewedXieYi1 = false;
-  viewedXieYi2 = false;
+  /** The agreement's signing and the agreements tick. */
+  readonly signing = new AgreementSigning(this);
+  /** The working copy of the vehicle open on the vehicle pages. */
+  readonly draft = new VehicleDraft(this);
+  /** The data-change form of one of the user's vehicles, on the same working copy. */
+  readonly changeForm = new VehicleChangeForm(this.draft, this);
+  /** The application's product and the product page's choice. */
+  readonly productChoice = new ProductChoice(() => this.canShowSubmitBtn());
+  /** The form's submission. */
+  readonly submission = new ApplySubmission(this, this.signing, this.productChoice);
   /** The user's usable partner-bank e-account of kind "varuvedu"; its id is submitted as `accountId`. */
   bankAccount: BankAccountParam | null = null;
   oldId: string | null = null;
@@ -110,193 +86,42 @@ export class EtcManageController extends BaseAccountController {
   popularizePhone = '';
   /** A promoter chosen or loaded on this form; "" is submitted while none is. */
   partnerId: string | null = null;
-  /** What the vehicle-data change form is handed. */
-  editVehicle?: EtcVehicleParam;
-  editType?: string;
   changeVehicle = false;
   latitude: string | null = null;
   longitude: string | null = null;
   installInfo = new EtcInstallInfoParam();
-
-  // The working copy of the vehicle open on the vehicle pages.
-  inputVehicleNo = '';
-  vehicleNo = '';
-  vehicleColor = '1';
-  vehicleColorLabel = '黄色';
-  whitePlate = false;
-  carType = '3';
-  carTypeLabel = '货车';
-  readonly vehicleType = new TextController();
-  readonly useNature = new TextController();
-  readonly vehicleModel = new TextController();
-  axleCount = '';
-  readonly approvedCount = new TextController();
-  readonly vin = new TextController();
-  readonly engineNo = new TextController();
-  /** Dimensions in mm and masses in kg ("0" once the controller has started). */
-  readonly length = new TextController();
-  readonly width = new TextController();
-  readonly height = new TextController();
-  readonly permittedWeight = new TextController();
-  readonly totalMass = new TextController();
-  readonly maintenanceMass = new TextController();
-  readonly permittedTowWeight = new TextController();
-  truckTypeCode = '';
-  truckTypeLabel = '请选择';
-  vehClassCode = '';
-  vehClassLabel = '请选择';
-  registerDate = '';
-  registerDateText = '';
-  issueDate = '';
-  issueDateText = '';
-  headstockImg = '';
-  headstockImgUrl = '';
-  roadTransportPermit = '';
-  roadTransportPermitUrl = '';
-  greenBookTwo = '';
-  greenBookTwoUrl = '';
-  greenBookOne = '';
-  greenBookOneUrl = '';
-  licenseFirst = '';
-  licenseSecond = '';
-  licenseFirstUrl = '';
-  licenseSecondUrl = '';
   /** The vehicles of the application; after loading, the loaded application's own list. */
   etcNewList: EtcNewParam[] = [];
-  driverParam = DriverParam.fromJson({});
-
-  signImg = '';
-  faceVerifyOrderNo = '';
-  signStatus: SignStatus = SignStatus.unSign;
   applyOrder: EtcApplyOrder | null = null;
-  plateCheckState = 0;
-  plateCheckMessage = '';
-  /** Whether signing may postpone the face check (the bank's account opening sets false). */
-  canSkipFace = true;
-  product = '';
-  productDictLabel = '点击选择需要办理的ETC产品';
-  productItems: unknown[] = [];
-  productLoadStatus: LoadDataStatus = LoadDataStatus.loading;
-  productResponse: EtcProductResponse | null = null;
-  /** Index in `etcNewList` of the vehicle open on the vehicle pages; null for a new vehicle. */
-  editIndex: number | null = null;
 
   constructor() {
     super();
-    makeObservable<
-      this,
-      | 'setPosition'
-      | 'takeOver'
-      | 'takeProduct'
-      | 'setPromoter'
-      | 'setBankAccount'
-      | 'setSigning'
-      | 'setSignStatus'
-      | 'setCheckXieYi'
-      | 'setProductItems'
-      | 'setProductResponse'
-      | 'takeVehicle'
-      | 'resetVehicle'
-      | 'setVehicleList'
-      | 'takeOcrTexts'
-    >(this, {
+    makeObservable<this, 'setPosition' | 'takeOver' | 'setPromoter' | 'setBankAccount' | 'setVehicleList'>(this, {
       popularizeName: observable,
       popularizePhone: observable,
-      inputVehicleNo: observable,
-      vehicleNo: observable,
-      vehicleColor: observable,
-      vehicleColorLabel: observable,
-      whitePlate: observable,
-      carType: observable,
-      truckTypeCode: observable,
-      vehClassCode: observable,
-      registerDate: observable,
-      issueDate: observable,
-      headstockImg: observable,
-      roadTransportPermit: observable,
-      greenBookOne: observable,
-      greenBookTwo: observable,
-      licenseFirst: observable,
-      licenseSecond: observable,
-      editIndex: observable,
       changeVehicle: observable,
       oldId: observable,
       copyInfo: observable.ref,
       lastVehicle: observable.ref,
-      driverParam: observable.ref,
-      carTypeLabel: observable,
-      axleCount: observable,
-      truckTypeLabel: observable,
-      vehClassLabel: observable,
-      registerDateText: observable,
-      issueDateText: observable,
-      headstockImgUrl: observable,
-      roadTransportPermitUrl: observable,
-      greenBookTwoUrl: observable,
-      greenBookOneUrl: observable,
-      licenseFirstUrl: observable,
-      licenseSecondUrl: observable,
-      signStatus: observable,
-      plateCheckState: observable,
-      plateCheckMessage: observable,
-      productDictLabel: observable,
-      productLoadStatus: observable,
       // What the form's rows are drawn from besides; kept by reference (the vehicle list is edited in place).
-      checkXieYi: observable,
       bankAccount: observable.ref,
       applyOrder: observable.ref,
-      product: observable,
       etcNewList: observable.ref,
-      productItems: observable.ref,
-      productResponse: observable.ref,
-      onlyShowProduct: computed,
       navigationTitle: computed,
       start: action,
       safePopularizeName: action,
       setPosition: action,
       takeOver: action,
-      takeProduct: action,
       setPromoter: action,
       setBankAccount: action,
-      setSigning: action,
-      setSignStatus: action,
-      setCheckXieYi: action,
-      setProductItems: action,
-      setProductResponse: action,
-      loadEtcNewParamItem: action,
-      takeVehicle: action,
-      resetVehicle: action,
       setVehicleList: action,
-      selectVehicleColor: action,
-      continueSearch: action,
-      setInputVehicleNo: action,
-      setCarType: action,
-      setTruckType: action,
-      setVehClass: action,
-      setVehicleField: action,
-      startCertPage: action,
-      parseCarTypeAuto: action,
-      takeOcrTexts: action,
-      startEditInfo: action,
-      configVehileEditData: action,
-      setEditVehClass: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
-    for (const field of [
-      this.length,
-      this.width,
-      this.height,
-      this.permittedWeight,
-      this.totalMass,
-      this.maintenanceMass,
-      this.permittedTowWeight,
-    ]) {
-      if (field.text === '') field.setText('0');
-    }
-    FaceCheck.prepare(this.facePlugin);
+    this.draft.zeroEmptyMeasures();
+    this.signing.prepare();
   }
 
   /** The form page's entry: `start` with its arguments, then the application's data. */
@@ -315,7 +140,7 @@ export class EtcManageController extends BaseAccountController {
     this.copyInfo = args.copyInfo ?? null;
     this.lastVehicle = args.lastVehicle ?? null;
     this.changeVehicle = args.changeVehicle ?? false;
-    if (args.product !== undefined && args.product !== null) this.product = args.product;
+    if (args.product !== undefined && args.product !== null) this.productChoice.setProductCode(args.product);
     void this.requestLocation();
   }
 
@@ -342,7 +167,7 @@ export class EtcManageController extends BaseAccountController {
         return;
       }
     }
-    this.takeProduct(order);
+    this.productChoice.takeProduct(order);
   }
 
   /**
@@ -350,14 +175,14 @@ export class EtcManageController extends BaseAccountController {
    * face check, and only the sign status and the account are read (an application beneath stays as it is).
    */
   async enterBankGuide(): Promise<void> {
-    this.canSkipFace = false;
+    this.signing.canSkipFace = false;
     await Promise.all([this._updateSignStatus(true), this.queryBackCountInfo()]);
   }
 
   /** Steps 4 to 6 of the loading: the application, its signature, the promoter rule and the vehicles. */
   private takeOver(order: EtcApplyOrder): void {
     this.applyOrder = order;
-    this.signImg = order.signImg;
+    this.signing.signImg = order.signImg;
     if (this.oldId !== null) {
       const linked = Config.linkUserId;
       // An account without a linked promoter ("") keeps the form's; an unset id lets the application's through.
@@ -383,197 +208,118 @@ export class EtcManageController extends BaseAccountController {
     }
   }
 
-  private takeProduct(order: { product: string; productDictLabel: string }): void {
-    this.product = order.product;
-    this.productDictLabel = order.productDictLabel;
-  }
-
   // ---- agreement signing ----
 
   /** The signing status as the server holds it; `hiddenToast` keeps an already signed agreement quiet. */
-  async _updateSignStatus(hiddenToast: boolean): Promise<void> {
-    const answer = await AdminUser.checkNeedSign(AGREEMENT, BUSINESS);
-    const signImg = jsonText(answer, 'signImg');
-    const faceVerifyOrderNo = jsonText(answer, 'faceVerifyOrderNo');
-    const status = signStatusOf(jsonText(answer, 'need'), signImg !== '', faceVerifyOrderNo !== '');
-    this.setSigning(signImg, faceVerifyOrderNo, status);
-    if (status === SignStatus.signAndFace && !hiddenToast) CommonUtil.showToast('已经签约，无需重复签署协议');
+  _updateSignStatus(hiddenToast: boolean): Promise<void> {
+    return this.signing._updateSignStatus(hiddenToast);
   }
 
-  private setSigning(signImg: string, faceVerifyOrderNo: string, status: SignStatus): void {
-    this.signImg = signImg;
-    this.faceVerifyOrderNo = faceVerifyOrderNo;
-    this.signStatus = status;
+  onClickSign(): Promise<void> {
+    return this.signing.onClickSign();
   }
 
-  private setSignStatus(status: SignStatus): void {
-    this.signStatus = status;
+  _disableSkipSignFace(): Promise<void> {
+    return this.signing._disableSkipSignFace();
   }
 
-  /** The signing row: the status afresh, then the flow whose face check may wait, or the mandatory one. */
-  async onClickSign(): Promise<void> {
-    await this._updateSignStatus(false);
-    if (this.canSkipFace) await this._enableSkipSignFace();
-    else await this._disableSkipSignFace();
+  _enableSkipSignFace(): Promise<void> {
+    return this.signing._enableSkipSignFace();
   }
 
-  /** Signing with the face check mandatory. */
-  async _disableSkipSignFace(): Promise<void> {
-    switch (this.signStatus) {
-      case SignStatus.faceUnSign:
-        if (!(await this.toHandSignName())) return;
-        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
-        return;
-      case SignStatus.unSign:
-        if (!(await this.toHandSignName())) return;
-        if (!(await this.toFace())) return;
-        await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
-        return;
-      case SignStatus.signUnFace:
-        if (await this.toFace()) await this.onlyUploadFaceOrder();
-        return;
-      case SignStatus.signAndFace:
-        return;
-    }
+  toHandSignName(): Promise<boolean> {
+    return this.signing.toHandSignName();
   }
 
-  /** Signing where the face check may be postponed for seven days. */
-  async _enableSkipSignFace(): Promise<void> {
-    const status = this.signStatus;
-    if (status === SignStatus.signAndFace) return;
-    if (status === SignStatus.signUnFace) {
-      const now = await CommonUtil.showFaceDialog(FACE_TEXT, { cancel: '稍后进行', sure: '立即开始' });
-      if (now === true && (await this.toFace())) await this.onlyUploadFaceOrder();
-      return;
-    }
-    if (!(await this.toHandSignName())) return;
-    if (status === SignStatus.faceUnSign) {
-      await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
-      return;
-    }
-    const now = await CommonUtil.showFaceDialog(FACE_TEXT);
-    // Closed without a choice: the signature is not recorded.
-    if (now === undefined) return;
-    if (!now) {
-      await this.recordSignature('', SignStatus.signUnFace);
-      return;
-    }
-    if (!(await this.toFace())) return;
-    await this.recordSignature(this.faceVerifyOrderNo, SignStatus.signAndFace);
+  toFace(): Promise<boolean> {
+    return this.signing.toFace();
   }
 
-  /** Records the held signature with this face order; a refusal keeps the status (the transport said why). */
-  private async recordSignature(faceVerifyOrderNo: string, signed: SignStatus): Promise<void> {
-    if (await AdminUser.signAggrement(AGREEMENT, null, this.signImg, faceVerifyOrderNo)) this.setSignStatus(signed);
+  onlyUploadFaceOrder(): Promise<void> {
+    return this.signing.onlyUploadFaceOrder();
   }
 
-  /** The hand signature: true when the signature page gave the stored path of one. */
-  async toHandSignName(): Promise<boolean> {
-    const path = await Nav.push('/HandSignPage');
-    if (!path) return false;
-    this.signImg = path;
-    return true;
+  onChangeCheckXieYi(): Promise<void> {
+    return this.signing.onChangeCheckXieYi();
   }
 
-  /** One face check; true when it passed. An order the server opened is kept either way. */
-  async toFace(): Promise<boolean> {
-    const { passed, faceVerifyOrderNo } = await FaceCheck.run(this.facePlugin);
-    if (faceVerifyOrderNo !== null) this.faceVerifyOrderNo = faceVerifyOrderNo;
-    return passed;
+  xieyiDetailWidget(): EtcXieyiDetailProps {
+    return this.signing.xieyiDetailWidget();
   }
 
-  /** Reports the face check held to complete an agreement signed without one. */
-  async onlyUploadFaceOrder(): Promise<void> {
-    if (await AdminUser.commitFaceVerify(this.faceVerifyOrderNo)) await this._updateSignStatus(true);
+  get facePlugin(): AliyunFacePlugin {
+    return this.signing.facePlugin;
   }
 
-  /** The agreements tick: unticks, or shows the agreements not yet accepted in turn and ticks after the last. */
-  async onChangeCheckXieYi(): Promise<void> {
-    if (this.checkXieYi) {
-      this.setCheckXieYi(false);
-      return;
-    }
-    while (!(this.viewedXieYi1 && this.viewedXieYi2)) {
-      const first = !this.viewedXieYi1;
-      let answer: string | undefined;
-      try {
-        answer = first ? await this.onViewEtcXieYi1() : await this.onViewEtcXieYi2();
-      } catch {
-        // The viewer has said why (文件获取失败！); the tick stays.
-        return;
-      }
-      if (answer !== 'success') return;
-      if (first) this.viewedXieYi1 = true;
-      else this.viewedXieYi2 = true;
-    }
-    this.setCheckXieYi(true);
+  get checkXieYi(): boolean {
+    return this.signing.checkXieYi;
   }
 
-  private setCheckXieYi(checked: boolean): void {
-    this.checkXieYi = checked;
+  get viewedXieYi1(): boolean {
+    return this.signing.viewedXieYi1;
   }
 
-  /** "办理前请仔细阅读协议" with the two agreements as links that open the PDF with the phone's viewer. */
-  xieyiDetailWidget(): ReactElement {
-    return createElement(EtcXieyiDetail, {
-      lead: '办理前请仔细阅读协议',
-      titles: [agreementPdfs.etc1.title, agreementPdfs.etc2.title],
-      onOpen: (index: number) =>
-        void this.openAgreement(() => (index === 0 ? this.onShareEtcXieYi1() : this.onShareEtcXieYi2())),
-    });
+  get viewedXieYi2(): boolean {
+    return this.signing.viewedXieYi2;
   }
 
-  private async openAgreement(open: () => Promise<unknown>): Promise<void> {
-    try {
-      await open();
-    } catch {
-      log.d('The agreement could not be opened');
-    }
+  get signImg(): string {
+    return this.signing.signImg;
+  }
+
+  get faceVerifyOrderNo(): string {
+    return this.signing.faceVerifyOrderNo;
+  }
+
+  get signStatus(): SignStatus {
+    return this.signing.signStatus;
+  }
+
+  get canSkipFace(): boolean {
+    return this.signing.canSkipFace;
   }
 
   // ---- product choice ----
 
-  /** Opens the product page; completes when it is closed. */
-  async onClickSelectProductPage(): Promise<void> {
-    await Nav.push('/EtcProductSelectList');
+  onClickSelectProductPage(): Promise<void> {
+    return this.productChoice.onClickSelectProductPage();
   }
 
-  /**
-   * What the product page shows: the chosen product alone for an application that can no longer
-   * change, else the catalogue for the account's owner type.
-   */
-  async loadServerDataProductList(): Promise<void> {
-    if (!this.canShowSubmitBtn() && this.product !== '') {
-      const items = await EtcWeb.etcProductListItem(this.product);
-      this.setProductItems(items);
-      return;
-    }
-    this.setProductResponse(this.productResponse, LoadDataStatus.loading);
-    const response = await EtcWeb.etcProductList2(Config.authenType === '0');
-    this.setProductResponse(response, response ? LoadDataStatus.success : LoadDataStatus.dataEmpty);
+  loadServerDataProductList(): Promise<void> {
+    return this.productChoice.loadServerDataProductList();
   }
 
-  private setProductItems(items: unknown[]): void {
-    this.productItems = items;
+  onClickSelectProductInfo(json: JsonMap): Promise<void> {
+    return this.productChoice.onClickSelectProductInfo(json);
   }
 
-  private setProductResponse(response: EtcProductResponse | null, status: LoadDataStatus): void {
-    this.productResponse = response;
-    this.productLoadStatus = status;
-  }
-
-  /** Takes a product of the catalogue (its object) into an editable application, then back to the form. */
-  async onClickSelectProductInfo(json: JsonMap): Promise<void> {
-    if (this.canShowSubmitBtn()) {
-      this.takeProduct({ product: jsonText(json, 'product'), productDictLabel: jsonText(json, 'productDictLabel') });
-    }
-    await CommonUtil.backUntilPage('/EtcManagePage');
-  }
-
-  /** The same with the product at `index` of `productItems`. */
   onClickSelectProduct(index: number): Promise<void> {
-    const item = this.productItems[index];
-    return this.onClickSelectProductInfo(isMap(item) ? item : {});
+    return this.productChoice.onClickSelectProduct(index);
+  }
+
+  get product(): string {
+    return this.productChoice.product;
+  }
+
+  get productDictLabel(): string {
+    return this.productChoice.productDictLabel;
+  }
+
+  get productItems(): unknown[] {
+    return this.productChoice.productItems;
+  }
+
+  get productLoadStatus(): LoadDataStatus {
+    return this.productChoice.productLoadStatus;
+  }
+
+  get productResponse(): EtcProductResponse | null {
+    return this.productChoice.productResponse;
+  }
+
+  /** The product page only shows the chosen product of an application that can no longer change. */
+  get onlyShowProduct(): boolean {
+    return this.productChoice.onlyShowProduct;
   }
 
   /** The usable partner-bank e-account, or none. */
@@ -590,12 +336,7 @@ export class EtcManageController extends BaseAccountController {
   canShowSubmitBtn(): boolean {
     if (this.oldId === null) return true;
     if (this.applyOrder === null) return false;
-    return EDITABLE.includes(this.applyOrder.etcStatus);
-  }
-
-  /** The product page only shows the chosen product of an application that can no longer change. */
-  get onlyShowProduct(): boolean {
-    return !this.canShowSubmitBtn() && this.product !== '';
+    return APPLICATION_EDITABLE.includes(this.applyOrder.etcStatus);
   }
 
   get navigationTitle(): string {
@@ -701,570 +442,356 @@ export class EtcManageController extends BaseAccountController {
   takeLastVehicle(vehicle: EtcVehicleParam): void {
     runInAction(() => {
       this.lastVehicle = vehicle;
-      this.product = vehicle.productCode;
+      this.productChoice.setProductCode(vehicle.productCode);
     });
   }
 
   /** "提交申办": the checks in order, the first failing one ends it; then the account confirmation. */
-  async onClickSubmitEtcApplyOrder(): Promise<void> {
-    if (!this.checkXieYi) {
-      const pressed = (await CommonUtil.showAlertDlg('同意协议才可以申办ETC', { sure: '确 定' })) === false;
-      if (pressed && !(this.viewedXieYi1 && this.viewedXieYi2)) await this.onChangeCheckXieYi();
-      return;
-    }
-    if (!this.bankAccount) {
-      CommonUtil.showToast('请先开通银行账户');
-      return;
-    }
-    if (this.etcNewList.length === 0) {
-      CommonUtil.showToast('请先添加车辆');
-      return;
-    }
-    if (!this.changeVehicle && this.product === '') {
-      CommonUtil.showToast('请选择ETC产品');
-      return;
-    }
-    await this._updateSignStatus(true);
-    if (this.signStatus === SignStatus.unSign || this.signStatus === SignStatus.faceUnSign) {
-      CommonUtil.showToast('您还未进行签约，请先进行签约');
-      return;
-    }
-    if (this.isClosed) return;
-    if (await CommonUtil.checkSureAccount(Config.nickName ?? '', Config.userName ?? '')) await this.submitApplyOrder();
+  onClickSubmitEtcApplyOrder(): Promise<void> {
+    return this.submission.onClickSubmitEtcApplyOrder();
   }
 
-  /**
-   * Sends the application; once the server has it, back to the application list (or the main page).
-   * A refusal leaves the form as it is (the transport has said why). One at a time: a tap while it is
-   * on its way sends nothing.
-   */
+  /** Sends the application, one at a time. */
   submitApplyOrder(): Promise<void> {
-    return this.submitGuard.run(() => this.sendApplyOrder());
+    return this.submission.submitApplyOrder();
   }
 
-  private async sendApplyOrder(): Promise<void> {
-    const latlng = this.latitude !== null && this.longitude !== null ? `${this.latitude},${this.longitude}` : '';
-    const order = new EtcApplyOrder({
-      id: this.oldId ?? '',
-      accountId: this.bankAccount?.id ?? '',
-      product: this.product,
-      signImg: this.signImg,
-      faceVerifyOrderNo: this.faceVerifyOrderNo,
-      partnerId: this.partnerId ?? '',
-      activeType: this.changeVehicle ? '6' : '0',
-      latlng,
-    });
-    order.etcInstallInfo = this.installInfo;
-    order.etcNewList = this.etcNewList;
-    const data = await EtcWeb.etcApplySubmit(order);
-    if (data === null || data === undefined) return;
-    await CommonUtil.backUntilPage('/EtcApplyPage');
+  // ---- the working copy of the vehicle (VehicleDraft), under the controller's names ----
+
+  onClickCreateVehicleManage(): Promise<void> {
+    return this.draft.onClickCreateVehicleManage();
   }
 
-  // ---- the vehicle being edited ----
-
-  /** The form's "添加车辆": a plate change keeps the old vehicle's type, else the type is asked for. */
-  async onClickCreateVehicleManage(): Promise<void> {
-    runInAction(() => {
-      this.editIndex = null;
-    });
-    if (this.changeVehicle) {
-      await this.startCreateVehicle(this.lastVehicle?.carType ?? '');
-      return;
-    }
-    const { actionSheetHeader } = await import('../common/CommonViews');
-    const choice = await Overlay.actionSheet<string>({
-      extra: actionSheetHeader('车辆类型', '请您先选择要申办的车辆类型'),
-      actions: NEW_VEHICLE_TYPES.map(({ key, text }) => ({ key, text })),
-      cancelText: '取消',
-    });
-    if (choice !== null) void this.startCreateVehicle(choice);
+  startCreateVehicle(carType: string): Promise<void> {
+    return this.draft.startCreateVehicle(carType);
   }
 
-  /** A new vehicle of this type on the vehicle page; completes when that page is closed. */
-  async startCreateVehicle(carType: string): Promise<void> {
-    this.loadEtcNewParamItem(EtcNewParam.fromJson({}));
-    this.setCarType(carType);
-    await Nav.push('/EtcVehiclePage', { position: null });
+  onClickOpenVehicleManage(index: number): Promise<void> {
+    return this.draft.onClickOpenVehicleManage(index);
   }
-
-  /** The listed vehicle at `index` on the vehicle page; completes when that page is closed. */
-  async onClickOpenVehicleManage(index: number): Promise<void> {
-    const vehicle = this.etcNewList[index];
-    runInAction(() => {
-      this.editIndex = index;
-    });
-    if (vehicle) this.loadEtcNewParamItem(vehicle);
-    await Nav.push('/EtcVehiclePage', { position: index });
-  }
-
-  /** What the vehicle page sets when it opens: a new bus starts with a blue plate. */
-  /** The vehicle page's entry, with the listed vehicle's position (null for a new one). */
-  readonly vehiclePageEntry: PageEntry<number | null> = { onShow: (position) => this.startVehiclePage(position) };
 
   startVehiclePage(position: number | null): void {
-    if (position !== null || this.carType !== '2') return;
-    runInAction(() => {
-      this.vehicleColor = '0';
-      this.vehicleColorLabel = '蓝色';
-      this.whitePlate = false;
-    });
+    this.draft.startVehiclePage(position);
   }
 
-  /** Fills the working copy from a vehicle; one without a plate resets it (the type is the caller's). */
   loadEtcNewParamItem(vehicle: EtcNewParam): void {
-    if (vehicle.vehicleNo === '') this.resetVehicle();
-    else this.takeVehicle(vehicle);
+    this.draft.loadEtcNewParamItem(vehicle);
   }
 
-  private takeVehicle(vehicle: EtcNewParam): void {
-    this.inputVehicleNo = vehicle.vehicleNo;
-    this.vehicleNo = vehicle.vehicleNo;
-    this.selectVehicleColor(vehicle.vehicleColor);
-    this.setCarType(vehicle.carType);
-    this.vehicleType.setText(vehicle.vehicleType);
-    this.useNature.setText(vehicle.useNature);
-    this.vehicleModel.setText(vehicle.vehicleModel);
-    this.axleCount = vehicle.axleCount;
-    this.approvedCount.setText(vehicle.approvedCount);
-    this.vin.setText(vehicle.vin);
-    this.engineNo.setText(vehicle.engineNo);
-    this.length.setText(vehicle.length);
-    this.width.setText(vehicle.width);
-    this.height.setText(vehicle.height);
-    this.permittedWeight.setText(vehicle.perimttedWeight);
-    this.totalMass.setText(vehicle.totalMass);
-    this.maintenanceMass.setText(vehicle.maintenanceMass);
-    this.permittedTowWeight.setText(vehicle.perimttedTowWeight);
-    this.setTruckType(vehicle.truckTypeCode);
-    this.setVehClass(vehicle.vehClassCode);
-    this.registerDate = vehicle.registerDate;
-    this.registerDateText = vehicle.registerDate;
-    this.issueDate = vehicle.issueDate;
-    this.issueDateText = vehicle.issueDate;
-    this.setPhotos({
-      headstockImg: vehicle.headstockImg,
-      roadTransportPermit: vehicle.roazdTransportPermit,
-      greenBookOne: vehicle.greenBookOne,
-      greenBookTwo: vehicle.greenBookTwo,
-      licenseFirst: vehicle.licenseFirst,
-      licenseSecond: vehicle.licenseSecond,
-    });
-    // A copy: the listed vehicle changes only when the vehicle is saved.
-    this.driverParam = DriverParam.fromJson(vehicle.driverParam.toJson());
-  }
-
-  private resetVehicle(): void {
-    this.inputVehicleNo = '';
-    this.vehicleNo = '';
-    this.vehicleColor = '1';
-    this.vehicleColorLabel = '黄色';
-    // The keyboard's police keys follow the colour on show.
-    this.whitePlate = false;
-    for (const field of [
-      this.vehicleType,
-      this.useNature,
-      this.vehicleModel,
-      this.approvedCount,
-      this.vin,
-      this.engineNo,
-      this.length,
-      this.width,
-      this.height,
-    ]) {
-      field.setText('');
-    }
-    for (const field of [this.permittedWeight, this.totalMass, this.maintenanceMass, this.permittedTowWeight]) {
-      field.setText('0');
-    }
-    this.axleCount = '';
-    this.setTruckType('');
-    this.vehClassCode = '';
-    this.vehClassLabel = '请选择';
-    this.registerDate = '';
-    this.registerDateText = '';
-    this.issueDate = '';
-    this.issueDateText = '';
-    this.setPhotos({
-      headstockImg: '',
-      roadTransportPermit: '',
-      greenBookOne: '',
-      greenBookTwo: '',
-      licenseFirst: '',
-      licenseSecond: '',
-    });
-    this.driverParam = DriverParam.fromJson({});
-  }
-
-  /** Stored paths of the photos and their display addresses. */
-  private setPhotos(paths: Record<PhotoField, string>): void {
-    for (const field of PHOTO_FIELDS) {
-      const path = paths[field];
-      this[field] = path;
-      this[`${field}Url`] = Constants.parseDownloadSubImgPath(path);
-    }
-  }
-
-  /** A photo's stored path, as an upload returned it, and what its field shows. */
   setPhoto(field: PhotoField, storedPath: string, shown: string): void {
-    runInAction(() => {
-      this[field] = storedPath;
-      this[`${field}Url`] = shown;
-    });
+    this.draft.setPhoto(field, storedPath, shown);
   }
 
-  /** The vehicle-class table of the current type. */
   loadVehClassCodeDict(): string {
-    return vehClassDictOf(this.carType);
+    return this.draft.loadVehClassCodeDict();
   }
 
   setCarType(code: string): void {
-    this.carType = code;
-    this.carTypeLabel = Constants.loadLabelFromDictKey(code, carTypeDict);
+    this.draft.setCarType(code);
   }
 
   setTruckType(code: string): void {
-    this.truckTypeCode = code;
-    this.truckTypeLabel = Constants.loadLabelFromDictKey(code, truckTypeDict);
+    this.draft.setTruckType(code);
   }
 
-  /** The class code with its label in the table of the current type. */
   setVehClass(code: string): void {
-    this.vehClassCode = code;
-    this.vehClassLabel = Constants.loadLabelFromDictKey(code, this.loadVehClassCodeDict());
+    this.draft.setVehClass(code);
   }
 
-  /** A plain field of the working copy (the axle count, the dates). */
   setVehicleField(field: 'axleCount' | 'registerDate' | 'issueDate', value: string): void {
-    this[field] = value;
-    if (field === 'registerDate') this.registerDateText = value;
-    if (field === 'issueDate') this.issueDateText = value;
+    this.draft.setVehicleField(field, value);
   }
 
-  /** Whether the vehicle being edited may be changed: a new one, or a listed one not yet decided for good. */
   canShowEditVehicleBtn(): boolean {
-    if (this.editIndex === null) return true;
-    const vehicle = this.etcNewList[this.editIndex];
-    if (!vehicle) return false;
-    return VEHICLE_EDITABLE.includes(vehicle.etcStatus);
+    return this.draft.canShowEditVehicleBtn();
   }
 
   isVehicleReadOnly(): boolean {
-    return !this.canShowEditVehicleBtn();
+    return this.draft.isVehicleReadOnly();
   }
 
   onClickOpenVehicleNumber(): Promise<void> {
-    return Nav.push('/EtcVehicleNumberPage').then(() => undefined);
+    return this.draft.onClickOpenVehicleNumber();
   }
 
   onClickOpenVehicleCert(): Promise<void> {
-    return Nav.push('/EtcVehicleCertPage').then(() => undefined);
+    return this.draft.onClickOpenVehicleCert();
   }
 
   onClickOpenVehiclePhoto(): Promise<void> {
-    return Nav.push('/EtcVehiclePhotoPage').then(() => undefined);
+    return this.draft.onClickOpenVehiclePhoto();
   }
 
-  /** The placeholder of the vehicle-front photo, a file under "images/". */
-  get imgCarHeaderName(): string {
-    return carHeaderImageName(this.carType);
-  }
-
-  // ---- the plate ----
-
-  /** The plate colour and the keyboard keys that go with it: police for white, eight cells for green. */
   selectVehicleColor(code: string): void {
-    this.vehicleColor = code;
-    this.vehicleColorLabel = Constants.loadLabelFromDictKey(code, plateColorDict);
-    // Set for every colour: a flag left over from white would start the next plate in police mode.
-    this.whitePlate = code === '3';
-    Constants.eventBus.fire(KeyTypeChangeBus.forPlateColor(code));
+    this.draft.selectVehicleColor(code);
   }
 
   setInputVehicleNo(plate: string): void {
-    this.inputVehicleNo = plate;
+    this.draft.setInputVehicleNo(plate);
   }
 
-  /** "确定" of the plate page: checked here, then by the server; an accepted plate becomes the vehicle's. */
-  async confirmVehicleNumber(): Promise<void> {
-    const plate = this.inputVehicleNo;
-    const length = Array.from(plate).length;
-    if (length < 7) {
-      CommonUtil.showToast('请输入完整【车牌号】');
-      return;
-    }
-    if (length === 7 && (this.vehicleColor === '4' || this.vehicleColor === '5')) {
-      CommonUtil.showToast('请输入完整的【新能源车牌】');
-      return;
-    }
-    if (this.etcNewList.some((vehicle, index) => index !== this.editIndex && vehicle.vehicleNo === plate)) {
-      CommonUtil.showToast('车牌号已存在');
-      return;
-    }
-    // A refusal has been shown by the transport.
-    if (!(await EtcWeb.precheckPlateNumber(plate, this.vehicleColor))) return;
-    runInAction(() => {
-      this.vehicleNo = plate;
-    });
-    await CommonUtil.backUntilPage('/EtcVehiclePage');
+  confirmVehicleNumber(): Promise<void> {
+    return this.draft.confirmVehicleNumber();
   }
 
-  /**
-   * "查询" of the plate status check: a plate of 7 characters or more (whatever the colour) goes to the
-   * server's pre-check. Completes with its answer, or with nothing for a short plate.
-   */
-  async searchVehicleNumStatus(): Promise<true | string | undefined> {
-    const plate = this.inputVehicleNo;
-    if (Array.from(plate).length < 7) {
-      CommonUtil.showToast('车牌号输入不完整！');
-      return undefined;
-    }
-    runInAction(() => {
-      this.plateCheckState = 1;
-    });
-    const answer = await EtcWeb.precheckPlateNumberStatus(plate, this.vehicleColor);
-    runInAction(() => {
-      if (answer === true) {
-        this.plateCheckState = 3;
-        this.plateCheckMessage = `【${plate}】车辆可用`;
-      } else {
-        this.plateCheckMessage = String(answer);
-        this.plateCheckState = 2;
-      }
-    });
-    return answer;
+  searchVehicleNumStatus(): Promise<true | string | undefined> {
+    return this.draft.searchVehicleNumStatus();
   }
 
-  /** "继续查询": the entry again, with an empty plate and the colour chosen before. */
   continueSearch(): void {
-    this.inputVehicleNo = '';
-    this.plateCheckState = 0;
+    this.draft.continueSearch();
   }
 
-  // ---- the licence ----
-
-  /** The licence page's entry. */
-  readonly certPageEntry: PageEntry<undefined> = { onShow: () => this.startCertPage() };
-
-  /** What the licence page sets when it opens: a new motorcycle has two axles and the one class. */
   startCertPage(): void {
-    if (this.editIndex !== null || this.carType !== '13') return;
-    this.axleCount = '2';
-    this.vehClassCode = '1';
-    this.vehClassLabel = '摩托车';
+    this.draft.startCertPage();
   }
 
-  /**
-   * Takes the values the server read from a licence page. `isEditVehicleInfo` (the change form) keeps
-   * quiet about bad dates and a differing plate; `isShowIssueDateTip` still reports a bad issue date.
-   */
-  async ocrResultLicense(
+  ocrResultLicense(
     result: JsonMap,
-    {
-      isEditVehicleInfo = false,
-      isShowIssueDateTip = false,
-    }: { isEditVehicleInfo?: boolean; isShowIssueDateTip?: boolean } = {},
+    options: { isEditVehicleInfo?: boolean; isShowIssueDateTip?: boolean } = {},
   ): Promise<void> {
-    const text = (key: string) => jsonText(result, key);
-    const dateProblems = this.takeOcrTexts(text);
-    if (dateProblems.register && !isEditVehicleInfo) CommonUtil.showToast('注册日期自动识别有误！');
-    if (dateProblems.issue && (!isEditVehicleInfo || isShowIssueDateTip))
-      CommonUtil.showToast('发证日期自动识别有误！');
-    this.parseCarTypeAuto();
-    const plate = text('licensePlateNumber');
-    if (plate !== '' && !isEditVehicleInfo && this.vehicleNo !== '' && plate !== this.vehicleNo) {
-      await CommonUtil.showAlertDlg(`行驶证车牌号【${plate}】,您输入的车牌号【${this.vehicleNo}】两者不一致`, {
-        sure: '我知道了',
-      });
-    }
+    return this.draft.ocrResultLicense(result, options);
   }
 
-  /** The OCR texts into their fields; says which of the two dates could not be read. */
-  private takeOcrTexts(text: (key: string) => string): { register: boolean; issue: boolean } {
-    const owner = text('owner');
-    if (owner !== '') this.driverParam.driverName = owner;
-    const register = text('registrationDate');
-    const registerBad = register !== '' && !isDate(register);
-    if (register !== '' && !registerBad) this.setVehicleField('registerDate', register);
-    const issue = text('issueDate');
-    const issueBad = issue !== '' && !isDate(issue);
-    if (issue !== '' && !issueBad) this.setVehicleField('issueDate', issue);
-    const plain: [string, TextController][] = [
-      ['useNature', this.useNature],
-      ['model', this.vehicleModel],
-      ['vehicleType', this.vehicleType],
-      ['vinCode', this.vin],
-      ['engineNumber', this.engineNo],
-    ];
-    for (const [key, field] of plain) if (text(key) !== '') field.setText(text(key));
-    const seats = text('passengerCapacity');
-    if (seats !== '') this.approvedCount.setText(seatsOf(seats));
-    const outline = text('overallDimension');
-    const parts = outline === '' ? null : outlineOf(outline);
-    if (parts) {
-      this.length.setText(parts[0]);
-      this.width.setText(parts[1]);
-      this.height.setText(parts[2]);
-    }
-    const masses: [string, TextController][] = [
-      ['totalWeight', this.totalMass],
-      ['curbWeight', this.maintenanceMass],
-      ['tractionWeight', this.permittedTowWeight],
-      ['permittedWeight', this.permittedWeight],
-    ];
-    for (const [key, field] of masses) if (text(key) !== '') field.setText(cleanKg(text(key)));
-    return { register: registerBad, issue: issueBad };
-  }
-
-  /** The toll class (and for buses and motorcycles the axles) from the licence values, with its label. */
   parseCarTypeAuto(): void {
-    const derived = deriveClass({
-      carType: this.carType,
-      vehClassCode: this.vehClassCode,
-      axleCount: this.axleCount,
-      length: this.length.text,
-      totalMass: this.totalMass.text,
-      seats: this.approvedCount.text,
-      useNature: this.useNature.text,
-    });
-    this.axleCount = derived.axleCount;
-    this.vehClassCode = derived.vehClassCode;
-    if (this.vehClassCode !== '') this.setVehClass(this.vehClassCode);
+    this.draft.parseCarTypeAuto();
   }
 
-  /** The axle chooser; a motorcycle's axles and a read-only vehicle's are fixed. */
-  async selectAxleCount(): Promise<void> {
-    if (this.carType === '13' || this.isVehicleReadOnly()) return;
-    await showAxleSelector(
-      { get: () => this.axleCount, set: (count) => this.setVehicleField('axleCount', count) },
-      () => this.parseCarTypeAuto(),
-    );
+  selectAxleCount(): Promise<void> {
+    return this.draft.selectAxleCount();
   }
 
-  /** The licence pictures that are set, in the image browser. */
   onTapShowCerImages(): void {
-    showImages([
-      [this.licenseFirstUrl, '行驶证印章面'],
-      [this.licenseSecondUrl, '行驶证条码页'],
-    ]);
+    this.draft.onTapShowCerImages();
   }
 
-  /** "确定" of the licence page: the checks in order, the confirmations, the outline, then back. */
-  async onClickSaveLicense(): Promise<void> {
-    const checks: [boolean, string][] = [
-      [this.licenseFirst === '', '请上传行驶证正面照片'],
-      [this.licenseSecond === '', '请上传行驶证副本照片'],
-      [this.carType === '', '请选择车辆类型'],
-      [this.carType === '3' && this.truckTypeCode === '', '请选择货车类型'],
-      [this.vehClassCode === '', '请选择国标车型'],
-      [this.axleCount === '', '轴数不能为空'],
-      [this.registerDate === '', '注册日期不能为空'],
-      [this.issueDate === '', '发证日期不能为空'],
-      [!this.isOkDate10(this.issueDate), '发证日期格式不正确'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      CommonUtil.showToast(failed[1]);
-      return;
-    }
-    for (const question of this.licenceQuestions()) {
-      const goOn = await CommonUtil.showOKCancelDlg(question, { sure: '继续', cancel: '修改', title: '提示信息' });
-      if (goOn !== true) return;
-    }
-    const outline = [this.width, this.length, this.height].map((field) => wholeNumber(field.text) ?? 0);
-    if (outline.every((value) => value !== 0)) {
-      await CommonUtil.backUntilPage('/EtcVehiclePage');
-      return;
-    }
-    await CommonUtil.showAlertDlg('请认证核对您的【行驶证条形码页】和填写的【外廓尺寸】是否正确！', {
-      sure: '我知道了',
-    });
+  onClickSaveLicense(): Promise<void> {
+    return this.draft.onClickSaveLicense();
   }
 
-  /** Where the licence texts contradict the chosen types, the questions to confirm, in order. */
-  private licenceQuestions(): string[] {
-    const questions: string[] = [];
-    const useNature = this.useNature.text;
-    const vehicleType = this.vehicleType.text;
-    if (useNature !== '') {
-      if (useNature.includes('货运') && this.carType !== '3') {
-        questions.push('您选择的车辆类型【不是货车】是否继续？');
-      } else if (
-        useNature.includes('非营运') &&
-        (wholeNumber(this.length.text) ?? Number.NaN) < 6000 &&
-        (wholeNumber(this.approvedCount.text) ?? Number.NaN) <= 9 &&
-        this.carType !== '' &&
-        this.carType !== '2' &&
-        !vehicleType.includes('货运')
-      ) {
-        questions.push('您选择的车辆类型【不是客车】是否继续？');
-      }
-    }
-    if (vehicleType !== '' && vehicleType.includes('牵引车') && !this.truckTypeLabel.includes('牵引车')) {
-      questions.push('您选择的货车车型【不是牵引车】是否继续？');
-    }
-    return questions;
+  onClickSavePhoto(): Promise<void> {
+    return this.draft.onClickSavePhoto();
   }
 
-  // ---- the photos ----
-
-  /** "确定" of the photo page: the front photo is required; a container truck may go on without permit. */
-  async onClickSavePhoto(): Promise<void> {
-    if (this.headstockImg === '') {
-      CommonUtil.showToast('请选择车头45度照片');
-      return;
-    }
-    if (this.needsPermit() && this.roadTransportPermit === '') {
-      const goOn = await CommonUtil.showOKCancelDlg('道路运输许可证还未上传，是否要继续保存', {
-        sure: '继续保存',
-        cancel: '添加图片',
-        title: '提示信息',
-      });
-      if (goOn !== true) return;
-    }
-    await CommonUtil.backUntilPage('/EtcVehiclePage');
-  }
-
-  /** The vehicle's photos that are set, in the image browser. */
   showVehiclePhotos(): void {
-    showImages([
-      [this.headstockImgUrl, '车头45度照片'],
-      [this.roadTransportPermitUrl, '道路运输许可证'],
-      [this.greenBookOneUrl, '机动车登记证书'],
-      [this.greenBookTwoUrl, '机动车登记证书'],
-    ]);
+    this.draft.showVehiclePhotos();
+  }
+
+  hasAllPhoto(): boolean {
+    return this.draft.hasAllPhoto();
+  }
+
+  get vehiclePageEntry(): PageEntry<number | null> {
+    return this.draft.vehiclePageEntry;
+  }
+
+  get certPageEntry(): PageEntry<undefined> {
+    return this.draft.certPageEntry;
+  }
+
+  get imgCarHeaderName(): string {
+    return this.draft.imgCarHeaderName;
+  }
+
+  get inputVehicleNo(): string {
+    return this.draft.inputVehicleNo;
+  }
+
+  get vehicleNo(): string {
+    return this.draft.vehicleNo;
+  }
+
+  get vehicleColor(): string {
+    return this.draft.vehicleColor;
+  }
+
+  get vehicleColorLabel(): string {
+    return this.draft.vehicleColorLabel;
+  }
+
+  get whitePlate(): boolean {
+    return this.draft.whitePlate;
+  }
+
+  get carType(): string {
+    return this.draft.carType;
+  }
+
+  get carTypeLabel(): string {
+    return this.draft.carTypeLabel;
+  }
+
+  get vehicleType(): TextController {
+    return this.draft.vehicleType;
+  }
+
+  get useNature(): TextController {
+    return this.draft.useNature;
+  }
+
+  get vehicleModel(): TextController {
+    return this.draft.vehicleModel;
+  }
+
+  get axleCount(): string {
+    return this.draft.axleCount;
+  }
+
+  get approvedCount(): TextController {
+    return this.draft.approvedCount;
+  }
+
+  get vin(): TextController {
+    return this.draft.vin;
+  }
+
+  get engineNo(): TextController {
+    return this.draft.engineNo;
+  }
+
+  get length(): TextController {
+    return this.draft.length;
+  }
+
+  get width(): TextController {
+    return this.draft.width;
+  }
+
+  get height(): TextController {
+    return this.draft.height;
+  }
+
+  get permittedWeight(): TextController {
+    return this.draft.permittedWeight;
+  }
+
+  get totalMass(): TextController {
+    return this.draft.totalMass;
+  }
+
+  get maintenanceMass(): TextController {
+    return this.draft.maintenanceMass;
+  }
+
+  get permittedTowWeight(): TextController {
+    return this.draft.permittedTowWeight;
+  }
+
+  get truckTypeCode(): string {
+    return this.draft.truckTypeCode;
+  }
+
+  get truckTypeLabel(): string {
+    return this.draft.truckTypeLabel;
+  }
+
+  get vehClassCode(): string {
+    return this.draft.vehClassCode;
+  }
+
+  get vehClassLabel(): string {
+    return this.draft.vehClassLabel;
+  }
+
+  get registerDate(): string {
+    return this.draft.registerDate;
+  }
+
+  get registerDateText(): string {
+    return this.draft.registerDateText;
+  }
+
+  get issueDate(): string {
+    return this.draft.issueDate;
+  }
+
+  get issueDateText(): string {
+    return this.draft.issueDateText;
+  }
+
+  get headstockImg(): string {
+    return this.draft.headstockImg;
+  }
+
+  get headstockImgUrl(): string {
+    return this.draft.headstockImgUrl;
+  }
+
+  get roadTransportPermit(): string {
+    return this.draft.roadTransportPermit;
+  }
+
+  get roadTransportPermitUrl(): string {
+    return this.draft.roadTransportPermitUrl;
+  }
+
+  get greenBookTwo(): string {
+    return this.draft.greenBookTwo;
+  }
+
+  get greenBookTwoUrl(): string {
+    return this.draft.greenBookTwoUrl;
+  }
+
+  get greenBookOne(): string {
+    return this.draft.greenBookOne;
+  }
+
+  get greenBookOneUrl(): string {
+    return this.draft.greenBookOneUrl;
+  }
+
+  get licenseFirst(): string {
+    return this.draft.licenseFirst;
+  }
+
+  get licenseSecond(): string {
+    return this.draft.licenseSecond;
+  }
+
+  get licenseFirstUrl(): string {
+    return this.draft.licenseFirstUrl;
+  }
+
+  get licenseSecondUrl(): string {
+    return this.draft.licenseSecondUrl;
+  }
+
+  get driverParam(): DriverParam {
+    return this.draft.driverParam;
+  }
+
+  get plateCheckState(): number {
+    return this.draft.plateCheckState;
+  }
+
+  get plateCheckMessage(): string {
+    return this.draft.plateCheckMessage;
+  }
+
+  get editIndex(): number | null {
+    return this.draft.editIndex;
   }
 
   // ---- saving the vehicle ----
 
-  /** Whether the required photos are there: the front always, the permit where its field is shown. */
-  hasAllPhoto(): boolean {
-    if (this.headstockImg === '') return false;
-    return !this.needsPermit() || this.roadTransportPermit !== '';
-  }
-
-  /** A container truck needs the permit; a motorcycle, which has no permit field, never does. */
-  private needsPermit(): boolean {
-    return this.carType !== '13' && permitTruckTypes.includes(this.truckTypeCode);
-  }
-
   /** "保存车辆": the checked working copy into the application's list, then back on the form. */
   async onClickSaveCar(position: number | null): Promise<void> {
-    if (this.vehicleNo === '') {
+    if (this.draft.vehicleNo === '') {
       CommonUtil.showToast('请录入车牌信息');
       return;
     }
-    if (this.vehClassCode === '' || this.licenseFirst === '' || this.licenseSecond === '') {
+    if (this.draft.vehClassCode === '' || this.draft.licenseFirst === '' || this.draft.licenseSecond === '') {
       CommonUtil.showToast('请上传行驶证信息');
       return;
     }
-    if (!this.hasAllPhoto()) {
+    if (!this.draft.hasAllPhoto()) {
       CommonUtil.showToast('请上传车辆证件照');
       return;
     }
     const list = this.etcNewList.filter((_, index) => index !== position);
-    if (this.driverParam.driverName === '') this.driverParam.driverName = Config.nickName ?? '';
-    const vehicle = this.vehicleRecord();
+    if (this.draft.driverParam.driverName === '') this.draft.driverParam.driverName = Config.nickName ?? '';
+    const vehicle = this.draft.vehicleRecord();
     this.setVehicleList(this.changeVehicle ? [vehicle] : [...list, vehicle]);
     await CommonUtil.backUntilPage('/EtcManagePage');
   }
@@ -1279,208 +806,56 @@ export class EtcManageController extends BaseAccountController {
     this.etcNewList = list;
   }
 
-  /** The application's record of the working copy; the server's status and decision start empty. */
-  private vehicleRecord(): EtcNewParam {
-    const record = EtcNewParam.fromJson({
-      oriVehicleId: this.changeVehicle ? (this.lastVehicle?.id ?? '') : '',
-      vehicleNo: this.vehicleNo,
-      etcStatus: '',
-      etcStatusDictLabel: '',
-      vehicleColor: this.vehicleColor,
-      axleCount: this.axleCount,
-      useNature: this.useNature.text,
-      vehicleType: this.vehicleType.text,
-      vehicleModel: this.vehicleModel.text,
-      vin: this.vin.text,
-      engineNo: this.engineNo.text,
-      approvedCount: this.approvedCount.text,
-      totalMass: this.totalMass.text,
-      maintenanceMass: this.maintenanceMass.text,
-      length: this.length.text,
-      width: this.width.text,
-      height: this.height.text,
-      perimttedTowWeight: this.permittedTowWeight.text,
-      perimttedWeight: this.permittedWeight.text,
-      carType: this.carType,
-      vehClassCode: this.vehClassCode,
-      truckTypeCode: this.truckTypeCode,
-      issueDate: this.issueDate,
-      registerDate: this.registerDate,
-      axleDistance: '',
-      axisType: '',
-      transportidnum: '',
-      licenseidnum: '',
-      headstockImg: this.headstockImg,
-      roazdTransportPermit: this.roadTransportPermit,
-      licenseFirst: this.licenseFirst,
-      licenseSecond: this.licenseSecond,
-      greenBookOne: this.greenBookOne,
-      greenBookTwo: this.greenBookTwo,
-      refuseReason: '',
-      checkDate: '',
-    });
-    record.driverParam = DriverParam.fromJson(this.driverParam.toJson());
-    return record;
+  // ---- the vehicle-data change form (VehicleChangeForm) ----
+
+  get editInfoEntry(): PageEntry<{ vehicle: EtcVehicleParam; type: string }> {
+    return this.changeForm.editInfoEntry;
   }
 
-  // ---- the vehicle-data change form ----
+  get editVehicle(): EtcVehicleParam | undefined {
+    return this.changeForm.editVehicle;
+  }
 
-  /** What the change form is opened with: the user's vehicle and the change type. */
-  /** The data-change form's entry, with the vehicle and the change type it was opened with. */
-  readonly editInfoEntry: PageEntry<{ vehicle: EtcVehicleParam; type: string }> = {
-    onShow: ({ vehicle, type }) => this.startEditInfo(vehicle, type),
-  };
+  get editType(): string | undefined {
+    return this.changeForm.editType;
+  }
 
   startEditInfo(vehicle: EtcVehicleParam, type: string): void {
-    this.editVehicle = vehicle;
-    this.editType = type;
-    this.configVehileEditData();
+    this.changeForm.startEditInfo(vehicle, type);
   }
 
-  /** The chosen vehicle's plate, colour and type, which the change form shows and does not change. */
   configVehileEditData(): void {
-    const vehicle = this.editVehicle;
-    if (!vehicle) return;
-    this.vehicleColorLabel = vehicle.vehicleColor;
-    this.vehicleColor = vehicle.color;
-    this.setCarType(vehicle.carType);
-    this.vehicleNo = vehicle.vehicleNo;
+    this.changeForm.configVehileEditData();
   }
 
-  /** The change form's classes of the vehicle's type. */
   loadVehEditInfoClassCodeDict(): string {
-    return editVehClassDictOf(this.carType);
+    return this.changeForm.loadVehEditInfoClassCodeDict();
   }
 
-  /** The change form's truck types of the change type. */
   loadEditVehInfoTruckTypeDic(): string {
-    return editTruckTypeDictOf(this.editType ?? '');
+    return this.changeForm.loadEditVehInfoTruckTypeDic();
   }
 
-  /** A class chosen on the change form, labelled from the form's own table. */
   setEditVehClass(code: string): void {
-    this.vehClassCode = code;
-    this.vehClassLabel = Constants.loadLabelFromDictKey(code, this.loadVehEditInfoClassCodeDict());
+    this.changeForm.setEditVehClass(code);
   }
 
-  /** The change form's photo page; completes when it closes. */
   onClickEditVehiclePhoto(): Promise<void> {
-    return Nav.push('/EtcVehicleEditInfoPhotoPage', { bsType: this.editType ?? '' }).then(() => undefined);
+    return this.changeForm.onClickEditVehiclePhoto();
   }
 
-  /** "确定" of the change form's photo page: the front photo is required; the permit only asked for. */
-  async onClickEditVehicleSavePhoto(bsType: string): Promise<void> {
-    if (this.headstockImg === '') {
-      CommonUtil.showToast('请选择车头45度照片');
-      return;
-    }
-    if (bsType === '2' && this.roadTransportPermit === '') {
-      const goOn = await CommonUtil.showOKCancelDlg('道路运输许可证还未上传，是否要继续保存', {
-        sure: '继续保存',
-        cancel: '添加图片',
-        title: '提示信息',
-      });
-      if (goOn === false) return;
-    }
-    await CommonUtil.backUntilPage('/EtcVehicleEditInfoPage');
+  onClickEditVehicleSavePhoto(bsType: string): Promise<void> {
+    return this.changeForm.onClickEditVehicleSavePhoto(bsType);
   }
 
-  /**
-   * "提交订单": the checks in order, the confirmations, the outline, then the order. An accepted order
-   * closes the form; a refused one leaves it open with every entry, the transport having said why.
-   */
-  async createVehicleChange(): Promise<void> {
-    const checks: [boolean, string][] = [
-      [this.licenseFirst === '', '请上传行驶证正面照片'],
-      [this.licenseSecond === '', '请上传行驶证副本照片'],
-      [this.issueDate === '', '发证日期不能为空'],
-      [this.carType === '', '请选择车辆类型'],
-      [this.carType === '3' && this.truckTypeCode === '', '请选择货车类型'],
-      [this.vehClassCode === '', '请选择国标车型'],
-      [this.axleCount === '', '轴数不能为空'],
-      [this.headstockImg === '', '请上传车辆证照信息'],
-      [this.editType === '2' && this.roadTransportPermit === '', '集装箱道路运输许可证不能为空'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      CommonUtil.showToast(failed[1]);
-      return;
-    }
-    for (const question of this.licenceQuestions()) {
-      const goOn = await CommonUtil.showOKCancelDlg(question, { sure: '继续', cancel: '修改', title: '提示信息' });
-      if (goOn !== true) return;
-    }
-    const outline = [this.width, this.length, this.height].map((field) => wholeNumber(field.text) ?? 0);
-    if (outline.some((value) => value === 0)) {
-      await CommonUtil.showAlertDlg('请认证核对您的【行驶证条形码页】和填写的【外廓尺寸】是否正确！', {
-        sure: '我知道了',
-      });
-      return;
-    }
-    const accepted = await EtcWeb.createVehicleChange(this.editVehicleInfo());
-    if (accepted === null || this.isClosed) return;
-    if (Nav.currentName === '/EtcVehicleEditInfoPage') Nav.pop();
+  createVehicleChange(): Promise<void> {
+    return this.changeForm.createVehicleChange();
   }
 
-  /** The change order's body from the form. */
   editVehicleInfo(): EditVehicleInfoModel {
-    return new EditVehicleInfoModel({
-      approvedCount: this.approvedCount.text,
-      axleCount: this.axleCount,
-      engineNo: this.engineNo.text,
-      length: this.length.text,
-      width: this.width.text,
-      height: this.height.text,
-      vehClassCode: this.vehClassCode,
-      totalMass: this.totalMass.text,
-      maintenanceMass: this.maintenanceMass.text,
-      truckTypeCode: this.carType === '3' ? this.truckTypeCode : '',
-      permittedTowWeight: this.permittedTowWeight.text,
-      permittedWeight: this.permittedWeight.text,
-      carType: this.carType,
-      licenseFirst: this.licenseFirst,
-      licenseSecond: this.licenseSecond,
-      headstockImg: this.headstockImg,
-      roadTransportPermit: this.roadTransportPermit,
-      bsType: this.editType ?? '',
-      vehicleId: this.editVehicle?.id ?? '',
-      issueDate: this.issueDate,
-      vehicleModel: this.vehicleModel.text,
-    });
+    return this.changeForm.editVehicleInfo();
   }
 }
-
-/** Whether the date reader takes the text. */
-function isDate(text: string): boolean {
-  try {
-    DateTimeUtil.stringToDate(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The pictures among (display value, title) that are set, from their stored paths, in the browser. */
-function showImages(pictures: [string, string][]): void {
-  const set = pictures.filter(([value]) => value !== '');
-  if (set.length === 0) return;
-  ImageBrowerUtil.showImage(
-    set.map(([value]) => Constants.parseFileUrl(Constants.parseDownloadSubImgPath(value))),
-    set.map(([, title]) => title),
-    set.map(([value]) => value),
-  );
-}
-
-/** The photos of a vehicle by their stored-path field; each has its display field "<field>Url". */
-const PHOTO_FIELDS = [
-  'headstockImg',
-  'roadTransportPermit',
-  'greenBookOne',
-  'greenBookTwo',
-  'licenseFirst',
-  'licenseSecond',
-] as const;
-export type PhotoField = (typeof PHOTO_FIELDS)[number];
 
 /** A copied vehicle starts without the server's decision on the source. */
 function clearStatus(vehicle: EtcNewParam): void {

@@ -227,7 +227,7 @@ describe('editability', () => {
   ])('editIndex $editIndex with status "$status" → $editable', ({ editIndex, status, editable }) => {
     const controller = form();
     controller.etcNewList = [EtcNewParam.fromJson({ vehicleNo: '浙A7K001', etcStatus: status })];
-    controller.editIndex = editIndex;
+    controller.draft.editIndex = editIndex;
     expect([controller.canShowEditVehicleBtn(), controller.isVehicleReadOnly()]).toEqual([editable, !editable]);
   });
 });
@@ -241,7 +241,7 @@ describe('starting a vehicle', () => {
   it('the type sheet: a choice opens a new vehicle of that type; "取消" opens nothing', async () => {
     const controller = form();
     controller.loadEtcNewParamItem(EtcNewParam.fromJson(fullVehicle));
-    controller.editIndex = 0;
+    controller.draft.editIndex = 0;
     act(() => void controller.onClickCreateVehicleManage());
     expect(await screen.findByText('车辆类型')).toBeInTheDocument();
     expect(screen.getByText('请您先选择要申办的车辆类型')).toBeInTheDocument();
@@ -276,7 +276,7 @@ describe('starting a vehicle', () => {
       lastVehicle: EtcVehicleParam.fromJson({ id: '20002', vehicleNo: '浙B67890', carType: '2' }),
     });
     controller.etcNewList = [EtcNewParam.fromJson({ vehicleNo: '浙B6789D', etcStatus: '1' })];
-    controller.editIndex = 0;
+    controller.draft.editIndex = 0;
     expect(controller.canShowEditVehicleBtn()).toBe(false);
     act(() => void controller.onClickCreateVehicleManage());
     await screen.findByRole('heading', { name: '/EtcVehiclePage' });
@@ -386,8 +386,8 @@ describe('confirmVehicleNumber', () => {
       EtcNewParam.fromJson({ vehicleNo: '浙A7K001' }),
       EtcNewParam.fromJson({ vehicleNo: '浙A7K002' }),
     ];
-    controller.editIndex = editIndex ?? null;
-    controller.vehicleNo = '浙A7K001';
+    controller.draft.editIndex = editIndex ?? null;
+    controller.draft.vehicleNo = '浙A7K001';
     act(() => void Nav.push('/EtcVehiclePage'));
     act(() => void Nav.push('/EtcVehicleNumberPage'));
     controller.setInputVehicleNo(plate);
@@ -415,7 +415,7 @@ describe('saving and removing a vehicle', () => {
   function complete(controller: EtcManageController) {
     controller.loadEtcNewParamItem(EtcNewParam.fromJson({}));
     controller.setCarType('3');
-    controller.vehicleNo = '浙A99999';
+    controller.draft.vehicleNo = '浙A99999';
     controller.setVehClass('11');
     controller.setTruckType('0');
     controller.setPhoto('licenseFirst', 'cert_image_path/L1.jpg', 'blob:l1');
@@ -439,7 +439,7 @@ describe('saving and removing a vehicle', () => {
     {
       name: 'no confirmed plate, even with one typed',
       change: (c: EtcManageController) => {
-        c.vehicleNo = '';
+        c.draft.vehicleNo = '';
         c.setInputVehicleNo('浙A99999');
       },
       toast: '请录入车牌信息',
@@ -507,7 +507,7 @@ describe('saving and removing a vehicle', () => {
       EtcNewParam.fromJson({ ...fullVehicle, etcStatus: '4', etcStatusDictLabel: '审核不通过' }),
       EtcNewParam.fromJson({ vehicleNo: '浙A7K002' }),
     ];
-    controller.editIndex = 0;
+    controller.draft.editIndex = 0;
     controller.loadEtcNewParamItem(controller.etcNewList[0]!);
     await save(controller, 0);
     expect(controller.etcNewList.map((v) => [v.vehicleNo, v.etcStatus, v.etcStatusDictLabel])).toEqual([

@@ -446,7 +446,7 @@ describe('the device bill', () => {
   }
 
   function chooses(c: EtcVehicleActiveController, method: number) {
-    return vi.spyOn(c, '_showThirdPaySelect').mockImplementation(async () => {
+    return vi.spyOn(c.payments, '_showThirdPaySelect').mockImplementation(async () => {
       c.setPayMethod(method);
       return true;
     });
@@ -458,7 +458,7 @@ describe('the device bill', () => {
     wechatScript.launchExtMsg = 'success';
     const c = make(0, '20001');
     chooses(c, 1);
-    const start = vi.spyOn(c, 'startActive0').mockResolvedValue();
+    const start = vi.spyOn(c.exchange, 'startActive0').mockResolvedValue();
     await c.toPayDo(await bill());
     await waitFor(() => expect(start).toHaveBeenCalledOnce());
     off();
@@ -469,7 +469,7 @@ describe('the device bill', () => {
     vi.spyOn(DeviceUtil, 'launchURL').mockResolvedValue(null);
     const c = make(0, '20001');
     chooses(c, 2);
-    const start = vi.spyOn(c, 'startActive0').mockResolvedValue();
+    const start = vi.spyOn(c.exchange, 'startActive0').mockResolvedValue();
     await c.toPayDo(await bill());
     expect(await plainOf('dodov-app/order/payVehicleBill')).toMatchObject({ key: '50', key2: 'A02' });
     await pollNow(() => AlipayUtil.checkTongLianAliPayResult());
@@ -479,7 +479,7 @@ describe('the device bill', () => {
   it('paid by JD Pay through the page the backend gives', async () => {
     const c = make(0, '20001');
     chooses(c, 3);
-    const start = vi.spyOn(c, 'startActive0').mockResolvedValue();
+    const start = vi.spyOn(c.exchange, 'startActive0').mockResolvedValue();
     await c.toPayDo(await bill());
     expect(await plainOf('dodov-app/order/payVehicleBill')).toMatchObject({ key: '60', key2: 'jd' });
     await pollNow(() => JdPayUtil.checkJdPayResult());
@@ -506,7 +506,7 @@ describe('the device bill', () => {
     vi.spyOn(DeviceUtil, 'launchURL').mockResolvedValue(null);
     const c = make(0, '20001');
     chooses(c, 2);
-    const start = vi.spyOn(c, 'startActive0').mockResolvedValue();
+    const start = vi.spyOn(c.exchange, 'startActive0').mockResolvedValue();
     await c.toPayDo(await bill());
     expect(await backend.posts('dodov-app/order/payVehicleBill')).toBe(1);
     c.close();
@@ -529,8 +529,8 @@ describe('the after-sales fee', () => {
     wechatScript.launchExtMsg = 'success';
     const status = vi.spyOn(LoadingUtils, 'showStatus');
     const c = make(3, '20002');
-    const restart = vi.spyOn(c, 'startActive3Before').mockResolvedValue();
-    vi.spyOn(c, '_showPayMethodSelect').mockResolvedValue({ payType: 1, money: '20.00' });
+    const restart = vi.spyOn(c.afterSales, 'startActive3Before').mockResolvedValue();
+    vi.spyOn(c.payments, '_showPayMethodSelect').mockResolvedValue({ payType: 1, money: '20.00' });
     const reply = await needPay('3');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await c._toPay(reply, 3, '20002');
@@ -551,8 +551,8 @@ describe('the after-sales fee', () => {
     vi.spyOn(DeviceUtil, 'launchURL').mockResolvedValue(null);
     const alert = vi.spyOn(CommonUtil, 'showAlertDlg').mockResolvedValue(false);
     const c = make(4, '20002');
-    const restart = vi.spyOn(c, 'startActive4').mockResolvedValue();
-    vi.spyOn(c, '_showPayMethodSelect').mockResolvedValue({ payType: 2, money: '50.00' });
+    const restart = vi.spyOn(c.afterSales, 'startActive4').mockResolvedValue();
+    vi.spyOn(c.payments, '_showPayMethodSelect').mockResolvedValue({ payType: 2, money: '50.00' });
     await c._toPay(await needPay('4'), 4, '20002');
     expect(await plainOf('deviceDeRegistrationPay')).toMatchObject({ activeType: 4, key2: 'A02' });
     const status = vi.spyOn(LoadingUtils, 'showStatus');
@@ -566,7 +566,7 @@ describe('the after-sales fee', () => {
   it('a WeChat order without parameters toasts "支付失败"', async () => {
     vi.spyOn(EtcWeb, 'deviceDeRegistrationPay').mockResolvedValue(null);
     const c = make(3, '20002');
-    vi.spyOn(c, '_showPayMethodSelect').mockResolvedValue({ payType: 1, money: '20.00' });
+    vi.spyOn(c.payments, '_showPayMethodSelect').mockResolvedValue({ payType: 1, money: '20.00' });
     await c._toPay(await needPay('3'), 3, '20002');
     expect(backend.toasts).toEqual(['支付失败']);
   });

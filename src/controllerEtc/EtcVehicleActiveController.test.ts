@@ -172,7 +172,7 @@ describe('read time-out', () => {
     const c = make(6, { id: '20003', vehicleNo: '浙A8D520' });
     const unit = device('ETC-JL-0001');
     expect(c.parseDeviceSuppler(unit)).toBe(true);
-    const start = vi.spyOn(c, 'startActive6');
+    const start = vi.spyOn(c.exchange, 'startActive6');
     const reading = c.readAndStart(unit);
     await vi.advanceTimersByTimeAsync(READ_FIRST_WAIT_MS + READ_TIMEOUT_MS);
     await reading;
@@ -189,7 +189,7 @@ describe('first activation', () => {
   it('a payable bill starts no overlay', async () => {
     const c = make(0);
     expect(await c.requestLocation()).toBe(true);
-    const pay = vi.spyOn(c, 'toPayDo').mockResolvedValue();
+    const pay = vi.spyOn(c.payments, 'toPayDo').mockResolvedValue();
     await c.startActive0();
     expect(pay).toHaveBeenCalledOnce();
     expect(pay.mock.calls[0][0].orderStatus).toBe('40');

@@ -182,8 +182,13 @@ describe('hisOrderReplay', () => {
     if (order) await backend.dev.latestOrder(VEHICLE.id, order);
     vi.spyOn(EtcWeb, 'loadHisSpecialOrder').mockResolvedValue({ has: '1', status: '2', orderNo: 'QN5', posTSN: 3 });
     const c = make(screenType);
-    const ops = ['startActive2BeforeRetry', 'startActive3BeforeRetry', 'startScan', 'startActive4'] as const;
-    const spies = Object.fromEntries(ops.map((op) => [op, vi.spyOn(c, op).mockResolvedValue()]));
+    const spies = {
+      startActive2BeforeRetry: vi.spyOn(c.afterSales, 'startActive2BeforeRetry').mockResolvedValue(),
+      startActive3BeforeRetry: vi.spyOn(c.afterSales, 'startActive3BeforeRetry').mockResolvedValue(),
+      startScan: vi.spyOn(c.exchange, 'startScan').mockResolvedValue(),
+      startActive4: vi.spyOn(c.afterSales, 'startActive4').mockResolvedValue(),
+    };
+    const ops = Object.keys(spies) as (keyof typeof spies)[];
     expect(await c.hisOrderReplay()).toBe(result);
     for (const op of ops) expect([op, spies[op].mock.calls.length]).toEqual([op, op === started ? 1 : 0]);
   });
@@ -205,7 +210,7 @@ describe('hisOrderReplay', () => {
     await backend.dev.latestOrder(VEHICLE.id, at(2, 'obuReplaceNotify2'));
     const ask = vi.spyOn(CommonUtil, 'showOKCancelDlg').mockResolvedValue(false);
     const c = make(1);
-    const scan = vi.spyOn(c, 'startScan').mockResolvedValue();
+    const scan = vi.spyOn(c.exchange, 'startScan').mockResolvedValue();
     expect(await c.hisOrderReplay()).toBe(true);
     expect(ask).toHaveBeenCalledWith('您当前有【OBU标签更换订单】未处理完成，是否进行切换？', {
       sure: '确认',
@@ -227,7 +232,7 @@ describe('hisOrderReplay', () => {
       obuNo: 'O7',
     });
     const c = make(1);
-    const scan = vi.spyOn(c, 'startScan').mockResolvedValue();
+    const scan = vi.spyOn(c.exchange, 'startScan').mockResolvedValue();
     expect(await c.hisOrderReplay()).toBe(true);
     expect([c.activeType, c.orderNo, c.deviceSuppler, c.readObuNo]).toEqual([2, 'QN7', 'juli', 'O7']);
     expect(scan).toHaveBeenCalledOnce();
@@ -238,7 +243,7 @@ describe('hisOrderReplay', () => {
     vi.spyOn(EtcWeb, 'loadHisSpecialOrder').mockResolvedValue({ has: '1', status: '4' });
     const alert = vi.spyOn(CommonUtil, 'showAlertDlg').mockResolvedValue(false);
     const c = make(2);
-    const scan = vi.spyOn(c, 'startScan').mockResolvedValue();
+    const scan = vi.spyOn(c.exchange, 'startScan').mockResolvedValue();
     expect(await c.hisOrderReplay()).toBe(true);
     expect(alert).toHaveBeenCalledWith('您有正在审核的订单，请耐心等待！');
     expect(scan).not.toHaveBeenCalled();
@@ -296,7 +301,7 @@ describe('card replacement', () => {
   it('an unpaid fee opens the fee payment and submits nothing', async () => {
     const c = make(3);
     read(c);
-    const pay = vi.spyOn(c, '_toPay').mockResolvedValue();
+    const pay = vi.spyOn(c.payments, '_toPay').mockResolvedValue();
     await c.startActive3Before();
     expect(pay).toHaveBeenCalledWith(expect.objectContaining({ code: 'needPay' }), 3, VEHICLE.id);
     expect(await backend.posts(`${ETC}submitWarrantyCardReplace`)).toBe(0);
@@ -369,7 +374,7 @@ describe('card replacement', () => {
     read(c);
     c.pendingOrder = { has: '1' };
     vi.spyOn(EtcWeb, 'loadHisSpecialOrder').mockResolvedValue(null);
-    const approval = (c as unknown as { approvalWait(): Promise<void> }).approvalWait();
+    const approval = (c.afterSales as unknown as { approvalWait(): Promise<void> }).approvalWait();
     await vi.advanceTimersByTimeAsync(APPROVAL_WAIT_MS);
     await approval;
     expect(c.pendingOrder).toBeNull();
@@ -481,7 +486,7 @@ describe('set cancellation', () => {
     const c = make(4);
     fill(c);
     let enabledAtHandOver: boolean | null = null;
-    vi.spyOn(c, '_toPay').mockImplementation(async () => {
+    vi.spyOn(c.payments, '_toPay').mockImplementation(async () => {
       enabledAtHandOver = c.allRegistrationEnabled;
     });
     await c.startActive4();

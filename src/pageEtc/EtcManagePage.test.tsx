@@ -245,10 +245,10 @@ describe('submitting', () => {
       runInAction(() => {
         const c = controller();
         c.etcNewList = [truck()];
-        if (!props.changeVehicle) c.product = 'P001';
-        c.checkXieYi = true;
-        c.viewedXieYi1 = true;
-        c.viewedXieYi2 = true;
+        if (!props.changeVehicle) c.productChoice.product = 'P001';
+        c.signing.checkXieYi = true;
+        c.signing.viewedXieYi1 = true;
+        c.signing.viewedXieYi2 = true;
         change(c);
       }),
     );
@@ -256,10 +256,10 @@ describe('submitting', () => {
   const submitButton = () => within(form()).getByRole('button', { name: /^提交申/ });
 
   it.each([
-    ['the agreements unticked', (c: EtcManageController) => (c.checkXieYi = false), '同意协议才可以申办ETC'],
+    ['the agreements unticked', (c: EtcManageController) => (c.signing.checkXieYi = false), '同意协议才可以申办ETC'],
     ['no bank e-account', (c: EtcManageController) => (c.bankAccount = null), '请先开通银行账户'],
     ['no vehicle', (c: EtcManageController) => (c.etcNewList = []), '请先添加车辆'],
-    ['no product', (c: EtcManageController) => (c.product = ''), '请选择ETC产品'],
+    ['no product', (c: EtcManageController) => (c.productChoice.product = ''), '请选择ETC产品'],
   ])('%s stops the submission', async (_, change, refusal) => {
     await ready({}, change);
     const before = await backend.posts(SIGN_STATE);
@@ -283,8 +283,8 @@ describe('submitting', () => {
 
   it('unticked with an agreement never viewed: after "确 定" the agreements are shown and the box ticked', async () => {
     await ready({}, (c) => {
-      c.checkXieYi = false;
-      c.viewedXieYi2 = false;
+      c.signing.checkXieYi = false;
+      c.signing.viewedXieYi2 = false;
     });
     const view = vi.spyOn(controller(), 'onViewEtcXieYi2').mockResolvedValue('success');
     fireEvent.click(submitButton());
@@ -300,8 +300,8 @@ describe('submitting', () => {
       runInAction(() => {
         const c = controller();
         c.etcNewList = [truck()];
-        c.product = 'P001';
-        c.checkXieYi = true;
+        c.productChoice.product = 'P001';
+        c.signing.checkXieYi = true;
       }),
     );
     fireEvent.click(submitButton());

@@ -8,6 +8,7 @@ import { EtcManageController, type EtcManageStart } from '../controllerEtc/EtcMa
 import { SignStatus } from '../enum/SignStatus';
 import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './EtcManagePage.module.css';
@@ -171,7 +172,7 @@ const Agreements = observer(function Agreements({ controller }: { controller: Et
       >
         {checked ? <CheckCircleFill /> : <CheckCircleOutline />}
       </button>
-      {controller.xieyiDetailWidget()}
+      <EtcXieyiDetail {...controller.xieyiDetailWidget()} />
     </div>
   );
 });

@@ -127,7 +127,7 @@ describe('an application that can no longer change', () => {
     const { controller } = await openProducts(async (form) => {
       form.start({ oldId: '30001' });
       await form.loadServerData();
-      form.product = '';
+      form.productChoice.product = '';
     });
     fireEvent.click(await screen.findByRole('button', { name: /岚途通记账卡/ }));
     expect([controller.product, stackNames().at(-1)]).toEqual(['', '/EtcProductSelectList']);

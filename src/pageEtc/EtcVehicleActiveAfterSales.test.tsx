@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { Feedback } from '../common/Feedback';
+import { AfterSalesRuns } from '../controllerEtc/AfterSalesRuns';
 import { EtcVehicleActiveController } from '../controllerEtc/EtcVehicleActiveController';
 import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { Controllers } from '../platform/Controllers';
@@ -38,7 +39,7 @@ describe('the after-sales device dialogs', () => {
   });
 
   it('a pending replacement writes the unit at once, with its order and the default contact left alone', async () => {
-    const after = vi.spyOn(EtcVehicleActiveController.prototype, 'startActive2After').mockResolvedValue();
+    const after = vi.spyOn(AfterSalesRuns.prototype, 'startActive2After').mockResolvedValue();
     const entry = await openWith(2, { has: '1', status: '2', orderNo: 'QN1', posTSN: 5, deviceSuppler: 'juli' });
     fireEvent.click(entry);
     await waitFor(() => expect(after).toHaveBeenCalledWith(UNIT));

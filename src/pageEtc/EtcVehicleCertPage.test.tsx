@@ -272,7 +272,7 @@ describe('a complete vehicle', () => {
   it('is saved into the application from the vehicle page and removed again', async () => {
     const controller = await newVehicle('3');
     act(() => {
-      controller.vehicleNo = '浙A99999';
+      controller.draft.vehicleNo = '浙A99999';
       controller.setTruckType('0');
     });
     await openLicence();
