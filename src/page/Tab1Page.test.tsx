@@ -36,6 +36,7 @@ const opened = [
   '/PublicWebViewPage',
   '/UnderlineStorePage',
   '/TenderListPage',
+  '/JuvantWebViewPage',
   '/CxfqSignAgreenmentPage',
   '/CxfqRequestListPage',
   '/AppPushmsgPage',
@@ -284,10 +285,13 @@ describe('the bar and the signs no tile carries', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '线下打款' })).toBeNull());
   });
 
-  it('"law" asks for the mutual-aid page, not built yet', async () => {
+  it('"law" opens the mutual-aid page on the introduction address of the build', async () => {
     await openHome();
     await act(() => Tab1Actions.dispatch(controller(), 'law', ''));
-    await waitFor(() => expect(backend.toasts).toContain('此功能暂未开放！'));
+    const page = await screen.findByRole('region', { name: '/JuvantWebViewPage' });
+    expect(JSON.parse(within(page).getByTestId('props').textContent ?? '')).toMatchObject({
+      url: Settings.juvantIntroductionUrl,
+    });
   });
 });
 

@@ -38,7 +38,7 @@ async function onForm(): Promise<EtcManageController> {
 }
 
 async function vehiclePage(): Promise<void> {
-  await screen.findByText('管理车辆', {}, { timeout: 10_000 });
+  await shownPage('/EtcVehiclePage');
 }
 
 const entry = (name: string | RegExp) => screen.getByRole('button', { name });
