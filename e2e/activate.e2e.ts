@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_OBUS, type ObuSpec } from '../dev/host/obus';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The activation screen against the development backend and the simulated host: a first activation
 // with a new unit of each vendor, opened by route until the vehicle list exists.
@@ -57,7 +57,7 @@ test('a first activation with a new unit of each vendor', async ({ page, dev }) 
   await dev.registry(NEW_WANJI.obuNo, '1');
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((units) => (window as unknown as Win).__host.setObus(units), UNITS);
 
   for (const road of ROADS) {
@@ -102,7 +102,7 @@ test('a failed write shows its error; a second tap on the unit finishes the same
   const vehicle = ROADS[0].vehicle;
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((u) => {
     const host = (window as unknown as Win).__host;
     host.setObus([u]);
@@ -148,7 +148,7 @@ test('a plate change and a vehicle-type change of an active set, each ending wit
   const unit = spec('ETC-ATS-0002');
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
 
   for (const road of [
     { type: 6, title: '更换车牌激活', dialog: '激活', start: '开始换牌激活' },
@@ -186,7 +186,7 @@ test('scan refusals: Bluetooth off opens its settings, the location service off 
   const DEVICE = 'com.zt.qv.qvclient/device';
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await openActivation(page, 6, { id: '20002', vehicleNo: '浙B67890' });
   const screen = page.locator('[data-page="/EtcVehicleActivePage"]');
   await expect(screen.getByText('更换车牌激活（浙B67890）')).toBeVisible();
@@ -222,7 +222,7 @@ test('the back action while the ring runs keeps the screen; the exchange ends wi
   const vehicle = ROADS[0].vehicle;
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((u) => (window as unknown as Win).__host.setObus([u]), unit);
   await openActivation(page, 0, vehicle);
   const screen = page.locator('[data-page="/EtcVehicleActivePage"]');

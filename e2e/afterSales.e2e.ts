@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_OBUS, type ObuSpec } from '../dev/host/obus';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The payments that interrupt an activation and the OBU replacement in its two halves, against the
 // development backend and the simulated host. The screen is opened by route, with the pending order
@@ -63,7 +63,7 @@ test('an unpaid device bill is paid in the WeChat cashier, then the activation r
   const unit = spec('ETC-ATS-0002');
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(
     (units) => {
       const win = window as unknown as Win;
@@ -106,7 +106,7 @@ test('an OBU replacement: the owner consents by SMS, the review passes, the new 
   const unit = spec('ETC-JL-0002');
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((units) => (window as unknown as Win).__host.setObus(units), [unit]);
 
   let screen = await open(page, 2, vehicle, { has: '0' });

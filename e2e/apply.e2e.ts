@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectHitArea, startLoggedIn, test } from './fixtures';
+import { expect, expectHitArea, mainPageShown, startLoggedIn, test } from './fixtures';
 import { qrPng } from './qr';
 import { signByHand } from './sign';
 
@@ -24,7 +24,7 @@ type Win = Window & Handles;
 
 async function openList(page: Page, changeVehicle: boolean) {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((change) => {
     void (window as unknown as Win).__app.Nav.push('/EtcApplyPage', { changeVehicle: change });
   }, changeVehicle);

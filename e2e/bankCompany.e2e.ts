@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The company e-account and the account changes in Chromium against the development backend and its
 // bank. The home tab is not built yet: each road starts at the guide page by route.
@@ -13,7 +13,7 @@ const BANK_ROWS = 276;
 
 async function openGuide(page: Page): Promise<Locator> {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/BankEtcOpenAccountPage'));
   const guide = page.locator('[data-page="/BankEtcOpenAccountPage"]');
   await expect(guide.getByText('开通ETC电子户')).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('a company without an e-account', () => {
 /** The account page by route, as the home tab's entry opens it. */
 async function openAccount(page: Page): Promise<Locator> {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/BankAccountPage'));
   const account = page.locator('[data-page="/BankAccountPage"]');
   await expect(account.getByRole('region', { name: '结算账户' })).toBeVisible();

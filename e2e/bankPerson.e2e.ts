@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 import { signByHand } from './sign';
 
 // The person's partner-bank e-account in Chromium against the development backend and its bank: from
@@ -16,7 +16,7 @@ const CARD = '6222020200112233445';
 async function openGuide(page: Page) {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/BankEtcOpenAccountPage'));
   const guide = page.locator('[data-page="/BankEtcOpenAccountPage"]');
   await expect(guide.getByText('开通ETC电子户')).toBeVisible();

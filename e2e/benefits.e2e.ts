@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The benefits against the development backend: a coupon claimed from its pack, an exchange code
 // revealed, copied and redeemed in the mini program, and points exchanged for a product. Entered
@@ -20,7 +20,7 @@ async function open(page: Page, name: string) {
 
 async function start(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
 }
 
 test('a coupon claimed from its pack is listed under "未使用"', async ({ page, dev }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevControls } from '../dev/backend/DevControls';
-import { expect, test } from './fixtures';
+import { expect, mainPageShown, test } from './fixtures';
 
 // The company authentication in Chromium against the development backend: a stored record viewed,
 // updated through the form and its legal-person page, and sent back.
@@ -26,7 +26,7 @@ async function startLoggedIn(page: Page, dev: DevControls) {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
 }
 
 const currentName = (page: Page) => page.evaluate(() => (window as unknown as Win).__app.Nav.currentName);

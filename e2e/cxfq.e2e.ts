@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The financing applications end to end: the account card with the amount due, paying the current
 // term of a running loan, a new application with both photos, and a returned one sent again.
@@ -13,7 +13,7 @@ const REQUEST = 'dodov-app/cxfq/cxfqRequest';
 
 async function openList(page: Page): Promise<Locator> {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   // No tile leads here: the list opens by its route.
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/CxfqRequestListPage'));
   const list = page.locator('[data-page="/CxfqRequestListPage"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHECK_OBUS, DEFAULT_OBUS, type ObuSpec } from '../dev/host/obus';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The health check against the simulated host and the device stock against the development backend,
 // opened by route until the home grid exists.
@@ -24,7 +24,7 @@ async function open(page: Page, name: string) {
 async function onMainPage(page: Page, dev: Parameters<typeof startLoggedIn>[1]) {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
 }
 
 test('the health check: the guide, a unit of each vendor, a unit taken off and a scan that finds nothing', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 import { signByHand } from './sign';
 
 // The financing end to end: the agreement signed once (face check and hand signature), the account
@@ -16,7 +16,7 @@ const CODE = '123456';
 /** As the home tab's "carinssplit" does for a user without a sign record: the agreement, then the list. */
 async function startFinancing(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => {
     const { Nav } = (window as unknown as Win).__app;
     void Nav.push('/CxfqSignAgreenmentPage').then((result) => {

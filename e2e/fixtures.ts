@@ -237,6 +237,12 @@ export async function homeRefreshed(page: Page): Promise<void> {
   await expect(page.locator('.adm-toast-mask .adm-spin-loading')).toHaveCount(0);
 }
 
+/** The main page is drawn and its home tab's first refresh has ended: nothing lies over it. */
+export async function mainPageShown(page: Page): Promise<void> {
+  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await homeRefreshed(page);
+}
+
 /** The points of the 44 × 44 square around the control's centre where a tap would miss it. */
 function hitAreaMisses(control: Locator): Promise<string[]> {
   return control.evaluate((element) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevControls } from '../dev/backend/DevControls';
-import { expect, test } from './fixtures';
+import { expect, mainPageShown, test } from './fixtures';
 
 /**
  * The JPEG with `label` in a comment right after its start: the app uploads under names of its own,
@@ -39,7 +39,7 @@ async function startLoggedIn(page: Page, dev: DevControls) {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
 }
 
 /** Pushes a route as a screen would; its result lands in `__result`. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The invoice centre on 20 May 2024 (the fixtures' month), reached through the test handle (the home
 // grid that links it comes later), against the development backend and the simulated host.
@@ -16,7 +16,7 @@ test.use({ scenario: 'invoiceCentre' });
 async function openHome(page: Page) {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0, 0));
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/TicketHomePage'));
   const home = page.locator('[data-page="/TicketHomePage"]');
   await expect(home.getByText('开票须知：')).toBeVisible();

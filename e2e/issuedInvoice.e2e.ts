@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The issued invoices, reached through the test handle, against the development backend: the PDFs
 // come from its file host and are drawn by the real viewer.
@@ -14,7 +14,7 @@ test.use({ scenario: 'issuedInvoices' });
 async function openHistory(page: Page) {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0, 0));
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/TicketHomePage'));
   await page
     .locator('[data-page="/TicketHomePage"]')

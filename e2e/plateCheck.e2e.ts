@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The plate status check, reached through the test handle (the home grid that links it comes
 // later), against the development backend.
@@ -20,7 +20,7 @@ async function typePlate(page: Page, plate: string) {
 test('a listed plate is refused, a new one is usable', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcCheckVehicleStatusPage'));
   const check = page.locator('[data-page="/EtcCheckVehicleStatusPage"]');
   await expect(check.getByText('查询发行状态')).toBeVisible();

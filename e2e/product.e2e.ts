@@ -1,4 +1,4 @@
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The product choice in Chromium against the development backend: the catalogue of a person account,
 // its pictures from the download service, and a choice that leaves the page.
@@ -17,7 +17,7 @@ test.describe('a person account', () => {
   test('sees its products by category with their pictures and chooses one', async ({ page, dev }) => {
     await startLoggedIn(page, dev);
     await page.goto('/');
-    await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+    await mainPageShown(page);
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).__app.Config.authenType)).toBe('0');
     await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcProductSelectList'));
     const products = page.locator('[data-page="/EtcProductSelectList"]');

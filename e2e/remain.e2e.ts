@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The member accounts' funds end to end, reached through the test handle until the home grid links
 // "余额": an Allinpay recharge through the simulated WeChat cashier, a bank e-account withdrawal by
@@ -18,7 +18,7 @@ const bodies = async (dev: { requests(path: string): Promise<{ plain: string | n
 
 async function openRemain(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/RemainPage'));
   const remain = page.locator('[data-page="/RemainPage"]');
   await expect(remain.getByText('账户类别')).toBeVisible();

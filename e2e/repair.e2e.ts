@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // Repair activation against the development backend and the simulated host: the repair list opened by
 // route (its home-grid entry comes later), an interrupted order finished on the unit of its numbers.
@@ -29,7 +29,7 @@ test('an interrupted first activation is repaired on the unit that carries its n
   test.setTimeout(60_000);
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   const list = await openList(page);
 
   await search(page, 'a7ro010');
@@ -64,7 +64,7 @@ test('an interrupted first activation is repaired on the unit that carries its n
 test('a set cancellation is repaired with its two closing uploads', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   const list = await openList(page);
   await search(page, 'a7r014');
   await list
@@ -87,7 +87,7 @@ test('a vehicle-type change order starts nothing after a matching read, and no i
 }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   const list = await openList(page);
   await search(page, 'a7r020');
   await list

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // Paying what is due from the to-pay page, end to end: the WeChat cashier with the repeat guard, the
 // bank e-account with its SMS code, Alipay with the result polled on the return to the app, and a
@@ -16,7 +16,7 @@ const PAID_ALERT = '账单已支付成功，等待系统处理，大约需要十
 
 async function openToPay(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/TrafficNeedPayPage'));
   const toPay = page.locator('[data-page="/TrafficNeedPayPage"]');
   await expect(toPay.getByText('待还账单')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_OBUS, type ObuSpec } from '../dev/host/obus';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // Card replacement with its fee and approval wait, set cancellation and the latest-order card, against
 // the development backend and the simulated host, the waits run on Playwright's clock.
@@ -25,7 +25,7 @@ const currentName = (page: Page) => page.evaluate(() => (window as unknown as Wi
 async function start(page: Page, units: ObuSpec[]) {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((specs) => {
     const win = window as unknown as Win;
     win.__host.setObus(specs);

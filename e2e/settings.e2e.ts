@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevControls } from '../dev/backend/DevControls';
-import { expect, test } from './fixtures';
+import { expect, mainPageShown, test } from './fixtures';
 
 // The account's settings, opened through the test handle (the mine tab's road walks its own link to
 // them), against the development backend and the simulated host.
@@ -29,7 +29,7 @@ async function startLoggedIn(page: Page, dev: DevControls) {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   return username;
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectHitArea, startLoggedIn, test } from './fixtures';
+import { expect, expectHitArea, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // Small controls take taps in a square of at least 44 × 44 around their centre (their hit area,
 // whatever they draw). The application form's tick and links are measured on its road (apply.e2e.ts).
@@ -17,7 +17,7 @@ const open = (page: Page, name: string, props?: unknown) =>
 test('the small controls of the lists, the bills and the login have 44 × 44 hit areas', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
 
   await open(page, '/EtcVehicleList');
   const vehicles = page.locator('[data-page="/EtcVehicleList"]');

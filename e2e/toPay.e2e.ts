@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The to-pay page against the development backend, opened by route until the home grid links it.
 
@@ -10,7 +10,7 @@ type Win = Window & Handles;
 
 async function openToPay(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/TrafficNeedPayPage'));
   return page.locator('[data-page="/TrafficNeedPayPage"]');
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The passage and refund lists on 3 June 2024, reached through the test handle (the home grid that
 // links them comes later), against the development backend.
@@ -14,7 +14,7 @@ test.use({ scenario: 'tollRecordGaps' });
 async function open(page: Page, name: string) {
   await page.clock.setFixedTime(new Date(2024, 5, 3, 10, 0, 0));
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((route) => void (window as unknown as Win).__app.Nav.push(route), name);
   return page.locator(`[data-page="${name}"]`);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // A new truck of an application in Chromium against the development backend: both licence pages
 // picked in the browser's file chooser and read by the backend's OCR, the class derived, the rest
@@ -49,7 +49,7 @@ test('a new truck: the licence read by OCR with its class, then the front photo;
   await dev.ocrCarLicense('2', { passengerCapacity: '2+3人', overallDimension: '4500×1800×2000mm' });
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   // The form that opens the vehicle page comes later; its controller starts the truck here.
   await page.evaluate(async () => {
     const app = (window as unknown as Win).__app;

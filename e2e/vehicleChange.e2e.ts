@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // Vehicle-data changes in Chromium against the development backend: from the change-order list the
 // vehicle chosen, both licence pages read by the backend's OCR, the front photo uploaded and the order
@@ -52,7 +52,7 @@ test('a bus of the change type "3": chosen, licence read, photo added, order sen
   test.setTimeout(60_000);
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await startChange(page, '其他车辆信息变更');
 
   const choice = page.locator('[data-page="/EtcEditInfoVehileListPage"]');
@@ -103,7 +103,7 @@ test('a bus of the change type "3": chosen, licence read, photo added, order sen
 test('a container change refuses a bus in the choice', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await startChange(page, '普通货车变更为集装箱车辆');
   const choice = page.locator('[data-page="/EtcEditInfoVehileListPage"]');
   await choice.getByRole('region', { name: '浙A8D520' }).click();
@@ -114,7 +114,7 @@ test('a container change refuses a bus in the choice', async ({ page, dev }) => 
 test('an approved order opens the vehicle-type change activation of its vehicle', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"]')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcEditVehileOrderPage'));
   const approved = page.locator('[data-page="/EtcEditVehileOrderPage"]').getByRole('region', { name: '202404020001' });
   await expect(approved.getByText('去激活设备')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_OBUS, type ObuSpec } from '../dev/host/obus';
-import { expect, startLoggedIn, test } from './fixtures';
+import { expect, mainPageShown, startLoggedIn, test } from './fixtures';
 
 // The road from an approved application to an activated vehicle: the "approved" push opens the
 // vehicle list, a waiting vehicle's activation entry opens the first activation, which runs to its end
@@ -22,7 +22,7 @@ test('an approved vehicle is activated from the vehicle list', async ({ page, de
   if (!UNIT) throw new Error('the simulated host has no ETC-ATS-0002');
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   await page.evaluate((unit) => (window as unknown as Win).__host.setObus([unit]), { ...UNIT });
 
   await page.evaluate(() => window.__callbacks?.vehiclePush('approved', '您的车辆浙D1A004审核已通过'));
@@ -72,7 +72,7 @@ test('an approved vehicle is activated from the vehicle list', async ({ page, de
 test('a gateway failure without a body on the list is told by the transport', async ({ page, dev }) => {
   await startLoggedIn(page, dev);
   await page.goto('/');
-  await expect(page.locator('[data-page="/mainPage"] .adm-tab-bar')).toBeVisible();
+  await mainPageShown(page);
   await dev.next('dodov-app/etc/loadVehicleList', { status: 502, body: '' });
   await page.evaluate(() => void (window as unknown as Win).__app.Nav.push('/EtcVehicleList'));
   await expect(page.getByText('502-无效的请求')).toBeVisible();
