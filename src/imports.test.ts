@@ -44,6 +44,6 @@ describe('the import graph of src/', () => {
     ]);
     expect(importCycles(broken)).toEqual([['src/common/CommonUtil.ts', 'src/web/A.ts']]);
     expect(importCycles(new Map([['src/x.ts', ['src/x.ts']]]))).toEqual([['src/x.ts']]);
-    expect(graph.get('src/web/DioUtil.ts')).toContain('src/web/HttpClient.ts');
+    expect(graph.get('src/web/transport/DioUtil.ts')).toContain('src/web/transport/HttpClient.ts');
   });
 });

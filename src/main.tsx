@@ -11,7 +11,7 @@ import { HostBridge } from './platform/HostBridge';
 import { Nav } from './platform/Nav';
 import { Platform } from './platform/Platform';
 import { installRoutes, routes } from './routes';
-import { DioUtil } from './web/DioUtil';
+import { DioUtil } from './web/transport/DioUtil';
 import './index.css';
 
 const log = Log.scope('main');

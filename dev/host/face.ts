@@ -1,5 +1,5 @@
 import { Log } from '../../src/common/Log';
-import { baseUrl } from '../../src/web/ClientDefaults';
+import { baseUrl } from '../../src/web/transport/ClientDefaults';
 import type { HostChannelTable } from './SimulatedHost';
 
 const log = Log.scope('SimulatedFace');

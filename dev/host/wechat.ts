@@ -1,7 +1,7 @@
 import { Log } from '../../src/common/Log';
 import type { WechatResponse } from '../../src/platform/WechatSdk';
 import { WECHAT_CHANNEL } from '../../src/platform/WechatSdk';
-import { baseUrl } from '../../src/web/ClientDefaults';
+import { baseUrl } from '../../src/web/transport/ClientDefaults';
 import type { HostChannelTable, SimulatedHost } from './SimulatedHost';
 
 const log = Log.scope('SimulatedWechat');

@@ -6,13 +6,13 @@ import type { JsonMap } from '../common/Json';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import type { JifenProduct } from '../model/JifenProduct';
+import { showExchangeDialog } from '../page/JifenDialogs';
 import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { OrderWeb } from '../web/OrderWeb';
 import { TextController } from '../widget/TextController';
 import { BaseAccountController } from './BaseAccountController';
-import { showExchangeDialog } from './JifenDialogs';
 
 /** "积分": the points total, the products, and their exchange for points. */
 export class JifenController extends BaseAccountController {

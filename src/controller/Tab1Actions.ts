@@ -126,7 +126,7 @@ export const Tab1Actions = {
   },
 
   async onClickShowPublic242Pay(): Promise<void> {
-    const { Tab1Dialogs } = await import('./Tab1Dialogs');
+    const { Tab1Dialogs } = await import('../page/Tab1Dialogs');
     await Tab1Dialogs.showPublic242Pay();
   },
 
@@ -253,7 +253,7 @@ export const Tab1Actions = {
 
   /** "您的ETC状态": the customer's status, time, operation and reason. */
   async onClickShowBlankStatus(home: Tab1Controller): Promise<void> {
-    const [{ EtcWeb }, { Tab1Dialogs }] = await Promise.all([import('../web/EtcWeb'), import('./Tab1Dialogs')]);
+    const [{ EtcWeb }, { Tab1Dialogs }] = await Promise.all([import('../web/EtcWeb'), import('../page/Tab1Dialogs')]);
     const detail = await EtcWeb.loadCustomerDetail();
     if (detail && !home.isClosed) await Tab1Dialogs.showBlankStatus(detail);
   },

@@ -9,6 +9,7 @@ import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { PayBillList1Param } from '../modelOrder/PayBillList1Param';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2DetailParam';
+import { showMailDialog, showPlatePanel } from '../page/Tab2Dialogs';
 import { EtcWeb } from '../web/EtcWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import type { RefreshController } from '../widget/RefreshController';
@@ -17,7 +18,6 @@ import { XDateUtil } from '../widget/Tool/XDateUtil';
 import { BaseAppController } from './BaseAppController';
 import { carNoStored, takePlates } from './MainPageController';
 import { PagedList } from './PagedList';
-import { showMailDialog, showPlatePanel } from './Tab2Dialogs';
 
 /** The default period: 2,592,000 s (30 days) back from now. */
 const PERIOD_MS = 2_592_000 * 1000;

@@ -7,12 +7,12 @@ import { InFlightGuard } from '../common/InFlightGuard';
 import { JdPayUtil } from '../common/JdPayUtil';
 import { isMap, type JsonMap } from '../common/Json';
 import { type PayResponse, WechatPayUtil } from '../common/WechatPayUtil';
-import { channelRows, showOrderPayDialog } from '../controllerEtc/ActivePayDialogs';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PageEntity } from '../model/PageEntity';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import type { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
 import { OrderWeb } from '../web/OrderWeb';
+import { channelRows, showOrderPayDialog } from '../widget/ActivePayDialogs';
 import { BaseAppController } from './BaseAppController';
 import { PagedList } from './PagedList';
 

@@ -14,6 +14,7 @@ import { FinanceStatement } from '../controller/FinanceStatement';
 import { askSmsCode, backUntilSoon, cxfqMoneyFlow } from '../controller/MoneyFlows';
 import { ActionSheetDto } from '../dto/ActionSheetDto';
 import { type BankAccountParam, bankAccountKindLabels } from '../modelFee/BankAccountParam';
+import { showReceiptDialog, showTongLianPayDialog } from '../pageBank/RemainDialogs';
 import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { bankAmountPair, bankConfirmSucceeded } from '../web/BankConfirm';
@@ -21,7 +22,6 @@ import { FeeWeb } from '../web/FeeWeb';
 import { OrderWeb } from '../web/OrderWeb';
 import type { ChannelChoice } from '../widget/PayChannelList';
 import { TextController } from '../widget/TextController';
-import { showReceiptDialog, showTongLianPayDialog } from './RemainDialogs';
 
 /** The six kinds of the switcher and the menu, in their order, with their labels. */
 export const remainKinds = Object.entries(bankAccountKindLabels).map(([kind, label]) => ({ kind, label }));

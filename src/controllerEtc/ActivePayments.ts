@@ -13,7 +13,13 @@ import { VechicleBillOrderController } from '../controller/VechicleBillOrderCont
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { EtcWeb } from '../web/EtcWeb';
 import { OrderWeb } from '../web/OrderWeb';
-import { channelRows, type FeeDialogView, type PayRow, showBillDialog, showFeeDialog } from './ActivePayDialogs';
+import {
+  channelRows,
+  type FeeDialogView,
+  type PayRow,
+  showBillDialog,
+  showFeeDialog,
+} from '../widget/ActivePayDialogs';
 import type { EtcVehicleActiveController } from './EtcVehicleActiveController';
 
 // The activation screen's log.

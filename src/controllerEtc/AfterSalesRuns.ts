@@ -12,8 +12,8 @@ import { UploadWarrantyInstallAppointmentInfoParam } from '../modelEtc/UploadWar
 import type { BleDevice } from '../platform/BleScanner';
 import { EtcWeb } from '../web/EtcWeb';
 import { TextController } from '../widget/TextController';
+import type { IssuingMode } from './device/IssuingDriver';
 import type { EtcVehicleActiveController } from './EtcVehicleActiveController';
-import type { IssuingMode } from './IssuingDriver';
 import { underReview } from './OrderResumption';
 
 // The activation screen's log.

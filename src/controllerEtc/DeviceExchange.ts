@@ -10,9 +10,9 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { type BleDevice, type BleScanResult, bleScanner } from '../platform/BleScanner';
 import { EtcWeb } from '../web/EtcWeb';
 import { DeviceReads } from './DeviceReads';
-import { ACTIVATION_ORDER, forVendor, LISTING_ORDER, type VendorCode, vendorOf } from './DeviceVendor';
+import { ACTIVATION_ORDER, forVendor, LISTING_ORDER, type VendorCode, vendorOf } from './device/DeviceVendor';
+import type { IssuingDriver, IssuingMode } from './device/IssuingDriver';
 import type { EtcVehicleActiveController } from './EtcVehicleActiveController';
-import type { IssuingDriver, IssuingMode } from './IssuingDriver';
 
 // The activation screen's log.
 const log = Log.scope('EtcVehicleActiveController');

@@ -3,8 +3,8 @@ import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { BaseAccountController } from '../controller/BaseAccountController';
+import { activeProgressView } from '../pageEtc/ActiveProgressView';
 import { type LayerEntry, Overlay } from '../platform/Overlay';
-import { activeProgressView } from './ActiveProgressView';
 
 export type ProgressGroup =
   'startActive0' | 'startActive1' | 'startActive2' | 'startActive3' | 'startActive4' | 'startActive5';

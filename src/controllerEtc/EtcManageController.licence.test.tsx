@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/Json';
 import { EtcNewParam } from '../modelEtc/EtcNewParam';
+import { cleanKg } from '../modelEtc/VehicleLicence';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
@@ -9,7 +10,6 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 import { EtcManageController } from './EtcManageController';
-import { cleanKg } from './VehicleLicence';
 
 // The licence values of the vehicle being edited: the class derivation, the OCR transfer and the
 // checks of "确定"; the photo rules of the photo page.

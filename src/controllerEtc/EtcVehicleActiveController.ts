@@ -12,12 +12,12 @@ import type { BleDevice, BleScanResult } from '../platform/BleScanner';
 import type { TextController } from '../widget/TextController';
 import { ActivePayments } from './ActivePayments';
 import { AfterSalesRuns, COMPLETION_DELAY_MS } from './AfterSalesRuns';
-import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { DeviceExchange, type OnRead, type ReadNumbers } from './DeviceExchange';
+import { ATSDeviceUtil } from './device/ATSDeviceUtil';
+import { JuliDeviceUtil } from './device/JuliDeviceUtil';
+import { WanjiDeviceUtil } from './device/WanjiDeviceUtil';
 import { EtcActiveProgressController } from './EtcActiveProgress';
-import { JuliDeviceUtil } from './JuliDeviceUtil';
 import { OrderResumption } from './OrderResumption';
-import { WanjiDeviceUtil } from './WanjiDeviceUtil';
 
 export { billRows, feeDialogView, PAID_WAIT_MS, twoDecimals } from './ActivePayments';
 export { APPROVAL_WAIT_MS, COMPLETION_DELAY_MS, missingNumbersText } from './AfterSalesRuns';

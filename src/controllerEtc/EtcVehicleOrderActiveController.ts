@@ -19,14 +19,14 @@ import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EtcWeb } from '../web/EtcWeb';
 import type { RefreshController } from '../widget/RefreshController';
-import { ATSDeviceUtil } from './ATSDeviceUtil';
 import { DeviceReads } from './DeviceReads';
-import { DEVICE_VENDORS, forVendor, LISTING_ORDER, vendorOf } from './DeviceVendor';
+import { ATSDeviceUtil } from './device/ATSDeviceUtil';
+import { DEVICE_VENDORS, forVendor, LISTING_ORDER, vendorOf } from './device/DeviceVendor';
+import type { IssuingDriver } from './device/IssuingDriver';
+import { JuliDeviceUtil } from './device/JuliDeviceUtil';
+import { WanjiDeviceUtil } from './device/WanjiDeviceUtil';
 import { EtcActiveProgressController } from './EtcActiveProgress';
 import type { ReadNumbers } from './EtcVehicleActiveController';
-import type { IssuingDriver } from './IssuingDriver';
-import { JuliDeviceUtil } from './JuliDeviceUtil';
-import { WanjiDeviceUtil } from './WanjiDeviceUtil';
 
 const log = Log.scope('EtcVehicleOrderActiveController');
 

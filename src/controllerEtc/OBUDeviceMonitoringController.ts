@@ -30,7 +30,7 @@ import {
   type VendorCode,
   vendorOf,
   WANJI_VENDOR,
-} from './DeviceVendor';
+} from './device/DeviceVendor';
 
 const log = Log.scope('OBUDeviceMonitoringController');
 

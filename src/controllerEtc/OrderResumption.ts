@@ -3,9 +3,9 @@ import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
 import { asT, jsonText, textForm } from '../common/asT';
 import { CommonUtil } from '../common/CommonUtil';
 import { isMap, type JsonMap } from '../common/Json';
+import { ORDER_STEP_TABLES, ORDER_SWITCH_TEXTS, ORDER_TYPE_LABELS } from '../modelEtc/HisOrderSteps';
 import { EtcWeb } from '../web/EtcWeb';
 import type { EtcVehicleActiveController } from './EtcVehicleActiveController';
-import { ORDER_STEP_TABLES, ORDER_SWITCH_TEXTS, ORDER_TYPE_LABELS } from './HisOrderSteps';
 
 /** The type of an order map ("activeType" as number or text); -1 when missing or no number. */
 function orderTypeOf(data: unknown): number {

@@ -18,6 +18,7 @@ import { DepositVehicle } from '../modelEtc/DepositVehicle';
 import type { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import type { PayBillParam2DetailParam } from '../modelOrder/PayBillParam2DetailParam';
+import { showRepayDialog, showWhitePayDialog } from '../pageEtc/RepayDialogs';
 import { Nav } from '../platform/Nav';
 import { AdminUser } from '../web/AdminUser';
 import { bankConfirmSucceeded } from '../web/BankConfirm';
@@ -28,7 +29,6 @@ import { OrderWeb } from '../web/OrderWeb';
 import { WebBase } from '../web/WebBase';
 import type { ChannelChoice, ChannelRow } from '../widget/PayChannelList';
 import type { RefreshController } from '../widget/RefreshController';
-import { showRepayDialog, showWhitePayDialog } from './RepayDialogs';
 
 /** The tabs of the to-pay page. */
 export const NeedPayTab = { bills: 0, orders: 1, deposit: 2 } as const;

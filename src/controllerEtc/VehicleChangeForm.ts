@@ -3,12 +3,12 @@ import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { EditVehicleInfoModel } from '../model/EditVehicleInfoModel';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import { editTruckTypeDictOf, editVehClassDictOf } from '../modelEtc/VehicleCodes';
+import { wholeNumber } from '../modelEtc/VehicleLicence';
 import type { PageEntry } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EtcWeb } from '../web/EtcWeb';
-import { editTruckTypeDictOf, editVehClassDictOf } from './VehicleCodes';
 import type { VehicleDraft } from './VehicleDraft';
-import { wholeNumber } from './VehicleLicence';
 
 /**
  * The vehicle-data change form of one of the user's vehicles: the chosen vehicle and change type, the

@@ -8,13 +8,6 @@ import type { JsonMap } from '../common/Json';
 import { DriverParam } from '../modelEtc/DriverParam';
 import { EtcNewParam } from '../modelEtc/EtcNewParam';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
-import type { PageEntry } from '../platform/Controllers';
-import { Nav } from '../platform/Nav';
-import { Overlay } from '../platform/Overlay';
-import { EtcWeb } from '../web/EtcWeb';
-import { showAxleSelector } from '../widget/AxleSelectorWidget';
-import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
-import { TextController } from '../widget/TextController';
 import {
   carHeaderImageName,
   carTypeDict,
@@ -22,8 +15,15 @@ import {
   plateColorDict,
   truckTypeDict,
   vehClassDictOf,
-} from './VehicleCodes';
-import { cleanKg, deriveClass, outlineOf, seatsOf, wholeNumber } from './VehicleLicence';
+} from '../modelEtc/VehicleCodes';
+import { cleanKg, deriveClass, outlineOf, seatsOf, wholeNumber } from '../modelEtc/VehicleLicence';
+import type { PageEntry } from '../platform/Controllers';
+import { Nav } from '../platform/Nav';
+import { Overlay } from '../platform/Overlay';
+import { EtcWeb } from '../web/EtcWeb';
+import { showAxleSelector } from '../widget/AxleSelectorWidget';
+import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
+import { TextController } from '../widget/TextController';
 
 /** Application states in which the applicant may still change and resubmit it. */
 export const APPLICATION_EDITABLE: readonly string[] = ['0', '12', '4'];

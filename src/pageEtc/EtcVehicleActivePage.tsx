@@ -10,11 +10,10 @@ import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
 import { isMap, type JsonMap } from '../common/Json';
 import { Log } from '../common/Log';
 import { useDebounced } from '../common/useDebounced';
-import { BluetoothIcon } from '../controllerEtc/ActiveProgressView';
-import { DEVICE_VENDORS } from '../controllerEtc/DeviceVendor';
+import { DEVICE_VENDORS } from '../controllerEtc/device/DeviceVendor';
 import { EtcVehicleActiveController, scanVendorOf } from '../controllerEtc/EtcVehicleActiveController';
-import type { OrderStepRow } from '../controllerEtc/HisOrderSteps';
 import type { EtcVehicleParam } from '../modelEtc/EtcVehicleParam';
+import type { OrderStepRow } from '../modelEtc/HisOrderSteps';
 import type { BleDevice } from '../platform/BleScanner';
 import { useController, useShow } from '../platform/Controllers';
 import { Nav, useLeaveGuard } from '../platform/Nav';
@@ -22,6 +21,7 @@ import { Overlay } from '../platform/Overlay';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
+import { BluetoothIcon } from './ActiveProgressView';
 import css from './EtcVehicleActivePage.module.css';
 
 export interface EtcVehicleActivePageProps {

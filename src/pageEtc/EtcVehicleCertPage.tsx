@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
-import { carTypeDict, truckTypeDict } from '../controllerEtc/VehicleCodes';
+import { carTypeDict, truckTypeDict } from '../modelEtc/VehicleCodes';
 import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { DateSelect } from '../widget/DateSelect';

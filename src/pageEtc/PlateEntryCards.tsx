@@ -2,7 +2,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useDebounced } from '../common/useDebounced';
 import type { EtcManageController } from '../controllerEtc/EtcManageController';
-import { plateColors } from '../controllerEtc/VehicleCodes';
+import { plateColors } from '../modelEtc/VehicleCodes';
 import { CarNoInputWidget } from '../widget/car_no_input/CarNoInputWidget';
 import css from './EtcVehicle.module.css';
 

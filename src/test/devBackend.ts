@@ -6,8 +6,8 @@ import { Config } from '../common/Config';
 import { Feedback } from '../common/Feedback';
 import { LoadingUtils } from '../common/LoadingUtils';
 import { LoginOut } from '../model/LoginOut';
-import { DioUtil } from '../web/DioUtil';
-import { HttpClient } from '../web/HttpClient';
+import { DioUtil } from '../web/transport/DioUtil';
+import { HttpClient } from '../web/transport/HttpClient';
 import { countingAdapter, requestsAnswered, requestsSettled } from './requestsInFlight';
 
 // The client against a development backend of its own, by default logged in as the seeded user

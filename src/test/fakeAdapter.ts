@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { EncryptUtil } from '../common/EncryptUtil';
-import type { NativeHttp } from '../web/NativeHttpAdapter';
+import type { NativeHttp } from '../web/transport/NativeHttpAdapter';
 
 export interface SentRequest {
   url: string;

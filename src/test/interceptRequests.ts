@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import axios, { type AxiosResponse, getAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { DioUtil } from '../web/DioUtil';
-import { HttpClient } from '../web/HttpClient';
+import { DioUtil } from '../web/transport/DioUtil';
+import { HttpClient } from '../web/transport/HttpClient';
 
 // Requests of the page under test on their way to the development backend (set up by
 // setUpDevBackend, which removes the adapter again before the next test).

@@ -4,10 +4,10 @@ import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
 import { CommonUtil } from '../common/CommonUtil';
 import { Constants } from '../common/Constants';
 import { Feedback } from '../common/Feedback';
-import { ATSDeviceUtil } from '../controllerEtc/ATSDeviceUtil';
-import type { IssuingDriver, IssuingMode } from '../controllerEtc/IssuingDriver';
-import { JuliDeviceUtil } from '../controllerEtc/JuliDeviceUtil';
-import { WanjiDeviceUtil } from '../controllerEtc/WanjiDeviceUtil';
+import { ATSDeviceUtil } from '../controllerEtc/device/ATSDeviceUtil';
+import type { IssuingDriver, IssuingMode } from '../controllerEtc/device/IssuingDriver';
+import { JuliDeviceUtil } from '../controllerEtc/device/JuliDeviceUtil';
+import { WanjiDeviceUtil } from '../controllerEtc/device/WanjiDeviceUtil';
 import { setUpDevBackend } from './devBackend';
 import { type IssuingOrder, IssuingOrders, type Vendor } from './issuingOrders';
 

@@ -17,8 +17,8 @@ import { type ApiRow, checkRow, failure, KEY, sentBody, setUpApiTest } from '../
 import { FakeServer } from '../test/fakeAdapter';
 import { testJwt } from '../test/jwt';
 import { AdminUser } from './AdminUser';
-import { DioUtil } from './DioUtil';
-import { HttpClient } from './HttpClient';
+import { DioUtil } from './transport/DioUtil';
+import { HttpClient } from './transport/HttpClient';
 
 const test = setUpApiTest();
 let host: SimulatedHost;

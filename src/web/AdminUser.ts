@@ -8,8 +8,8 @@ import { Log } from '../common/Log';
 import { type Fence, SessionFence } from '../common/SessionFence';
 import { LoginOut } from '../model/LoginOut';
 import { Platform } from '../platform/Platform';
-import { DioUtil } from './DioUtil';
-import { DioUtilAuth } from './DioUtilAuth';
+import { DioUtil } from './transport/DioUtil';
+import { DioUtilAuth } from './transport/DioUtilAuth';
 import { frame } from './WebBase';
 import { WebResult } from './WebResult';
 

@@ -6,7 +6,7 @@ import type { AuthenPersonParam } from '../model/AuthenPersonParam';
 import { NoticeNews } from '../model/NoticeNews';
 import { PageEntity } from '../model/PageEntity';
 import type { PushSetEntity } from '../model/PushSetEntity';
-import { DioUtil, type RequestMap } from './DioUtil';
+import { DioUtil, type RequestMap } from './transport/DioUtil';
 import { frame, WebBase } from './WebBase';
 import { WebResult } from './WebResult';
 

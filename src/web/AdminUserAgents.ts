@@ -8,7 +8,7 @@ import { InvateUserParam } from '../model/InvateUserParam';
 import type { PageEntity } from '../model/PageEntity';
 import { PerformanceModel } from '../model/PerformanceModel';
 import { UnFaceCustomerModel } from '../model/UnFaceCustomerModel';
-import { DioUtil } from './DioUtil';
+import { DioUtil } from './transport/DioUtil';
 import { frame } from './WebBase';
 import { int, WebResult } from './WebResult';
 

@@ -7,7 +7,7 @@ import { NormalNews } from '../model/NormalNews';
 import type { PageEntity } from '../model/PageEntity';
 import { StoreModel } from '../model/StoreModel';
 import { LianHangNoParam } from '../modelThird/LianHangNoParam';
-import { DioUtil } from './DioUtil';
+import { DioUtil } from './transport/DioUtil';
 import { frame } from './WebBase';
 import { int, WebResult } from './WebResult';
 

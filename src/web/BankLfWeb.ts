@@ -2,7 +2,7 @@ import type { JsonMap } from '../common/Json';
 import { BankErrorModel } from '../model/BankErrorModel';
 import type { ChangeCompanyInfoParam } from '../modelFee/ChangeCompanyInfoParam';
 import type { OpenCompanyAccountParam } from '../modelFee/OpenCompanyAccountParam';
-import { DioUtil } from './DioUtil';
+import { DioUtil } from './transport/DioUtil';
 import { frame } from './WebBase';
 import { WebResult } from './WebResult';
 

@@ -8,8 +8,8 @@ import { CxfqLfWithdrawResult } from '../modelCxfq/CxfqLfWithdrawResult';
 import type { CxfqRequestParam } from '../modelCxfq/CxfqRequestParam';
 import { LoanApplyList } from '../modelCxfq/LoanApplyList';
 import { LoanApplyParam } from '../modelCxfq/LoanApplyParam';
-import { DioUtil } from './DioUtil';
-import type { HttpResponse } from './HttpResponse';
+import { DioUtil } from './transport/DioUtil';
+import type { HttpResponse } from './transport/HttpResponse';
 import { frame } from './WebBase';
 import { int, WebResult } from './WebResult';
 

@@ -34,8 +34,8 @@ import type { WriteObuSysInfOnlineParam } from '../modelEtc/WriteObuSysInfOnline
 import type { WriteObuSysInfoComfirmParam } from '../modelEtc/WriteObuSysInfoComfirmParam';
 import type { WriteObuVehInfOnlineParam } from '../modelEtc/WriteObuVehInfOnlineParam';
 import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
-import { DioUtil } from './DioUtil';
-import type { HttpResponse } from './HttpResponse';
+import { DioUtil } from './transport/DioUtil';
+import type { HttpResponse } from './transport/HttpResponse';
 import { frame } from './WebBase';
 import { int, WebResult } from './WebResult';
 

@@ -8,7 +8,7 @@ import { TicketParam } from '../modelFee/TicketParam';
 import { TicketRecordParam } from '../modelFee/TicketRecordParam';
 import { TicketTitleParam } from '../modelFee/TicketTitleParam';
 import { UnderLineApplyPayModel } from '../modelFee/UnderLineApplyPayModel';
-import { DioUtil } from './DioUtil';
+import { DioUtil } from './transport/DioUtil';
 import { frame } from './WebBase';
 import { int, WebResult } from './WebResult';
 

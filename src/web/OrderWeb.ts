@@ -13,8 +13,8 @@ import { OrderDetailParam } from '../modelOrder/OrderDetailParam';
 import { PayBillList2Param } from '../modelOrder/PayBillList2Param';
 import { PinCodeModel } from '../modelOrder/PinCodeModel';
 import { ReWhiteOrderModel } from '../modelOrder/ReWhiteOrderModel';
-import { DioUtil } from './DioUtil';
-import type { HttpResponse } from './HttpResponse';
+import { DioUtil } from './transport/DioUtil';
+import type { HttpResponse } from './transport/HttpResponse';
 import { frame, WebBase } from './WebBase';
 import { int, WebResult } from './WebResult';
 

@@ -2,7 +2,7 @@ import { asT } from '../common/asT';
 import { Feedback } from '../common/Feedback';
 import { isMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
-import { UnknownException } from './HttpException';
+import { UnknownException } from './transport/HttpException';
 
 /** An empty answer steps the page number back, so that the next load-more asks for the same page again. */
 function emptyPage<T>(pageNumber: number, pageSize: number): PageEntity<T> {

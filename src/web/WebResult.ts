@@ -1,7 +1,7 @@
 import { asT } from '../common/asT';
 import { decodeObject, isMap, type JsonMap } from '../common/Json';
 import { PageEntity } from '../model/PageEntity';
-import type { HttpResponse } from './HttpResponse';
+import type { HttpResponse } from './transport/HttpResponse';
 import { type ItemSource, WebBase } from './WebBase';
 
 /** The result conversions the API classes share; each gives the kind's failure value when `ok` is false. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config, ConfigKeys } from '../common/Config';
-import { EncryptUtil } from '../common/EncryptUtil';
-import { Feedback } from '../common/Feedback';
-import { Settings } from '../common/settings';
-import { FakeServer } from '../test/fakeAdapter';
-import { testJwt } from '../test/jwt';
-import { AdminUser } from './AdminUser';
+import { Config, ConfigKeys } from '../../common/Config';
+import { EncryptUtil } from '../../common/EncryptUtil';
+import { Feedback } from '../../common/Feedback';
+import { Settings } from '../../common/settings';
+import { FakeServer } from '../../test/fakeAdapter';
+import { testJwt } from '../../test/jwt';
+import { AdminUser } from '../AdminUser';
 import { DioUtil } from './DioUtil';
 import { DioUtilAuth, RENEWAL_LIMIT_MS } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CommonUtil } from '../common/CommonUtil';
-import { delivered, IssuingBench, UNITS } from '../test/issuingBench';
+import { CommonUtil } from '../../common/CommonUtil';
+import { delivered, IssuingBench, UNITS } from '../../test/issuingBench';
 import { ATSDeviceUtil } from './ATSDeviceUtil';
 
 // What only the ATS driver does; the exchange it shares with the other vendors is tested in

@@ -1,36 +1,36 @@
-import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
-import { textForm } from '../common/asT';
-import { CommonUtil } from '../common/CommonUtil';
-import { Constants } from '../common/Constants';
+import { EtcActiveStepBus } from '../../bus/EtcActiveStepBus';
+import { textForm } from '../../common/asT';
+import { CommonUtil } from '../../common/CommonUtil';
+import { Constants } from '../../common/Constants';
 import {
   hasIntegerCode,
   readDeviceReply,
   readServiceInfo,
   serviceCodeText,
   serviceInfoText,
-} from '../common/DeviceReply';
-import { DeviceUtil, type RandomType } from '../common/DeviceUtil';
-import type { Int64, JsonMap } from '../common/Json';
-import { Log } from '../common/Log';
-import { ETC_ACTIVE_FAIL, type EtcActiveStepName } from '../enum/EtcActiveStep';
-import { DataOfObuSysInfo } from '../modelEtc/DataOfObuSysInfo';
-import { DataOfObuSysInfoCompare } from '../modelEtc/DataOfObuSysInfoCompare';
-import { DataOfObuVehInfo } from '../modelEtc/DataOfObuVehInfo';
-import type { DataOfResponseForWriteSystemInfoResponse } from '../modelEtc/DataOfResponseForWriteSystemInfoResponse';
-import type { DataOfResponseForWriteVehicleInfoResponse } from '../modelEtc/DataOfResponseForWriteVehicleInfoResponse';
-import type { QarnCommonActivateResultResponse } from '../modelEtc/QarnCommonActivateResultResponse';
-import { RegisterCardEndOnlineParam } from '../modelEtc/RegisterCardEndOnlineParam';
-import type { RegisterCardEndOnlineResponse } from '../modelEtc/RegisterCardEndOnlineResponse';
-import { RegisterCardStartOnlineParam } from '../modelEtc/RegisterCardStartOnlineParam';
-import type { RegisterCardStartOnlineResponse } from '../modelEtc/RegisterCardStartOnlineResponse';
-import { StartOrderOnlineCheckParam } from '../modelEtc/StartOrderOnlineCheckParam';
-import { StartOrderOnlineParam } from '../modelEtc/StartOrderOnlineParam';
-import { WriteDeviceResultParam } from '../modelEtc/WriteDeviceResultParam';
-import type { WriteDeviceResultResponse } from '../modelEtc/WriteDeviceResultResponse';
-import { WriteObuSysInfOnlineParam } from '../modelEtc/WriteObuSysInfOnlineParam';
-import { WriteObuSysInfoComfirmParam } from '../modelEtc/WriteObuSysInfoComfirmParam';
-import { WriteObuVehInfOnlineParam } from '../modelEtc/WriteObuVehInfOnlineParam';
-import { EtcWeb } from '../web/EtcWeb';
+} from '../../common/DeviceReply';
+import { DeviceUtil, type RandomType } from '../../common/DeviceUtil';
+import type { Int64, JsonMap } from '../../common/Json';
+import { Log } from '../../common/Log';
+import { ETC_ACTIVE_FAIL, type EtcActiveStepName } from '../../enum/EtcActiveStep';
+import { DataOfObuSysInfo } from '../../modelEtc/DataOfObuSysInfo';
+import { DataOfObuSysInfoCompare } from '../../modelEtc/DataOfObuSysInfoCompare';
+import { DataOfObuVehInfo } from '../../modelEtc/DataOfObuVehInfo';
+import type { DataOfResponseForWriteSystemInfoResponse } from '../../modelEtc/DataOfResponseForWriteSystemInfoResponse';
+import type { DataOfResponseForWriteVehicleInfoResponse } from '../../modelEtc/DataOfResponseForWriteVehicleInfoResponse';
+import type { QarnCommonActivateResultResponse } from '../../modelEtc/QarnCommonActivateResultResponse';
+import { RegisterCardEndOnlineParam } from '../../modelEtc/RegisterCardEndOnlineParam';
+import type { RegisterCardEndOnlineResponse } from '../../modelEtc/RegisterCardEndOnlineResponse';
+import { RegisterCardStartOnlineParam } from '../../modelEtc/RegisterCardStartOnlineParam';
+import type { RegisterCardStartOnlineResponse } from '../../modelEtc/RegisterCardStartOnlineResponse';
+import { StartOrderOnlineCheckParam } from '../../modelEtc/StartOrderOnlineCheckParam';
+import { StartOrderOnlineParam } from '../../modelEtc/StartOrderOnlineParam';
+import { WriteDeviceResultParam } from '../../modelEtc/WriteDeviceResultParam';
+import type { WriteDeviceResultResponse } from '../../modelEtc/WriteDeviceResultResponse';
+import { WriteObuSysInfOnlineParam } from '../../modelEtc/WriteObuSysInfOnlineParam';
+import { WriteObuSysInfoComfirmParam } from '../../modelEtc/WriteObuSysInfoComfirmParam';
+import { WriteObuVehInfOnlineParam } from '../../modelEtc/WriteObuVehInfOnlineParam';
+import { EtcWeb } from '../../web/EtcWeb';
 
 const log = Log.scope('IssuingDriver');
 

@@ -1,4 +1,4 @@
-import { isMap, jsonNumberValue } from '../common/Json';
+import { isMap, jsonNumberValue } from '../../common/Json';
 import { BadRequestException, UnknownException } from './HttpException';
 import { HttpResponse } from './HttpResponse';
 

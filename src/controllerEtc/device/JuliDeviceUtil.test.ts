@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ObuSpec } from '../../dev/host';
-import { delivered, IssuingBench, UNITS } from '../test/issuingBench';
+import type { ObuSpec } from '../../../dev/host';
+import { delivered, IssuingBench, UNITS } from '../../test/issuingBench';
 import { JuliDeviceUtil } from './JuliDeviceUtil';
 
 // What only the Juli driver does; the exchange it shares with the other vendors is tested in

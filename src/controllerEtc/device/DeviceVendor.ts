@@ -1,6 +1,6 @@
-import { isSuccessATS, isSuccessJuli, isSuccessWanji } from '../common/DeviceReply';
-import { DeviceUtil, type RandomType } from '../common/DeviceUtil';
-import type { JsonMap } from '../common/Json';
+import { isSuccessATS, isSuccessJuli, isSuccessWanji } from '../../common/DeviceReply';
+import { DeviceUtil, type RandomType } from '../../common/DeviceUtil';
+import type { JsonMap } from '../../common/Json';
 import type { IssuingDevice } from './IssuingDriver';
 
 /** The vendor codes the server and the screens use. */

@@ -1,6 +1,6 @@
 import axios, { type AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Config } from '../common/Config';
-import { Settings } from '../common/settings';
+import { Config } from '../../common/Config';
+import { Settings } from '../../common/settings';
 import { clientDefaults } from './ClientDefaults';
 import { DioUtilAuth } from './DioUtilAuth';
 import { sealBody } from './RequestMeta';

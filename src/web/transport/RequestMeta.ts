@@ -1,6 +1,6 @@
-import { Config } from '../common/Config';
-import { EncryptUtil } from '../common/EncryptUtil';
-import { Settings } from '../common/settings';
+import { Config } from '../../common/Config';
+import { EncryptUtil } from '../../common/EncryptUtil';
+import { Settings } from '../../common/settings';
 
 /**
  * What the transport knows of one request beside its wire form. Text bodies are encrypted only when

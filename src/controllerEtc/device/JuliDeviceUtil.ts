@@ -1,4 +1,4 @@
-import { textForm } from '../common/asT';
+import { textForm } from '../../common/asT';
 import {
   juliCardNo,
   juliSysInfo,
@@ -6,10 +6,10 @@ import {
   readServiceInfo,
   serviceCodeText,
   serviceInfoText,
-} from '../common/DeviceReply';
-import { DeviceUtil } from '../common/DeviceUtil';
-import { isMap, type JsonMap } from '../common/Json';
-import { EtcFailKind } from '../enum/EtcActiveStep';
+} from '../../common/DeviceReply';
+import { DeviceUtil } from '../../common/DeviceUtil';
+import { isMap, type JsonMap } from '../../common/Json';
+import { EtcFailKind } from '../../enum/EtcActiveStep';
 import { JULI_VENDOR } from './DeviceVendor';
 import {
   type DeviceStep,

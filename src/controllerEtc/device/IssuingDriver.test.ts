@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ObuSpec } from '../../dev/host';
-import { EtcActiveStepBus } from '../bus/EtcActiveStepBus';
-import { Constants } from '../common/Constants';
-import { Feedback } from '../common/Feedback';
-import { int64Of } from '../common/Json';
-import { StartOrderOnlineCheckParam } from '../modelEtc/StartOrderOnlineCheckParam';
-import { StartOrderOnlineParam } from '../modelEtc/StartOrderOnlineParam';
+import type { ObuSpec } from '../../../dev/host';
+import { EtcActiveStepBus } from '../../bus/EtcActiveStepBus';
+import { Constants } from '../../common/Constants';
+import { Feedback } from '../../common/Feedback';
+import { int64Of } from '../../common/Json';
+import { StartOrderOnlineCheckParam } from '../../modelEtc/StartOrderOnlineCheckParam';
+import { StartOrderOnlineParam } from '../../modelEtc/StartOrderOnlineParam';
 import {
   BODY,
   DEVICE_CHANNEL,
@@ -17,9 +17,9 @@ import {
   type Step,
   VENDORS,
   vendorSteps,
-} from '../test/issuingBench';
-import type { Vendor } from '../test/issuingOrders';
-import { EtcWeb } from '../web/EtcWeb';
+} from '../../test/issuingBench';
+import type { Vendor } from '../../test/issuingOrders';
+import { EtcWeb } from '../../web/EtcWeb';
 import type { DeviceStep, IssuingMode } from './IssuingDriver';
 
 // The exchange every vendor driver runs, against the simulated host and the development backend: one

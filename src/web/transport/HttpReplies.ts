@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, isCancel } from 'axios';
-import { EncryptUtil } from '../common/EncryptUtil';
-import { isMap, parseJson } from '../common/Json';
-import { Log } from '../common/Log';
+import { EncryptUtil } from '../../common/EncryptUtil';
+import { isMap, parseJson } from '../../common/Json';
+import { Log } from '../../common/Log';
 import { DefaultHttpTransformer } from './DefaultHttpTransformer';
 import type { HttpClient } from './HttpClient';
 import {

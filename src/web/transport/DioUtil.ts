@@ -1,8 +1,8 @@
-import { Feedback } from '../common/Feedback';
-import { uploadFileName } from '../common/FileNames';
-import { stringifyJson } from '../common/Json';
-import { LoadingUtils } from '../common/LoadingUtils';
-import { readLocalFile } from '../platform/LocalFiles';
+import { Feedback } from '../../common/Feedback';
+import { uploadFileName } from '../../common/FileNames';
+import { stringifyJson } from '../../common/Json';
+import { LoadingUtils } from '../../common/LoadingUtils';
+import { readLocalFile } from '../../platform/LocalFiles';
 import { AuthInterceptor } from './AuthInterceptor';
 import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';

@@ -1,9 +1,15 @@
-import { CommonUtil } from '../common/CommonUtil';
-import { readDeviceReply, serviceInfoText, wanjiCardNo, wanjiSingleCarInfo, wanjiSysInfo } from '../common/DeviceReply';
-import { DeviceUtil } from '../common/DeviceUtil';
-import type { JsonMap } from '../common/Json';
-import { EtcFailKind } from '../enum/EtcActiveStep';
-import { EtcWeb } from '../web/EtcWeb';
+import { CommonUtil } from '../../common/CommonUtil';
+import {
+  readDeviceReply,
+  serviceInfoText,
+  wanjiCardNo,
+  wanjiSingleCarInfo,
+  wanjiSysInfo,
+} from '../../common/DeviceReply';
+import { DeviceUtil } from '../../common/DeviceUtil';
+import type { JsonMap } from '../../common/Json';
+import { EtcFailKind } from '../../enum/EtcActiveStep';
+import { EtcWeb } from '../../web/EtcWeb';
 import { ATS_PREFIXES, atsClosing } from './ATSDeviceUtil';
 import { randomRead, WANJI_VENDOR } from './DeviceVendor';
 import {

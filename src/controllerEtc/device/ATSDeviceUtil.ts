@@ -1,9 +1,9 @@
-import { textForm } from '../common/asT';
-import { CommonUtil } from '../common/CommonUtil';
-import { atsCardNo, atsInstallState, readDeviceReply, serviceInfoText } from '../common/DeviceReply';
-import { DeviceUtil } from '../common/DeviceUtil';
-import type { JsonMap } from '../common/Json';
-import { EtcWeb } from '../web/EtcWeb';
+import { textForm } from '../../common/asT';
+import { CommonUtil } from '../../common/CommonUtil';
+import { atsCardNo, atsInstallState, readDeviceReply, serviceInfoText } from '../../common/DeviceReply';
+import { DeviceUtil } from '../../common/DeviceUtil';
+import type { JsonMap } from '../../common/Json';
+import { EtcWeb } from '../../web/EtcWeb';
 import { ATS_VENDOR, randomRead } from './DeviceVendor';
 import {
   type DeviceStep,

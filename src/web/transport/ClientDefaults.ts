@@ -1,7 +1,7 @@
 import type { AxiosAdapter, CreateAxiosDefaults } from 'axios';
-import { MyGlobalApi } from '../common/Config';
-import { parseJson } from '../common/Json';
-import { Settings } from '../common/settings';
+import { MyGlobalApi } from '../../common/Config';
+import { parseJson } from '../../common/Json';
+import { Settings } from '../../common/settings';
 import { transportAdapter } from './TransportAdapter';
 
 /** What tests change in every client made from then on (see `HttpClient.adapter`). */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
+import type { JifenController } from '../controller/JifenController';
 import { Overlay } from '../platform/Overlay';
 import { LocationSelect } from '../widget/LocationSelect';
 import { SingleLineField } from '../widget/MyTextFormField';
-import type { JifenController } from './JifenController';
 import css from './JifenDialogs.module.css';
 
 const ExchangeForm = observer(function ExchangeForm({ controller }: { controller: JifenController }) {

@@ -1,8 +1,8 @@
-import { Config } from '../common/Config';
-import { EncryptUtil } from '../common/EncryptUtil';
-import { Log } from '../common/Log';
-import { type Fence, SessionFence } from '../common/SessionFence';
-import { LoginOut } from '../model/LoginOut';
+import { Config } from '../../common/Config';
+import { EncryptUtil } from '../../common/EncryptUtil';
+import { Log } from '../../common/Log';
+import { type Fence, SessionFence } from '../../common/SessionFence';
+import { LoginOut } from '../../model/LoginOut';
 import { HttpClient } from './HttpClient';
 import { type RequestMap, sendPlain } from './HttpReplies';
 import type { HttpResponse } from './HttpResponse';

@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { AxiosAdapter } from 'axios';
-import { HostBridge } from '../platform/HostBridge';
+import { HostBridge } from '../../platform/HostBridge';
 
 let native: Promise<AxiosAdapter> | null = null;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Constants } from '../common/Constants';
-import { DeviceUtil } from '../common/DeviceUtil';
-import { delivered, IssuingBench, MODE_OF, type Step, UNITS } from '../test/issuingBench';
+import { Constants } from '../../common/Constants';
+import { DeviceUtil } from '../../common/DeviceUtil';
+import { delivered, IssuingBench, MODE_OF, type Step, UNITS } from '../../test/issuingBench';
 import { WanjiDeviceUtil } from './WanjiDeviceUtil';
 
 // What only the Wanji driver does; the exchange it shares with the other vendors is tested in

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../common/Config';
-import { EncryptUtil } from '../common/EncryptUtil';
-import { Feedback } from '../common/Feedback';
-import { int64Of, JsonNumber } from '../common/Json';
-import { LoadingUtils } from '../common/LoadingUtils';
-import { Settings } from '../common/settings';
-import { FakeServer } from '../test/fakeAdapter';
+import { Config } from '../../common/Config';
+import { EncryptUtil } from '../../common/EncryptUtil';
+import { Feedback } from '../../common/Feedback';
+import { int64Of, JsonNumber } from '../../common/Json';
+import { LoadingUtils } from '../../common/LoadingUtils';
+import { Settings } from '../../common/settings';
+import { FakeServer } from '../../test/fakeAdapter';
 import { DioUtil } from './DioUtil';
 import { DioUtilAuth } from './DioUtilAuth';
 import { HttpClient } from './HttpClient';

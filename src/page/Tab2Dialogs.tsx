@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
+import type { Tab2Controller } from '../controller/Tab2Controller';
 import { Overlay } from '../platform/Overlay';
 import { DateSelect } from '../widget/DateSelect';
 import type { IndexPath } from '../widget/IndexPath';
@@ -9,7 +10,6 @@ import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
 import { DropAnimation } from '../widget/Tool/DropAnimation';
 import { TrianglePainter } from '../widget/Tool/TrianglePainter';
-import type { Tab2Controller } from './Tab2Controller';
 import css from './Tab2Dialogs.module.css';
 
 export interface PlatePanelPlace {
