@@ -3,6 +3,9 @@ type Callable = (...args: never[]) => unknown;
 /** The promise-returning form of a function: what a forwarder that first loads its module gives back. */
 export type Later<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
 
+/** The module loads under way: a test ends only once they have come, with what their callers send. */
+const loading = new Set<Promise<unknown>>();
+
 /**
  * A module that is loaded on its first use, so that start-up carries none of it. `later(key)` gives a
  * forwarder of one member; `loaded` is the module once it has come (for the few synchronous members).
@@ -13,8 +16,14 @@ export class LazyModule<M> {
 
   constructor(private readonly load: () => Promise<M>) {}
 
+  /** The loads not yet come (for the tests' end-of-test wait). */
+  static loadsUnderWay(): Promise<unknown>[] {
+    return [...loading];
+  }
+
   get(): Promise<M> {
-    this.promise ??= this.load().then(
+    if (this.promise) return this.promise;
+    const promise = this.load().then(
       (module) => {
         this.loaded = module;
         return module;
@@ -25,7 +34,11 @@ export class LazyModule<M> {
         throw error;
       },
     );
-    return this.promise;
+    this.promise = promise;
+    loading.add(promise);
+    const done = () => loading.delete(promise);
+    promise.then(done, done);
+    return promise;
   }
 
   later<K extends { [P in keyof M]: M[P] extends Callable ? P : never }[keyof M]>(key: K): Later<M[K]> {

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
+import { LazyModule } from '../common/LazyModule';
 
 // The app's requests to a test's backend, counted from the moment they reach the network until their
-// answer is in. A test ends only when none is left: a late answer would otherwise land in the next
-// test (its toasts, its freshly reset backend).
+// answer is in, and the API modules still loading whose callers will send one. A test ends only when
+// none is left: a late answer would otherwise land in the next test (its toasts, its reset backend).
 
 const running = new Set<Promise<unknown>>();
 
@@ -31,8 +32,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export async function requestsSettled(): Promise<void> {
   await nextTask();
-  while (running.size > 0) {
-    await Promise.allSettled([...running]);
+  // A call through a lazily loaded API module sends its request only once the module has come.
+  while (running.size > 0 || LazyModule.loadsUnderWay().length > 0) {
+    await Promise.allSettled([...running, ...LazyModule.loadsUnderWay()]);
     await nextTask();
   }
 }
