@@ -7,6 +7,7 @@ import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { CxfqBillLines } from '../widget/CxfqBillLines';
 import { FormScope, FormState } from '../widget/FormScope';
+import money from '../widget/MoneyForm.module.css';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
@@ -36,10 +37,10 @@ export default observer(function RechargePage() {
       <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
         充值
       </NavBar>
-      <div className={`${frame.body} ${css.formBody}`}>
+      <div className={`${frame.body} ${money.body}`}>
         <FormScope form={form}>
-          <section className={css.card}>
-            {kind === 'cxfqlf' ? <CxfqBillLines needPayAll={controller.needPayAll} className={css.bill} /> : null}
+          <section className={money.card}>
+            {kind === 'cxfqlf' ? <CxfqBillLines needPayAll={controller.needPayAll} className={money.bill} /> : null}
             <MyTextFormField
               controller={controller.rechargeAmount}
               label="充值金额（¥）"
@@ -53,7 +54,7 @@ export default observer(function RechargePage() {
           </section>
         </FormScope>
         <RoundNormalButton
-          className={css.submit}
+          className={money.submit}
           text="确认充值"
           busy={controller.moneyBusy}
           onPressed={() => {

@@ -1,49 +1,26 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { moneyAmountCheck } from '../common/MoneyAmount';
 import { BankRemainController } from '../controllerBank/BankRemainController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
-import { FormScope, FormState } from '../widget/FormScope';
-import { MyTextFormField } from '../widget/MyTextFormField';
+import money from '../widget/MoneyForm.module.css';
 import frame from '../widget/Page.module.css';
-import { RoundNormalButton } from '../widget/RoundNormalButton';
-import css from './RemainPages.module.css';
+import { WithdrawForm } from '../widget/WithdrawForm';
 
-const amountCheck = moneyAmountCheck('请输入提现金额', false);
-
-/** "提现": out of the account shown on the balance page; the hint's minimum is the bank's, not checked here. */
+/** "提现": out of the account shown on the balance page. */
 export default observer(function WithdrawPage() {
   const controller = useController(BankRemainController);
-  const [form] = useState(() => new FormState());
   return (
     <div className={frame.screen}>
       <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
         提现
       </NavBar>
-      <div className={`${frame.body} ${css.formBody}`}>
-        <FormScope form={form}>
-          <section className={css.card}>
-            <MyTextFormField
-              controller={controller.withdrawAmount}
-              label="提现金额（¥）"
-              hintText="请输入提现金额"
-              keyboardType="number"
-              autofocus
-              validator={amountCheck}
-              onChanged={() => form.validate()}
-            />
-            <div className={css.hint}>最低提现金额¥100</div>
-          </section>
-        </FormScope>
-        <RoundNormalButton
-          className={css.submit}
-          text="确认提现"
+      <div className={`${frame.body} ${money.body}`}>
+        <WithdrawForm
+          amount={controller.withdrawAmount}
+          cents={false}
           busy={controller.moneyBusy}
-          onPressed={() => {
-            if (form.validate()) void controller.onClickWithdraw();
-          }}
+          onConfirm={() => void controller.onClickWithdraw()}
         />
       </div>
     </div>

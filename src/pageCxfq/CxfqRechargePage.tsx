@@ -7,10 +7,10 @@ import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { CxfqBillLines } from '../widget/CxfqBillLines';
 import { FormScope, FormState } from '../widget/FormScope';
+import css from '../widget/MoneyForm.module.css';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
-import css from './CxfqMoneyPages.module.css';
 
 const amountCheck = moneyAmountCheck('请输入充值金额', false);
 
