@@ -1,18 +1,14 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
 import { CommonUtil } from '../../common/CommonUtil';
 import { useDebounced } from '../../common/useDebounced';
 import { JuvantPageController, juvantImageUrl } from '../../controller/JuvantPageController';
 import type { JuvantVehicleModel } from '../../modelOrder/JuvantVehicleModel';
-import { VehicleSearchBar } from '../../pageEtc/VehicleSearchBar';
 import { useController, useShow } from '../../platform/Controllers';
-import { Nav } from '../../platform/Nav';
-import frame from '../../widget/Page.module.css';
-import { TableView } from '../../widget/TableView';
 import type { TableViewDelegate } from '../../widget/TableViewDelegate';
 import { WebCacheImageView } from '../../widget/Tool/WebCacheImage';
 import css from './Juvant.module.css';
+import { JuvantSearchList } from './JuvantSearchList';
 
 function JoinedCard({ controller, vehicle }: { controller: JuvantPageController; vehicle: JuvantVehicleModel }) {
   const receipt = useDebounced(() =>
@@ -71,38 +67,13 @@ const JuvantJoinedCarListPage = observer(function JuvantJoinedCarListPage() {
   void controller.joinedList;
   void controller.joinedStatus;
   return (
-    <div className={css.ground}>
-      <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
-        <form
-          className={css.search}
-          onSubmit={(event) => {
-            event.preventDefault();
-            controller.hideKeyboard();
-            controller.didClickedSearchJoinedCar();
-          }}
-        >
-          <VehicleSearchBar
-            text={controller.searchController.text}
-            onChanged={(text) => controller.setSearchText(text)}
-          />
-          <button type="submit" className={css.searchButton}>
-            搜索
-          </button>
-        </form>
-      </NavBar>
-      <div
-        className={css.scroll}
-        onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) controller.hideKeyboard();
-        }}
-      >
-        {TableView.loadRefresh(
-          TableView.tableView(rows, { keyboardDismissBehavior: 'onDrag' }),
-          controller.joined.refreshController,
-          { onRefresh: () => void controller.joinedListOnRefresh(), showLoadMore: false },
-        )}
-      </div>
-    </div>
+    <JuvantSearchList
+      controller={controller}
+      rows={rows}
+      refresh={controller.joined.refreshController}
+      onSearch={() => controller.didClickedSearchJoinedCar()}
+      onRefresh={() => void controller.joinedListOnRefresh()}
+    />
   );
 });
 

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
@@ -6,13 +5,11 @@ import { CommonUtil } from '../../common/CommonUtil';
 import { useDebounced } from '../../common/useDebounced';
 import { JuvantPageController } from '../../controller/JuvantPageController';
 import type { JuvantVehicleModel } from '../../modelOrder/JuvantVehicleModel';
-import { VehicleSearchBar } from '../../pageEtc/VehicleSearchBar';
 import { useController, useShow } from '../../platform/Controllers';
 import { Nav } from '../../platform/Nav';
-import frame from '../../widget/Page.module.css';
-import { TableView } from '../../widget/TableView';
 import type { TableViewDelegate } from '../../widget/TableViewDelegate';
 import css from './Juvant.module.css';
+import { JuvantSearchList } from './JuvantSearchList';
 
 function VehicleCard({ vehicle }: { vehicle: JuvantVehicleModel }) {
   const choose = useDebounced(() => Nav.pop(vehicle));
@@ -63,38 +60,13 @@ const JuvantSearchVechlesPage = observer(function JuvantSearchVechlesPage() {
   void controller.searchStatus;
   void controller.carList;
   return (
-    <div className={css.ground}>
-      <NavBar className={frame.appBar} onBack={() => Nav.pop()}>
-        <form
-          className={css.search}
-          onSubmit={(event) => {
-            event.preventDefault();
-            controller.hideKeyboard();
-            controller.didClickedSearchCar();
-          }}
-        >
-          <VehicleSearchBar
-            text={controller.searchController.text}
-            onChanged={(text) => controller.setSearchText(text)}
-          />
-          <button type="submit" className={css.searchButton}>
-            搜索
-          </button>
-        </form>
-      </NavBar>
-      <div
-        className={css.scroll}
-        onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) controller.hideKeyboard();
-        }}
-      >
-        {TableView.loadRefresh(
-          TableView.tableView(rows, { keyboardDismissBehavior: 'onDrag' }),
-          controller.search.refreshController,
-          { onRefresh: () => void controller.searchListOnRefresh(), showLoadMore: false },
-        )}
-      </div>
-    </div>
+    <JuvantSearchList
+      controller={controller}
+      rows={rows}
+      refresh={controller.search.refreshController}
+      onSearch={() => controller.didClickedSearchCar()}
+      onRefresh={() => void controller.searchListOnRefresh()}
+    />
   );
 });
 
