@@ -13,6 +13,7 @@ import { SignStatus } from '../enum/SignStatus';
 import type { ServiceButton } from '../model/ServiceButton';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import rows from '../widget/GuideRows.module.css';
 import frame from '../widget/Page.module.css';
 import css from './BankPages.module.css';
 
@@ -35,10 +36,10 @@ function Line({ label, value }: { label: string; value: string }) {
 function OperationRow({ entry, onTap }: { entry: ServiceButton; onTap: () => void }) {
   const tap = useDebounced(onTap);
   return (
-    <button type="button" className={css.row} onClick={tap}>
+    <button type="button" className={rows.row} onClick={tap}>
       <img className={css.operationIcon} src={icons[entry.icon]} alt="" data-icon={entry.icon} />
-      <span className={`${css.texts} ${css.title}`}>{entry.title}</span>
-      <RightOutline className={css.arrow} />
+      <span className={`${rows.texts} ${rows.title}`}>{entry.title}</span>
+      <RightOutline className={rows.arrow} />
     </button>
   );
 }
@@ -49,10 +50,10 @@ const FaceCard = observer(function FaceCard({ controller }: { controller: BankAc
   return (
     <section className={css.card} aria-label="人脸识别">
       <p className={css.faceText}>{FACE_NOTICE}</p>
-      <button type="button" className={css.row} onClick={tap}>
+      <button type="button" className={rows.row} onClick={tap}>
         <img className={css.faceIcon} src={faceScan} alt="" />
-        <span className={`${css.texts} ${css.title}`}>去人脸识别</span>
-        <RightOutline className={css.arrow} />
+        <span className={`${rows.texts} ${rows.title}`}>去人脸识别</span>
+        <RightOutline className={rows.arrow} />
       </button>
     </section>
   );

@@ -8,6 +8,7 @@ import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { SignStatus } from '../enum/SignStatus';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import rows from '../widget/GuideRows.module.css';
 import frame from '../widget/Page.module.css';
 import css from './BankPages.module.css';
 
@@ -24,19 +25,19 @@ const STEPS = [
 
 function Mark({ done }: { done: boolean }) {
   return done ? (
-    <CheckCircleFill className={css.done} aria-label="已完成" />
+    <CheckCircleFill className={rows.done} aria-label="已完成" />
   ) : (
-    <RightOutline className={css.arrow} aria-label="未完成" />
+    <RightOutline className={rows.arrow} aria-label="未完成" />
   );
 }
 
 function Row({ title, subtitle, done, onTap }: { title: string; subtitle: string; done: boolean; onTap?: () => void }) {
   const tap = useDebounced(() => onTap?.());
   return (
-    <button type="button" className={css.row} onClick={tap}>
-      <span className={css.texts}>
-        <span className={css.title}>{title}</span>
-        <span className={css.subtitle}>{subtitle}</span>
+    <button type="button" className={rows.row} onClick={tap}>
+      <span className={rows.texts}>
+        <span className={rows.title}>{title}</span>
+        <span className={rows.subtitle}>{subtitle}</span>
       </span>
       <Mark done={done} />
     </button>

@@ -8,6 +8,7 @@ import { BankRegisterController } from '../controllerBank/BankRegisterController
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { FormScope, FormState } from '../widget/FormScope';
+import rows from '../widget/GuideRows.module.css';
 import { ImgSelectNoTitle } from '../widget/ImgSelectNoTitle';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
@@ -22,11 +23,11 @@ const AuthenCard = observer(function AuthenCard({ controller }: { controller: Ba
   const authen = controller.companyAuthen;
   return (
     <button type="button" className={css.authen} onClick={open} aria-label="认证信息">
-      <span className={css.texts}>
-        <span className={css.title}>{authen?.enterpriseName ?? ''}</span>
-        <span className={css.subtitle}>{authen?.enterpriseCode ?? ''}</span>
+      <span className={rows.texts}>
+        <span className={rows.title}>{authen?.enterpriseName ?? ''}</span>
+        <span className={rows.subtitle}>{authen?.enterpriseCode ?? ''}</span>
       </span>
-      <CheckCircleFill className={css.done} />
+      <CheckCircleFill className={rows.done} />
     </button>
   );
 });

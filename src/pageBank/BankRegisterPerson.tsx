@@ -8,6 +8,7 @@ import { BankRegisterController, INCOME_OPTIONS, JOB_OPTIONS } from '../controll
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { FormScope, FormState } from '../widget/FormScope';
+import rows from '../widget/GuideRows.module.css';
 import { MyTextFormField } from '../widget/MyTextFormField';
 import { NormalSelectColumn1 } from '../widget/NormalSelectColumn1';
 import frame from '../widget/Page.module.css';
@@ -30,11 +31,11 @@ const AuthenCard = observer(function AuthenCard({ controller }: { controller: Ba
   const authen = controller.personAuthen;
   return (
     <button type="button" className={css.authen} onClick={open} aria-label="认证信息">
-      <span className={css.texts}>
-        <span className={css.title}>{jsonText(authen, 'name')}</span>
-        <span className={css.subtitle}>{jsonText(authen, 'certNo')}</span>
+      <span className={rows.texts}>
+        <span className={rows.title}>{jsonText(authen, 'name')}</span>
+        <span className={rows.subtitle}>{jsonText(authen, 'certNo')}</span>
       </span>
-      <CheckCircleFill className={css.done} />
+      <CheckCircleFill className={rows.done} />
     </button>
   );
 });

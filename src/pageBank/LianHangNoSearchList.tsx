@@ -7,6 +7,7 @@ import { useDebounced } from '../common/useDebounced';
 import { BankRegisterController } from '../controllerBank/BankRegisterController';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import rows from '../widget/GuideRows.module.css';
 import { SingleLineField } from '../widget/MyTextFormField';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
@@ -51,11 +52,11 @@ const LianHangNoSearchList = observer(function LianHangNoSearchList() {
                 className={css.branch}
                 onClick={() => controller.onClickSelectLianHangItem(index)}
               >
-                <span className={css.texts}>
+                <span className={rows.texts}>
                   <span className={css.branchName}>{`名称：${branch.lname}\n联行号：${branch.bankCode}`}</span>
                   <span className={css.branchAddr}>{branch.addr}</span>
                 </span>
-                <RightOutline className={css.arrow} />
+                <RightOutline className={rows.arrow} />
               </button>
             ))}
       </div>

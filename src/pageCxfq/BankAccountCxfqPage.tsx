@@ -9,6 +9,7 @@ import { BankAccountCxfqController } from '../controllerCxfq/BankAccountCxfqCont
 import type { ServiceButton } from '../model/ServiceButton';
 import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import rows from '../widget/GuideRows.module.css';
 import frame from '../widget/Page.module.css';
 import css from './CxfqPages.module.css';
 
@@ -31,10 +32,10 @@ function Line({ label, value }: { label: string; value: string }) {
 function OperationRow({ entry, onTap }: { entry: ServiceButton; onTap: () => void }) {
   const tap = useDebounced(onTap);
   return (
-    <button type="button" className={css.row} onClick={tap}>
+    <button type="button" className={rows.row} onClick={tap}>
       <img className={css.operationIcon} src={icons[entry.icon]} alt="" data-icon={entry.icon} />
-      <span className={`${css.texts} ${css.title}`}>{entry.title}</span>
-      <RightOutline className={css.arrow} />
+      <span className={`${rows.texts} ${rows.title}`}>{entry.title}</span>
+      <RightOutline className={rows.arrow} />
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { CxfqRequestItemController } from '../controllerCxfq/CxfqRequestItemCont
 import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { EtcXieyiDetail } from '../widget/EtcXieyiDetail';
+import rows from '../widget/GuideRows.module.css';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import css from './CxfqPages.module.css';
@@ -25,12 +26,12 @@ function Row({
 }) {
   const tap = useDebounced(() => void onTap?.());
   return (
-    <button type="button" className={css.row} onClick={tap}>
-      <span className={css.texts}>
-        <span className={css.title}>{title}</span>
-        <span className={css.subtitle}>{subtitle}</span>
+    <button type="button" className={rows.row} onClick={tap}>
+      <span className={rows.texts}>
+        <span className={rows.title}>{title}</span>
+        <span className={rows.subtitle}>{subtitle}</span>
       </span>
-      {done ? <CheckCircleFill className={css.done} aria-label="已完成" /> : <RightOutline className={css.arrow} />}
+      {done ? <CheckCircleFill className={rows.done} aria-label="已完成" /> : <RightOutline className={rows.arrow} />}
     </button>
   );
 }
