@@ -13,6 +13,7 @@ export const pageLoaders = {
   '/MineTeamPage': () => import('./page/MineTeamPage'),
   '/MineExtenSionPage': () => import('./page/MineExtenSionPage'),
   '/MinePerformancePage': () => import('./page/MinePerformancePage'),
+  '/PerformanceDetailPage': () => import('./page/PerformanceDetailPage'),
   '/PlayerVideoAndPopPage': () => import('./page/PlayerVideoAndPopPage'),
   '/WebViewPage': () => import('./page/WebViewPage'),
   '/PublicWebViewPage': () => import('./page/PublicWebViewPage'),

@@ -319,7 +319,7 @@ export const routes: RouteTable = {
   '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
   // Named by the screens, their pages not built yet.
   '/ChannelAgreementSignPage': null,
-  '/PerformanceDetailPage': null,
+  '/PerformanceDetailPage': lazyPage('/PerformanceDetailPage'),
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,
   '/TenderListPage': null,
