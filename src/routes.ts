@@ -320,8 +320,8 @@ export const routes: RouteTable = {
   // Named by the screens, their pages not built yet.
   '/ChannelAgreementSignPage': null,
   '/PerformanceDetailPage': lazyPage('/PerformanceDetailPage'),
-  '/GroupUnThroughInfoPage': null,
-  '/UnEtcFaceBackUsersPage': null,
+  '/GroupUnThroughInfoPage': lazyPage('/GroupUnThroughInfoPage'),
+  '/UnEtcFaceBackUsersPage': lazyPage('/UnEtcFaceBackUsersPage'),
   '/TenderListPage': null,
   '/CompanyApplyListPage': null,
   '/ChanelGiveawayPage': null,
