@@ -16,6 +16,7 @@ export const pageLoaders = {
   '/PerformanceDetailPage': () => import('./page/PerformanceDetailPage'),
   '/GroupUnThroughInfoPage': () => import('./page/GroupUnThroughInfoPage'),
   '/UnEtcFaceBackUsersPage': () => import('./page/UnEtcFaceBackUsersPage'),
+  '/MyQrcodePage': () => import('./page/MyQrcodePage'),
   '/PlayerVideoAndPopPage': () => import('./page/PlayerVideoAndPopPage'),
   '/WebViewPage': () => import('./page/WebViewPage'),
   '/PublicWebViewPage': () => import('./page/PublicWebViewPage'),

@@ -325,7 +325,7 @@ export const routes: RouteTable = {
   '/TenderListPage': null,
   '/CompanyApplyListPage': null,
   '/ChanelGiveawayPage': null,
-  '/MyQrcodePage': null,
+  '/MyQrcodePage': lazyPage('/MyQrcodePage'),
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */
