@@ -131,6 +131,7 @@ declare module './platform/Nav' {
     '/EtcVehicleCertPage': undefined;
     '/EtcVehiclePhotoPage': undefined;
     '/ChannelAgreementSignPage': undefined;
+    '/ContractInfomationPage': undefined;
     /** `bsType`: the change type ("1" and "2" take trucks only). */
     '/EtcEditInfoVehileListPage': { bsType: string };
     /** The vehicle-data change form for `vehicle`, of the change `type`. */
@@ -318,14 +319,15 @@ export const routes: RouteTable = {
   '/UnderlineStoreListPage': lazyPage('/UnderlineStoreListPage'),
   '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
   // Named by the screens, their pages not built yet.
-  '/ChannelAgreementSignPage': null,
-  '/PerformanceDetailPage': null,
-  '/GroupUnThroughInfoPage': null,
-  '/UnEtcFaceBackUsersPage': null,
+  '/ChannelAgreementSignPage': lazyPage('/ChannelAgreementSignPage'),
+  '/ContractInfomationPage': lazyPage('/ContractInfomationPage'),
+  '/PerformanceDetailPage': lazyPage('/PerformanceDetailPage'),
+  '/GroupUnThroughInfoPage': lazyPage('/GroupUnThroughInfoPage'),
+  '/UnEtcFaceBackUsersPage': lazyPage('/UnEtcFaceBackUsersPage'),
   '/TenderListPage': null,
   '/CompanyApplyListPage': null,
   '/ChanelGiveawayPage': null,
-  '/MyQrcodePage': null,
+  '/MyQrcodePage': lazyPage('/MyQrcodePage'),
 };
 
 /** Hands the table to the page stack; a page not built yet answers with a toast and opens nothing. */

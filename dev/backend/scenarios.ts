@@ -225,6 +225,25 @@ const REMAIN_BALANCES = [
   ['cxfqlf', '300.00'],
 ] as const;
 
+/** The channel record the agent stored before, in `status`. */
+function channelRecord(status: string) {
+  return {
+    id: 'CHN0001',
+    channelName: '王晓明',
+    contactPhone: '13800000000',
+    scope: '1,3',
+    businessUrl: 'dodov-third/minio/download/cert/shop001.jpg',
+    address: '文三路100号',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    signImg: '',
+    emerContact: '王大明',
+    emerPhone: '13900000009',
+    status,
+  };
+}
+
 export const scenarios: Record<string, (state: BackendState) => void> = {
   /** One registered user ("13800000000" / "abc12345"), not yet verified by real name, no WeChat binding. */
   default: (state) => {
@@ -281,6 +300,51 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
     const user = base(state);
     Object.assign(user.appInfo, users.realNameVerified, { authenType: '0' });
     user.authenPerson = structuredClone(authen.person);
+  },
+  /** 31 overdue face customers and 39 vehicles without passage: both follow-up lists have a second page. */
+  manyFollowUps: (state) => {
+    base(state);
+    const first = state.areas.faceDelay[0];
+    state.areas.faceDelay = Array.from({ length: 31 }, (_, i) => ({
+      ...first,
+      name: `待人脸客户${i + 1}`,
+      createDate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}T09:00:00`,
+      phone: i % 7 === 6 ? '' : `1370001${String(i).padStart(4, '0')}`,
+      id: `FD${String(i + 1).padStart(3, '0')}`,
+    }));
+    // Applied in February, so the May figures of the detail stay as they are.
+    const noPassage = Array.from({ length: 30 }, (_, i) => ({
+      vehicleNo: `浙B${String(20000 + i * 13).slice(-5)}`,
+      applyTime: `2024-02-${String(1 + (i % 28)).padStart(2, '0')}T08:00:00`,
+      trafficTime: '',
+      bsUserId: String(12000 + i),
+      bsUserName: `未通行客户${i + 1}`,
+      bsUserPhone: i % 5 === 4 ? '' : `1360000${String(i).padStart(4, '0')}`,
+      etcStatus: '已激活',
+      linkUserId: '10002',
+      linkUserName: '陈推广',
+      linkUserPhone: i % 3 === 2 ? '' : '13900000002',
+      product: '岚途通记账卡',
+      truckType: '',
+      carKind: '0',
+      productKind: 'normal',
+    }));
+    state.areas.achievements = [...state.areas.achievements, ...noPassage];
+  },
+  /** Authenticated as a person, with a channel record filled in and still editable (status "0"). */
+  channelFilled: (state) => {
+    scenarios.authenPerson(state);
+    state.areas.channel = channelRecord('0');
+  },
+  /** As `channelFilled`, submitted and under review (status "1"): the sign page is read-only. */
+  channelReview: (state) => {
+    scenarios.authenPerson(state);
+    state.areas.channel = channelRecord('1');
+  },
+  /** As `channelFilled`, taken up by the server (status "2"): read-only too. */
+  channelSigned: (state) => {
+    scenarios.authenPerson(state);
+    state.areas.channel = channelRecord('2');
   },
   /** Authenticated as a person, without a partner-bank e-account, not signed, no promoter: ready to open one. */
   bankPerson: (state) => {

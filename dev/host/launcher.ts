@@ -14,10 +14,12 @@ function schemeOf(url: unknown): string {
 
 const isWeb = (url: unknown) => schemeOf(url) === 'http' || schemeOf(url) === 'https';
 const hasApp = (url: unknown) => installedAppSchemes.includes(schemeOf(url));
+/** The phone's dialler: a "tel:" link opens it, and the call is recorded with the number. */
+const isDial = (url: unknown) => schemeOf(url) === 'tel';
 
 export const launcherMethods: HostChannelTable = {
-  canOpen: (args: { url?: unknown }) => isWeb(args?.url) || hasApp(args?.url),
-  open: (args: { url?: unknown }) => hasApp(args?.url),
+  canOpen: (args: { url?: unknown }) => isWeb(args?.url) || hasApp(args?.url) || isDial(args?.url),
+  open: (args: { url?: unknown }) => hasApp(args?.url) || isDial(args?.url),
   // An app claims web links (JD Pay's order page, a bank's pages) on this phone.
   openNonBrowser: (args: { url?: unknown }) => isWeb(args?.url),
 };

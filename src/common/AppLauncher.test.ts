@@ -17,7 +17,6 @@ describe('AppLauncher in the browser', () => {
   it.each([
     ['https://m.example.cn/h5/app.html', '_blank'],
     ['http://m.example.cn/', '_blank'],
-    ['tel:95022', '_self'],
     ['sms:10086', '_self'],
   ])('opens %j in %s', async (url, target) => {
     const opened = { opener: window } as unknown as Window;
@@ -49,6 +48,17 @@ describe('AppLauncher in the browser', () => {
       vi.fn(() => null),
     );
     await expect(AppLauncher.open('https://m.example.cn/')).resolves.toBe(false);
+  });
+});
+
+describe('the dialler, played by the simulated host in the browser', () => {
+  it('takes "tel:" without handing it to the window, and records the number', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    await expect(AppLauncher.canOpen('tel:13700000001')).resolves.toBe(true);
+    await expect(AppLauncher.open('tel:13700000001')).resolves.toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    expect(host.callsTo(LAUNCHER_CHANNEL, 'open').map((call) => call.args)).toEqual([{ url: 'tel:13700000001' }]);
   });
 });
 

@@ -50,9 +50,10 @@ const phoneLauncher: Launcher = {
 
 const browserLauncher: Launcher = {
   async open(url) {
-    // A browser knows no other apps: the simulated host plays them.
-    if (isAppLink(url)) return askHost('open', url);
-    // Web pages open beside the app; a dialler or SMS address goes to the system's handler.
+    // A browser knows no other apps, nor a dialler: the simulated host plays them (handing "tel:" to
+    // the window would take the app away).
+    if (isAppLink(url) || url.startsWith('tel:')) return askHost('open', url);
+    // Web pages open beside the app; an SMS address goes to the system's handler.
     const opened = window.open(url, url.startsWith('http') ? '_blank' : '_self');
     if (!opened) return false;
     if (opened !== window) {

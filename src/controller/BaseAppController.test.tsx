@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost, type SimulatedHost, wechatScript } from '../../dev/host';
+import { LAUNCHER_CHANNEL } from '../common/AppLauncher';
 import { Config } from '../common/Config';
 import { useDebounced } from '../common/useDebounced';
 import { Controllers, useController } from '../platform/Controllers';
@@ -163,7 +164,15 @@ describe('realnameCheck', () => {
 });
 
 describe('launching addresses', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  let simulated: SimulatedHost;
+  const host = () => simulated;
+  beforeAll(() => {
+    simulated = installSimulatedHost();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    simulated.reset();
+  });
 
   it('dials through "tel:" and texts through "sms:"', async () => {
     const open = vi.fn(() => window);
@@ -171,7 +180,13 @@ describe('launching addresses', () => {
     const controller = new BaseAppController();
     await controller.call('95022');
     await controller.message('10086');
-    expect(open.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['tel:95022', 'sms:10086']);
+    // The browser has no dialler: the simulated host takes "tel:".
+    expect(open.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['sms:10086']);
+    expect(
+      host()
+        .callsTo(LAUNCHER_CHANNEL, 'open')
+        .map((call) => call.args),
+    ).toEqual([{ url: 'tel:95022' }]);
   });
 
   it('raises "Could not launch" when nothing opens the address', async () => {

@@ -1,7 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppLauncher } from '../common/AppLauncher';
 import { jsonText } from '../common/asT';
+import { CommonUtil } from '../common/CommonUtil';
 import { DateTimeUtil } from '../common/DateTimeUtil';
 import { DeviceUtil } from '../common/DeviceUtil';
+import { InFlightGuard } from '../common/InFlightGuard';
+import { LoadDataStatus } from '../enum/LoadDataStatus';
 import { PerformanceType, performanceTypeIndex } from '../enum/PerformanceType';
 import type { AchievementModel } from '../model/AchievementModel';
 import type { InvateUserParam } from '../model/InvateUserParam';
@@ -32,6 +36,110 @@ const COUNTS = [
 ] as const satisfies readonly (keyof PerformanceModel)[];
 
 type Count = (typeof COUNTS)[number];
+
+/** The detail filter's choices as the sheet edits them before "确认". */
+export interface DetailChoices {
+  dateType: number;
+  startDate: string;
+  endDate: string;
+  vehicleKind: number;
+  productKind: number;
+  basis: number;
+}
+
+const DAY_MS = 86_400_000;
+/** A picked range must span fewer days than this. */
+const MAX_RANGE_DAYS = 61;
+
+const dayText = (date: Date) => DateTimeUtil.dateToString(date, 'YYYY-MM-dd');
+
+/** The range of a date type: this month up to today, the whole previous month, or the picked range. */
+export function rangeOfDateType(dateType: number, picked: { start: string; end: string }, now = new Date()) {
+  if (dateType === 0) return { start: DateTimeUtil.dateToString(now, 'YYYY-MM-01'), end: dayText(now) };
+  if (dateType === 1) {
+    const month = now.getMonth() === 0 ? 12 : now.getMonth();
+    const year = now.getMonth() === 0 ? now.getFullYear() - 1 : now.getFullYear();
+    return {
+      start: dayText(new Date(year, month - 1, 1)),
+      end: dayText(new Date(year, month - 1, DateTimeUtil.getMonthDaysCount(year, month))),
+    };
+  }
+  return picked;
+}
+
+/** Whole days from `start` to `end`; null when either does not read. */
+function daysBetween(start: string, end: string): number | null {
+  try {
+    return Math.round((DateTimeUtil.stringToDate(end).getTime() - DateTimeUtil.stringToDate(start).getTime()) / DAY_MS);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The sheet's copies of the confirmed choices; the date type buttons act on the controller itself, so
+ * "关闭" keeps only the date type as tapped.
+ */
+export class DetailFilterDraft {
+  startDate: string;
+  endDate: string;
+  vehicleKind: number;
+  productKind: number;
+  basis: number;
+
+  constructor(readonly controller: MinePerformanceController) {
+    this.startDate = controller.startDate;
+    this.endDate = controller.endDate;
+    this.vehicleKind = controller.vehicleKind;
+    this.productKind = controller.productKind;
+    this.basis = controller.basis;
+    makeObservable(this, {
+      startDate: observable,
+      endDate: observable,
+      vehicleKind: observable,
+      productKind: observable,
+      basis: observable,
+      setVehicleKind: action,
+      setProductKind: action,
+      setBasis: action,
+      takeRange: action,
+    });
+  }
+
+  setVehicleKind(kind: number): void {
+    this.vehicleKind = kind;
+  }
+
+  setProductKind(kind: number): void {
+    this.productKind = kind;
+  }
+
+  setBasis(basis: number): void {
+    this.basis = basis;
+  }
+
+  /** A picked range of 61 days or more is refused and the sheet keeps its range. */
+  takeRange(start: string, end: string): void {
+    const days = daysBetween(start, end);
+    if (days === null || days >= MAX_RANGE_DAYS) {
+      CommonUtil.showToast('时间范围不能大于60天');
+      return;
+    }
+    this.startDate = start;
+    this.endDate = end;
+  }
+
+  get choices(): DetailChoices {
+    return {
+      dateType: this.controller.dateType,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      vehicleKind: this.vehicleKind,
+      productKind: this.productKind,
+      basis: this.basis,
+    };
+  }
+}
 
 /** One card's two figures for its period. */
 export interface PeriodFigures {
@@ -93,6 +201,15 @@ export class MinePerformanceController
   });
 
   readonly refreshController = new RefreshController();
+  /** The detail page's entry: it opens on today with every choice at 0, and clears its part on leaving. */
+  readonly detailEntry: PageEntry<undefined> = {
+    onShow: () => {
+      this.configData();
+      void this.requestUserPerformanceDetail();
+      return () => this.closeDetail();
+    },
+  };
+  private readonly filterGuard = new InFlightGuard();
   /** Counts a summary load, so that only the latest answer is shown. */
   private loads = 0;
 
@@ -122,6 +239,9 @@ export class MinePerformanceController
       setPersonalType: action,
       setTeamType: action,
       updateDetailDateFilter: action,
+      configData: action,
+      setDateType: action,
+      closeDetail: action,
     });
   }
 
@@ -198,6 +318,85 @@ export class MinePerformanceController
   updateDetailDateFilter(team: boolean): void {
     this.isTeam = team;
     this.total = '0';
+  }
+
+  get detailTitle(): string {
+    return `${this.userInfo?.nickName ?? ''}${this.isTeam ? '团队' : ''}业绩详情`;
+  }
+
+  /** Today to today, every choice at 0. */
+  configData(): void {
+    const today = dayText(new Date());
+    this.startDate = today;
+    this.endDate = today;
+    this.basis = 0;
+    this.vehicleKind = 0;
+    this.productKind = 0;
+    this.dateType = 0;
+  }
+
+  /** Page 1 of the team's or the own records; the total comes with it ("0" when the answer has none). */
+  async requestUserPerformanceDetail(): Promise<void> {
+    const outcome = await this.details.refresh();
+    if (outcome === 'stale') return;
+    runInAction(() => {
+      this.total = jsonText(this.details.page.extra ?? {}, 'total', '0');
+    });
+    this.setDataStatus(LoadDataStatus.dataEmpty);
+  }
+
+  /** The next page, appended; a failed page keeps the paging, and the total stays. */
+  async loadMoreUserPerformanceDetail(): Promise<void> {
+    if ((await this.details.loadMore()) !== 'stale') this.setDataStatus(LoadDataStatus.dataEmpty);
+  }
+
+  /** The detail page left: its records go, the performance figures stay. */
+  closeDetail(): void {
+    this.isTeam = false;
+    this.details.clear();
+    this.setDataStatus(LoadDataStatus.loading);
+  }
+
+  setDateType(dateType: number): void {
+    this.dateType = dateType;
+  }
+
+  /** The filter sheet over the detail page; it works on copies until "确认". */
+  async showGroupFilter(): Promise<void> {
+    const { showDetailFilterSheet } = await import('./PerformanceFilterSheet');
+    await showDetailFilterSheet(new DetailFilterDraft(this));
+  }
+
+  /** The range picker for the sheet's range. */
+  async showDateFilter(draft: DetailFilterDraft): Promise<void> {
+    const { PopDateSelect } = await import('../widget/Tool/PopDateSelect');
+    await new PopDateSelect().showDateSelect(
+      (start, end) => draft.takeRange(start, end),
+      draft.startDate,
+      draft.endDate,
+    );
+  }
+
+  /** "确认": the range of the date type, the choices stored, then page 1 again; one run at a time. */
+  onSureFilter(choices: DetailChoices): Promise<void> {
+    return this.filterGuard.run(async () => {
+      const range = rangeOfDateType(choices.dateType, { start: choices.startDate, end: choices.endDate });
+      runInAction(() => {
+        this.dateType = choices.dateType;
+        this.startDate = range.start;
+        this.endDate = range.end;
+        this.vehicleKind = choices.vehicleKind;
+        this.productKind = choices.productKind;
+        this.basis = choices.basis;
+      });
+      await this.requestUserPerformanceDetail();
+    });
+  }
+
+  /** Dials a customer when the system can open the dialler link. */
+  async dial(phone: string): Promise<void> {
+    const url = `tel:${phone}`;
+    if (await AppLauncher.canOpen(url)) await AppLauncher.open(url);
   }
 
   openDetail(team: boolean): void {

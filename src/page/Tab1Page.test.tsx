@@ -14,7 +14,7 @@ import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
 import { pullDown } from '../test/pullDown';
 import { requestsAnswered } from '../test/requestsInFlight';
-import { setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 import { AdminUser } from '../web/AdminUser';
 import { CxfqWeb } from '../web/CxfqWeb';
 import './MainPage';
@@ -244,7 +244,7 @@ describe('a tap on a tile', () => {
 });
 
 describe('the bar and the signs no tile carries', () => {
-  it('the message icon opens the messages; the "+" menu\'s " 二维码" is not built yet', async () => {
+  it('the message icon opens the messages; the "+" menu\'s " 二维码" opens the personal code', async () => {
     const home = await openHome();
     fireEvent.click(within(home).getByRole('button', { name: '消息' }));
     await screen.findByRole('heading', { name: '/AppPushmsgPage' });
@@ -254,7 +254,7 @@ describe('the bar and the signs no tile carries', () => {
     const menu = await screen.findByRole('menu');
     expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual([' 扫一扫', ' 二维码', ' 分享App']);
     fireEvent.click(within(menu).getByText('二维码'));
-    await waitFor(() => expect(backend.toasts).toContain('此功能暂未开放！'));
+    await shownPage('/MyQrcodePage');
     expect(screen.queryByRole('menu')).toBeNull();
   });
 

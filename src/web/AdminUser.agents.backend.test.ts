@@ -67,7 +67,12 @@ describe('agents and team', () => {
       signImg: 'cert_image_path/sign.png',
     });
     expect(await AdminUser.submitChannelSignInformation(form)).toBe(true);
-    expect(await AdminUser.loadChannelByBsUserId()).toMatchObject({ channelName: '岚途渠道', scope: '1,3' });
+    // Submitted, the record is under review.
+    expect(await AdminUser.loadChannelByBsUserId()).toMatchObject({
+      channelName: '岚途渠道',
+      scope: '1,3',
+      status: '1',
+    });
   });
 });
 

@@ -119,7 +119,8 @@ route('dodov-app/user/submitChannel', { transport: 'session' }, ({ state, param 
   const known = new Set((JSON.parse(state.areas.scopes) as Json[]).map((scope) => String(scope.id)));
   if (!(param('scope') ?? '').split(',').every((id) => known.has(id))) return fail('经营范围错误');
   const id = param('id') || state.areas.channel?.id || nextNumber(state.areas, 'CHN');
-  state.areas.channel = { id, ...Object.fromEntries(CHANNEL_KEYS.map((key) => [key, param(key) ?? ''])), status: '0' };
+  // A submission goes under review: the record is locked until the server has taken it up.
+  state.areas.channel = { id, ...Object.fromEntries(CHANNEL_KEYS.map((key) => [key, param(key) ?? ''])), status: '1' };
   return '提交成功';
 });
 
