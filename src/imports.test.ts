@@ -46,4 +46,11 @@ describe('the import graph of src/', () => {
     expect(importCycles(new Map([['src/x.ts', ['src/x.ts']]]))).toEqual([['src/x.ts']]);
     expect(graph.get('src/web/transport/DioUtil.ts')).toContain('src/web/transport/HttpClient.ts');
   });
+
+  it('controller folders hold no views: dialogs and views live beside their pages', () => {
+    const views = [...graph.keys()].filter(
+      (file) => /^src\/controller[A-Za-z]*\//.test(file) && file.endsWith('.tsx') && !file.includes('.test.'),
+    );
+    expect(views).toEqual([]);
+  });
 });

@@ -363,7 +363,7 @@ export class MinePerformanceController
 
   /** The filter sheet over the detail page; it works on copies until "确认". */
   async showGroupFilter(): Promise<void> {
-    const { showDetailFilterSheet } = await import('./PerformanceFilterSheet');
+    const { showDetailFilterSheet } = await import('../page/PerformanceFilterSheet');
     await showDetailFilterSheet(new DetailFilterDraft(this));
   }
 

@@ -1,8 +1,8 @@
 import { DownFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useDebounced } from '../common/useDebounced';
+import type { DetailFilterDraft } from '../controller/MinePerformanceController';
 import { Overlay } from '../platform/Overlay';
-import type { DetailFilterDraft } from './MinePerformanceController';
 import css from './PerformanceFilterSheet.module.css';
 
 const dateTypes = ['本月', '上月', '其他'];
