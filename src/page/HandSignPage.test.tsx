@@ -157,7 +157,10 @@ describe('submitting', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(() => vi.advanceTimersByTimeAsync(250));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    // The first tap's picture is exported and sent (its reading runs partly off the faked clock, so the
+    // wait moves the clock on as it checks); the second, inside the tap window, starts nothing.
+    await act(() => vi.waitFor(() => expect(upload).toHaveBeenCalled(), { timeout: 5000 }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0]!.slice(0, 1).concat(upload.mock.calls[0]!.slice(2))).toEqual([
       'cert_image_path',
