@@ -107,4 +107,6 @@ export const pageLoaders = {
   '/JifenExchangeHisPage': () => import('./page/JifenExchangeHisPage'),
   '/UnderlineStoreListPage': () => import('./page/UnderlineStoreListPage'),
   '/UnderlineStorePage': () => import('./page/UnderlineStorePage'),
+  '/CompanyApplyListPage': () => import('./page/CompanyApplyListPage'),
+  '/CompanyApplyPage': () => import('./page/CompanyApplyPage'),
 } satisfies LoaderTable;

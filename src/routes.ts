@@ -162,6 +162,8 @@ declare module './platform/Nav' {
     '/UnderlineStorePage': { store: StoreModel };
     '/TenderListPage': undefined;
     '/CompanyApplyListPage': undefined;
+    /** The form of a new crediting application; the list refreshes when it closes. */
+    '/CompanyApplyPage': undefined;
     '/MyQrcodePage': undefined;
   }
 
@@ -317,13 +319,14 @@ export const routes: RouteTable = {
   '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
   '/UnderlineStoreListPage': lazyPage('/UnderlineStoreListPage'),
   '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
+  '/CompanyApplyListPage': lazyPage('/CompanyApplyListPage'),
+  '/CompanyApplyPage': lazyPage('/CompanyApplyPage'),
   // Named by the screens, their pages not built yet.
   '/ChannelAgreementSignPage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,
   '/TenderListPage': null,
-  '/CompanyApplyListPage': null,
   '/ChanelGiveawayPage': null,
   '/MyQrcodePage': null,
 };
