@@ -109,4 +109,6 @@ export const pageLoaders = {
   '/UnderlineStorePage': () => import('./page/UnderlineStorePage'),
   '/CompanyApplyListPage': () => import('./page/CompanyApplyListPage'),
   '/CompanyApplyPage': () => import('./page/CompanyApplyPage'),
+  '/ChanelGiveawayPage': () => import('./page/ChanelGiveawayPage'),
+  '/ChanelGiveawayRecordPage': () => import('./page/ChanelGiveawayRecordPage'),
 } satisfies LoaderTable;

@@ -98,6 +98,8 @@ declare module './platform/Nav' {
         }
       | undefined;
     '/ChanelGiveawayPage': undefined;
+    /** The commission payouts; opened from the commission page, it shares its controller. */
+    '/ChanelGiveawayRecordPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
     '/CxfqRechargePage': undefined;
@@ -321,13 +323,14 @@ export const routes: RouteTable = {
   '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
   '/CompanyApplyListPage': lazyPage('/CompanyApplyListPage'),
   '/CompanyApplyPage': lazyPage('/CompanyApplyPage'),
+  '/ChanelGiveawayPage': lazyPage('/ChanelGiveawayPage'),
+  '/ChanelGiveawayRecordPage': lazyPage('/ChanelGiveawayRecordPage'),
   // Named by the screens, their pages not built yet.
   '/ChannelAgreementSignPage': null,
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,
   '/TenderListPage': null,
-  '/ChanelGiveawayPage': null,
   '/MyQrcodePage': null,
 };
 
