@@ -35,7 +35,7 @@ test('totals, bind, the record with two vehicles, unbind', async ({ page, dev })
   await expect(records.getByText('2024-05-01 至 2024-05-20')).toBeVisible();
   const record = records.getByTestId('record-CM202405010001');
   await expect(record.getByTestId('vehicle-tag')).toHaveText(['浙A12345', '浙B67890']);
-  await records.getByLabel('返回').click();
+  await records.locator('.adm-nav-bar-back').click();
   await expect(records).toHaveCount(0);
 
   await page.clock.runFor(400);
