@@ -321,6 +321,7 @@ export const routes: RouteTable = {
   '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
   '/UnderlineStoreListPage': lazyPage('/UnderlineStoreListPage'),
   '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
+  '/TenderListPage': lazyPage('/TenderListPage'),
   '/CompanyApplyListPage': lazyPage('/CompanyApplyListPage'),
   '/CompanyApplyPage': lazyPage('/CompanyApplyPage'),
   '/ChanelGiveawayPage': lazyPage('/ChanelGiveawayPage'),
@@ -330,7 +331,6 @@ export const routes: RouteTable = {
   '/PerformanceDetailPage': null,
   '/GroupUnThroughInfoPage': null,
   '/UnEtcFaceBackUsersPage': null,
-  '/TenderListPage': null,
   '/MyQrcodePage': null,
 };
 
