@@ -121,11 +121,11 @@ export class ChannelGiveawayController extends BaseAccountController {
     );
   }
 
+  // Not behind the switch's guard: WeChat may answer before the request that asked has returned,
+  // and a code dropped there would never come again.
   async _requestBindWx(code: string): Promise<void> {
-    await this.bindGuard.run(async () => {
-      await AdminUser.createWechatAppByCode(code);
-      await this.loadBindWXData();
-    });
+    await AdminUser.createWechatAppByCode(code);
+    await this.loadBindWXData();
   }
 
   async loadBindWXData(): Promise<void> {
