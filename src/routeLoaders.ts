@@ -113,4 +113,9 @@ export const pageLoaders = {
   '/JifenExchangeHisPage': () => import('./page/JifenExchangeHisPage'),
   '/UnderlineStoreListPage': () => import('./page/UnderlineStoreListPage'),
   '/UnderlineStorePage': () => import('./page/UnderlineStorePage'),
+  '/TenderListPage': () => import('./page/TenderListPage'),
+  '/CompanyApplyListPage': () => import('./page/CompanyApplyListPage'),
+  '/CompanyApplyPage': () => import('./page/CompanyApplyPage'),
+  '/ChanelGiveawayPage': () => import('./page/ChanelGiveawayPage'),
+  '/ChanelGiveawayRecordPage': () => import('./page/ChanelGiveawayRecordPage'),
 } satisfies LoaderTable;

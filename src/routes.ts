@@ -98,6 +98,8 @@ declare module './platform/Nav' {
         }
       | undefined;
     '/ChanelGiveawayPage': undefined;
+    /** The commission payouts; opened from the commission page, it shares its controller. */
+    '/ChanelGiveawayRecordPage': undefined;
     '/BankEtcOpenAccountPage': undefined;
     '/CxfqSignAgreenmentPage': undefined;
     '/CxfqRechargePage': undefined;
@@ -163,6 +165,8 @@ declare module './platform/Nav' {
     '/UnderlineStorePage': { store: StoreModel };
     '/TenderListPage': undefined;
     '/CompanyApplyListPage': undefined;
+    /** The form of a new crediting application; the list refreshes when it closes. */
+    '/CompanyApplyPage': undefined;
     '/MyQrcodePage': undefined;
   }
 
@@ -318,15 +322,16 @@ export const routes: RouteTable = {
   '/BankChangeMobileNoCxfqPage': lazyPage('/BankChangeMobileNoCxfqPage'),
   '/UnderlineStoreListPage': lazyPage('/UnderlineStoreListPage'),
   '/UnderlineStorePage': lazyPage('/UnderlineStorePage'),
-  // Named by the screens, their pages not built yet.
+  '/TenderListPage': lazyPage('/TenderListPage'),
+  '/CompanyApplyListPage': lazyPage('/CompanyApplyListPage'),
+  '/CompanyApplyPage': lazyPage('/CompanyApplyPage'),
+  '/ChanelGiveawayPage': lazyPage('/ChanelGiveawayPage'),
+  '/ChanelGiveawayRecordPage': lazyPage('/ChanelGiveawayRecordPage'),
   '/ChannelAgreementSignPage': lazyPage('/ChannelAgreementSignPage'),
   '/ContractInfomationPage': lazyPage('/ContractInfomationPage'),
   '/PerformanceDetailPage': lazyPage('/PerformanceDetailPage'),
   '/GroupUnThroughInfoPage': lazyPage('/GroupUnThroughInfoPage'),
   '/UnEtcFaceBackUsersPage': lazyPage('/UnEtcFaceBackUsersPage'),
-  '/TenderListPage': null,
-  '/CompanyApplyListPage': null,
-  '/ChanelGiveawayPage': null,
   '/MyQrcodePage': lazyPage('/MyQrcodePage'),
 };
 

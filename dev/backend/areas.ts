@@ -148,6 +148,8 @@ export interface AreaState {
   news: Json[];
   jifenProducts: Json[];
   tenders: Json[];
+  /** The style the tender list answers with; null answers without one. */
+  tenderStyle: string | null;
   adverts: Json[];
   stores: Json[];
   branches: Json[];
@@ -409,6 +411,7 @@ export function seedAreas(): AreaState {
     news: copy(agent.news),
     jifenProducts: copy(agent.jifenProducts),
     tenders: copy(agent.tenders),
+    tenderStyle: '2',
     adverts: copy(agent.adverts),
     stores: copy(agent.stores),
     branches: copy(agent.branches),

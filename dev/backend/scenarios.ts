@@ -244,6 +244,25 @@ function channelRecord(status: string) {
   };
 }
 
+/** Four tender notices with pictures on the file host; the last is a video. */
+function tenderNotices(): Json[] {
+  const notice = (id: string, title: string, url: string) => ({
+    id,
+    title,
+    note: '报名截止日期 2024-06-30，请按公告要求提交资料',
+    url,
+    img: `tender/${id}.png`,
+    style: '',
+    author: '采购部',
+  });
+  return [
+    notice('T001', '2024年度ETC设备采购招标公告', 'dodov-app/web/tender/T001'),
+    notice('T002', 'ETC服务网点装修工程招标公告', 'dodov-app/web/tender/T002'),
+    notice('T003', '客服外包服务采购公告', 'dodov-app/web/tender/T003'),
+    notice('T004', '宣传视频制作采购公告', 'files/tender/T004.mp4'),
+  ];
+}
+
 export const scenarios: Record<string, (state: BackendState) => void> = {
   /** One registered user ("13800000000" / "abc12345"), not yet verified by real name, no WeChat binding. */
   default: (state) => {
@@ -469,6 +488,66 @@ export const scenarios: Record<string, (state: BackendState) => void> = {
       platformFee: '0.00',
       trafficMonthLimit: '3000',
     });
+  },
+  /** A company with 31 crediting applications in every status: one page and one more. */
+  manyOfflineCharges: (state) => {
+    scenarios.authenCompany(state);
+    const statuses = [
+      ['0', ''],
+      ['10000', ''],
+      ['3', '凭证金额与到账金额不符'],
+      ['20', '凭证模糊，请重新上传'],
+    ] as const;
+    state.areas.offlineCharges = Array.from({ length: 31 }, (_, i) => {
+      const [status, remarks] = statuses[i % statuses.length];
+      const n = String(i + 1).padStart(4, '0');
+      return {
+        orderNo: `OC20240501${n}`,
+        chargeAmt: `${1000 + i * 10}.00`,
+        bill1: `cert_image_path/receipt-${i + 3}.jpg`,
+        createDate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}T09:${String(i).padStart(2, '0')}:00`,
+        status,
+        note: '',
+        remarks,
+      };
+    });
+  },
+  /**
+   * 31 commission payouts in May 2024 (one page and one more): the first without business data, the
+   * second with an empty one, the others each with two settled vehicles.
+   */
+  manyCommissions: (state) => {
+    base(state);
+    const [template] = state.areas.commissions;
+    state.areas.commissions = Array.from({ length: 31 }, (_, i) => {
+      const n = String(i + 1).padStart(4, '0');
+      const bsData =
+        i === 0
+          ? ''
+          : i === 1
+            ? '{}'
+            : JSON.stringify({ partnerPhone: '13900000002', partnerId: '10002', vehicleList: `浙A1${n},浙B6${n}` });
+      return {
+        ...structuredClone(template),
+        id: `CM1${n}`,
+        orderNo: `CM20240501${n}`,
+        createDate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')} 02:00:00`,
+        settlingAmt: `${10 + i}.00`,
+        bsData,
+      };
+    });
+  },
+  /** Tender notices with pictures, answered without a style (the picture layout "0"). */
+  tenderNoStyle: (state) => {
+    base(state);
+    state.areas.tenders = tenderNotices();
+    state.areas.tenderStyle = null;
+  },
+  /** Tender notices answered with a style none of the layouts names: every row is a video row. */
+  tenderVideo: (state) => {
+    base(state);
+    state.areas.tenders = tenderNotices();
+    state.areas.tenderStyle = '9';
   },
   /** The default user bound to a WeChat account; the WeChat code "dev-wechat-code" logs it in. */
   wechatBound: (state) => {

@@ -71,11 +71,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         servePincodePage(res);
       } else if (req.method === 'GET' && isStoredPath(url.pathname)) {
         // The pictures the seeded records name: applications, the programme's licences and receipts,
-        // the points products.
+        // the points products, the tender notices and the offline transfers' receipts.
         const seeded = JSON.stringify([
           state.areas.applications,
           state.areas.juvantVehicles,
           state.areas.jifenProducts,
+          state.areas.tenders,
+          state.areas.offlineCharges,
         ]);
         const reply = serveStored(state.areas.uploads, (path) => seeded.includes(JSON.stringify(path)), url.pathname);
         res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.body.length });

@@ -15,6 +15,8 @@ export const wechatScript = {
   authCode: 'dev-wechat-code',
   /** The errCode of the next authorisations; anything but 0 hands back no code. */
   authErrCode: 0,
+  /** How many times each authorisation answer is delivered: 2 hands the same answer twice. */
+  authRepeats: 1,
   payErrCode: 0,
   launchErrCode: 0,
   shareErrCode: 0,
@@ -56,7 +58,8 @@ export const wechatMethods: HostChannelTable = {
     if (!wechatScript.installed) return false;
     const errCode = wechatScript.authErrCode;
     const code = errCode === 0 ? wechatScript.authCode : undefined;
-    respond(host, { kind: 'auth', errCode, code, state: args?.state });
+    for (let i = 0; i < wechatScript.authRepeats; i++)
+      respond(host, { kind: 'auth', errCode, code, state: args?.state });
     return true;
   },
   pay: (args: { extData?: string }, host) => {

@@ -134,7 +134,9 @@ route('dodov-app/user/appNewsList', { transport: 'session' }, (ctx: Ctx) => {
 });
 
 route('dodov-app/user/tenderList', { transport: 'session' }, (ctx: Ctx) =>
-  paged(ctx, ctx.state.areas.tenders, (items) => ({ data: items, style: '2' })),
+  paged(ctx, ctx.state.areas.tenders, (items) =>
+    ctx.state.areas.tenderStyle === null ? { data: items } : { data: items, style: ctx.state.areas.tenderStyle },
+  ),
 );
 
 route('dodov-app/user/advertiseList', { transport: 'session' }, ({ state }: Ctx) => state.areas.adverts);

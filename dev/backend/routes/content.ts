@@ -144,6 +144,14 @@ const publicPictures: Record<string, Buffer> = {
   'h5/ad/member.png': solidPng(120, [25, 118, 210]),
 };
 
+/** The tender notices' pages by id. */
+const tenderPages: Record<string, string> = {
+  T001: '2024年度ETC设备采购招标公告',
+  T002: 'ETC服务网点装修工程招标公告',
+  T003: '客服外包服务采购公告',
+  T004: '宣传视频制作采购公告',
+};
+
 /** The service points' own pages by id. */
 const storePages: Record<string, string> = {
   S001: '岚途通西湖服务网点',
@@ -217,6 +225,9 @@ export function serveStored(
 }
 
 const NEWS = 'dodov-app/web/news/';
+const TENDER = 'dodov-app/web/tender/';
+/** The suppliers' sign-up page of the tender notices on the public web host. */
+const SIGN_UP = 'h5/survey/supplier.html';
 const STORE = 'dodov-app/web/store/';
 const PUBLIC = 'h5/';
 
@@ -241,7 +252,13 @@ function articleHtml(title: string): string {
 /** Whether a GET of `path` is one of these files (known or not). */
 export function isContentPath(path: string): boolean {
   const key = normalisePath(path);
-  return key.startsWith(DOWNLOAD) || key.startsWith(NEWS) || key.startsWith(STORE) || key.startsWith(PUBLIC);
+  return (
+    key.startsWith(DOWNLOAD) ||
+    key.startsWith(NEWS) ||
+    key.startsWith(TENDER) ||
+    key.startsWith(STORE) ||
+    key.startsWith(PUBLIC)
+  );
 }
 
 /** Answers a GET of a content path. */
@@ -270,6 +287,16 @@ export function serveContent(path: string): ContentReply | null {
     return title
       ? { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml(title)) }
       : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('article not found') };
+  }
+  if (key.startsWith(TENDER)) {
+    const title = tenderPages[key.slice(TENDER.length)];
+    return title
+      ? { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml(title)) }
+      : { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('tender not found') };
+  }
+  if (key === SIGN_UP) {
+    // The query (the key, the notice, the session) is read by the page's server only: never echoed.
+    return { status: 200, contentType: 'text/html; charset=utf-8', body: Buffer.from(articleHtml('供应商报名')) };
   }
   if (key.startsWith(STORE)) {
     const name = storePages[key.slice(STORE.length)];
