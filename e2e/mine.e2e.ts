@@ -94,7 +94,8 @@ test('the mine tab: sign-in, team, performance and logout', async ({ page, dev }
   await own.getByRole('menuitemradio', { name: '本月业绩' }).click();
   await expect(personal.getByText('申办数量').locator('xpath=following-sibling::*[1]')).toHaveText('18');
   await expect(teamCard.getByRole('button', { name: '团队业绩周期' })).toHaveText('本月业绩');
-  expect((await dev.requests('dodov-app/etc/queryAchievement')).length).toBe(3);
+  // The period change reloads both cards: the second answer may still be on its way.
+  await expect.poll(async () => (await dev.requests('dodov-app/etc/queryAchievement')).length).toBe(3);
   await expectFitsViewport(page);
 
   // Logout: the login page, and the browser's back does not return to the main page.
