@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
 import type { Tab2Controller } from '../controller/Tab2Controller';
 import { Overlay } from '../platform/Overlay';
-import { DateSelect } from '../widget/DateSelect';
 import type { IndexPath } from '../widget/IndexPath';
-import { SingleLineField } from '../widget/MyTextFormField';
+import { showMailRangeDialog } from '../widget/MailRangeDialog';
 import type { LoadFooterBuilder } from '../widget/RefreshConfiguration';
 import { TableView } from '../widget/TableView';
 import type { TableViewDelegate } from '../widget/TableViewDelegate';
@@ -109,52 +107,21 @@ export function showPlatePanel(controller: Tab2Controller, place: PlatePanelPlac
   });
 }
 
-const MailForm = observer(function MailForm({ controller }: { controller: Tab2Controller }) {
-  return (
-    <div className={css.form}>
-      <DateSelect
-        label="开始日期"
-        value={controller.mailStartDate}
-        onChanged={(text) => controller.setMailStartDate(text)}
-      />
-      <DateSelect
-        label="截止日期"
-        value={controller.mailEndDate}
-        onChanged={(text) => controller.setMailEndDate(text)}
-      />
-      <div className={css.mailRow}>
-        <span className={css.mailLabel}>接收邮箱</span>
-        <SingleLineField
-          controller={controller.mailController}
-          label="接收邮箱"
-          hintText="请输入邮箱"
-          keyboardType="email"
-          dense
-        />
-      </div>
-    </div>
-  );
-});
-
 /** "发送对账单到邮箱": true once `check` accepts the form, false from "取消". Only its buttons close it. */
 export function showMailDialog(controller: Tab2Controller, check: () => boolean): Promise<boolean | undefined> {
-  return Overlay.popup<boolean>(
-    (close) => (
-      <DialogFrame
-        label="发送对账单到邮箱"
-        title="发送对账单到邮箱"
-        content={<MailForm controller={controller} />}
-        actions={[
-          { text: '取消', onTap: () => close(false) },
-          {
-            text: '发到邮箱',
-            onTap: () => {
-              if (check()) close(true);
-            },
-          },
-        ]}
-      />
-    ),
-    { position: 'center', closeOnMaskClick: false, bodyClassName: dialogPopupBody },
+  return showMailRangeDialog(
+    '发送对账单到邮箱',
+    {
+      get start() {
+        return controller.mailStartDate;
+      },
+      get end() {
+        return controller.mailEndDate;
+      },
+      setStart: (text) => controller.setMailStartDate(text),
+      setEnd: (text) => controller.setMailEndDate(text),
+      mail: controller.mailController,
+    },
+    check,
   );
 }

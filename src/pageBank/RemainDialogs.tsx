@@ -1,8 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { DialogFrame, dialogPopupBody } from '../common/DialogFrame';
 import { Overlay } from '../platform/Overlay';
-import { DateSelect } from '../widget/DateSelect';
-import { SingleLineField } from '../widget/MyTextFormField';
+import { showMailRangeDialog } from '../widget/MailRangeDialog';
 import { type ChannelChoice, type ChannelRow, PayChannelList } from '../widget/PayChannelList';
 import type { TextController } from '../widget/TextController';
 import css from './RemainDialogs.module.css';
@@ -54,52 +52,21 @@ export interface ReceiptForm {
   setReceiptDates(start: string, end: string): void;
 }
 
-const ReceiptFields = observer(function ReceiptFields({ form }: { form: ReceiptForm }) {
-  return (
-    <div className={css.form}>
-      <DateSelect
-        label="开始日期"
-        value={form.receiptStartDate}
-        onChanged={(text) => form.setReceiptDates(text, form.receiptEndDate)}
-      />
-      <DateSelect
-        label="截止日期"
-        value={form.receiptEndDate}
-        onChanged={(text) => form.setReceiptDates(form.receiptStartDate, text)}
-      />
-      <div className={css.mailRow}>
-        <span className={css.mailLabel}>接收邮箱</span>
-        <SingleLineField
-          controller={form.receiptMail}
-          label="接收邮箱"
-          hintText="请输入邮箱"
-          keyboardType="email"
-          dense
-        />
-      </div>
-    </div>
-  );
-});
-
 /** "下载电子回单": true once `check` accepts the form, false from "取消". Only its buttons close it. */
 export function showReceiptDialog(form: ReceiptForm, check: () => boolean): Promise<boolean | undefined> {
-  return Overlay.popup<boolean>(
-    (close) => (
-      <DialogFrame
-        label="下载电子回单"
-        title="下载电子回单"
-        content={<ReceiptFields form={form} />}
-        actions={[
-          { text: '取消', onTap: () => close(false) },
-          {
-            text: '发到邮箱',
-            onTap: () => {
-              if (check()) close(true);
-            },
-          },
-        ]}
-      />
-    ),
-    popup,
+  return showMailRangeDialog(
+    '下载电子回单',
+    {
+      get start() {
+        return form.receiptStartDate;
+      },
+      get end() {
+        return form.receiptEndDate;
+      },
+      setStart: (text) => form.setReceiptDates(text, form.receiptEndDate),
+      setEnd: (text) => form.setReceiptDates(form.receiptStartDate, text),
+      mail: form.receiptMail,
+    },
+    check,
   );
 }
