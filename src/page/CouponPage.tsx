@@ -7,6 +7,7 @@ import { COUPON_TAB_TITLES, COUPON_TABS, CouponController, type CouponTab } from
 import type { CouponParam } from '../modelOrder/CouponParam';
 import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import blueTabs from '../widget/BlueTabs.module.css';
 import type { IndexPath } from '../widget/IndexPath';
 import { RowShowCardBottom0 } from '../widget/NormalRowShowCard';
 import frame from '../widget/Page.module.css';
@@ -91,7 +92,7 @@ const CouponPage = observer(function CouponPage() {
         优惠券
       </NavBar>
       <Tabs
-        className={css.tabs}
+        className={blueTabs.tabs}
         activeKey={String(index)}
         onChange={(key) => controller.onClickTabItem(Number(key) as CouponTab)}
       >
@@ -100,7 +101,7 @@ const CouponPage = observer(function CouponPage() {
         ))}
       </Tabs>
       <div className={frame.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <div key={index} className={css.pane} role="tabpanel" aria-label={COUPON_TAB_TITLES[index]}>
+        <div key={index} className={blueTabs.pane} role="tabpanel" aria-label={COUPON_TAB_TITLES[index]}>
           <CouponTabList controller={controller} index={index} />
         </div>
       </div>

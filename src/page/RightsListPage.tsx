@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { RIGHTS_TYPES, RightsController, type RightsType } from '../controller/RightsController';
 import { useController, useShow } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import blueTabs from '../widget/BlueTabs.module.css';
 import frame from '../widget/Page.module.css';
-import css from './RightsPages.module.css';
 import { RightsSubPage } from './RightsSubPage';
 
 /** "我的权益": the coupon packs and the exchange-code packs, each tab with its count. */
@@ -22,7 +22,7 @@ const RightsListPage = observer(function RightsListPage() {
         我的权益
       </NavBar>
       <Tabs
-        className={css.tabs}
+        className={blueTabs.tabs}
         activeKey={String(tab)}
         onChange={(key) => controller.onClickTabItem(Number(key) as RightsType)}
       >
@@ -32,7 +32,7 @@ const RightsListPage = observer(function RightsListPage() {
       </Tabs>
       <div className={frame.body}>
         {/* Only the tab shown is built: a tab shown again starts afresh. */}
-        <div key={tab} className={css.pane} role="tabpanel" aria-label={tab === 0 ? '优惠券' : '兑换券'}>
+        <div key={tab} className={blueTabs.pane} role="tabpanel" aria-label={tab === 0 ? '优惠券' : '兑换券'}>
           <RightsSubPage controller={controller} pageType={tab} />
         </div>
       </div>

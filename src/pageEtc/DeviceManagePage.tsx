@@ -8,6 +8,7 @@ import type { DeviceParam } from '../modelEtc/DeviceParam';
 import type { DeviceTransferParam } from '../modelEtc/DeviceTransferParam';
 import { useController } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
+import blueTabs from '../widget/BlueTabs.module.css';
 import frame from '../widget/Page.module.css';
 import { RoundNormalButton } from '../widget/RoundNormalButton';
 import { TableView } from '../widget/TableView';
@@ -88,7 +89,7 @@ const DeviceManagePage = observer(function DeviceManagePage() {
         设备管理
       </NavBar>
       <Tabs
-        className={css.tabs}
+        className={blueTabs.tabs}
         activeKey={String(controller.currentIndex)}
         onChange={(key) => controller.onClickTabItem(Number(key) as DeviceTab)}
       >
@@ -101,7 +102,7 @@ const DeviceManagePage = observer(function DeviceManagePage() {
         {DEVICE_TABS.filter((tab) => controller.shownTabs.has(tab)).map((tab) => (
           <div
             key={tab}
-            className={css.pane}
+            className={blueTabs.pane}
             hidden={tab !== controller.currentIndex}
             role="tabpanel"
             aria-label={TAB_TITLES[tab]}
