@@ -1,4 +1,5 @@
 import { Config, ConfigKeys } from '../common/Config';
+import { StartScreen } from '../common/StartScreen';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { whenIdle } from '../common/whenIdle';
 import { HostBridge } from '../platform/HostBridge';
@@ -7,14 +8,13 @@ import { BaseAccountController } from './BaseAccountController';
 
 /**
  * The start screen shows for 300 ms. index.html paints it before any script runs, so the time since
- * that paint counts; without it (no first paint recorded) the whole 300 ms are waited here.
+ * that paint counts (the start page may already have taken it over); without it the whole 300 ms are
+ * waited here.
  */
 function startScreenWait(): number {
-  const painted = document.getElementById('boot')
-    ? performance.getEntriesByName('first-contentful-paint')[0]
-    : undefined;
-  if (!painted) return 300;
-  return Math.min(300, Math.max(0, 300 - (performance.now() - painted.startTime)));
+  const painted = StartScreen.paintedAt();
+  if (painted === null) return 300;
+  return Math.min(300, Math.max(0, 300 - (performance.now() - painted)));
 }
 
 /** The start screen's controller: after a short pause, consent decides where the app opens. */

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigKeys } from '../common/Config';
+import { StartScreen } from '../common/StartScreen';
 import { LoginOut } from '../model/LoginOut';
 import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
@@ -44,6 +45,28 @@ describe('the start decision', () => {
     await vi.waitFor(() => expect(agreeButton()).not.toBeNull());
     expect(stackNames()).toEqual(['/YinsiPage']);
     expect(await paths()).toEqual([]);
+  });
+
+  it("counts the pause from the HTML start screen's paint, also after the start page took it over", async () => {
+    await storeOnly({});
+    const boot = document.createElement('div');
+    boot.id = 'boot';
+    document.body.append(boot);
+    StartScreen.retire();
+    expect(document.getElementById('boot')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const paint = performance.now() - 200;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? [{ startTime: paint } as PerformanceEntry] : [],
+    );
+    await showPage('/');
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(agreeButton()).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Real timers from here: a pause still running would never end.
+    vi.useRealTimers();
+    await waitFor(() => expect(agreeButton()).not.toBeNull());
   });
 
   it('a start page that is gone before its pause ends decides nothing', async () => {
