@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Config } from '../common/Config';
+import { LazyModule } from '../common/LazyModule';
 import { LoadDataStatus } from '../enum/LoadDataStatus';
 import type { AdvertiseModel } from '../model/AdvertiseModel';
 import type { GirdButton } from '../model/GirdButton';
@@ -18,7 +19,8 @@ export type PartnerItem = AdvertiseModel | StoreModel;
 
 // The grid table, the dispatch, the bank tile, the promoter scan and the dialogs: a chunk that loads
 // beside the first refresh, so that the main page's start carries none of it.
-const actions = () => import('./Tab1Actions');
+const actionsModule = new LazyModule(() => import('./Tab1Actions'));
+const actions = () => actionsModule.get();
 
 /** The home tab: the service grid and its dispatch, the carousel, the news, and the promoter scan. */
 export class Tab1Controller extends BaseAppController {
