@@ -108,10 +108,8 @@ test.describe('with many messages', () => {
     await expect(rows).toHaveCount(30);
 
     await list.locator('[data-testid="table-view"]').hover();
-    await expect(async () => {
-      await page.mouse.wheel(0, 4000);
-      await expect(rows).toHaveCount(45, { timeout: 500 });
-    }).toPass();
+    await page.mouse.wheel(0, 4000);
+    await expect(rows).toHaveCount(45);
     await expect(page.getByText('已是最后一页')).toBeVisible();
     await expect(list.getByText('没有更多数据了')).toBeVisible();
 

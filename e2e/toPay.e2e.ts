@@ -28,10 +28,9 @@ test.describe('two pages of bills', () => {
     await expect(bills.getByText('¥48.99（最晚还款日:2024-06-10）')).toBeVisible();
     await expect(bills.locator('[data-row-index]')).toHaveCount(30);
     const list = bills.getByTestId('table-view');
-    await expect(async () => {
-      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect(bills.locator('[data-row-index]')).toHaveCount(33, { timeout: 500 });
-    }).toPass();
+    // One scroll with the rows drawn: the last page keeps its pull-up, so a second scroll would ask again.
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(bills.locator('[data-row-index]')).toHaveCount(33);
     await expect(page.getByText('已是最后一页')).toBeVisible();
     const pages = (await dev.requests('dodov-app/order/queryNeedPayBillList')).map(
       (request) => JSON.parse(request.plain ?? '{}').pageNumber,
