@@ -4,6 +4,7 @@ import { type ImagePicker, ImagePickers, type PickedImage } from '../common/Imag
 import { jpegBlob } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
+import { pressPlateKey } from '../test/plateKeyboard';
 import { setUpShell, showPage, stackNames } from '../test/shell';
 
 // The application form through its real page against the development backend.
@@ -54,14 +55,13 @@ async function seed(scenario: string) {
   await backend.logIn();
 }
 
-function press(name: string): void {
-  const group = screen.getByRole('group', { name: /键盘$/ });
-  fireEvent.click(within(group).getByRole('button', { name }));
-}
+const press = pressPlateKey;
+
+/** The form's page: its buttons are looked up there, not among the keyboard's and the list's below. */
+const form = () => within(document.querySelector<HTMLElement>('[data-page="/CxfqRequestItemPage"]') ?? document.body);
 
 /** The form's "确定" (the plate keyboard has one of its own). */
-const submit = () =>
-  screen.getAllByRole('button', { name: '确定' }).find((button) => !button.closest('[role="group"]')) as HTMLElement;
+const submit = () => form().getByRole('button', { name: '确定' });
 
 /** Taps "确定" and waits for the toast it gives. */
 async function submitToast(toast: string): Promise<void> {
@@ -72,7 +72,7 @@ async function submitToast(toast: string): Promise<void> {
 
 async function upload(index: number): Promise<void> {
   backend.toasts.length = 0;
-  fireEvent.click(screen.getAllByRole('button', { name: '上传图片' })[index]!);
+  fireEvent.click(form().getAllByRole('button', { name: '上传图片' })[index]!);
   fireEvent.click(await screen.findByRole('button', { name: '相册选择' }));
   await waitFor(() => expect(backend.toasts).toEqual(['上传成功']));
 }

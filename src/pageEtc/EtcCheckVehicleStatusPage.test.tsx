@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
+import { pressPlateKey } from '../test/plateKeyboard';
 import { setUpShell, shownPage, showPage, standIn } from '../test/shell';
 
 // The plate status check through its page against the development backend.
@@ -30,8 +31,7 @@ function tap(element: HTMLElement) {
 
 function typePlate(plate: string) {
   fireEvent.click(screen.getAllByTestId('plate-cell')[0]!);
-  const keyboard = screen.getByRole('group', { name: /键盘$/ });
-  for (const key of Array.from(plate)) fireEvent.click(within(keyboard).getByRole('button', { name: key }));
+  for (const key of Array.from(plate)) pressPlateKey(key);
 }
 
 async function openCheck() {

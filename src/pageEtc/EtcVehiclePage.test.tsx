@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EtcManageController } from '../controllerEtc/EtcManageController';
 import { KeyType } from '../enum/KeyType';
@@ -7,6 +7,7 @@ import { Controllers } from '../platform/Controllers';
 import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
+import { pressPlateKey } from '../test/plateKeyboard';
 import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
 
 // The vehicle page and the plate page through the page stack, on the form's controller, against the
@@ -100,10 +101,7 @@ describe('the vehicle page', () => {
 const cellTypes = () => screen.getAllByTestId('plate-cell').map((cell) => cell.getAttribute('data-key-type'));
 const cellTexts = () => screen.getAllByTestId('plate-cell').map((cell) => cell.textContent || '_');
 
-function press(name: string) {
-  const keyboard = screen.getByRole('group', { name: /键盘$/ });
-  fireEvent.click(within(keyboard).getByRole('button', { name }));
-}
+const press = pressPlateKey;
 
 async function openPlatePage() {
   fireEvent.click(screen.getByRole('button', { name: /^车牌信息|^浙/ }));

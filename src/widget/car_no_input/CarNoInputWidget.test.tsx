@@ -4,6 +4,7 @@ import { KeyTypeChangeBus } from '../../bus/KeyTypeChangeBus';
 import { Constants } from '../../common/Constants';
 import { KeyType } from '../../enum/KeyType';
 import { Overlay } from '../../platform/Overlay';
+import { plateKey, pressPlateKey } from '../../test/plateKeyboard';
 import { extractLicensePlates, isValidLicensePlate } from './CarNoInputState';
 import { CarNoInputWidget } from './CarNoInputWidget';
 
@@ -66,14 +67,8 @@ function sheet(): string {
   return within(letters).queryByRole('button', { name: '1' }) ? 'letters+digits' : 'letters';
 }
 
-function key(name: string): HTMLElement {
-  const group = screen.getByRole('group', { name: /键盘$/ });
-  return within(group).getByRole('button', { name });
-}
-
-function press(name: string): void {
-  fireEvent.click(key(name));
-}
+const key = plateKey;
+const press = pressPlateKey;
 
 async function sheetBecomes(expected: string): Promise<void> {
   await waitFor(() => expect(sheet()).toBe(expected));
