@@ -11,6 +11,7 @@ import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
+import { textField } from '../test/textField';
 
 // The company form through its page against the development backend.
 
@@ -44,7 +45,7 @@ afterEach(() => {
   files.clear();
 });
 
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => textField(name);
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const controller = () => Controllers.find(AuthenCompanyController) as AuthenCompanyController;
 

@@ -9,6 +9,7 @@ import { installRoutes, routes } from '../routes';
 import { jpegBlob, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
+import { textField } from '../test/textField';
 
 // The related-person pages on the form's controller, through their pages against the development backend.
 
@@ -50,7 +51,7 @@ afterEach(() => {
   files.clear();
 });
 
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => textField(name);
 /** "确定" as a fresh tap: the tap guard's window runs on a clock of its own. */
 function confirm() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -7,6 +7,7 @@ import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
+import { textField } from '../test/textField';
 
 // The form through its page against the development backend, which recognises a picture by its file
 // name: "idcard_back…" is the national-emblem face, anything else the personal-data face.
@@ -45,7 +46,7 @@ afterEach(() => {
   files.clear();
 });
 
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => textField(name);
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const body = async (path: string) =>

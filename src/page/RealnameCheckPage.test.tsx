@@ -5,6 +5,7 @@ import { Nav } from '../platform/Nav';
 import { installRoutes, routes } from '../routes';
 import { setUpDevBackend } from '../test/devBackend';
 import { preloadPages, setUpShell, shownPage, showPage, stackNames, standIn } from '../test/shell';
+import { textField } from '../test/textField';
 import { AdminUser } from '../web/AdminUser';
 
 const backend = setUpDevBackend();
@@ -12,7 +13,7 @@ setUpShell();
 preloadPages('/RealnameCheckPage');
 
 const VALID = '110105199003071239';
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => textField(name);
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const messages = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
 const checks = () => backend.dev.requests('dodov-app/user/idcardcheck');
