@@ -76,8 +76,10 @@ describe('CxfqOrderListPage', () => {
   it('a new range without bills: no rows, zero totals and "未查询到账单数据", after a range with bills', async () => {
     await open();
     fireEvent.click(rangeButton());
-    fireEvent.click(await screen.findByRole('button', { name: '今天' }));
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // The dialog's own buttons, not every bill's.
+    const dialog = within(await screen.findByRole('dialog'));
+    fireEvent.click(await dialog.findByRole('button', { name: '今天' }));
+    fireEvent.click(dialog.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('未查询到账单数据')).toBeInTheDocument();
     expect(screen.queryByText('FQ20240500001')).toBeNull();
     expect(screen.getByText(/（0 笔）$/)).toBeInTheDocument();
