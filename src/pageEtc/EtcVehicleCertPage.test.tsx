@@ -10,6 +10,7 @@ import { installRoutes, routes } from '../routes';
 import { JPEG_START, QueuedAlbum } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { preloadPages, setUpShell, showPage, stackNames, standIn } from '../test/shell';
+import { queryTextField } from '../test/textField';
 import { ImageBrowerUtil } from '../widget/image_browser/ImageBrowerUtil';
 
 // The licence and photo pages with their real photo fields, uploading to the development backend,
@@ -83,7 +84,7 @@ async function openPhotos(): Promise<void> {
 
 /** The input of a labelled text field, or of a number box by its name. */
 function input(label: string): HTMLInputElement | HTMLTextAreaElement {
-  const box = screen.queryByRole('textbox', { name: label });
+  const box = queryTextField(label);
   if (box) return box as HTMLInputElement;
   const row = screen.getByText(label, { selector: 'span' }).parentElement!;
   return row.querySelector('textarea, input')!;

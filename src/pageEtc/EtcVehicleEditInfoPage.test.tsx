@@ -14,6 +14,7 @@ import { EtcWeb } from '../web/EtcWeb';
 // Loaded before the tests, so that no test waits for the pages' first transform.
 import './EtcVehicleEditInfoPage';
 import './EtcVehicleEditInfoPhotoPage';
+import { textField } from '../test/textField';
 
 // The vehicle-data change form and its photo page through the real pages, with the real photo fields
 // uploading to the development backend, up to an order the backend lists.
@@ -89,7 +90,7 @@ async function openForm(vehicle: EtcVehicleParam, type: string) {
 }
 
 function input(label: string): HTMLInputElement | HTMLTextAreaElement {
-  return screen.getByRole('textbox', { name: label }) as HTMLInputElement;
+  return textField(label);
 }
 const value = (label: string) => input(label).value;
 const row = (label: string | RegExp) => screen.getByRole('button', { name: label });
