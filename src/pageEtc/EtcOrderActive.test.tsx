@@ -122,12 +122,11 @@ describe('repair page', () => {
     await openRepair('20010');
     await scan();
     fireEvent.click(screen.getByTestId('device-C4:7F:52:00:02:02'));
+    // The alert's text as it stands, line breaks and all (a text match, cheaper than a function over every node).
     expect(
-      await screen.findByText(
-        (_, node) =>
-          node?.textContent === '请使用标签号：3301220400000102\n卡号：2204230000000102\n进行激活操作' &&
-          node.children.length === 0,
-      ),
+      await screen.findByText('请使用标签号：3301220400000102\n卡号：2204230000000102\n进行激活操作', {
+        normalizer: (text) => text,
+      }),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     fireEvent.click(screen.getByTestId('device-C4:7F:51:00:01:02'));
