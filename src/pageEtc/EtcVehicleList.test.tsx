@@ -284,7 +284,11 @@ describe('a long vehicle list', () => {
     await waitFor(() => {
       if (row(index)) return;
       scrollList(Number.POSITIVE_INFINITY);
-      throw new Error(`row ${index} not drawn yet`);
+      // What a give-up should tell: whether the next page came at all, and what the footer says.
+      const footer = document.querySelector('[data-page] .adm-infinite-scroll')?.textContent ?? 'none';
+      throw new Error(
+        `row ${index} not drawn yet (${controller().vehicles.length} vehicles loaded, footer: ${footer})`,
+      );
     });
   }
 
