@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
-import { jpegBlob } from '../test/album';
+import { ImagePickers } from '../common/ImagePicker';
+import { jpegBlob, OnePicture } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { setUpListLayout } from '../test/listLayout';
 import { pressPlateKey } from '../test/plateKeyboard';
@@ -18,16 +18,6 @@ vi.mock('../platform/LocalFiles', () => ({
     return file;
   },
 }));
-
-class OnePicture implements ImagePicker {
-  constructor(private readonly picture: PickedImage) {}
-  async pick(): Promise<PickedImage | null> {
-    return this.picture;
-  }
-  async saveToAlbum(): Promise<boolean> {
-    return false;
-  }
-}
 
 const LOCAL = 'blob:http://localhost/5a6b7c8d';
 const REQUEST = 'dodov-app/cxfq/cxfqRequest';

@@ -13,6 +13,19 @@ export class QueuedAlbum implements ImagePicker {
   }
 }
 
+/** An album that hands out the same picture (or none) at every pick; it saves nothing. */
+export class OnePicture implements ImagePicker {
+  constructor(private readonly picture: PickedImage | null) {}
+
+  async pick(): Promise<PickedImage | null> {
+    return this.picture;
+  }
+
+  async saveToAlbum(): Promise<boolean> {
+    return false;
+  }
+}
+
 /** A JPEG's first bytes, which the upload's content check looks for. */
 export const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 

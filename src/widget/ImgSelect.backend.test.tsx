@@ -3,9 +3,9 @@ import { type IObservableValue, observable } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedHost } from '../../dev/host';
 import { Constants } from '../common/Constants';
-import { type ImagePicker, ImagePickers, type PickedImage } from '../common/ImagePicker';
+import { ImagePickers } from '../common/ImagePicker';
 import { Overlay } from '../platform/Overlay';
-import { JPEG_START } from '../test/album';
+import { JPEG_START, OnePicture } from '../test/album';
 import { setUpDevBackend } from '../test/devBackend';
 import { ImgSelect } from './ImgSelect';
 import { ImgSelectNoTitle } from './ImgSelectNoTitle';
@@ -28,15 +28,6 @@ vi.mock('../platform/LocalFiles', () => ({
 }));
 
 /** Hands out one small JPEG, as the album would. */
-class OnePicture implements ImagePicker {
-  constructor(private readonly picture: PickedImage | null) {}
-  async pick(): Promise<PickedImage | null> {
-    return this.picture;
-  }
-  async saveToAlbum(): Promise<boolean> {
-    return false;
-  }
-}
 
 const LOCAL = 'blob:http://localhost/0f1e2d3c';
 const PLACEHOLDER = 'data:image/svg+xml,placeholder';
