@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevControls } from '../dev/backend/DevControls';
-import { expect, mainPageShown, test } from './fixtures';
+import { expect, expectFitsViewport, mainPageShown, test } from './fixtures';
 
 // The account's settings, opened through the test handle (the mine tab's road walks its own link to
 // them), against the development backend and the simulated host.
@@ -48,6 +48,8 @@ test('logout leads to the login page with the user name, and the next start skip
   const username = await startLoggedIn(page, dev);
   const settings = await push(page, '/SettingPage');
   await expect(settings.getByText('版本号')).toBeVisible();
+  // The tap may come before the page has been quiet long enough for the watcher to measure it.
+  await expectFitsViewport(page);
   await settings.getByRole('button', { name: '退出登录' }).click();
 
   await expect(loginName(page)).toHaveValue(username);
