@@ -1,10 +1,23 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, getConfig, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { requestsSettled } from './requestsInFlight';
 
 // Overlays animate in and out; give waits room on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
+
+// A wait ends on a timer turn, and Node runs timers before the turn in which React runs the effects of
+// a page it drew outside act (when drawing it took longer than React's time slice, as on a loaded
+// machine). A page found then has not yet subscribed to its state, and a tap on it changes nothing on
+// screen. So every wait ends with an act, whose own turn comes after React's.
+const { asyncWrapper: waitOnTimers } = getConfig();
+configure({
+  asyncWrapper: async (wait) => {
+    const result = await waitOnTimers(wait);
+    await act(async () => {});
+    return result;
+  },
+});
 
 // jsdom loads no style sheets, so the elements antd-mobile measures its wheels and grids by have no
 // length, and it warns on each measure. These are antd-mobile's own default lengths.

@@ -79,8 +79,8 @@ function topFrameDrawn(name: string): HTMLElement | null {
 
 /**
  * Waits until the top page is `name` and drawn: its chunk loaded and rendered, not just its name on the
- * stack (the stack changes before a lazily loaded page draws). Then lets the page's effects run, so that
- * it has subscribed to its controller. Gives the page's frame.
+ * stack (the stack changes before a lazily loaded page draws). Like every wait, it ends once the page's
+ * effects have run (see the setup), so that it has subscribed to its controller. Gives the page's frame.
  */
 export async function shownPage(name: string): Promise<HTMLElement> {
   // The chunk first, however long it takes to load: only the drawing is waited for with a bound.
@@ -92,7 +92,6 @@ export async function shownPage(name: string): Promise<HTMLElement> {
     expect(top, `the drawn top page ${name}`).not.toBeNull();
     return top as HTMLElement;
   });
-  await act(async () => {});
   return frame;
 }
 
