@@ -117,7 +117,10 @@ describe('DeviceManagePage', () => {
     await backend.dev.next(`${ETC}deviceTransferPageList`, { envelope: { code: 200, data: { data: [] } } });
     await showStock();
     fireEvent.click(screen.getByRole('tab', { name: '调拨' }));
-    expect(await within(panel('调拨')).findByText('暂无数据')).toBeTruthy();
+    // The placeholder shows while the tab's first page is on its way too: a pull before its answer
+    // would race it for the empty answer.
+    await backend.answered(`${ETC}deviceTransferPageList`);
+    expect(within(panel('调拨')).getByText('暂无数据')).toBeTruthy();
     await act(() => controller().onRefresh());
     await waitFor(() => expect(rowsIn('调拨', 'batch')).toHaveLength(30));
     expect(await pageNumbers(OUTS)).toEqual([1]);
