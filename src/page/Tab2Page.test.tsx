@@ -90,6 +90,7 @@ describe('the first load', () => {
     // Back to the bills: a tap changes the tab and loads nothing.
     fireEvent.click(screen.getByText('账单'));
     expect(controller().tabIndex).toBe(0);
+    await requestsAnswered();
     expect(await backend.posts(BILLS)).toBe(1);
   });
 });
