@@ -279,17 +279,14 @@ describe('a long vehicle list', () => {
   });
 
   const row = (index: number) => document.querySelector(`[data-page] [data-row-index="${index}"]`);
-  /** Keeps scrolling to the end of the list, as a user would, until row `index` is drawn. */
-  async function scrollUntilRow(index: number) {
-    await waitFor(() => {
-      if (row(index)) return;
-      scrollList(Number.POSITIVE_INFINITY);
-      // What a give-up should tell: whether the next page came at all, and what the footer says.
-      const footer = document.querySelector('[data-page] .adm-infinite-scroll')?.textContent ?? 'none';
-      throw new Error(
-        `row ${index} not drawn yet (${controller().vehicles.length} vehicles loaded, footer: ${footer})`,
-      );
-    });
+  /**
+   * Scrolls once to the end of the list, as a user would, where the footer asks for page `page`; its
+   * first row is then drawn just below the old end.
+   */
+  async function scrollForPage(page: number) {
+    scrollList(Number.POSITIVE_INFINITY);
+    await backend.answered(LIST, page);
+    await waitFor(() => expect(row((page - 1) * 30), `the first row of page ${page}`).not.toBeNull());
   }
 
   it('draws each page near the viewport only: the work per page stays flat and the document bounded', async () => {
@@ -300,15 +297,13 @@ describe('a long vehicle list', () => {
     const perPage: number[] = [];
     for (let page = 2; page <= 10; page++) {
       const before = cardDraws.mock.calls.length;
-      await scrollUntilRow(page * 30 - 1);
+      await scrollForPage(page);
       perPage.push(cardDraws.mock.calls.length - before);
       // Past a hundred rows, far rows have left the document.
       if (page > 4) expect(shownPlates().length).toBeLessThanOrEqual(70);
     }
-    // Each page once and in order; the end of row 299 in reach may already have asked for page 11.
-    const asked = (await listRequests()).map((r) => r.pageNumber);
-    expect(asked.slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(asked).toEqual(asked.map((_, index) => index + 1));
+    // Each page once and in order, one for each scroll to the end.
+    expect((await listRequests()).map((r) => r.pageNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     // A page draws its own thirty cards and the few blocks that scrolling brings back, however many
     // rows are shown already (300 by the end); drawing every card shown would be 150 to 300 a page.
     const lastSix = perPage.slice(-6);
