@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EncryptUtil } from '../../src/common/EncryptUtil';
 import { Settings } from '../../src/common/settings';
 import { DevControls } from './DevControls';
@@ -204,6 +204,8 @@ describe('session transport', () => {
   });
 
   it('keeps a token of the same second valid (expiry is strictly after exp)', async () => {
+    // The same second on the server's clock, however long the machine takes between the two calls.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 20, 10, 0, 0, 500) });
     const { token } = await login();
     await dev.tokens({ clockOffsetSeconds: 7200 });
     expect((await post('dodov-app/user/appInfo', { token })).envelope.code).toBe(200);
