@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { START_PLATFORM } from '../dev/host/startPlatform';
 import { CommonUtil } from './common/CommonUtil';
 import { Config, MyGlobalApi } from './common/Config';
 import { Log } from './common/Log';
@@ -36,7 +37,9 @@ async function main() {
   // The start page loads while the host is made ready.
   Nav.preload('/');
   if (!Capacitor.isNativePlatform()) {
-    // The simulated host loads beside the start: calls to the host wait for it, the first render does not.
+    // The simulated host loads beside the start: calls to the host wait for it, the first render and
+    // the renewal (which sends the phone it plays, known before it loads) do not.
+    Platform.playedBy(() => START_PLATFORM);
     HostBridge.connectLater(
       import('../dev/host').then(({ installSimulatedHost }) =>
         installSimulatedHost({ exposeHandles: Settings.testHandles }),

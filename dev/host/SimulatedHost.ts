@@ -9,6 +9,7 @@ import {
 import type { PlatformKind } from '../../src/platform/Platform';
 import { BleBench } from './ble';
 import { ObuBench, type ObuFailure, type ObuSpec, type SimulatedObu } from './obus';
+import { START_PLATFORM } from './startPlatform';
 
 /** A host-side method: gets the call's argument (a codec value, null when absent) and answers. */
 export type HostMethod = (args: any, host: SimulatedHost) => unknown | Promise<unknown>;
@@ -42,8 +43,8 @@ export class SimulatedHost implements HostTransport {
   readonly calls: HostCallRecord[] = [];
   /** Set when the app asked to be closed. */
   exitRequested = false;
-  /** The phone this host plays; Android unless a test chooses otherwise. */
-  platform: PlatformKind = 'android';
+  /** The phone this host plays; the start's unless a test chooses otherwise. */
+  platform: PlatformKind = START_PLATFORM;
   /** The OBUs in Bluetooth range and the link to one of them. */
   readonly obuBench = new ObuBench();
   /** The phone's Bluetooth adapter and what its scans report. */
@@ -138,7 +139,7 @@ export class SimulatedHost implements HostTransport {
     this.failures.clear();
     this.clearCalls();
     this.exitRequested = false;
-    this.platform = 'android';
+    this.platform = START_PLATFORM;
     this.obuBench.reset();
     this.ble.reset();
   }

@@ -2,7 +2,6 @@ import { Config, ConfigKeys } from '../common/Config';
 import { StartScreen } from '../common/StartScreen';
 import { WechatLoginUtil } from '../common/WechatLoginUtil';
 import { whenIdle } from '../common/whenIdle';
-import { HostBridge } from '../platform/HostBridge';
 import { Nav } from '../platform/Nav';
 import { BaseAccountController } from './BaseAccountController';
 
@@ -38,8 +37,6 @@ export class LoadingController extends BaseAccountController {
     void this.preloadNextPage();
     await pause;
     if (this.isClosed) return;
-    // The renewal sends the platform kind; in the browser the simulated host tells it once it has loaded.
-    await HostBridge.ready();
     await Config.loadAppType();
     if (this.isClosed) return;
     const consent = await Config.getString(ConfigKeys.tongyiYinsi).catch(() => null);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { START_PLATFORM } from '../../dev/host/startPlatform';
 import { Config, ConfigKeys } from '../common/Config';
 import { StartScreen } from '../common/StartScreen';
 import { LoginOut } from '../model/LoginOut';
@@ -154,28 +155,22 @@ describe('the start decision', () => {
     await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
   });
 
-  it('with the host still loading, the renewal waits for it and sends the platform it plays', async () => {
+  it('with the host still loading, the renewal goes out at once with the phone the host starts as', async () => {
     await Config.setString(ConfigKeys.tongyiYinsi, '1');
     let connect = () => {};
-    // A host that has not loaded yet has told no platform.
-    Platform.playedBy(null);
+    // The browser build's choice before its host has loaded.
+    Platform.playedBy(() => START_PLATFORM);
     HostBridge.connectLater(new Promise<void>((resolve) => (connect = resolve)));
     try {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await showPage('/');
-      await act(() => vi.advanceTimersByTimeAsync(2000));
-      expect(await paths()).toEqual([]);
-      vi.useRealTimers();
-      shell.host.setPlatform('ios');
-      Platform.playedBy(() => shell.host.platform);
-      connect();
       await waitFor(() => expect(stackNames()).toEqual(['/mainPage']));
       const [renewal] = await backend.dev.requests('dodov-app/user/updateLogin');
-      expect(JSON.parse(renewal?.plain ?? '{}')).toMatchObject({ appType: 'ios' });
-      await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
+      expect(JSON.parse(renewal?.plain ?? '{}')).toMatchObject({ appType: START_PLATFORM });
     } finally {
+      connect();
       Platform.playedBy(() => shell.host.platform);
     }
+    await waitFor(async () => expect(await paths()).toContain('dodov-app/user/uploadPushInfo'));
   });
 
   it('with an expired refresh token and no app token sends nothing and opens the login page', async () => {

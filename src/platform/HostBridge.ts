@@ -194,11 +194,6 @@ export const HostBridge = {
     );
   },
 
-  /** Settles once a stand-in host that is still loading has connected (at once when none is). */
-  ready(): Promise<void> {
-    return connecting ?? Promise.resolve();
-  },
-
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     if (!transport && connecting) await connecting;
     const host = currentTransport();
