@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The browser's store itself: through the plugin it would load on the first read, a round trip that
+// every start in the browser waited for.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The persistent key-value store of texts (integers are kept as their decimal text). */
 export interface KeyValueStore {
@@ -10,17 +13,19 @@ export interface KeyValueStore {
 }
 
 class PreferencesStore implements KeyValueStore {
+  constructor(private readonly preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear'>) {}
+
   async get(key: string) {
-    return (await Preferences.get({ key })).value;
+    return (await this.preferences.get({ key })).value;
   }
   async set(key: string, value: string) {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
   async remove(key: string) {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
   async clear() {
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 }
 
@@ -87,6 +92,6 @@ export class SplitStore implements KeyValueStore {
 }
 
 export function createKeyValueStore(secretKeys: ReadonlySet<string>): KeyValueStore {
-  const plain = new PreferencesStore();
-  return Capacitor.isNativePlatform() ? new SplitStore(plain, secretKeys) : plain;
+  if (!Capacitor.isNativePlatform()) return new PreferencesStore(new PreferencesWeb());
+  return new SplitStore(new PreferencesStore(Preferences), secretKeys);
 }
