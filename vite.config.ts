@@ -8,17 +8,29 @@ import { Settings } from './src/common/settings';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** The start screen in index.html shows the filing number of the build's settings. */
+/**
+ * The start screen in index.html shows the filing number of the build's settings. The entry's small
+ * style sheet goes inline: as a file it holds the first paint until it has loaded, and by then the
+ * entry's script may have come and kept the page from painting the start screen while it runs.
+ */
 function startScreen(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const filing = env.VITE_FILING_NUMBER || Settings.filingNumber;
   return {
     name: 'start-screen',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '%FILING_NUMBER%',
-        filing.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c),
-      ),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) =>
+        html
+          .replace(
+            '%FILING_NUMBER%',
+            filing.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c),
+          )
+          .replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)">/g, (link, file: string) => {
+            const sheet = bundle?.[file];
+            return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link;
+          }),
+    },
   };
 }
 

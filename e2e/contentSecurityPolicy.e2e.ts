@@ -69,6 +69,9 @@ test('the built page carries the policy: own scripts only, no eval, no objects',
   expect(policy).toContain('frame-src http: https:');
   expect(policy).not.toContain("'unsafe-inline'");
   expect(policy).not.toContain("'unsafe-eval'");
+  // The entry's style sheet is inline, under its hash: no file holds up the start screen's first paint.
+  expect(html).not.toMatch(/<link rel="stylesheet"/);
+  expect(html).toMatch(/<style>[^<]*--app-primary:/);
 });
 
 test('the start road runs without a policy violation', async ({ page }) => {
