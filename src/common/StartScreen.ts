@@ -16,6 +16,10 @@ export const StartScreen = {
    */
   paintedAt(): number | null {
     if (!drawnByHtml && !document.getElementById('boot')) return null;
-    return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    if (paint) return paint.startTime;
+    // The frame index.html noted, while the paint's own entry is still on its way.
+    const frame = document.documentElement.getAttribute('data-boot-painted');
+    return frame === null ? null : Number(frame);
   },
 };

@@ -48,27 +48,36 @@ describe('the start decision', () => {
     expect(await paths()).toEqual([]);
   });
 
-  it("counts the pause from the HTML start screen's paint, also after the start page took it over", async () => {
-    await storeOnly({});
-    const boot = document.createElement('div');
-    boot.id = 'boot';
-    document.body.append(boot);
-    StartScreen.retire();
-    expect(document.getElementById('boot')).toBeNull();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const paint = performance.now() - 200;
-    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-      name === 'first-contentful-paint' ? [{ startTime: paint } as PerformanceEntry] : [],
-    );
-    await showPage('/');
-    await act(() => vi.advanceTimersByTimeAsync(99));
-    expect(agreeButton()).toBeNull();
+  it.each([
+    ['its paint entry', true],
+    ["the frame index.html noted, the paint's entry not yet in", false],
+  ])(
+    "counts the pause from the HTML start screen's paint (%s), also after the start page took it over",
+    async (_, entry) => {
+      await storeOnly({});
+      const boot = document.createElement('div');
+      boot.id = 'boot';
+      document.body.append(boot);
+      StartScreen.retire();
+      expect(document.getElementById('boot')).toBeNull();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      const paint = performance.now() - 200;
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        entry && name === 'first-contentful-paint' ? [{ startTime: paint } as PerformanceEntry] : [],
+      );
+      if (!entry) document.documentElement.setAttribute('data-boot-painted', String(paint));
+      await showPage('/');
+      // Read when the pause begins, with the page.
+      document.documentElement.removeAttribute('data-boot-painted');
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(agreeButton()).toBeNull();
 
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    // Real timers from here: a pause still running would never end.
-    vi.useRealTimers();
-    await waitFor(() => expect(agreeButton()).not.toBeNull());
-  });
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      // Real timers from here: a pause still running would never end.
+      vi.useRealTimers();
+      await waitFor(() => expect(agreeButton()).not.toBeNull());
+    },
+  );
 
   it('a start page that is gone before its pause ends decides nothing', async () => {
     await storeOnly({});
