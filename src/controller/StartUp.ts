@@ -20,16 +20,17 @@ export const StartUp = {
       return;
     }
     const renewed = AdminUser.refreshToken();
-    // The main page's code loads while the renewal and the profile are under way (after the renewal
-    // has gone out, so that it does not hold the request up).
-    whenIdle(() => Nav.preload('/mainPage'), 50);
     // A refused or failed renewal has no toast of its own: the login page is the answer.
     if (!(await renewed)) {
       void Nav.offAll('/LoginPage');
       return;
     }
     // A failed profile load still opens the main page with the values stored last time.
-    await AdminUser.userInfo();
+    const profile = AdminUser.userInfo();
+    // The main page's code loads while the profile is on its way: earlier, its chunks' arrival held up
+    // the handling of the renewal's answer and with it the profile request.
+    whenIdle(() => Nav.preload('/mainPage'), 50);
+    await profile;
     void Nav.offAll('/mainPage');
   },
 
