@@ -28,7 +28,10 @@ function startScreen(mode: string): Plugin {
           )
           .replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)">/g, (link, file: string) => {
             const sheet = bundle?.[file];
-            return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link;
+            if (sheet?.type !== 'asset') return link;
+            // The link stays, applying to no medium and holding nothing up, so that a page loaded
+            // later that lists this sheet among its own finds it in place and does not load it again.
+            return `<style>${String(sheet.source)}</style>\n    ${link.replace('<link ', '<link media="not all" ')}`;
           }),
     },
   };

@@ -69,8 +69,10 @@ test('the built page carries the policy: own scripts only, no eval, no objects',
   expect(policy).toContain('frame-src http: https:');
   expect(policy).not.toContain("'unsafe-inline'");
   expect(policy).not.toContain("'unsafe-eval'");
-  // The entry's style sheet is inline, under its hash: no file holds up the start screen's first paint.
-  expect(html).not.toMatch(/<link rel="stylesheet"/);
+  // The entry's style sheet is inline, under its hash: no file holds up the start screen's first paint
+  // (its link stays for pages loaded later, applying to no medium).
+  const sheets = html.match(/<link[^>]*rel="stylesheet"[^>]*>/g) ?? [];
+  expect(sheets.filter((link) => !link.includes('media="not all"'))).toEqual([]);
   expect(html).toMatch(/<style>[^<]*--app-primary:/);
 });
 
