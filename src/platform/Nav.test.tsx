@@ -50,6 +50,9 @@ function GuardedPage() {
   });
   return <h1>/Guarded</h1>;
 }
+function OtherPage() {
+  return <h1>other</h1>;
+}
 let flakyLoads = 0;
 const routes: RouteTable<TestRoutes> = {
   '/Home': page,
@@ -270,6 +273,26 @@ describe('the page stack reports drawn pages', () => {
     await act(async () => arrive());
     await screen.findByRole('heading', { name: '/A' });
     expect(shown).toHaveBeenCalled();
+  });
+});
+
+describe('a preloaded page', () => {
+  it('is drawn with the push itself, with no loading state between', async () => {
+    nav.setRoutes({ ...routes, '/A': { load: async () => ({ default: TestPage }) } });
+    render(<PageStack nav={nav} browserHistory={false} fallback={<p>loading</p>} />);
+    await act(() => nav.preload('/A'));
+    act(() => void nav.offAll('/A'));
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByRole('heading', { name: '/A' })).toBeInTheDocument();
+  });
+
+  it('one put in place by a route table changed while it loaded is not kept', async () => {
+    const preloading = nav.preload('/A');
+    nav.setRoutes({ ...routes, '/A': { load: async () => ({ default: OtherPage }) } });
+    await preloading;
+    render(<PageStack nav={nav} browserHistory={false} />);
+    act(() => void nav.offAll('/A'));
+    expect(await screen.findByRole('heading', { name: 'other' })).toBeInTheDocument();
   });
 });
 

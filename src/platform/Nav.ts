@@ -109,7 +109,7 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
   onPageMissing: ((name: string) => void) | null = null;
 
   private routes: Partial<Record<string, RouteDefinition | null>> = {};
-  private readonly components = new Map<string, LazyExoticComponent<ComponentType<any>>>();
+  private readonly components = new Map<string, LazyExoticComponent<ComponentType<any>> | ComponentType<any>>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly guards = new Map<string, LeaveGuard>();
   /** A guard is being asked: further back actions wait for its answer rather than ask again. */
@@ -219,12 +219,15 @@ export class PageNavigator<P extends object = RouteParams, R extends object = Ro
    * left to that push).
    */
   preload(name: string): Promise<void> {
-    return this.route(name)
-      .load()
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    const route = this.route(name);
+    return route.load().then(
+      (module) => {
+        // A page whose code is in draws without a loading state: React reveals a page that had one
+        // only half a second after it, when a part of it is still loading.
+        if (this.routes[name] === route && !this.components.has(name)) this.components.set(name, module.default);
+      },
+      () => undefined,
+    );
   }
 
   /** The lazily loaded page component of a route (for the page stack). */
