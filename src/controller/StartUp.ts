@@ -28,9 +28,10 @@ export const StartUp = {
     // A failed profile load still opens the main page with the values stored last time.
     const profile = AdminUser.userInfo();
     // The main page's code loads while the profile is on its way: earlier, its chunks' arrival held up
-    // the handling of the renewal's answer and with it the profile request.
-    whenIdle(() => Nav.preload('/mainPage'), 50);
-    await profile;
+    // the handling of the renewal's answer and with it the profile request. The page opens with its
+    // code in, drawn at once.
+    const page = new Promise<void>((resolve) => whenIdle(() => void Nav.preload('/mainPage').then(resolve), 50));
+    await Promise.all([profile, page]);
     void Nav.offAll('/mainPage');
   },
 
