@@ -38,12 +38,14 @@ async function main() {
   Nav.preload('/');
   if (!Capacitor.isNativePlatform()) {
     // The simulated host loads beside the start: calls to the host wait for it, the first render and
-    // the renewal (which sends the phone it plays, known before it loads) do not.
+    // the renewal (which sends the phone it plays, known before it loads) do not. Its load starts in
+    // the next task: a chunk preload begun while this entry is still running held the main thread
+    // some 75 ms at 4× CPU throttling in Chromium, against 1–3 ms from a task of its own.
     Platform.playedBy(() => START_PLATFORM);
     HostBridge.connectLater(
-      import('../dev/host').then(({ installSimulatedHost }) =>
-        installSimulatedHost({ exposeHandles: Settings.testHandles }),
-      ),
+      new Promise((started) => setTimeout(started, 0))
+        .then(() => import('../dev/host'))
+        .then(({ installSimulatedHost }) => installSimulatedHost({ exposeHandles: Settings.testHandles })),
     );
   }
   if (Platform.isNative && Platform.isAndroid) await prepareAndroid();
