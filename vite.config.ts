@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin, type Rollup } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin, hostsFromEnv } from './scripts/contentSecurityPolicy.js';
@@ -37,32 +37,6 @@ function startScreen(mode: string): Plugin {
   };
 }
 
-/**
- * A page loaded on first use brings link tags that preload only the chunks it imports itself, not
- * every chunk below them (Vite's default, some ninety tags at once for the main page); the browser
- * finds the rest as it loads those. The plugin keeps the bundle for the lookup.
- */
-function directPreloads() {
-  let bundle: Rollup.OutputBundle = {};
-  const plugin: Plugin = {
-    name: 'direct-preloads',
-    generateBundle: {
-      order: 'pre',
-      handler(_options, output) {
-        bundle = output;
-      },
-    },
-  };
-  const resolveDependencies = (file: string, deps: string[]) => {
-    const chunk = bundle[file];
-    if (chunk?.type !== 'chunk') return deps;
-    return deps.filter((dep) => dep === file || chunk.imports.includes(dep));
-  };
-  return { plugin, resolveDependencies };
-}
-
-const preloads = directPreloads();
-
 /** The production build leaves axios's fetch adapter out (see scripts/axiosWithoutFetch.js). */
 function axiosWithoutFetch(): Plugin {
   const stub = fileURLToPath(new URL('./scripts/axiosWithoutFetch.js', import.meta.url));
@@ -85,7 +59,6 @@ export default defineConfig(({ mode }) => ({
   // The policy's hosts are the build's own settings (only VITE_ variables are read).
   plugins: [
     react(),
-    preloads.plugin,
     axiosWithoutFetch(),
     startScreen(mode),
     contentSecurityPolicyPlugin(hostsFromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
@@ -122,7 +95,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     // The oldest web views Capacitor 8 runs on.
     target: ['es2019', 'safari15', 'chrome61'],
-    modulePreload: { resolveDependencies: preloads.resolveDependencies },
+    // No preload tags for chunks: a page loaded on first use fetches its chunks as the browser finds
+    // their imports. Each tag cost the main thread more (some 1.5 ms at 4× CPU throttling, forty and
+    // more for the main page) than the round trip it saved; style sheets are still loaded before the
+    // code that needs them.
+    modulePreload: false,
   },
   test: {
     environment: 'jsdom',
