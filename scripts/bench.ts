@@ -2,11 +2,12 @@
 // of the same stack), serves both, and loads each in turn in one headless Chromium with 4× CPU
 // throttling, cold (a new browser context each time). Two starts:
 // - consent stored, no session: the gzipped JavaScript loaded before the login form is interactive,
-//   the first contentful paint and the time until the form is interactive;
+//   the first and the largest contentful paint and the time until the form is interactive;
 // - a returning, logged-in user: the JavaScript loaded before the main page is drawn (tab bar and
 //   first tab), the time until then, and the time until a tap on the tab bar right after is handled.
 // For both it prints app, floor and the ratio app / floor, median of the runs. Absolute times on a
-// shared machine mean little; the ratios hold.
+// shared machine mean little; the ratios hold. Then, for the app alone, a long list: 1,000 vehicles
+// scrolled to the last row, its 95th-percentile frame and the document's size at the end.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 interface Sample {
   scriptBytes: number;
   firstPaint: number;
+  /** The largest contentful paint so far, read once ready. */
+  largestPaint: number;
   ready: number;
   /** The returning user's start only. */
   tapHandled: number;
@@ -75,8 +78,20 @@ async function sample(browser: Browser, subject: Subject): Promise<Sample> {
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
+  // The entries recorded so far come in the observer's first call.
+  const largestPaint = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1]?.startTime ?? Number.NaN);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        // None recorded: no call comes.
+        setTimeout(() => resolve(Number.NaN), 2_000);
+      }),
+  );
   await context.close();
-  return { scriptBytes, firstPaint, ready, tapHandled };
+  return { scriptBytes, firstPaint, largestPaint, ready, tapHandled };
 }
 
 /** The stored values of a logged-in user of the app: logs in once through the login page. */
@@ -94,6 +109,61 @@ async function loggedInStorage(browser: Browser, url: string): Promise<Record<st
   await context.close();
   return stored;
 }
+
+interface ScrollSample {
+  /** The 95th percentile of the frame intervals while the list is scrolled to its end. */
+  frameP95: number;
+  /** Elements in the document once the last row is shown. */
+  domNodes: number;
+}
+
+/**
+ * A returning user with 1,000 vehicles opens the vehicle list from the home tab and scrolls it to its
+ * last row (each new page loading as the end comes near), 4× CPU throttling; frames are timed in the
+ * page from one animation frame to the next.
+ */
+async function scrollSample(browser: Browser, url: string, storage: Record<string, string>): Promise<ScrollSample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.getByText('我的车辆', { exact: true }).first().click({ timeout: 60_000 });
+  const firstRow = page.locator('section[aria-label^="浙"]').first();
+  await firstRow.waitFor({ state: 'visible', timeout: 60_000 });
+  const box = await firstRow.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+  // As text: the runner's compiler would give a named function a helper the page does not have.
+  await page.evaluate(`(() => {
+    const frames = (window.__benchFrames = []);
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const lastRow = page.locator(`section[aria-label="${lastPlate}"]`);
+  const until = Date.now() + 120_000;
+  while (!(await lastRow.isVisible())) {
+    if (Date.now() > until) throw new Error('the list did not reach its last row');
+    await page.mouse.wheel(0, 600);
+    // One wheel step a frame, as a finger keeps the list moving.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const frames = await page.evaluate(() => (window as unknown as { __benchFrames: number[] }).__benchFrames.slice(1));
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { frameP95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN, domNodes };
+}
+
+/** The plate of the last of 1,000 vehicles the development backend makes. */
+const lastPlate = '浙F31000';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -125,13 +195,15 @@ async function main() {
   const floor = await serveBundle(floorDir, backend.url);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   const login = ['role=button[name="登录"]'];
+  const mainStorage = await loggedInStorage(browser, app.url);
+  let scroll: ScrollSample = { frameP95: Number.NaN, domNodes: Number.NaN };
   const subjects: Subject[] = [
     { name: 'login app', url: app.url, storage: consented, ready: login },
     { name: 'login floor', url: floor.url, storage: consented, ready: login },
     {
       name: 'main app',
       url: app.url,
-      storage: await loggedInStorage(browser, app.url),
+      storage: mainStorage,
       ready: mainDrawn,
       tap: firstTabTap,
     },
@@ -144,6 +216,18 @@ async function main() {
       const order = i % 2 === 0 ? subjects : [...subjects].reverse();
       for (const subject of order) samples.get(subject.name)?.push(await sample(browser, subject));
     }
+    // The vehicle list is open to a user verified by real name.
+    const control = async (path: string, body: unknown) => {
+      const answer = await fetch(`${backend.url}/__dev/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!answer.ok) throw new Error(`the backend refused ${path}: ${answer.status}`);
+    };
+    await control('reset', { scenario: 'verified' });
+    await control('vehicleCount', { count: 1000 });
+    scroll = await scrollSample(browser, app.url, await loggedInStorage(browser, app.url));
   } finally {
     await browser.close();
     await app.close();
@@ -157,6 +241,7 @@ async function main() {
   const rows: [string, string, keyof Sample, (v: number) => string][] = [
     ['start-up JavaScript (gzip)', 'login', 'scriptBytes', kb],
     ['first contentful paint', 'login', 'firstPaint', ms],
+    ['largest contentful paint', 'login', 'largestPaint', ms],
     ['login form interactive', 'login', 'ready', ms],
     ['returning: JavaScript (gzip)', 'main', 'scriptBytes', kb],
     ['returning: main page drawn', 'main', 'ready', ms],
@@ -170,6 +255,9 @@ async function main() {
     const f = of(`${start} floor`, key);
     console.log(`${label.padEnd(30)}${show(a).padStart(12)}${show(f).padStart(12)}${(a / f).toFixed(2).padStart(14)}`);
   }
+  console.log(
+    `1,000 vehicles, scrolled to the last row: frame ${ms(scroll.frameP95)} (95th percentile), ${scroll.domNodes} DOM nodes at the end`,
+  );
   console.log(
     "note: the first-paint ratio compares the app's start screen, painted by its HTML before any script, with a floor that paints from script.",
   );
