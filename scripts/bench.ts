@@ -134,28 +134,29 @@ async function scrollSample(browser: Browser, url: string, storage: Record<strin
   await page.getByText('我的车辆', { exact: true }).first().click({ timeout: 60_000 });
   const firstRow = page.locator('section[aria-label^="浙"]').first();
   await firstRow.waitFor({ state: 'visible', timeout: 60_000 });
-  const box = await firstRow.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
-  // As text: the runner's compiler would give a named function a helper the page does not have.
-  await page.evaluate(`(() => {
-    const frames = (window.__benchFrames = []);
+  // Scrolled from inside the page, 120 px a frame (a brisk fling), so that no call of the runner's
+  // lands between the frames timed. As text: the runner's compiler would give a named function a helper
+  // the page does not have.
+  const frames = (await page.evaluate(`(() => {
+    let parent = document.querySelector('section[aria-label^="浙"]').parentElement;
+    while (parent && !(parent.scrollHeight > parent.clientHeight && /(auto|scroll)/.test(getComputedStyle(parent).overflowY)))
+      parent = parent.parentElement;
+    const frames = [];
     let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
+    const started = last;
+    return new Promise((resolve, reject) => {
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        const end = document.querySelector('section[aria-label="${lastPlate}"]');
+        if (end && end.getBoundingClientRect().top < innerHeight) return resolve(frames.slice(1));
+        if (now - started > 180000) return reject(new Error('the list did not reach its last row'));
+        parent.scrollTop += 120;
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  const lastRow = page.locator(`section[aria-label="${lastPlate}"]`);
-  const until = Date.now() + 120_000;
-  while (!(await lastRow.isVisible())) {
-    if (Date.now() > until) throw new Error('the list did not reach its last row');
-    await page.mouse.wheel(0, 600);
-    // One wheel step a frame, as a finger keeps the list moving.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  const frames = await page.evaluate(() => (window as unknown as { __benchFrames: number[] }).__benchFrames.slice(1));
+    });
+  })()`)) as number[];
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
@@ -256,7 +257,7 @@ async function main() {
     console.log(`${label.padEnd(30)}${show(a).padStart(12)}${show(f).padStart(12)}${(a / f).toFixed(2).padStart(14)}`);
   }
   console.log(
-    `1,000 vehicles, scrolled to the last row: frame ${ms(scroll.frameP95)} (95th percentile), ${scroll.domNodes} DOM nodes at the end`,
+    `1,000 vehicles, scrolled to the last row: frame ${scroll.frameP95.toFixed(1)} ms (95th percentile), ${scroll.domNodes} DOM nodes at the end`,
   );
   console.log(
     "note: the first-paint ratio compares the app's start screen, painted by its HTML before any script, with a floor that paints from script.",
