@@ -1,9 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import tab1Icon from '../assets/images/ic_tab1_select.svg';
-import tab2Icon from '../assets/images/ic_tab2_select.svg';
-import tab4Icon from '../assets/images/ic_tab4_select.svg';
+import { type ComponentType, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Log } from '../common/Log';
 import { MainPageController } from '../controller/MainPageController';
 import { AppFrame } from '../MyApp';
@@ -11,6 +8,7 @@ import type { Controller } from '../platform/Controller';
 import { type ControllerType, useController } from '../platform/Controllers';
 import css from './MainPage.module.css';
 import Tab1Page, { keptController as homeController } from './Tab1Page';
+import { BillShape, HomeShape, MineShape } from './TabIcons';
 
 const log = Log.scope('MainPage');
 
@@ -22,7 +20,7 @@ export interface TabModule {
 
 interface Tab {
   label: string;
-  icon: string;
+  icon: () => ReactElement;
   load: () => Promise<TabModule>;
 }
 
@@ -31,9 +29,9 @@ const homeTab: TabModule = { default: Tab1Page, keptController: homeController }
 // Three, the tab indexes the controller accepts. The first tab shows at once; the others load with
 // their controllers and widgets when they are first shown.
 const tabs: readonly [Tab, Tab, Tab] = [
-  { label: '首页', icon: tab1Icon, load: async () => homeTab },
-  { label: '历史账单', icon: tab2Icon, load: () => import('./Tab2Page') },
-  { label: '我的', icon: tab4Icon, load: () => import('./Tab3Page') },
+  { label: '首页', icon: HomeShape, load: async () => homeTab },
+  { label: '历史账单', icon: BillShape, load: () => import('./Tab2Page') },
+  { label: '我的', icon: MineShape, load: () => import('./Tab3Page') },
 ];
 
 const loading = new Map<number, Promise<TabModule>>();
@@ -58,15 +56,12 @@ function KeptController({ type }: { type: ControllerType<Controller> }) {
   return null;
 }
 
-/** One 26 × 26 tab icon: the picture's shape in primary blue when active, grey otherwise. */
-function getTabImage(asset: string, active: boolean) {
-  const mask = `url("${asset}")`;
+/** One 26 × 26 tab icon: its shape in primary blue when active, grey otherwise. */
+function getTabImage(Shape: () => ReactElement, active: boolean) {
   return (
-    <span
-      className={active ? css.iconActive : css.icon}
-      aria-hidden="true"
-      style={{ WebkitMaskImage: mask, maskImage: mask }}
-    />
+    <svg className={active ? css.iconActive : css.icon} viewBox="0 0 26 26" aria-hidden="true">
+      <Shape />
+    </svg>
   );
 }
 
