@@ -1,8 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef } from 'react';
-import addIcon from '../assets/images/ic_main_add.svg?no-inline';
-import messageIcon from '../assets/images/ic_main_message.svg?no-inline';
 import { useDebounced } from '../common/useDebounced';
 import { Tab1Controller } from '../controller/Tab1Controller';
 import { useController, useShow } from '../platform/Controllers';
@@ -32,10 +30,14 @@ const Tab1Page = observer(function Tab1Page() {
         right={
           <div className={css.actions}>
             <button type="button" className={css.action} aria-label="消息" onClick={messages}>
-              <img className={css.actionIcon} src={messageIcon} alt="" />
+              <svg className={css.actionIcon} viewBox="0 0 48 48" aria-hidden="true">
+                <path d="M8 12h32v20H20l-8 6v-6H8z" strokeLinejoin="round" />
+              </svg>
             </button>
             <button type="button" className={css.action} aria-label="更多" ref={plus} onClick={menu}>
-              <img className={css.actionIcon} src={addIcon} alt="" />
+              <svg className={css.actionIcon} viewBox="0 0 48 48" aria-hidden="true">
+                <path d="M24 10v28M10 24h28" strokeLinecap="round" />
+              </svg>
             </button>
           </div>
         }
