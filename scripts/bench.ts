@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { DevControls } from '../dev/backend/DevControls';
 import { startBackend } from '../dev/backend/server';
 import { chromiumPath } from '../playwright.config';
 import { buildBundle, serveBundle } from './serveBundle';
@@ -118,7 +119,7 @@ interface ScrollSample {
 }
 
 /**
- * A returning user with 1,000 vehicles opens the vehicle list from the home tab and scrolls it to its
+ * A verified user with 1,000 vehicles opens the vehicle list from the home tab and scrolls it to its
  * last row (each new page loading as the end comes near), 4× CPU throttling; frames are timed in the
  * page from one animation frame to the next.
  */
@@ -196,7 +197,6 @@ async function main() {
   const floor = await serveBundle(floorDir, backend.url);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   const login = ['role=button[name="登录"]'];
-  const mainStorage = await loggedInStorage(browser, app.url);
   let scroll: ScrollSample = { frameP95: Number.NaN, domNodes: Number.NaN };
   const subjects: Subject[] = [
     { name: 'login app', url: app.url, storage: consented, ready: login },
@@ -204,7 +204,7 @@ async function main() {
     {
       name: 'main app',
       url: app.url,
-      storage: mainStorage,
+      storage: await loggedInStorage(browser, app.url),
       ready: mainDrawn,
       tap: firstTabTap,
     },
@@ -218,16 +218,9 @@ async function main() {
       for (const subject of order) samples.get(subject.name)?.push(await sample(browser, subject));
     }
     // The vehicle list is open to a user verified by real name.
-    const control = async (path: string, body: unknown) => {
-      const answer = await fetch(`${backend.url}/__dev/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!answer.ok) throw new Error(`the backend refused ${path}: ${answer.status}`);
-    };
-    await control('reset', { scenario: 'verified' });
-    await control('vehicleCount', { count: 1000 });
+    const dev = new DevControls(backend.url);
+    await dev.reset('verified');
+    await dev.vehicleCount(1000);
     scroll = await scrollSample(browser, app.url, await loggedInStorage(browser, app.url));
   } finally {
     await browser.close();
