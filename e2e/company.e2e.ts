@@ -54,6 +54,9 @@ test.describe('with a stored company authentication', () => {
     await legal.getByRole('textbox', { name: '手机号码' }).fill('13900000000');
     await legal.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentName(page)).toBe('/AuthenCompanyPage');
+    // The first tap's toast gone: the button's 300 ms tap guard is over, as for a user who read it. A
+    // fast machine came back from the legal person's page within it, and the tap was swallowed.
+    await expect(page.getByText('请完善法人信息')).toBeHidden();
     await form.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('认证成功')).toBeVisible();
     await expect.poll(() => currentName(page)).toBe('/mainPage');
