@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { madeVehiclePlate } from '../dev/backend/controls';
 import { DevControls } from '../dev/backend/DevControls';
 import { startBackend } from '../dev/backend/server';
 import { chromiumPath } from '../playwright.config';
@@ -164,8 +165,8 @@ async function scrollSample(browser: Browser, url: string, storage: Record<strin
   return { frameP95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN, domNodes };
 }
 
-/** The plate of the last of 1,000 vehicles the development backend makes. */
-const lastPlate = '浙F31000';
+/** The plate of the last of 1,000 vehicles. */
+const lastPlate = madeVehiclePlate(1000);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 

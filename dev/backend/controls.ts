@@ -82,6 +82,11 @@ function parsePreOpen(value: unknown): PreOpenEntry[] {
   });
 }
 
+/** The plate of the i-th vehicle (from 1) when `POST /__dev/vehicleCount` makes more than the fixtures'. */
+export function madeVehiclePlate(i: number): string {
+  return `浙F3${String(i).padStart(4, '0')}`;
+}
+
 export function handleDevControl(
   state: BackendState,
   req: IncomingMessage,
@@ -292,7 +297,12 @@ export function handleDevControl(
       vehicles.splice(count);
       for (let i = vehicles.length + 1; vehicles.length < count; i++) {
         const n = String(i).padStart(4, '0');
-        vehicles.push({ ...model, id: String(22000 + i), vehicleNo: `浙F3${n}`, etcObuNo: `330122048888${n}` });
+        vehicles.push({
+          ...model,
+          id: String(22000 + i),
+          vehicleNo: madeVehiclePlate(i),
+          etcObuNo: `330122048888${n}`,
+        });
       }
       sendJson(res, 200, { count: vehicles.length });
       return;
